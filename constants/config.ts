@@ -1,0 +1,41 @@
+// Build settings, read once from EXPO_PUBLIC_* variables (inlined by the bundler at
+// build time). Defaults point at the local development backend on 127.0.0.1.
+//
+// Each variable must be referenced literally (process.env.EXPO_PUBLIC_X) so that the
+// bundler can inline it; do not read process.env anywhere else in the app.
+
+const DEFAULT_DEV_ORIGIN = 'http://127.0.0.1:8787';
+
+function clean(value: string | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function stripTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const siteOrigin = stripTrailingSlash(clean(process.env.EXPO_PUBLIC_SITE_ORIGIN) || DEFAULT_DEV_ORIGIN);
+const apiBaseUrl = stripTrailingSlash(clean(process.env.EXPO_PUBLIC_API_BASE_URL) || `${siteOrigin}/api`);
+
+export const CONFIG = {
+  /** Base URL of the platform's JSON API (request target "default"). */
+  apiBaseUrl,
+  /** Raw OTP API base URL setting; resolved by the transport (blank falls back to the API base URL). */
+  otpApiBaseUrl: clean(process.env.EXPO_PUBLIC_OTP_API_BASE_URL),
+  /** Raw auth API base URL setting; resolved by the transport. */
+  authApiBaseUrl: clean(process.env.EXPO_PUBLIC_AUTH_API_BASE_URL),
+  /** The platform's site: version file, product images, document files. */
+  siteOrigin,
+  /** Origin of public catalog links handed to customers. */
+  catalogShareOrigin: stripTrailingSlash(clean(process.env.EXPO_PUBLIC_CATALOG_SHARE_ORIGIN) || apiBaseUrl),
+  /** Host of the placeholder image service; its URLs pass through image normalization unchanged. */
+  placeholderImageHost: clean(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST) || 'placehold.co',
+  /** Generic product placeholder picture. */
+  placeholderProductImage:
+    clean(process.env.EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE) || `${siteOrigin}/placeholder/product.svg`,
+  /** Stock portrait shown on the dashboard while the vendor has no profile photo. */
+  placeholderPortraitImage:
+    clean(process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE) || `${siteOrigin}/placeholder/portrait.svg`,
+} as const;
+
+export type AppConfig = typeof CONFIG;

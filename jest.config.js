@@ -1,0 +1,24 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand)',
+];
+
+module.exports = {
+  // Servers and timers started by tests are closed by the tests; this guards CI from a stray handle.
+  forceExit: true,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/native-env.js',
+      testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,features}/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'devserver',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};
