@@ -12,6 +12,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/native-env.js',
       testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,features}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {
@@ -19,6 +20,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       transformIgnorePatterns,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],
 };
