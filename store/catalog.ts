@@ -1,0 +1,211 @@
+import type {
+  CatalogDraft,
+  CatalogRecord,
+  DraftProduct,
+  NormalizedProduct,
+  SellingPriceInput,
+  VendorCatalogRecord,
+} from './types';
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Price as the catalog reads it: every character but digits and "." is dropped, so
+ * "2,499.00" reads 2499. A currency prefix with a point ("Rs. 10") does not read as 10:
+ * only feed this the numeric price fields, never the display `price` text of a product.
+ */
+export function readDraftPrice(value: unknown): number {
+  const digits = String(value ?? '').replace(/[^\d.]/g, '');
+  if (digits === '') return 0;
+  const parsed = Number(digits);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function firstPresent(record: Record<string, any> | undefined, fields: readonly string[]): unknown {
+  if (!record) return undefined;
+  for (const field of fields) {
+    if (isPresent(record[field])) return record[field];
+  }
+  return undefined;
+}
+
+const INITIAL_PRICE_FIELDS = [
+  'sellingPrice',
+  'selling_price',
+  'productTotalPrice',
+  'vendor_base_price',
+  'display_price',
+  'priceValue',
+  'price',
+] as const;
+
+const BASE_PRICE_FIELDS = ['productTotalPrice', 'vendor_base_price', 'display_price', 'priceValue', 'price'] as const;
+
+/** Selling price a product starts with when it is put into the draft, as text. */
+export function initialSellingPrice(product: NormalizedProduct | undefined): string {
+  return String(readDraftPrice(firstPresent(product, INITIAL_PRICE_FIELDS)));
+}
+
+export function basePriceOf(product: NormalizedProduct | undefined): number {
+  return readDraftPrice(firstPresent(product, BASE_PRICE_FIELDS));
+}
+
+function indexById(products: readonly NormalizedProduct[]): Map<string, NormalizedProduct> {
+  const byId = new Map<string, NormalizedProduct>();
+  for (const product of products) {
+    const id = String(product.id ?? '');
+    if (!byId.has(id)) byId.set(id, product);
+  }
+  return byId;
+}
+
+export function findProduct(products: readonly NormalizedProduct[], id: unknown): NormalizedProduct | undefined {
+  const wanted = String(id ?? '');
+  return products.find((product) => String(product.id ?? '') === wanted);
+}
+
+/** Selected products in the order chosen, each with the draft's selling price (else its own price). */
+export function buildDraftProducts(draft: CatalogDraft, products: readonly NormalizedProduct[]): DraftProduct[] {
+  const byId = indexById(products);
+  const result: DraftProduct[] = [];
+  for (const id of draft.selectedProductIds) {
+    const product = byId.get(String(id));
+    if (!product) continue;
+    const draftPrice = draft.sellingPrices[String(id)];
+    result.push({ ...product, sellingPrice: isPresent(draftPrice) ? String(draftPrice) : product.price });
+  }
+  return result;
+}
+
+export function toggleDraftProduct(
+  draft: CatalogDraft,
+  productId: unknown,
+  products: readonly NormalizedProduct[],
+): CatalogDraft {
+  const id = String(productId ?? '');
+  if (draft.selectedProductIds.includes(id)) {
+    const { [id]: _removed, ...sellingPrices } = draft.sellingPrices;
+    return { ...draft, selectedProductIds: draft.selectedProductIds.filter((selected) => selected !== id), sellingPrices };
+  }
+  return {
+    ...draft,
+    selectedProductIds: [...draft.selectedProductIds, id],
+    sellingPrices: { ...draft.sellingPrices, [id]: initialSellingPrice(findProduct(products, id)) },
+  };
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+export type SellingPriceBody = {
+  vendor_id: number;
+  product_total_price: number;
+  selling_price: number;
+  margin_amount: number;
+  margin_percentage: number;
+};
+
+/** Throws "Please enter a valid selling price." when the price reads as 0. */
+export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput): SellingPriceBody {
+  const isRecord = typeof value === 'object' && value !== null;
+  const selling = readDraftPrice(isRecord ? value.selling_price : value);
+  if (selling === 0) throw new Error('Please enter a valid selling price.');
+  const base = isRecord ? readDraftPrice(value.product_total_price) : 0;
+  const margin = base > 0 ? selling - base : 0;
+  const marginPercentage = base > 0 ? (margin / base) * 100 : 0;
+  return {
+    vendor_id: vendorId,
+    product_total_price: round2(base),
+    selling_price: round2(selling),
+    margin_amount: round2(margin),
+    margin_percentage: round2(marginPercentage),
+  };
+}
+
+/** The price the backend kept, as text; falls back to the price that was sent. */
+export function savedSellingPrice(answer: any, sent: number): string {
+  const pricing = answer?.pricing;
+  const saved = pricing?.selling_price ?? pricing?.sellingPrice ?? sent;
+  return String(saved);
+}
+
+export type CatalogPayload = {
+  vendor_id: number;
+  name: string;
+  description: string;
+  status: string;
+  products: { product_id: number; selling_price: number; sort_order: number }[];
+};
+
+/** Throws "Catalog name is required." for a blank name. */
+export function buildCatalogPayload(
+  vendorId: number,
+  draft: CatalogDraft,
+  products: readonly NormalizedProduct[],
+): CatalogPayload {
+  const name = String(draft.name ?? '').trim();
+  if (!name) throw new Error('Catalog name is required.');
+  const byId = indexById(products);
+  return {
+    vendor_id: vendorId,
+    name,
+    description: String(draft.description ?? '').trim(),
+    status: String(draft.status ?? '').toLowerCase() || 'active',
+    products: draft.selectedProductIds.map((id, index) => {
+      const draftPrice = readDraftPrice(draft.sellingPrices[String(id)]);
+      return {
+        product_id: Number(id),
+        selling_price: draftPrice > 0 ? draftPrice : basePriceOf(byId.get(String(id))),
+        sort_order: index + 1,
+      };
+    }),
+  };
+}
+
+export function buildCatalogRecord(
+  catalog: VendorCatalogRecord,
+  draftProducts: DraftProduct[],
+  now: Date,
+): CatalogRecord {
+  return {
+    id: catalog.id,
+    name: catalog.name,
+    description: catalog.description,
+    status: catalog.status,
+    public_token: catalog.public_token,
+    publicLink: catalog.public_url,
+    views_count: Number(catalog.views_count) || 0,
+    products: draftProducts,
+    updatedAt: now.toISOString(),
+  };
+}
+
+function capitalise(value: string): string {
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/**
+ * The draft fields taken from a live catalog's detail, or null when it has no products.
+ * Name, description and status are only set when the detail has them.
+ */
+export function draftPatchFromLiveCatalog(detail: Record<string, any> | null | undefined): Partial<CatalogDraft> | null {
+  const items = Array.isArray(detail?.products) ? (detail!.products as any[]) : [];
+  const selectedProductIds: string[] = [];
+  const sellingPrices: Record<string, string> = {};
+  for (const item of items) {
+    const id = String(firstPresent(item, ['product_id', 'id']) ?? '');
+    if (!id) continue;
+    selectedProductIds.push(id);
+    sellingPrices[id] = String(firstPresent(item, ['selling_price', 'display_price']) ?? 0);
+  }
+  if (selectedProductIds.length === 0) return null;
+  const patch: Partial<CatalogDraft> = { selectedProductIds, sellingPrices };
+  const name = String(detail?.name ?? '');
+  const description = String(detail?.description ?? '');
+  const status = String(detail?.status ?? '');
+  if (name) patch.name = name;
+  if (description) patch.description = description;
+  if (status) patch.status = capitalise(status);
+  return patch;
+}

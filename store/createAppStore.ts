@@ -1,0 +1,117 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { debugLog } from '@/platform/debugLog';
+import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+
+import { createDemoCatalogDraft, DEMO_BOOKINGS, DEMO_CUSTOMERS } from './demoData';
+import { computeDerivedViews, getFacetSource } from './derived';
+import { createCatalogOperations } from './operations/catalog';
+import { createCustomerOperations } from './operations/customers';
+import { createInventoryOperations } from './operations/inventory';
+import { createSessionOperations } from './operations/session';
+import { APP_STATE_KEY, createStateWriter, restoredStatePatch } from './persistence';
+import type { StoreContext } from './storeContext';
+import type { AppActions, AppDataSnapshot, AppState } from './types';
+
+export type AppStoreDeps = {
+  keyValueStore?: KeyValueStore;
+  now?: () => Date;
+};
+
+export type AppStore = {
+  /** The state screens subscribe to (state fields, derived views and `hydrated`). */
+  state: StoreApi<AppDataSnapshot>;
+  /** Every operation; created once, so its identity never changes. */
+  actions: AppActions;
+  /** Resolves when the persisted state has been read (or the read failed). */
+  hydration: Promise<void>;
+  /** Resolves when every persistence write started so far has ended. */
+  persistenceSettled(): Promise<void>;
+};
+
+export function createDefaultState(): AppState {
+  return {
+    currentVendor: null,
+    products: [],
+    inventoryParents: [],
+    filterFacetParents: [],
+    productsLoading: false,
+    productsError: '',
+    productsLastSyncedAt: '',
+    inventoryPage: 1,
+    inventoryHasMore: true,
+    inventoryLoadingMore: false,
+    customers: [...DEMO_CUSTOMERS],
+    customersLoading: false,
+    customersLoaded: false,
+    catalogDraft: createDemoCatalogDraft(),
+    catalogs: [],
+    vendorCatalogs: [],
+    vendorCatalogsLoading: false,
+    vendorProfilePhotoUrl: '',
+    bookings: [...DEMO_BOOKINGS],
+  };
+}
+
+function withChange(state: AppDataSnapshot, patch: Partial<AppDataSnapshot>): AppDataSnapshot {
+  const keys = Object.keys(patch) as (keyof AppDataSnapshot)[];
+  if (keys.every((key) => Object.is(state[key], patch[key]))) return state;
+  const next = { ...state, ...patch };
+  // Derived views are rebuilt only when their inputs change, so reading them costs nothing.
+  const facetsChanged = getFacetSource(next) !== getFacetSource(state);
+  const pagesChanged = next.inventoryParents !== state.inventoryParents;
+  if (facetsChanged || pagesChanged) {
+    const views = computeDerivedViews(next);
+    if (facetsChanged) {
+      next.productCategories = views.productCategories;
+      next.productTags = views.productTags;
+    }
+    if (pagesChanged) next.visibleProductIds = views.visibleProductIds;
+  }
+  return next;
+}
+
+export function createAppStore(deps: AppStoreDeps = {}): AppStore {
+  const keyValueStore = deps.keyValueStore ?? defaultKeyValueStore;
+  const now = deps.now ?? (() => new Date());
+
+  const initial = createDefaultState();
+  const state = createStore<AppDataSnapshot>()(() => ({
+    ...initial,
+    ...computeDerivedViews(initial),
+    hydrated: false,
+  }));
+
+  const update = (recipe: (current: AppDataSnapshot) => Partial<AppDataSnapshot>) => {
+    state.setState((current) => withChange(current, recipe(current)), true);
+  };
+
+  const ctx: StoreContext = { get: state.getState, set: update, now };
+
+  const actions: AppActions = Object.freeze({
+    ...createSessionOperations(ctx),
+    ...createInventoryOperations(ctx),
+    ...createCatalogOperations(ctx),
+    ...createCustomerOperations(ctx),
+  });
+
+  const writer = createStateWriter(keyValueStore, state.getState);
+  state.subscribe((current) => {
+    if (current.hydrated) writer.schedule();
+  });
+
+  const hydration = (async () => {
+    let patch: Partial<AppState> = {};
+    try {
+      const stored = await keyValueStore.getItem(APP_STATE_KEY);
+      if (stored !== null && stored !== undefined) patch = restoredStatePatch(JSON.parse(stored));
+    } catch (error) {
+      debugLog('Failed to hydrate app state', error);
+    }
+    // Applied to the state of this moment: changes made while the read was running survive
+    // unless the stored object names the same member.
+    update(() => ({ ...patch, hydrated: true }));
+  })();
+
+  return { state, actions, hydration, persistenceSettled: writer.settled };
+}

@@ -1,0 +1,104 @@
+import { toAmountNumber } from './products';
+import type { BookingInput, CustomerInput, CustomerRecord, NormalizedProduct } from './types';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function normalizeApiCustomer(raw: Record<string, any> | null | undefined): CustomerRecord {
+  const source = raw && typeof raw === 'object' ? raw : {};
+  return {
+    id: text(source.id),
+    name: text(source.name),
+    mobile: text(source.mobile),
+    whatsapp: text(source.whatsapp) || text(source.mobile),
+    email: text(source.email),
+    address: text(source.address),
+    city: text(source.city),
+    state: text(source.state),
+    pincode: text(source.pincode),
+    notes: text(source.notes),
+  };
+}
+
+/** Puts the customer first, dropping any earlier entry with the same id. */
+export function upsertCustomerFirst(customers: CustomerRecord[], customer: CustomerRecord): CustomerRecord[] {
+  return [customer, ...customers.filter((entry) => text(entry.id) !== customer.id)];
+}
+
+export function buildCustomerBody(vendorId: number, input: CustomerInput) {
+  const email = text(input.email).trim();
+  return {
+    vendor_id: vendorId,
+    name: input.name,
+    mobile: input.mobile,
+    whatsapp: text(input.whatsapp) || input.mobile,
+    // A blank e-mail is left out of the body rather than sent empty.
+    email: email || undefined,
+    address: text(input.address),
+    city: text(input.city),
+    state: text(input.state),
+    pincode: text(input.pincode),
+    notes: text(input.notes),
+  };
+}
+
+export type BookedLine = { product_id: number; quantity: number; unit_price: number };
+
+function unitPriceOf(unitPrice: unknown, product: NormalizedProduct | undefined): number {
+  const fromItem = toAmountNumber((unitPrice ?? '') as number | string);
+  if (fromItem !== 0) return fromItem;
+  if (!product) return 0;
+  const priceValue = Number(product.priceValue) || 0;
+  if (priceValue !== 0) return priceValue;
+  return toAmountNumber((product.price ?? '') as number | string);
+}
+
+function quantityOf(value: unknown): number {
+  const quantity = Number(value);
+  return Number.isFinite(quantity) && quantity > 1 ? quantity : 1;
+}
+
+export function buildBookingPayload(
+  vendorId: number,
+  input: BookingInput,
+  customer: CustomerRecord,
+  products: readonly NormalizedProduct[],
+) {
+  const items: BookedLine[] = input.items.map((item) => {
+    const id = text(item.productId);
+    const product = products.find((candidate) => text(candidate.id) === id);
+    return {
+      product_id: Number(product ? product.id : item.productId),
+      quantity: quantityOf(item.quantity),
+      unit_price: unitPriceOf(item.unitPrice, product),
+    };
+  });
+  const total = items.reduce((sum, line) => sum + line.unit_price * line.quantity, 0);
+  const advance = input.paymentMethod !== 'pending' ? total : 0;
+  return {
+    vendor_id: vendorId,
+    items,
+    customer_name: text(customer.name),
+    mobile: text(customer.mobile),
+    whatsapp: text(customer.whatsapp) || text(customer.mobile),
+    address: text(customer.address),
+    city: text(customer.city),
+    state: text(customer.state),
+    pincode: text(customer.pincode),
+    notes: text(customer.notes),
+    payment_method: input.paymentMethod,
+    payment_label: input.paymentLabel,
+    advance_amount: advance,
+    paid_percentage: total > 0 ? Math.round((advance / total) * 100) : 0,
+  };
+}
+
+export type StockIssue = { name?: unknown; available_qty?: unknown; requested_qty?: unknown };
+
+export function formatStockIssues(issues: readonly StockIssue[]): string {
+  const lines = issues.map(
+    (issue) => `${text(issue?.name) || 'Product'}: only ${text(issue?.available_qty)} left (requested ${text(issue?.requested_qty)})`,
+  );
+  return ['Stock is not available for some products:', ...lines].join('\n');
+}

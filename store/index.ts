@@ -1,0 +1,15 @@
+export { AppDataProvider, createAppStore, useAppActions, useAppData } from './AppDataProvider';
+export type { AppStore, AppStoreDeps } from './AppDataProvider';
+export { APP_STATE_KEY } from './persistence';
+export { DEMO_BOOKINGS, DEMO_CATALOG_DRAFT, DEMO_CUSTOMERS } from './demoData';
+export { getCategoryIcon, getCategoryName } from './derived';
+export { normalizeInventoryParent, fetchInventoryParentsPage, fetchAllVendorProductsFlat } from './inventory';
+export { readDraftPrice } from './catalog';
+export { normalizeApiCustomer, formatStockIssues } from './customers';
+export { getLoggedInVendorIdFromState, getShortVendorId, getVendorIdFromRecord } from './vendorId';
+export { secureRead, secureRemove, secureWrite } from './secureStorage';
+export { getPendingVendor, PENDING_VENDOR_KEY, removePendingVendor, savePendingVendor } from './pendingVendor';
+export type { PendingVendorRecord } from './pendingVendor';
+export * from './products';
+export * from './format';
+export type * from './types';

@@ -1,0 +1,144 @@
+import { createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
+import { debugLog } from '@/platform/debugLog';
+
+import {
+  buildCatalogPayload,
+  buildCatalogRecord,
+  buildDraftProducts,
+  buildSellingPriceBody,
+  draftPatchFromLiveCatalog,
+  savedSellingPrice,
+  toggleDraftProduct,
+} from '../catalog';
+import { createDemoCatalogDraft } from '../demoData';
+import type { StoreContext } from '../storeContext';
+import type { AppActions, CatalogDraft, DraftProduct, VendorCatalogRecord } from '../types';
+import { getLoggedInVendorIdFromState, getShortVendorId } from '../vendorId';
+import { shareInFlight } from './inFlight';
+
+type CatalogOperations = Pick<
+  AppActions,
+  | 'syncCatalogDraftFromLiveCatalog'
+  | 'updateCatalogDraft'
+  | 'resetCatalogDraft'
+  | 'toggleCatalogProduct'
+  | 'updateSellingPrice'
+  | 'publishCatalogToApi'
+  | 'loadVendorCatalogs'
+  | 'getDraftProducts'
+  | 'getActiveCatalog'
+  | 'getCatalogProducts'
+>;
+
+const NOT_LOGGED_IN = 'Vendor not logged in.';
+
+export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
+  // Publishing and the catalog list use the short vendor ID rule; everything else the store rule.
+  const storeVendorId = () => getLoggedInVendorIdFromState(ctx.get());
+  const shortVendorId = () => getShortVendorId(ctx.get().currentVendor);
+
+  const syncRun = shareInFlight(async () => {
+    try {
+      const id = storeVendorId();
+      const list = await getVendorCatalogs(id);
+      const first = Array.isArray(list?.catalogs) ? list.catalogs[0] : undefined;
+      if (!first || first.id === undefined || first.id === null || first.id === '') return;
+      const detail = await getVendorCatalogDetail(first.id, id);
+      const patch = draftPatchFromLiveCatalog(detail?.catalog);
+      if (!patch) return;
+      // The vendor may have picked products while the answers were on their way: hers win.
+      ctx.set((state) =>
+        state.catalogDraft.selectedProductIds.length > 0 ? {} : { catalogDraft: { ...state.catalogDraft, ...patch } },
+      );
+    } catch (error) {
+      debugLog('Failed to sync catalog draft from live catalog', error);
+    }
+  });
+
+  const getDraftProducts = (draft?: CatalogDraft): DraftProduct[] => {
+    const state = ctx.get();
+    return buildDraftProducts(draft ?? state.catalogDraft, state.products);
+  };
+
+  const getActiveCatalog = () => ctx.get().catalogs[0];
+
+  return {
+    async syncCatalogDraftFromLiveCatalog() {
+      if (ctx.get().catalogDraft.selectedProductIds.length > 0 || storeVendorId() === 0) return;
+      return syncRun();
+    },
+
+    updateCatalogDraft(patch) {
+      ctx.set((state) => ({ catalogDraft: { ...state.catalogDraft, ...patch } }));
+    },
+
+    resetCatalogDraft() {
+      ctx.set(() => ({ catalogDraft: createDemoCatalogDraft() }));
+    },
+
+    toggleCatalogProduct(productId) {
+      ctx.set((state) => ({ catalogDraft: toggleDraftProduct(state.catalogDraft, productId, state.products) }));
+    },
+
+    async updateSellingPrice(productId, value) {
+      const vendorId = storeVendorId();
+      if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
+      const body = buildSellingPriceBody(vendorId, value);
+      const answer = await saveSellingPrice(String(productId ?? ''), body);
+      if (answer?.success !== true) {
+        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Selling price not saved.');
+      }
+      const id = String(productId ?? '');
+      const saved = savedSellingPrice(answer, body.selling_price);
+      ctx.set((state) => ({
+        catalogDraft: { ...state.catalogDraft, sellingPrices: { ...state.catalogDraft.sellingPrices, [id]: saved } },
+      }));
+      return answer;
+    },
+
+    async publishCatalogToApi(patch) {
+      const vendorId = shortVendorId();
+      if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
+      const working: CatalogDraft = { ...ctx.get().catalogDraft, ...patch };
+      const payload = buildCatalogPayload(vendorId, working, ctx.get().products);
+      const answer = await createCatalog(payload);
+      const catalog: VendorCatalogRecord | undefined =
+        answer?.catalog && typeof answer.catalog === 'object' ? answer.catalog : undefined;
+      if (!catalog) {
+        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Catalog not published.');
+      }
+      const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());
+      ctx.set((state) => ({
+        ...(patch ? { catalogDraft: { ...state.catalogDraft, ...patch } } : {}),
+        catalogs: [record],
+        vendorCatalogs: [catalog],
+      }));
+      return catalog;
+    },
+
+    async loadVendorCatalogs() {
+      const vendorId = shortVendorId();
+      if (vendorId === 0) return;
+      ctx.set(() => ({ vendorCatalogsLoading: true }));
+      try {
+        const answer = await getVendorCatalogs(vendorId);
+        const list = answer?.catalogs;
+        ctx.set(() => ({ vendorCatalogs: Array.isArray(list) ? list : [], vendorCatalogsLoading: false }));
+      } catch (error) {
+        debugLog('Failed to load vendor catalogs', error);
+        ctx.set(() => ({ vendorCatalogsLoading: false }));
+      }
+    },
+
+    getDraftProducts: () => getDraftProducts(),
+
+    getActiveCatalog,
+
+    getCatalogProducts(catalog) {
+      if (catalog && Array.isArray(catalog.products)) return catalog.products as DraftProduct[];
+      const active = getActiveCatalog();
+      if (active && Array.isArray(active.products) && active.products.length > 0) return active.products;
+      return getDraftProducts();
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import { checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
+import { debugLog } from '@/platform/debugLog';
+
+import {
+  buildBookingPayload,
+  buildCustomerBody,
+  formatStockIssues,
+  normalizeApiCustomer,
+  upsertCustomerFirst,
+} from '../customers';
+import type { StoreContext } from '../storeContext';
+import type { AppActions, CustomerRecord } from '../types';
+import { getLoggedInVendorIdFromState } from '../vendorId';
+import { shareInFlight } from './inFlight';
+
+type CustomerOperations = Pick<AppActions, 'loadVendorCustomers' | 'checkCustomerExists' | 'addCustomer' | 'createBooking'>;
+
+const NOT_LOGGED_IN = 'Vendor not logged in.';
+
+function messageOf(answer: any, fallback: string): string {
+  return typeof answer?.message === 'string' && answer.message ? answer.message : fallback;
+}
+
+export function createCustomerOperations(ctx: StoreContext): CustomerOperations {
+  const vendorId = () => getLoggedInVendorIdFromState(ctx.get());
+
+  const customersLoad = shareInFlight(async (): Promise<CustomerRecord[]> => {
+    ctx.set(() => ({ customersLoading: true }));
+    try {
+      const answer = await getVendorCustomers(vendorId());
+      const customers = Array.isArray(answer?.customers) ? answer.customers.map(normalizeApiCustomer) : [];
+      ctx.set(() => ({ customers, customersLoading: false, customersLoaded: true }));
+      return customers;
+    } catch (error) {
+      debugLog('Failed to load vendor customers', error);
+      ctx.set(() => ({ customersLoading: false }));
+      return ctx.get().customers;
+    }
+  });
+
+  return {
+    async loadVendorCustomers() {
+      if (vendorId() === 0) return ctx.get().customers;
+      return customersLoad();
+    },
+
+    async checkCustomerExists(mobile, email) {
+      const id = vendorId();
+      const cleanMobile = String(mobile ?? '').trim();
+      const cleanEmail = String(email ?? '').trim();
+      if (id === 0 || (!cleanMobile && !cleanEmail)) return { exists: false };
+      try {
+        const answer = await checkVendorCustomer(id, cleanMobile, cleanEmail);
+        if (answer?.exists !== true) return { exists: false };
+        return {
+          exists: true,
+          customer: normalizeApiCustomer(answer.customer),
+          matchedField: String(answer.matched_field ?? ''),
+        };
+      } catch (error) {
+        debugLog('Failed to check existing customer', error);
+        return { exists: false };
+      }
+    },
+
+    async addCustomer(input) {
+      const id = vendorId();
+      if (id === 0) throw new Error(NOT_LOGGED_IN);
+      const body = buildCustomerBody(id, input);
+      const answer = await createVendorCustomer(body);
+      if (answer?.success !== true) throw new Error(messageOf(answer, 'Unable to save customer.'));
+      // An answer without the saved record still lists what was sent.
+      const customer = normalizeApiCustomer(answer.customer ?? body);
+      ctx.set((state) => ({ customers: upsertCustomerFirst(state.customers, customer) }));
+      return customer;
+    },
+
+    async createBooking(input) {
+      const id = vendorId();
+      if (id === 0) throw new Error(NOT_LOGGED_IN);
+      if (!input || !Array.isArray(input.items) || input.items.length === 0) {
+        throw new Error('Please select at least one product for this booking.');
+      }
+      const state = ctx.get();
+      const wantedId = String(input.customerId ?? '');
+      const customer =
+        input.customer ?? (wantedId ? state.customers.find((entry) => String(entry.id) === wantedId) : undefined);
+      if (!customer) throw new Error('Please select or add a customer for this booking.');
+      const answer = await createVendorBooking(buildBookingPayload(id, input, customer, state.products));
+      if (answer?.success === true) {
+        return { id: answer.booking?.id, booking_id: answer.booking?.booking_id };
+      }
+      if (Array.isArray(answer?.stock_issues) && answer.stock_issues.length > 0) {
+        throw new Error(formatStockIssues(answer.stock_issues));
+      }
+      throw new Error(messageOf(answer, 'Unable to create booking.'));
+    },
+  };
+}

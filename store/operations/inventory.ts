@@ -1,0 +1,186 @@
+import { getErrorMessage, getVendorCatalogs, getVendorDocuments } from '@/api';
+import { debugLog } from '@/platform/debugLog';
+
+import {
+  appendNewParents,
+  FACET_PAGE_SIZE,
+  fetchAllVendorProductsFlat,
+  fetchInventoryParentsPage,
+  INVENTORY_PAGE_SIZE,
+} from '../inventory';
+import { getVendorDocumentFileUrl } from '../products';
+import type { StoreContext } from '../storeContext';
+import type { AppActions, AppState, InventoryParent, InventoryQuery, NormalizedProduct } from '../types';
+import { getLoggedInVendorIdFromState } from '../vendorId';
+import { shareInFlight } from './inFlight';
+
+type InventoryOperations = Pick<
+  AppActions,
+  | 'refreshProducts'
+  | 'loadMoreProducts'
+  | 'ensureFlatProducts'
+  | 'ensureFilterFacets'
+  | 'refreshAppData'
+  | 'refreshVendorProfilePhoto'
+>;
+
+const REFRESH_FAILED = 'Unable to refresh live inventory.';
+
+export function createInventoryOperations(ctx: StoreContext): InventoryOperations {
+  const vendorId = () => getLoggedInVendorIdFromState(ctx.get());
+
+  let currentQuery: InventoryQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
+  // Bumped by every refreshProducts and refreshAppData. An answer that comes back after a
+  // newer refresh started belongs to an older query and is dropped, so a slow first search
+  // cannot overwrite the list of the search the vendor typed last.
+  let refreshGeneration = 0;
+  let flatLoadedOnce = false;
+  let facetsLoadedOnce = false;
+
+  const flatLoad = shareInFlight(async () => {
+    const products = await fetchAllVendorProductsFlat(vendorId());
+    flatLoadedOnce = true;
+    ctx.set(() => ({ products }));
+    return products;
+  });
+
+  const facetLoad = shareInFlight(async (): Promise<InventoryParent[]> => {
+    try {
+      const { parents } = await fetchInventoryParentsPage(vendorId(), { page: 1, perPage: FACET_PAGE_SIZE });
+      facetsLoadedOnce = true;
+      ctx.set(() => ({ filterFacetParents: parents }));
+      return parents;
+    } catch (error) {
+      debugLog('Failed to load filter facets', error);
+      return ctx.get().filterFacetParents;
+    }
+  });
+
+  const photoLoad = shareInFlight(async (): Promise<string> => {
+    const id = vendorId();
+    try {
+      const answer = await getVendorDocuments(id);
+      const documents: any[] = Array.isArray(answer?.documents) ? answer.documents : [];
+      const photo = documents.find((doc) => doc?.document_type === 'profile_photo');
+      const url = photo?.file_path ? getVendorDocumentFileUrl(photo.file_path) : '';
+      // A lookup that outlives its vendor (sign-out, or another vendor signed in) must
+      // not put the old vendor's photo back.
+      ctx.set((state) => (getLoggedInVendorIdFromState(state) === id ? { vendorProfilePhotoUrl: url } : {}));
+      return url;
+    } catch (error) {
+      debugLog('Failed to load vendor profile photo', error);
+      return ctx.get().vendorProfilePhotoUrl;
+    }
+  });
+
+  return {
+    async refreshProducts(query = {}) {
+      const generation = ++refreshGeneration;
+      const request: InventoryQuery = {
+        ...query,
+        page: query.page || 1,
+        perPage: query.perPage || INVENTORY_PAGE_SIZE,
+      };
+      currentQuery = request;
+      ctx.set(() => ({ productsLoading: true, productsError: '' }));
+      try {
+        const result = await fetchInventoryParentsPage(vendorId(), request);
+        if (generation !== refreshGeneration) return;
+        ctx.set(() => ({
+          inventoryParents: result.parents,
+          inventoryPage: result.page,
+          inventoryHasMore: result.hasMore,
+          productsLoading: false,
+          productsError: '',
+          productsLastSyncedAt: ctx.now().toISOString(),
+        }));
+      } catch (error) {
+        if (generation !== refreshGeneration) return;
+        ctx.set(() => ({ productsLoading: false, productsError: getErrorMessage(error, REFRESH_FAILED) }));
+      }
+    },
+
+    async loadMoreProducts() {
+      const state = ctx.get();
+      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return;
+      const generation = refreshGeneration;
+      const next: InventoryQuery = { ...currentQuery, page: (currentQuery.page || 1) + 1 };
+      ctx.set(() => ({ inventoryLoadingMore: true }));
+      try {
+        const result = await fetchInventoryParentsPage(vendorId(), next);
+        if (generation !== refreshGeneration) {
+          ctx.set(() => ({ inventoryLoadingMore: false }));
+          return;
+        }
+        currentQuery = next;
+        ctx.set((latest) => ({
+          inventoryParents: appendNewParents(latest.inventoryParents, result.parents),
+          inventoryPage: result.page,
+          inventoryHasMore: result.hasMore && result.parents.length > 0,
+          inventoryLoadingMore: false,
+        }));
+      } catch {
+        // The page is not advanced, so the next call asks for the same page again.
+        ctx.set(() => ({ inventoryLoadingMore: false }));
+      }
+    },
+
+    async ensureFlatProducts(): Promise<NormalizedProduct[]> {
+      if (flatLoadedOnce) return ctx.get().products;
+      return flatLoad();
+    },
+
+    async ensureFilterFacets(): Promise<InventoryParent[]> {
+      if (facetsLoadedOnce) return ctx.get().filterFacetParents;
+      return facetLoad();
+    },
+
+    async refreshAppData() {
+      const id = vendorId();
+      if (id === 0) return;
+      const generation = ++refreshGeneration;
+      currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
+      ctx.set(() => ({ productsLoading: true, productsError: '', vendorCatalogsLoading: true }));
+      try {
+        const [inventory, flat, catalogs] = await Promise.allSettled([
+          fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
+          fetchAllVendorProductsFlat(id),
+          getVendorCatalogs(id),
+        ]);
+        const patch: Partial<AppState> = { vendorCatalogsLoading: false };
+        if (generation === refreshGeneration) {
+          patch.productsLoading = false;
+          if (inventory.status === 'fulfilled') {
+            patch.inventoryParents = inventory.value.parents;
+            patch.inventoryPage = 1;
+            patch.inventoryHasMore = inventory.value.hasMore;
+            patch.productsError = '';
+          } else {
+            patch.productsError = getErrorMessage(inventory.reason, REFRESH_FAILED);
+          }
+        }
+        if (flat.status === 'fulfilled') {
+          flatLoadedOnce = true;
+          patch.products = flat.value;
+        }
+        if (catalogs.status === 'fulfilled') {
+          const list = catalogs.value?.catalogs;
+          patch.vendorCatalogs = Array.isArray(list) ? list : [];
+        }
+        ctx.set(() => patch);
+      } catch (error) {
+        ctx.set(() => ({
+          ...(generation === refreshGeneration
+            ? { productsLoading: false, productsError: getErrorMessage(error, 'Unable to refresh app data.') }
+            : {}),
+          vendorCatalogsLoading: false,
+        }));
+      }
+    },
+
+    async refreshVendorProfilePhoto() {
+      if (vendorId() === 0) return '';
+      return photoLoad();
+    },
+  };
+}

@@ -1,0 +1,231 @@
+import type { NormalizedProduct } from './productTypes';
+
+export type { NormalizedProduct } from './productTypes';
+
+/** The backend's vendor object, kept whole. Only the identity fields are read by the store. */
+export type VendorRecord = {
+  vendor_id?: unknown;
+  id?: unknown;
+  vendor?: { id?: unknown; [key: string]: any } | null;
+  [key: string]: any;
+};
+
+/** A variant of an inventory parent, exactly as the backend sent it. */
+export type InventoryVariant = Record<string, any>;
+
+export type InventoryParent = {
+  id: string;
+  parentSkuId: string;
+  parentSku: string;
+  sku: string;
+  name: string;
+  image: string;
+  images: any[];
+  category: string;
+  subcategory: any;
+  stock: string;
+  stockQty: number;
+  price: string;
+  priceValue: number;
+  colours: any[];
+  products: InventoryVariant[];
+  source: string;
+  productTag: string;
+  [key: string]: any;
+};
+
+export type StockStatusFilter = 'in_stock' | 'low_stock' | 'out_of_stock' | 'all';
+
+export type InventoryQuery = {
+  search?: string;
+  category?: string;
+  stockStatus?: StockStatusFilter | string;
+  priceSort?: 'low_to_high' | 'high_to_low' | string;
+  page?: number;
+  perPage?: number;
+};
+
+export type InventoryPage = {
+  parents: InventoryParent[];
+  hasMore: boolean;
+  page: number;
+  perPage: number;
+};
+
+export type CatalogStatus = 'Active' | 'Inactive';
+
+export type CatalogDraft = {
+  name: string;
+  description: string;
+  status: CatalogStatus | string;
+  selectedProductIds: string[];
+  /** Product id → selling price written as a number in text. */
+  sellingPrices: Record<string, string>;
+};
+
+export type DraftProduct = NormalizedProduct & { sellingPrice: string };
+
+/** The catalog as last published from this phone (the one entry of `catalogs`). */
+export type CatalogRecord = {
+  id: any;
+  name: any;
+  description: any;
+  status: any;
+  public_token: any;
+  publicLink: any;
+  views_count: number;
+  products: DraftProduct[];
+  updatedAt: string;
+};
+
+/** The backend's catalog object, unchanged. */
+export type VendorCatalogRecord = {
+  id?: any;
+  name?: string;
+  description?: string;
+  status?: string;
+  public_token?: string;
+  public_url?: string;
+  views_count?: number;
+  products_count?: number;
+  products?: Record<string, any>[];
+  [key: string]: any;
+};
+
+export type CustomerRecord = {
+  id: string;
+  name: string;
+  mobile: string;
+  whatsapp: string;
+  /** Absent on the demo customers. */
+  email?: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  notes: string;
+};
+
+export type CustomerInput = {
+  name: string;
+  mobile: string;
+  whatsapp?: string;
+  email?: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  pincode?: string;
+  notes?: string;
+};
+
+export type CustomerMatch =
+  | { exists: false }
+  | { exists: true; customer: CustomerRecord; matchedField: string };
+
+export type BookingItemInput = {
+  productId: string | number;
+  quantity?: number | string;
+  unitPrice?: number | string;
+};
+
+export type PaymentMethod = 'razorpay' | 'pending';
+
+export type BookingInput = {
+  items: BookingItemInput[];
+  customer?: CustomerRecord;
+  customerId?: string;
+  paymentMethod: PaymentMethod | string;
+  paymentLabel: string;
+};
+
+export type BookingResult = { id: number; booking_id: string };
+
+export type StoreBooking = {
+  id: string;
+  productId: string;
+  customerId: string;
+  quantity: number;
+  amount: string;
+  paymentStatus: string;
+  shipmentStatus: string;
+  status: string;
+  createdAt: string;
+};
+
+export type CategoryEntry = { name: string; count: number; icon: string };
+export type TagEntry = { name: string; count: number };
+
+export type AppState = {
+  currentVendor: VendorRecord | null;
+  products: NormalizedProduct[];
+  inventoryParents: InventoryParent[];
+  filterFacetParents: InventoryParent[];
+  productsLoading: boolean;
+  productsError: string;
+  productsLastSyncedAt: string;
+  inventoryPage: number;
+  inventoryHasMore: boolean;
+  inventoryLoadingMore: boolean;
+  customers: CustomerRecord[];
+  customersLoading: boolean;
+  customersLoaded: boolean;
+  catalogDraft: CatalogDraft;
+  catalogs: CatalogRecord[];
+  vendorCatalogs: VendorCatalogRecord[];
+  vendorCatalogsLoading: boolean;
+  vendorProfilePhotoUrl: string;
+  bookings: StoreBooking[];
+};
+
+/** The members written under the persisted state key. */
+export type PersistedState = Pick<
+  AppState,
+  'currentVendor' | 'productsLastSyncedAt' | 'customers' | 'catalogDraft' | 'catalogs' | 'bookings'
+>;
+
+export type DerivedViews = {
+  productCategories: CategoryEntry[];
+  productTags: TagEntry[];
+  visibleProductIds: Set<string>;
+};
+
+/** Everything `useAppData` can select. */
+export type AppDataSnapshot = AppState & DerivedViews & { hydrated: boolean };
+
+export type SellingPriceInput =
+  | string
+  | number
+  | { selling_price?: unknown; product_total_price?: unknown };
+
+export type AppActions = {
+  setCurrentVendor(vendor: VendorRecord | null): void;
+  logout(): void;
+  getProductById(id: unknown): NormalizedProduct | undefined;
+  getInventoryParentByKey(key: unknown): InventoryParent | undefined;
+  getInventoryVariantsByParentKey(key: unknown, category?: string): InventoryVariant[];
+  getCustomerById(id: unknown): CustomerRecord | undefined;
+  getBookingById(id: string): StoreBooking | undefined;
+
+  refreshProducts(query?: InventoryQuery): Promise<void>;
+  loadMoreProducts(): Promise<void>;
+  ensureFlatProducts(): Promise<NormalizedProduct[]>;
+  ensureFilterFacets(): Promise<InventoryParent[]>;
+  refreshAppData(): Promise<void>;
+  refreshVendorProfilePhoto(): Promise<string>;
+
+  syncCatalogDraftFromLiveCatalog(): Promise<void>;
+  updateCatalogDraft(patch: Partial<CatalogDraft>): void;
+  resetCatalogDraft(): void;
+  toggleCatalogProduct(productId: unknown): void;
+  updateSellingPrice(productId: unknown, value: SellingPriceInput): Promise<any>;
+  publishCatalogToApi(patch?: Partial<CatalogDraft>): Promise<VendorCatalogRecord>;
+  loadVendorCatalogs(): Promise<void>;
+  getDraftProducts(): DraftProduct[];
+  getActiveCatalog(): CatalogRecord | undefined;
+  getCatalogProducts(catalog?: { products?: unknown } | null): DraftProduct[];
+
+  loadVendorCustomers(): Promise<CustomerRecord[]>;
+  checkCustomerExists(mobile: string, email: string): Promise<CustomerMatch>;
+  addCustomer(input: CustomerInput): Promise<CustomerRecord>;
+  createBooking(input: BookingInput): Promise<BookingResult>;
+};
