@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+type ToastReceiver = { show: (message: string, kind: ToastKind) => void };
+
+const FADE_IN_MS = 250;
+const VISIBLE_MS = 2800;
+const FADE_OUT_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Only one Toast element receives messages: the one mounted last. Each screen
+// places its own, so this is the screen in front.
+let receiver: ToastReceiver | null = null;
+
+export function showToast(message: string, kind: ToastKind = 'info'): void {
+  receiver?.show(message, kind);
+}
+
+const BACKGROUND: Record<ToastKind, string> = {
+  success: COLORS.success,
+  error: COLORS.danger,
+  info: COLORS.text,
+};
+
+export function Toast() {
+  const [shown, setShown] = useState<{ message: string; kind: ToastKind } | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const clearHide = () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+    };
+    const own: ToastReceiver = {
+      show(message, kind) {
+        clearHide();
+        // Stopping a running fade-out reports it unfinished, so it will not remove the new message.
+        opacity.stopAnimation();
+        setShown({ message, kind });
+        Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }).start();
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = null;
+          Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(({ finished }) => {
+            if (finished) setShown(null);
+          });
+        }, VISIBLE_MS);
+      },
+    };
+    receiver = own;
+    return () => {
+      // A lower screen's element may still be mounted; it registers again only when mounted anew.
+      if (receiver === own) receiver = null;
+      clearHide();
+      opacity.stopAnimation();
+    };
+  }, [opacity]);
+
+  if (!shown) return null;
+
+  return (
+    <View pointerEvents="none" style={styles.overlay}>
+      <Animated.View style={[styles.toast, { backgroundColor: BACKGROUND[shown.kind], opacity }]}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLabel={shown.message}
+          accessibilityLiveRegion="polite"
+          style={styles.text}
+        >
+          {shown.message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    maxWidth: '80%',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { color: COLORS.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});
