@@ -1,0 +1,111 @@
+// Amounts in Indian digit grouping (en-IN: 12,34,567.89).
+//
+// Written by hand rather than with Intl.NumberFormat('en-IN'): Hermes on Android and
+// small-ICU Node builds may lack the en-IN data and silently fall back to 1,234,567.
+// Rounding follows Intl's default (half away from zero on the shortest decimal form of
+// the number), so 1.005 with two decimals gives 1.01, as Intl would, not 1.00 as
+// toFixed would.
+
+/** Exactly this many decimals, or a range like Intl's minimum/maximumFractionDigits. */
+export type DecimalsOption = number | { min?: number; max?: number };
+
+// Intl's defaults for a plain decimal: no forced decimals, at most three.
+const DEFAULT_MIN_DECIMALS = 0;
+const DEFAULT_MAX_DECIMALS = 3;
+const MAX_DECIMALS = 20;
+
+function clampDecimals(value: number | undefined, fallback: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.min(MAX_DECIMALS, Math.max(0, Math.floor(value)));
+}
+
+/** Integer and fraction digits of a non-negative finite number, from its shortest form. */
+function splitDigits(abs: number): [string, string] {
+  const text = String(abs);
+  const exponentAt = text.indexOf('e');
+  if (exponentAt < 0) {
+    const pointAt = text.indexOf('.');
+    return pointAt < 0 ? [text, ''] : [text.slice(0, pointAt), text.slice(pointAt + 1)];
+  }
+  // 1e+21, 1.5e-7: move the point by the exponent.
+  const mantissa = text.slice(0, exponentAt);
+  const exponent = Number(text.slice(exponentAt + 1));
+  const pointAt = mantissa.indexOf('.');
+  const digits = pointAt < 0 ? mantissa : mantissa.slice(0, pointAt) + mantissa.slice(pointAt + 1);
+  const newPoint = (pointAt < 0 ? mantissa.length : pointAt) + exponent;
+  if (newPoint <= 0) return ['0', '0'.repeat(-newPoint) + digits];
+  if (newPoint >= digits.length) return [digits + '0'.repeat(newPoint - digits.length), ''];
+  return [digits.slice(0, newPoint), digits.slice(newPoint)];
+}
+
+/** Adds one unit in the last place of a digit string; returns the carry-out as a leading "1". */
+function incrementDigits(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits.charCodeAt(i) === 57 /* 9 */) i -= 1;
+  const zeros = '0'.repeat(digits.length - 1 - i);
+  if (i < 0) return '1' + zeros;
+  return digits.slice(0, i) + String.fromCharCode(digits.charCodeAt(i) + 1) + zeros;
+}
+
+function isAllZero(body: string): boolean {
+  for (let i = 0; i < body.length; i += 1) {
+    const code = body.charCodeAt(i);
+    if (code >= 49 && code <= 57) return false;
+  }
+  return true;
+}
+
+function groupIndian(intDigits: string): string {
+  const length = intDigits.length;
+  if (length <= 3) return intDigits;
+  let out = intDigits.slice(length - 3);
+  let end = length - 3;
+  while (end > 2) {
+    out = intDigits.slice(end - 2, end) + ',' + out;
+    end -= 2;
+  }
+  return intDigits.slice(0, end) + ',' + out;
+}
+
+/**
+ * `value` in en-IN grouping. Non-finite values are shown as 0, and a value that rounds to
+ * zero carries no minus sign (Intl would print "-0", which means nothing to a reseller).
+ */
+export function formatIndianNumber(value: number, decimals?: DecimalsOption): string {
+  let minDecimals: number;
+  let maxDecimals: number;
+  if (typeof decimals === 'number') {
+    minDecimals = maxDecimals = clampDecimals(decimals, DEFAULT_MAX_DECIMALS);
+  } else {
+    minDecimals = clampDecimals(decimals?.min, DEFAULT_MIN_DECIMALS);
+    maxDecimals = Math.max(minDecimals, clampDecimals(decimals?.max, Math.max(minDecimals, DEFAULT_MAX_DECIMALS)));
+  }
+
+  const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const negative = number < 0;
+  let [intDigits, fraction] = splitDigits(negative ? -number : number);
+
+  if (fraction.length > maxDecimals) {
+    const roundUp = fraction.charCodeAt(maxDecimals) >= 53; /* 5 */
+    fraction = fraction.slice(0, maxDecimals);
+    if (roundUp) {
+      const bumped = incrementDigits(intDigits + fraction);
+      const intLength = bumped.length - fraction.length;
+      intDigits = bumped.slice(0, intLength);
+      fraction = bumped.slice(intLength);
+    }
+  }
+  let fractionEnd = fraction.length;
+  while (fractionEnd > minDecimals && fraction.charCodeAt(fractionEnd - 1) === 48 /* 0 */) fractionEnd -= 1;
+  fraction = fraction.slice(0, fractionEnd);
+  if (fraction.length < minDecimals) fraction += '0'.repeat(minDecimals - fraction.length);
+
+  const grouped = groupIndian(intDigits);
+  const body = fraction ? `${grouped}.${fraction}` : grouped;
+  return negative && !isAllZero(body) ? `-${body}` : body;
+}
+
+/** "Rs. " and the amount with exactly two decimals: Rs. 1,23,456.50. */
+export function formatRupees(value: number): string {
+  return 'Rs. ' + formatIndianNumber(value, 2);
+}

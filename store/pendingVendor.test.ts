@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPendingVendor, removePendingVendor, savePendingVendor } from './pendingVendor';
+import { createFakeSecureStore } from './testing/memoryStores';
+
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('./testing/memoryStores').createFakeSecureStore(),
+}));
+
+const secure: ReturnType<typeof createFakeSecureStore> = jest.requireMock('@/platform/secureStore').secureStore;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.data.clear();
+  Object.assign(secure.failing, { set: false, get: false, delete: false });
+});
+
+describe('pending vendor record', () => {
+  test('round-trips through the secure store as JSON', async () => {
+    const record = { id: 17, email: 'asha@example.com', status: 'pending', registration_step: 'basic_completed' };
+    await savePendingVendor(record);
+    expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual(record);
+    expect(await getPendingVendor()).toEqual(record);
+  });
+
+  test('nothing stored, or an empty text, is no pending vendor; corrupt JSON fails', async () => {
+    expect(await getPendingVendor()).toBeNull();
+    secure.data.set('pending_vendor', '');
+    expect(await getPendingVendor()).toBeNull();
+    secure.data.set('pending_vendor', '{not json');
+    await expect(getPendingVendor()).rejects.toThrow();
+  });
+
+  test('removePendingVendor removes both copies, even when the secure delete fails', async () => {
+    secure.data.set('pending_vendor', JSON.stringify({ id: 1 }));
+    await AsyncStorage.setItem('pending_vendor', JSON.stringify({ id: 2 }));
+    secure.failing.delete = true;
+    await removePendingVendor();
+    expect(await AsyncStorage.getItem('pending_vendor')).toBeNull();
+    secure.failing.delete = false;
+    await removePendingVendor();
+    expect(await getPendingVendor()).toBeNull();
+  });
+});
