@@ -1,0 +1,272 @@
+// Web build benchmark: how much JavaScript the app ships and how fast its login screen
+// becomes usable in Chromium, each divided by the same figure for a blank expo-router app
+// built with the same node_modules. Run directly (`node bench/web.bench.mjs`) or through
+// bench/run.ts.
+import { spawn } from 'node:child_process';
+import { createReadStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { launchChromium } from '../e2e/support/chromium.mjs';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const LOADS = 5;
+const TARGET_SIZE_RATIO = 1.6;
+const TARGET_TIME_RATIO = 1.5;
+const READY_TIMEOUT_MS = 30000;
+
+const BLANK_APP_FILES = {
+  'package.json': JSON.stringify({ name: 'blank-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Blank', slug: 'blank', scheme: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+  }),
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+
+export default function RootLayout() {
+  return <Stack />;
+}
+`,
+  'app/index.tsx': `import { Button, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Button testID="blank-button" title="Continue" onPress={() => {}} />
+    </View>
+  );
+}
+`,
+};
+
+function exportWeb(projectDir, outDir) {
+  return new Promise((resolveExport, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolveExport() : reject(new Error(`expo export failed in ${projectDir}:\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+function createBlankApp(root) {
+  const dir = join(root, 'blank-app');
+  for (const [path, text] of Object.entries(BLANK_APP_FILES)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function bundleFiles(distDir) {
+  return listFiles(join(distDir, '_expo', 'static', 'js')).filter((file) => file.endsWith('.js'));
+}
+
+function bundleBytes(distDir) {
+  return bundleFiles(distDir).reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+// --- what the bytes are made of, read from the source maps ---------------------------------
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeVlqSegment(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Minified bytes per source file: each mapped stretch of a generated line goes to its source. */
+function bytesPerSource(jsText, map) {
+  const lines = jsText.split('\n');
+  const totals = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    let column = 0;
+    const starts = [];
+    for (const segment of lineMappings.split(',')) {
+      if (!segment) continue;
+      const [columnDelta, sourceDelta] = decodeVlqSegment(segment);
+      column += columnDelta;
+      if (sourceDelta !== undefined) source += sourceDelta;
+      starts.push({ column, source: sourceDelta !== undefined ? source : -1 });
+    }
+    starts.forEach((start, index) => {
+      if (start.source < 0) return;
+      const end = index + 1 < starts.length ? starts[index + 1].column : lineLength;
+      const name = map.sources[start.source];
+      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  return totals;
+}
+
+function packageOf(sourcePath) {
+  const normalized = sourcePath.split(sep).join('/');
+  const at = normalized.lastIndexOf('node_modules/');
+  if (at < 0) return '(app code)';
+  const parts = normalized.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function sizeByPackage(distDir) {
+  const totals = new Map();
+  for (const file of bundleFiles(distDir)) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
+      const name = packageOf(source);
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return totals;
+}
+
+// --- serving and loading ---------------------------------------------------------------------
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml' };
+
+/** Serves an exported single-page build: unknown paths get index.html, as on a real host. */
+function serveStatic(root) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    let file = resolve(root, `.${path}`);
+    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(root, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolveServer) => {
+    server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
+  });
+}
+
+/** Milliseconds from navigation start until the element is visible and enabled. */
+async function timeToUsable(browser, url, testId) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (id) => {
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const usable =
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          !element.disabled &&
+          element.getAttribute('aria-disabled') !== 'true';
+        return usable && performance.now();
+      },
+      testId,
+      { polling: 'raf', timeout: READY_TIMEOUT_MS },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ratio, target) => (ratio <= target ? `within target ≤ ${target}` : `ABOVE target ≤ ${target}`);
+
+export async function run() {
+  const workDir = mkdtempSync(join(tmpdir(), 'lumora-web-bench-'));
+  const appDist = join(workDir, 'app-dist');
+  const blankDist = join(workDir, 'blank-dist');
+  const servers = [];
+  let browser;
+  try {
+    await exportWeb(REPO_ROOT, appDist);
+    await exportWeb(createBlankApp(workDir), blankDist);
+
+    const appBytes = bundleBytes(appDist);
+    const blankBytes = bundleBytes(blankDist);
+    const sizeRatio = appBytes / blankBytes;
+
+    const appSizes = sizeByPackage(appDist);
+    const blankSizes = sizeByPackage(blankDist);
+    const growth = [...appSizes]
+      .map(([name, bytes]) => ({ name, bytes, added: bytes - (blankSizes.get(name) ?? 0) }))
+      .filter((entry) => entry.added > 0)
+      .sort((a, b) => b.added - a.added)
+      .slice(0, 8);
+    const largest = [...appSizes].sort((a, b) => b[1] - a[1]).slice(0, 5);
+
+    const app = await serveStatic(appDist);
+    const blank = await serveStatic(blankDist);
+    servers.push(app, blank);
+    browser = await launchChromium();
+    const appTimes = [];
+    const blankTimes = [];
+    // Interleaved so that a slow moment of the machine hits both sides alike.
+    for (let load = 0; load < LOADS; load += 1) {
+      appTimes.push(await timeToUsable(browser, `${app.url}/login`, 'login-input'));
+      blankTimes.push(await timeToUsable(browser, `${blank.url}/`, 'blank-button'));
+    }
+    const appMs = median(appTimes);
+    const blankMs = median(blankTimes);
+    const timeRatio = appMs / blankMs;
+
+    return [
+      `web bundle size: app ${kb(appBytes)} / blank expo-router app ${kb(blankBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)})`,
+      `web bundle, largest parts: ${largest.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
+      `web bundle, added over blank: ${growth.map((entry) => `${entry.name} +${kb(entry.added)}`).join(', ')}`,
+      `login usable in Chromium: app ${appMs.toFixed(0)} ms / blank screen ${blankMs.toFixed(0)} ms = ${timeRatio.toFixed(2)} (${verdict(timeRatio, TARGET_TIME_RATIO)}; median of ${LOADS} cold loads)`,
+    ];
+  } finally {
+    await browser?.close();
+    servers.forEach((server) => server.close());
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  run().then(
+    (lines) => lines.forEach((line) => console.log(line)),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,243 @@
+// The dashboard's figures and recent-order rows, computed from the backend's booking list
+// records and the store's catalogs. Every field of a booking may be absent or oddly typed.
+
+import { COLORS } from '@/constants/theme';
+import { formatIndianNumber } from '@/store/format';
+import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
+
+export type DashboardBooking = Record<string, any>;
+
+export const RECENT_ORDER_COUNT = 3;
+
+export const STATUS_COLORS = {
+  green: COLORS.success,
+  red: COLORS.danger,
+  // The palette has no blue; this one reads well on the white card.
+  blue: '#2F6FD6',
+} as const;
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  return values.find(isPresent);
+}
+
+function lower(value: unknown): string {
+  return isPresent(value) ? String(value).toLowerCase() : '';
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+function isZero(value: unknown): boolean {
+  return String(value).trim() === '' || Number(value) === 0;
+}
+
+/**
+ * The amount of a booking: the first of the backend's amount fields that is set and not
+ * zero, read from text such as "1,499.50" or "₹2,000"; 0 when nothing readable is left.
+ */
+export function getBookingAmount(booking: DashboardBooking): number {
+  const raw = [booking.total_amount, booking.selling_amount, booking.amount, booking.actual_amount].find(
+    (value) => isPresent(value) && !isZero(value),
+  );
+  if (raw === undefined) return 0;
+  const amount = Number(String(raw).replace(/,/g, '').replace(/[^0-9.]/g, ''));
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+export function formatDashboardAmount(amount: number): string {
+  return `₹${formatIndianNumber(amount)}`;
+}
+
+/** The booking list under whichever member the backend used. */
+export function readBookingList(answer: unknown): DashboardBooking[] {
+  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const list = [record.bookings, record.data, record.enquiries].find(Array.isArray);
+  return (list as DashboardBooking[] | undefined) ?? [];
+}
+
+export function readInventoryTotal(answer: unknown): number {
+  const total = Number((answer as { meta?: { total?: unknown } } | null)?.meta?.total ?? 0);
+  return Number.isFinite(total) ? total : 0;
+}
+
+export type CatalogSources = {
+  vendorCatalogs: VendorCatalogRecord[];
+  catalogs: CatalogRecord[];
+  catalogDraft: Pick<CatalogDraft, 'selectedProductIds'>;
+  /** How many products the draft resolves to; only asked when the other sources give none. */
+  countDraftProducts: () => number;
+};
+
+/** Active catalogs; when none is marked active, every catalog counts, and an empty list shows 1. */
+export function countActiveCatalogs(vendorCatalogs: VendorCatalogRecord[], catalogs: CatalogRecord[]): number {
+  const list: { status?: unknown }[] = vendorCatalogs.length > 0 ? vendorCatalogs : catalogs;
+  const active = list.filter((catalog) => String(catalog.status || 'active').toLowerCase() === 'active').length;
+  if (active > 0) return active;
+  return list.length > 0 ? list.length : 1;
+}
+
+export function countCatalogProducts(sources: Omit<CatalogSources, 'vendorCatalogs'>): number {
+  const selected = sources.catalogDraft.selectedProductIds?.length ?? 0;
+  if (selected > 0) return selected;
+  const published = sources.catalogs[0]?.products;
+  if (Array.isArray(published) && published.length > 0) return published.length;
+  return sources.countDraftProducts();
+}
+
+const FOLLOWUP_WORDS = ['enquiry', 'pending', 'follow'] as const;
+const SALE_WORDS = ['confirmed', 'delivered', 'completed'] as const;
+
+export function isPendingFollowup(booking: DashboardBooking): boolean {
+  return containsAny(lower(booking.status), FOLLOWUP_WORDS);
+}
+
+export function isSale(booking: DashboardBooking): boolean {
+  return containsAny(lower(booking.status), SALE_WORDS) || lower(booking.payment_status).includes('paid');
+}
+
+export type DashboardCard = {
+  key: string;
+  label: string;
+  value: string;
+  href: string;
+  /** The figure is drawn in the success colour. */
+  highlight: boolean;
+};
+
+export function buildDashboardCards(
+  bookings: DashboardBooking[],
+  sources: CatalogSources,
+  inventoryTotal: number,
+): DashboardCard[] {
+  const sales = bookings.filter(isSale).reduce((sum, booking) => sum + getBookingAmount(booking), 0);
+  return [
+    { key: 'orders', label: 'Total Orders', value: String(bookings.length), href: '/(tabs)/bookings', highlight: false },
+    {
+      key: 'catalogs',
+      label: 'Active Catalogs',
+      value: String(countActiveCatalogs(sources.vendorCatalogs, sources.catalogs)),
+      href: '/(tabs)/catalogs',
+      highlight: true,
+    },
+    {
+      key: 'products',
+      label: 'Products in Catalog',
+      value: String(countCatalogProducts(sources)),
+      href: '/catalog-publish',
+      highlight: false,
+    },
+    {
+      key: 'followups',
+      label: 'Pending Followups',
+      value: String(bookings.filter(isPendingFollowup).length),
+      href: '/(tabs)/bookings',
+      highlight: false,
+    },
+    { key: 'sales', label: 'Total Sales', value: formatDashboardAmount(sales), href: '/(tabs)/bookings', highlight: true },
+    { key: 'inventory', label: 'Inventory Items', value: String(inventoryTotal), href: '/(tabs)/inventory', highlight: false },
+  ];
+}
+
+// "2024-01-05 10:30:00" is what many backends send; not every JavaScript engine reads the
+// space-separated form, so it is given the ISO "T" before parsing.
+function parseDate(value: unknown): Date | null {
+  if (!isPresent(value)) return null;
+  const text = String(value).trim();
+  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(text) ? text.replace(' ', 'T') : text;
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function bookingTime(booking: DashboardBooking): number {
+  return parseDate(firstPresent(booking.created_at, booking.createdAt, booking.updated_at))?.getTime() ?? 0;
+}
+
+/** Newest first; unreadable dates count as the oldest; equal dates keep the backend's order. */
+export function getRecentBookings(bookings: DashboardBooking[], count = RECENT_ORDER_COUNT): DashboardBooking[] {
+  return bookings
+    .map((booking, index) => ({ booking, index, time: bookingTime(booking) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .slice(0, count)
+    .map((entry) => entry.booking);
+}
+
+export function formatBookingDate(value: unknown): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return date.toLocaleString('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export function getStatusLabel(booking: DashboardBooking): string {
+  const raw = firstPresent(booking.status, booking.display_status);
+  const text = lower(raw);
+  if (text.includes('enquiry')) return 'Enquiry Submitted';
+  if (text.includes('confirmed')) return 'Confirmed';
+  if (text.includes('delivered')) return 'Delivered';
+  if (text.includes('cancel')) return 'Cancelled';
+  if (text.includes('pending')) return 'Pending';
+  return raw === undefined ? 'Pending' : String(raw);
+}
+
+export function getStatusColor(label: string): string {
+  const text = label.toLowerCase();
+  if (text.includes('confirmed') || text.includes('delivered')) return STATUS_COLORS.green;
+  if (text.includes('cancel')) return STATUS_COLORS.red;
+  return STATUS_COLORS.blue;
+}
+
+function productCount(booking: DashboardBooking): number {
+  if (Array.isArray(booking.items)) return booking.items.length;
+  if (isPresent(booking.quantity)) {
+    const quantity = Number(booking.quantity);
+    if (Number.isFinite(quantity)) return quantity;
+  }
+  return 1;
+}
+
+export type RecentOrderRow = {
+  key: string;
+  image: string;
+  /** Shown in a square when there is no picture. */
+  initial: string;
+  code: string;
+  customer: string;
+  productText: string;
+  date: string;
+  status: string;
+  statusColor: string;
+  amount: string;
+  detailParams: { id: string; dbId: string };
+};
+
+export function buildRecentOrderRow(booking: DashboardBooking, index: number): RecentOrderRow {
+  const firstItem = Array.isArray(booking.items) ? booking.items[0] : undefined;
+  const image = firstPresent(booking.image, booking.product_image, firstItem?.image);
+  const code = String(firstPresent(booking.booking_id, booking.id) ?? 'Booking');
+  const customer = String(firstPresent(booking.customer_name, booking.customerName) ?? 'Customer');
+  const count = productCount(booking);
+  const status = getStatusLabel(booking);
+  return {
+    key: `${code}-${index}`,
+    image: image === undefined ? '' : String(image),
+    initial: customer.charAt(0),
+    code,
+    customer,
+    productText: `${count} ${count === 1 ? 'product' : 'products'} selected`,
+    date: formatBookingDate(firstPresent(booking.created_at, booking.createdAt)),
+    status,
+    statusColor: getStatusColor(status),
+    amount: formatDashboardAmount(getBookingAmount(booking)),
+    detailParams: { id: code, dbId: isPresent(booking.id) ? String(booking.id) : '' },
+  };
+}
