@@ -1,0 +1,485 @@
+// Normalization of the backend's products and the display rules around them.
+//
+// Products come from several backend answers with fields under varying names, prices
+// as numbers or as texts like "Rs. 1,599", and images as URLs, server paths or
+// objects. Everything here is pure. The flat product list can hold 50,000 products,
+// so the per-product work avoids regexes and throwaway arrays (see bench/).
+
+import { CONFIG } from '@/constants/config';
+
+import { formatRupees } from './format';
+import type { NormalizedProduct, RawProduct } from './productTypes';
+
+const PRODUCT_IMAGE_BASE = `${CONFIG.siteOrigin}/products`;
+const DOCUMENT_FILE_BASE = CONFIG.siteOrigin;
+const PLACEHOLDER_HOST_MARK = `${CONFIG.placeholderImageHost.toLowerCase()}/`;
+const PRODUCT_IMAGE_API_MARK = '/api/vendor/product-image';
+
+// Server paths arrive relative to different roots of the platform's site; these are
+// stripped in this order, each only when the path (still) starts with it.
+const SERVER_PATH_PREFIXES = [
+  'lumorakavo/public/products/',
+  'lumorakavo/products/',
+  'public_html/lumorakavo/public/products/',
+  'public/products/',
+  'public/',
+  'storage/',
+  'products/',
+];
+
+const NA = 'NA';
+// What the SKU rule composes for a product that has no codes at all.
+const NO_CODES_SKU = 'NA-NA-NA-NA-NA';
+
+const IN_STOCK = 'In Stock';
+const LOW_STOCK = 'Low Stock';
+const OUT_OF_STOCK = 'Out of Stock';
+const LOW_STOCK_LIMIT = 20;
+
+// ---------------------------------------------------------------------------
+// Text helpers (ASCII-only case folding: the marks compared against are ASCII, and
+// toLowerCase can change a text's length, which would shift every index).
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function lowerAscii(code: number): number {
+  return code >= 65 && code <= 90 ? code + 32 : code;
+}
+
+/** Whether `text` has the lower-case ASCII `mark` at `at`, ignoring letter case. */
+function hasMarkAt(text: string, mark: string, at: number): boolean {
+  if (at + mark.length > text.length) return false;
+  for (let i = 0; i < mark.length; i += 1) {
+    if (lowerAscii(text.charCodeAt(at + i)) !== mark.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+function toLowerAscii(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower.length === text.length) return lower;
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) out += String.fromCharCode(lowerAscii(text.charCodeAt(i)));
+  return out;
+}
+
+function isWebUrl(text: string): boolean {
+  return hasMarkAt(text, 'https://', 0) || hasMarkAt(text, 'http://', 0);
+}
+
+/** "null" and "undefined" in any letter case, and optionally "na". */
+function isNullWord(text: string, naToo: boolean): boolean {
+  const length = text.length;
+  if (length === 4) return hasMarkAt(text, 'null', 0);
+  if (length === 9) return hasMarkAt(text, 'undefined', 0);
+  return naToo && length === 2 && hasMarkAt(text, 'na', 0);
+}
+
+/** Code fields: trimmed text; blank, "null" and "undefined" become "NA" ("na" stays). */
+function cleanCode(value: unknown): string {
+  const text = asText(value).trim();
+  return text === '' || isNullWord(text, false) ? NA : text;
+}
+
+/** Name fields: trimmed text; blank, "null", "undefined" and "na" become "". */
+function cleanName(value: unknown): string {
+  const text = asText(value).trim();
+  return text === '' || isNullWord(text, true) ? '' : text;
+}
+
+// ---------------------------------------------------------------------------
+// Amounts and quantities
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * A number is kept when finite. A text is read from its first run of digits and commas
+ * (with an optional point and decimals): "Rs. 2,299.50" gives 2299.5. Signs and currency
+ * marks before the digits are skipped, so "-250" gives 250; no digits give 0.
+ */
+export function toAmountNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = asText(value);
+  const length = text.length;
+  let start = 0;
+  while (start < length && !isDigit(text.charCodeAt(start))) start += 1;
+  if (start === length) return 0;
+
+  let end = start;
+  let hasComma = false;
+  for (; end < length; end += 1) {
+    const code = text.charCodeAt(end);
+    if (code === 44 /* , */) hasComma = true;
+    else if (!isDigit(code)) break;
+  }
+  if (text.charCodeAt(end) === 46 /* . */ && isDigit(text.charCodeAt(end + 1))) {
+    end += 2;
+    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+  }
+  const run = text.slice(start, end);
+  const number = Number(hasComma ? run.split(',').join('') : run);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Stock quantity: every character but digits, points and minus signs is dropped first. */
+function toQuantity(value: unknown): number {
+  // A plain number reads back as itself, except where its text form has an exponent
+  // (1e21 reads as 121, 1e-7 as nothing): those keep to the text rule below.
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const size = value < 0 ? -value : value;
+    if (value === 0) return 0;
+    if (size >= 1e-6 && size < 1e21) return value;
+  }
+  const text = value === undefined ? '' : asText(value);
+  let kept = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isDigit(code) || code === 46 /* . */ || code === 45 /* - */) kept += text[i];
+  }
+  if (kept === '') return 0;
+  const number = Number(kept);
+  return Number.isFinite(number) ? number : 0;
+}
+
+// ---------------------------------------------------------------------------
+// Stock labels
+
+function stockLabel(quantity: number, fallback: unknown): string {
+  if (quantity > LOW_STOCK_LIMIT) return IN_STOCK;
+  if (quantity > 0) return LOW_STOCK;
+  const text = fallback == null ? '' : asText(fallback).trim();
+  return text || OUT_OF_STOCK;
+}
+
+/** What the vendor reads: "Low Stock" shows as "In Stock", no label as "Out of Stock". */
+export function getDisplayStockLabel(label: unknown): string {
+  const text = label == null ? '' : asText(label);
+  const trimmed = text.trim();
+  if (trimmed === '') return OUT_OF_STOCK;
+  return trimmed === LOW_STOCK ? IN_STOCK : text;
+}
+
+// ---------------------------------------------------------------------------
+// Image URLs
+
+function encodeSegment(segment: string): string {
+  try {
+    return encodeURIComponent(segment);
+  } catch {
+    // A lone surrogate (a broken emoji in a file name) makes encodeURIComponent throw.
+    let wellFormed = '';
+    for (let i = 0; i < segment.length; i += 1) {
+      const code = segment.charCodeAt(i);
+      const next = segment.charCodeAt(i + 1);
+      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += segment[i] + segment[i + 1];
+        i += 1;
+      } else {
+        wellFormed += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : segment[i];
+      }
+    }
+    return encodeURIComponent(wellFormed);
+  }
+}
+
+function decodeSegment(segment: string): string {
+  if (segment.indexOf('%') < 0) return segment;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The product image base, "/", and `path[from..to)` with empty segments dropped and
+ * each segment encoded; "" when no segment is left. Segments taken from an absolute URL
+ * are already encoded and are decoded first, so that a normalized URL normalizes to
+ * itself (Red%20Saree.jpg must not turn into Red%2520Saree.jpg).
+ */
+function buildImageUrl(path: string, from: number, to: number, decodeFirst: boolean): string {
+  let url = '';
+  let start = from;
+  while (start <= to) {
+    let end = path.indexOf('/', start);
+    if (end < 0 || end > to) end = to;
+    if (end > start) {
+      const segment = path.slice(start, end);
+      url += '/' + encodeSegment(decodeFirst ? decodeSegment(segment) : segment);
+    }
+    start = end + 1;
+  }
+  return url === '' ? '' : PRODUCT_IMAGE_BASE + url;
+}
+
+function imageUrlFromServerPath(path: string): string {
+  let at = 0;
+  for (const prefix of SERVER_PATH_PREFIXES) {
+    if (hasMarkAt(path, prefix, at)) at += prefix.length;
+  }
+  while (at < path.length && path.charCodeAt(at) === 47 /* / */) at += 1;
+  return at === path.length ? '' : buildImageUrl(path, at, path.length, false);
+}
+
+/** The image URL for the path of `url` from `from` on, cut at its query string or fragment. */
+function imageUrlFromTail(url: string, from: number): string {
+  let to = url.length;
+  const query = url.indexOf('?', from);
+  if (query >= 0) to = query;
+  const fragment = url.indexOf('#', from);
+  if (fragment >= 0 && fragment < to) to = fragment;
+  return buildImageUrl(url, from, to, true);
+}
+
+function imageUrlFromAbsolute(url: string): string {
+  const lower = toLowerAscii(url);
+  if (lower.includes(PLACEHOLDER_HOST_MARK) || lower.includes(PRODUCT_IMAGE_API_MARK)) return url;
+  const publicAt = lower.lastIndexOf('/public/products/');
+  if (publicAt >= 0) return imageUrlFromTail(url, publicAt + '/public/products/'.length);
+  const productsAt = lower.lastIndexOf('/products/');
+  if (productsAt >= 0) return imageUrlFromTail(url, productsAt + '/products/'.length);
+  return url;
+}
+
+/**
+ * An image reference as a URL the image view can load: server paths are put under the
+ * product image base, product URLs of the platform are rebuilt on it, other URLs (the
+ * placeholder service, the image API, foreign hosts) pass through; "" for no image.
+ */
+export function normalizeProductImage(value: unknown): string {
+  let text = asText(value).trim();
+  if (text === '' || isNullWord(text, true)) return '';
+  if (text.indexOf('\\') >= 0) text = text.split('\\').join('/');
+  return isWebUrl(text) ? imageUrlFromAbsolute(text) : imageUrlFromServerPath(text);
+}
+
+function imageReferenceText(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (entry === null || typeof entry !== 'object') return '';
+  const record = entry as Record<string, unknown>;
+  const reference = record.url ?? record.path ?? record.image ?? record.file ?? record.filename;
+  return reference == null ? '' : asText(reference);
+}
+
+const GALLERY_LISTS = ['images', 'product_images', 'productImages', 'gallery'] as const;
+
+/** Adds the URL of `entry` to `gallery` unless it is empty or already there. */
+function addToGallery(gallery: string[], entry: unknown): void {
+  const url = normalizeProductImage(imageReferenceText(entry));
+  if (url !== '' && !gallery.includes(url)) gallery.push(url);
+}
+
+/** `image`, then the entries of `images`, `product_images`, `productImages` and `gallery`, as URLs. */
+export function getProductImageGallery(product: unknown): string[] {
+  const gallery: string[] = [];
+  if (product === null || typeof product !== 'object') return gallery;
+  const raw = product as RawProduct;
+  const image = raw.image;
+  if (image != null && image !== '') addToGallery(gallery, image);
+  for (const listName of GALLERY_LISTS) {
+    const list = raw[listName];
+    if (Array.isArray(list)) {
+      for (const entry of list) addToGallery(gallery, entry);
+    }
+  }
+  return gallery;
+}
+
+export function getProductPrimaryImage(product: unknown): string {
+  const gallery = getProductImageGallery(product);
+  return gallery.length > 0 ? gallery[0] : '';
+}
+
+// ---------------------------------------------------------------------------
+// Normalization
+
+function firstPresent(raw: RawProduct, names: readonly string[]): unknown {
+  for (const name of names) {
+    const value = raw[name];
+    if (value != null) return value;
+  }
+  return undefined;
+}
+
+const PARENT_NAME_FIELDS = ['parentProductName', 'parent_product_name', 'parentName', 'parent_name'] as const;
+const PARENT_SKU_FIELDS = [
+  'parentSkuValue',
+  'parent_sku_value',
+  'parentSkuCode',
+  'parent_sku_code',
+  'parentSkuLabel',
+  'parent_sku_label',
+] as const;
+const PARENT_IMAGE_FIELDS = ['parentImage', 'parent_image', 'parentSkuImage', 'parent_sku_image'] as const;
+
+function productId(raw: RawProduct): string {
+  const id = raw.id;
+  if (id != null && id !== '' && id !== 0) return asText(id);
+  const fallback = raw.product_id;
+  return fallback == null ? '' : asText(fallback);
+}
+
+function productName(raw: RawProduct): string {
+  return cleanName(raw.name ?? raw.product_name ?? raw.productName) || cleanName(raw.article_no) || 'Product';
+}
+
+function isNoSku(text: string): boolean {
+  return text === '' || text === '-' || (text.length === 2 && hasMarkAt(text, 'na', 0));
+}
+
+/** Turns one raw product into the normalized record; the raw product is not changed. */
+export function normalizeVendorProduct(product: unknown): NormalizedProduct {
+  const raw: RawProduct = product !== null && typeof product === 'object' ? (product as RawProduct) : {};
+
+  let style = cleanCode(raw.style);
+  let colour = cleanCode(raw.colour);
+  const itemNo = cleanCode(raw.itemNo ?? raw.item_no);
+  const size = cleanCode(raw.size);
+  const partyCode = cleanCode(raw.partyCode ?? raw.party_code);
+  const rawSku = raw.sku == null ? '' : asText(raw.sku).trim();
+
+  // Some answers carry the colour in the style's place: the sku "NA-RED-3" with no
+  // style and colour "Red" means style Red.
+  if (style === NA && colour !== NA && hasMarkAt(rawSku, 'na-', 0)) {
+    style = colour;
+    colour = NA;
+  }
+  const tail = `${itemNo}-${size}-${partyCode}`;
+  let sku: string;
+  if (style !== NA) sku = `${style}-${colour}-${tail}`;
+  else if (colour !== NA) sku = `${colour}-${NA}-${tail}`;
+  else sku = isNoSku(rawSku) ? `${NA}-${NA}-${tail}` : rawSku;
+
+  const priceValue = toAmountNumber(raw.priceValue ?? raw.price);
+  const stockQty = toQuantity(raw.stockQty ?? raw.stock_qty);
+  const images = getProductImageGallery(raw);
+
+  return {
+    ...raw,
+    id: productId(raw),
+    sku,
+    style,
+    colour,
+    itemNo,
+    size,
+    partyCode,
+    name: productName(raw),
+    parentProductName: cleanName(firstPresent(raw, PARENT_NAME_FIELDS)),
+    parentSkuValue: cleanName(firstPresent(raw, PARENT_SKU_FIELDS)),
+    parentImage: normalizeProductImage(firstPresent(raw, PARENT_IMAGE_FIELDS)),
+    priceValue,
+    price: formatRupees(priceValue),
+    stockQty,
+    stock: stockLabel(stockQty, raw.stock),
+    images,
+    image: images.length > 0 ? images[0] : '',
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Duplicate merge
+
+function hasValue(value: unknown): boolean {
+  return value != null && asText(value).trim() !== '';
+}
+
+function mergeScore(product: NormalizedProduct): number {
+  let score = 0;
+  if (product.priceValue > 0) score += 100;
+  if (product.images.length > 0) score += 20;
+  if (product.style !== '' && product.style !== NA) score += 10;
+  if (product.stockQty > 0) score += 5;
+  return score;
+}
+
+/** Whether `later` should win over `kept`. On a tie the greater id text wins: "9" beats "10". */
+function laterWins(kept: NormalizedProduct, later: NormalizedProduct): boolean {
+  const keptScore = mergeScore(kept);
+  const laterScore = mergeScore(later);
+  if (laterScore !== keptScore) return laterScore > keptScore;
+  return asText(later.id) > asText(kept.id);
+}
+
+// Members taken from the winner unless it has no value there.
+const PREFERRED_FIELDS = [
+  'id',
+  'sku',
+  'style',
+  'colour',
+  'itemNo',
+  'size',
+  'partyCode',
+  'name',
+  'category',
+  'subcategory',
+  'description',
+  'sectionName',
+  'subSectionName',
+] as const;
+
+function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): NormalizedProduct {
+  const [winner, loser] = laterWins(kept, later) ? [later, kept] : [kept, later];
+  const merged: NormalizedProduct = { ...loser, ...winner };
+  for (const field of PREFERRED_FIELDS) {
+    if (!hasValue(winner[field])) merged[field] = loser[field];
+  }
+  const priceValue = Math.max(winner.priceValue || 0, loser.priceValue || 0);
+  const stockQty = (winner.stockQty || 0) + (loser.stockQty || 0);
+  const images = winner.images.slice();
+  for (const url of loser.images) {
+    if (url !== '' && !images.includes(url)) images.push(url);
+  }
+  merged.priceValue = priceValue;
+  merged.price = formatRupees(priceValue);
+  merged.stockQty = stockQty;
+  merged.stock = stockLabel(stockQty, hasValue(winner.stock) ? winner.stock : loser.stock);
+  merged.images = images;
+  merged.image = images.length > 0 ? images[0] : '';
+  return merged;
+}
+
+/**
+ * Normalizes a backend list and merges products that share a key, keeping the order in
+ * which each key first occurs. The key is the sku, except for products without any codes:
+ * they all compose "NA-NA-NA-NA-NA", so they are told apart by their id instead (and kept
+ * apart from the sku keys). A product without a key is dropped.
+ */
+export function normalizeVendorProducts(list: unknown): NormalizedProduct[] {
+  if (!Array.isArray(list)) return [];
+  const result: NormalizedProduct[] = [];
+  const positionBySku = new Map<string, number>();
+  const positionById = new Map<string, number>();
+  for (const entry of list) {
+    const product = normalizeVendorProduct(entry);
+    const byId = product.sku === NO_CODES_SKU;
+    const key = byId ? product.id.trim() : product.sku;
+    if (key === '') continue;
+    const positions = byId ? positionById : positionBySku;
+    const at = positions.get(key);
+    if (at === undefined) {
+      positions.set(key, result.length);
+      result.push(product);
+    } else {
+      result[at] = mergeDuplicates(result[at], product);
+    }
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------
+// Documents
+
+/** A vendor document's file path as a URL on the site; absolute URLs pass through. */
+export function getVendorDocumentFileUrl(path: unknown): string {
+  const text = path == null ? '' : asText(path).trim();
+  if (text === '') return '';
+  if (isWebUrl(text)) return text;
+  let at = 0;
+  while (at < text.length && text.charCodeAt(at) === 47 /* / */) at += 1;
+  if (text.startsWith('public/', at)) at += 'public/'.length;
+  return `${DOCUMENT_FILE_BASE}/${text.slice(at)}`;
+}
