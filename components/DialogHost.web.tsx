@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+import { dismissDialog, getCurrentDialog, pressDialogButton, subscribeDialogs } from './dialogQueue';
+import type { DialogButtonStyle } from './dialogTypes';
+
+/** Draws the queued dialogs of the browser build, one at a time. Mounted once by the root layout. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribeDialogs, getCurrentDialog, getCurrentDialog);
+  if (!dialog) return null;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal accessibilityLabel={dialog.title} style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${dialog.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressDialogButton(dialog.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, { color: buttonColor(button.style) }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function buttonColor(style: DialogButtonStyle | undefined): string {
+  if (style === 'destructive') return COLORS.danger;
+  if (style === 'cancel') return COLORS.muted;
+  return COLORS.primary;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 16,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: COLORS.card,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
+  message: { color: COLORS.muted, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
+  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 8 },
+  buttonPressed: { backgroundColor: COLORS.soft },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});

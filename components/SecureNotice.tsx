@@ -1,0 +1,18 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+export function SecureNotice() {
+  return (
+    <View style={styles.row}>
+      <Ionicons name="shield-checkmark" size={14} color={COLORS.success} />
+      <Text style={styles.text}>100% Secure Data & Payments</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
+  text: { color: COLORS.muted, fontSize: 12 },
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+const PULSE_MS = 650;
+const LOW_OPACITY = 0.35;
+const useNativeDriver = Platform.OS !== 'web';
+
+export type SkeletonBoxProps = {
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A soft rectangle whose opacity pulses 0.35 → 1 → 0.35 until it goes away. */
+export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: SkeletonBoxProps) {
+  const [opacity] = useState(() => new Animated.Value(LOW_OPACITY));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: LOW_OPACITY, duration: PULSE_MS, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      importantForAccessibility="no-hide-descendants"
+      style={[{ width, height, borderRadius: radius, backgroundColor: COLORS.soft, opacity }, style]}
+    />
+  );
+}
+
+const loading = { accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;
+
+export function InventoryCardSkeleton({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.card, style]}>
+      <SkeletonBox height={160} radius={12} />
+      <View style={styles.cardBody}>
+        <SkeletonBox width="90%" height={14} />
+        <SkeletonBox width="55%" height={12} />
+        <SkeletonBox width="50%" height={12} />
+        <SkeletonBox width="70%" height={18} />
+      </View>
+    </View>
+  );
+}
+
+export function InventoryGridSkeleton({ count = 6 }: { count?: number }) {
+  return (
+    <View {...loading} style={styles.grid}>
+      {Array.from({ length: count }, (_, index) => (
+        <InventoryCardSkeleton key={index} style={styles.gridCell} />
+      ))}
+    </View>
+  );
+}
+
+export function ListRowSkeleton() {
+  return (
+    <View style={[styles.card, styles.row]}>
+      <SkeletonBox width={55} height={68} radius={10} />
+      <View style={styles.rowBars}>
+        <SkeletonBox width="70%" height={14} />
+        <SkeletonBox width="45%" height={12} />
+        <SkeletonBox width="30%" height={12} />
+      </View>
+    </View>
+  );
+}
+
+export function ListRowsSkeleton({ count = 4 }: { count?: number }) {
+  return (
+    <View {...loading} style={styles.rows}>
+      {Array.from({ length: count }, (_, index) => (
+        <ListRowSkeleton key={index} />
+      ))}
+    </View>
+  );
+}
+
+export function StatGridSkeleton() {
+  return (
+    <View {...loading} style={styles.grid}>
+      {Array.from({ length: 6 }, (_, index) => (
+        <SkeletonBox key={index} width="31.5%" height={82} radius={14} style={styles.statCell} />
+      ))}
+    </View>
+  );
+}
+
+export function CatalogCardSkeleton() {
+  return (
+    <View {...loading} style={styles.card}>
+      <SkeletonBox height={180} radius={12} />
+      <View style={styles.cardBody}>
+        <SkeletonBox width="60%" height={16} />
+        <SkeletonBox width="85%" height={12} />
+        <SkeletonBox width="40%" height={12} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 10,
+  },
+  cardBody: { gap: 8, marginTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  gridCell: { width: '48.5%', marginBottom: 12 },
+  statCell: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowBars: { flex: 1, gap: 8 },
+  rows: { gap: 10 },
+});
