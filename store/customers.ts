@@ -46,12 +46,12 @@ export function buildCustomerBody(vendorId: number, input: CustomerInput) {
 export type BookedLine = { product_id: number; quantity: number; unit_price: number };
 
 function unitPriceOf(unitPrice: unknown, product: NormalizedProduct | undefined): number {
-  const fromItem = toAmountNumber((unitPrice ?? '') as number | string);
+  const fromItem = toAmountNumber(unitPrice ?? '');
   if (fromItem !== 0) return fromItem;
   if (!product) return 0;
   const priceValue = Number(product.priceValue) || 0;
   if (priceValue !== 0) return priceValue;
-  return toAmountNumber((product.price ?? '') as number | string);
+  return toAmountNumber(product.price ?? '');
 }
 
 function quantityOf(value: unknown): number {

@@ -1,0 +1,225 @@
+import { DEMO_CATALOG_DRAFT } from '../demoData';
+import { deferred, installFakeBackend, type FakeAnswer, type FakeBackend } from '../testing/fakeBackend';
+import { createTestStore, FIXED_NOW } from '../testing/testStore';
+
+const FLAT = 'GET /vendor/products';
+const CATALOGS = 'GET /vendor/catalogs';
+const PUBLISH = 'POST /vendor/catalogs';
+
+// Raw products of the flat list; the store normalizes them.
+const RAW_PRODUCTS = [
+  { id: 1, name: 'Silk Saree', price: 1800, selling_price: '2,499.00' },
+  { id: 2, name: 'Cotton Kurti', price: 0 },
+  { id: 3, name: 'Bridal Lehenga', price: 5000, vendor_base_price: '4200' },
+];
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = installFakeBackend();
+  backend.on(FLAT, { json: { products: RAW_PRODUCTS } });
+});
+afterEach(() => backend.restore());
+
+async function storeWithProducts(vendor: Record<string, any> = { id: 7 }) {
+  const test = await createTestStore({ vendor });
+  await test.actions.ensureFlatProducts();
+  return test;
+}
+
+describe('draft editing', () => {
+  test('toggling picks the initial price from the product, and toggling again removes both', async () => {
+    const { actions, state } = await storeWithProducts();
+    actions.toggleCatalogProduct(1);
+    actions.toggleCatalogProduct('2');
+    actions.toggleCatalogProduct('missing');
+    expect(state().catalogDraft.selectedProductIds).toEqual(['1', '2', 'missing']);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '1': '2499', '2': '0', missing: '0' });
+    actions.toggleCatalogProduct('1');
+    expect(state().catalogDraft.selectedProductIds).toEqual(['2', 'missing']);
+    expect(state().catalogDraft.sellingPrices).not.toHaveProperty('1');
+  });
+
+  test('updateCatalogDraft merges, resetCatalogDraft restores the demo draft', async () => {
+    const { actions, state } = await createTestStore();
+    actions.updateCatalogDraft({ name: 'Wedding', status: 'Inactive' });
+    expect(state().catalogDraft).toMatchObject({ name: 'Wedding', status: 'Inactive', description: DEMO_CATALOG_DRAFT.description });
+    actions.resetCatalogDraft();
+    expect(state().catalogDraft).toEqual(DEMO_CATALOG_DRAFT);
+  });
+
+  test('draft products carry the draft price, else their own price; unknown ids are skipped', async () => {
+    const { actions } = await storeWithProducts();
+    actions.updateCatalogDraft({ selectedProductIds: ['3', 'gone', '1'], sellingPrices: { '1': '2600' } });
+    expect(actions.getDraftProducts().map((p) => [p.id, p.sellingPrice])).toEqual([
+      ['3', 'Rs. 5,000.00'],
+      ['1', '2600'],
+    ]);
+  });
+
+  test('getCatalogProducts: given catalog, then the active catalog, then the draft', async () => {
+    const { actions } = await createTestStore();
+    expect(actions.getCatalogProducts()).toEqual([]);
+    expect(actions.getCatalogProducts({ products: [] })).toEqual([]);
+  });
+});
+
+describe('updateSellingPrice', () => {
+  const PRICE = 'POST /vendor/products/5/selling-price';
+
+  test.each([
+    ['a record with a base', { selling_price: '1200', product_total_price: 1000 }, { product_total_price: 1000, selling_price: 1200, margin_amount: 200, margin_percentage: 20 }],
+    ['a bare price', 1200, { product_total_price: 0, selling_price: 1200, margin_amount: 0, margin_percentage: 0 }],
+    ['thirds rounded to two decimals', { selling_price: 1000, product_total_price: 750 }, { product_total_price: 750, selling_price: 1000, margin_amount: 250, margin_percentage: 33.33 }],
+  ])('sends margins for %s', async (_label, value, expected) => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PRICE, { json: { success: true, pricing: { selling_price: '1199.00' } } });
+    await actions.updateSellingPrice('5', value);
+    expect(backend.requestsTo(PRICE)[0].body).toEqual({ vendor_id: 7, ...expected });
+    // Stored even though product 5 is not selected.
+    expect(state().catalogDraft.sellingPrices['5']).toBe('1199.00');
+  });
+
+  test('falls back to the price sent when the answer has no pricing', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PRICE, { json: { success: true } });
+    await actions.updateSellingPrice(5, '1,250');
+    expect(state().catalogDraft.sellingPrices['5']).toBe('1250');
+  });
+
+  test.each([
+    ['no vendor', null, 'abc', 'Vendor not logged in.'],
+    ['an unreadable price', { id: 7 }, 'abc', 'Please enter a valid selling price.'],
+  ])('fails before any request with %s', async (_label, vendor, value, message) => {
+    const { actions } = await createTestStore({ vendor });
+    await expect(actions.updateSellingPrice('5', value)).rejects.toThrow(message);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test('a refused save fails with the message or the fallback and changes nothing', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PRICE, { json: { success: false, message: 'Below platform price' } });
+    await expect(actions.updateSellingPrice('5', 900)).rejects.toThrow('Below platform price');
+    backend.on(PRICE, { json: { success: false } });
+    await expect(actions.updateSellingPrice('5', 900)).rejects.toThrow('Selling price not saved.');
+    expect(state().catalogDraft.sellingPrices).toEqual({});
+  });
+});
+
+describe('publishCatalogToApi', () => {
+  const CATALOG = { id: 31, name: 'Festive', description: 'Diwali picks', status: 'active', public_token: 'tok-1', public_url: 'http://x/catalogs/public/tok-1' };
+
+  test('sends the payload, keeps the answer as the one catalog, and lays the partial draft over the draft', async () => {
+    const { actions, state } = await storeWithProducts({ vendor_id: 7, vendor: { id: 99 } });
+    actions.updateCatalogDraft({ selectedProductIds: ['1', '3'], sellingPrices: { '1': '2600', '3': '' } });
+    backend.on(PUBLISH, { json: { success: true, catalog: CATALOG } });
+    const answer = await actions.publishCatalogToApi({ name: '  Festive  ', description: ' Diwali picks ', status: 'Active' });
+
+    expect(answer).toEqual(CATALOG);
+    expect(backend.requestsTo(PUBLISH)[0].body).toEqual({
+      vendor_id: 7,
+      name: 'Festive',
+      description: 'Diwali picks',
+      status: 'active',
+      products: [
+        { product_id: 1, selling_price: 2600, sort_order: 1 },
+        { product_id: 3, selling_price: 4200, sort_order: 2 },
+      ],
+    });
+    expect(state().catalogDraft.name).toBe('  Festive  ');
+    expect(state().vendorCatalogs).toEqual([CATALOG]);
+    expect(state().catalogs).toEqual([
+      expect.objectContaining({
+        id: 31,
+        public_token: 'tok-1',
+        publicLink: CATALOG.public_url,
+        views_count: 0,
+        updatedAt: FIXED_NOW.toISOString(),
+      }),
+    ]);
+    expect(state().catalogs[0].products.map((p) => p.sellingPrice)).toEqual(['2600', 'Rs. 5,000.00']);
+    expect(actions.getActiveCatalog()?.id).toBe(31);
+    expect(actions.getCatalogProducts().map((p) => p.id)).toEqual(['1', '3']);
+  });
+
+  test.each([
+    ['only a nested vendor id (short rule gives 0)', { vendor: { id: 42 } }, {}, 'Vendor not logged in.'],
+    ['a blank name', { id: 7 }, { name: '   ' }, 'Catalog name is required.'],
+  ])('fails before any request with %s', async (_label, vendor, patch, message) => {
+    const { actions } = await createTestStore({ vendor });
+    await expect(actions.publishCatalogToApi(patch)).rejects.toThrow(message);
+    expect(backend.requestsTo(PUBLISH)).toHaveLength(0);
+  });
+
+  test('an answer without a catalog fails and changes nothing', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PUBLISH, { json: { success: false, message: 'Add at least one product' } });
+    await expect(actions.publishCatalogToApi({ name: 'New name' })).rejects.toThrow('Add at least one product');
+    expect(state().catalogs).toEqual([]);
+    expect(state().catalogDraft.name).toBe(DEMO_CATALOG_DRAFT.name);
+  });
+});
+
+describe('catalog list and live sync', () => {
+  const DETAIL = 'GET /vendor/catalogs/31';
+
+  test('loadVendorCatalogs uses the short rule and swallows failures', async () => {
+    const { actions, state } = await createTestStore({ vendor: { vendor: { id: 42 } } });
+    await actions.loadVendorCatalogs();
+    expect(backend.requests).toHaveLength(0);
+    actions.setCurrentVendor({ id: 7 });
+    backend.on(CATALOGS, { json: { catalogs: 'not a list' } });
+    await actions.loadVendorCatalogs();
+    expect(state()).toMatchObject({ vendorCatalogs: [], vendorCatalogsLoading: false });
+    backend.on(CATALOGS, { status: 500, text: '' });
+    await expect(actions.loadVendorCatalogs()).resolves.toBeUndefined();
+    expect(state().vendorCatalogsLoading).toBe(false);
+  });
+
+  test('fills an empty draft from the first live catalog', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, { json: { catalogs: [{ id: 31 }, { id: 32 }] } });
+    backend.on(DETAIL, {
+      json: {
+        catalog: {
+          name: 'Live',
+          description: '',
+          status: 'inactive',
+          products: [{ product_id: 4, selling_price: '999' }, { id: 6, display_price: 450 }, { id: '' }, { product_id: 8 }],
+        },
+      },
+    });
+    await Promise.all([actions.syncCatalogDraftFromLiveCatalog(), actions.syncCatalogDraftFromLiveCatalog()]);
+    expect(backend.requestsTo(CATALOGS)).toHaveLength(1);
+    expect(backend.requestsTo(DETAIL)[0].query).toEqual({ vendor_id: '7' });
+    expect(state().catalogDraft).toEqual({
+      name: 'Live',
+      description: DEMO_CATALOG_DRAFT.description,
+      status: 'Inactive',
+      selectedProductIds: ['4', '6', '8'],
+      sellingPrices: { '4': '999', '6': '450', '8': '0' },
+    });
+  });
+
+  test('a product picked while the sync runs is never overwritten; a draft with products is not synced', async () => {
+    const { actions, state } = await storeWithProducts();
+    const slow = deferred<FakeAnswer>();
+    backend.on(CATALOGS, () => slow.promise);
+    backend.on(DETAIL, { json: { catalog: { products: [{ product_id: 4 }] } } });
+    const sync = actions.syncCatalogDraftFromLiveCatalog();
+    actions.toggleCatalogProduct('1');
+    slow.resolve({ json: { catalogs: [{ id: 31 }] } });
+    await sync;
+    expect(state().catalogDraft.selectedProductIds).toEqual(['1']);
+
+    await actions.syncCatalogDraftFromLiveCatalog();
+    expect(backend.requestsTo(CATALOGS)).toHaveLength(1);
+  });
+
+  test('a failed sync leaves the draft as it was', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, { json: { catalogs: [{ id: 31 }] } });
+    backend.on(DETAIL, { status: 500, text: '' });
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBeUndefined();
+    expect(state().catalogDraft).toEqual(DEMO_CATALOG_DRAFT);
+  });
+});
