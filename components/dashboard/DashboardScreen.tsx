@@ -1,0 +1,108 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Screen } from '@/components/Screen';
+import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
+import { CONFIG } from '@/constants/config';
+import { COLORS } from '@/constants/theme';
+import { AppHeader } from '@/shell/AppHeader';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { getVendorIdFromRecord } from '@/store/vendorId';
+
+import { buildDashboardCards, buildRecentOrderRow, getRecentBookings, type RecentOrderRow as Row } from './dashboardFigures';
+import { RecentOrderRow } from './RecentOrderRow';
+import { StatCards } from './StatCards';
+import { useDashboardData } from './useDashboardData';
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function DashboardScreen() {
+  const router = useRouter();
+  const { getDraftProducts } = useAppActions();
+  const vendor = useAppData((state) => state.currentVendor);
+  const photoUrl = useAppData((state) => state.vendorProfilePhotoUrl);
+  const catalogs = useAppData((state) => state.catalogs);
+  const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
+  const catalogDraft = useAppData((state) => state.catalogDraft);
+  const { bookings, bookingsLoading, inventoryTotal } = useDashboardData(getVendorIdFromRecord(vendor));
+
+  const cards = useMemo(
+    () =>
+      buildDashboardCards(
+        bookings,
+        { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
+        inventoryTotal,
+      ),
+    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal],
+  );
+  const rows = useMemo(() => getRecentBookings(bookings).map(buildRecentOrderRow), [bookings]);
+  const waitingForFirstBookings = bookingsLoading && bookings.length === 0;
+
+  const openRoute = useCallback((href: string) => router.push(href), [router]);
+  const openBooking = useCallback(
+    (row: Row) => router.push({ pathname: '/booking-detail', params: row.detailParams }),
+    [router],
+  );
+
+  return (
+    <Screen
+      testID="dashboard-screen"
+      header={<AppHeader title={textOr(vendor?.business_name, 'Zuvi Collection')} showProfile showNotification />}
+    >
+      <View style={styles.greeting}>
+        <Image
+          source={{ uri: photoUrl || CONFIG.placeholderPortraitImage }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.portrait}
+          accessibilityLabel="Profile photo"
+        />
+        <View style={styles.greetingText}>
+          <Text testID="dashboard-greeting" style={styles.hello} numberOfLines={1}>
+            {`Hello, ${textOr(vendor?.owner_name, 'Zuvi')}!`}
+          </Text>
+          <Text style={styles.today}>{"Here's what's happening today."}</Text>
+        </View>
+      </View>
+
+      {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
+
+      <View style={styles.sectionHeading}>
+        <Text style={styles.sectionTitle}>Recent Orders</Text>
+        <Pressable testID="dashboard-view-all" accessibilityRole="button" hitSlop={8} onPress={() => openRoute('/(tabs)/bookings')}>
+          <Text style={styles.viewAll}>View All</Text>
+        </Pressable>
+      </View>
+
+      {waitingForFirstBookings ? (
+        <ListRowsSkeleton count={3} />
+      ) : rows.length === 0 ? (
+        <Text style={styles.empty}>No recent orders yet.</Text>
+      ) : (
+        rows.map((row) => <RecentOrderRow key={row.key} row={row} onOpen={openBooking} />)
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8, marginBottom: 20 },
+  portrait: { width: 56, height: 56, borderRadius: 28, backgroundColor: COLORS.soft },
+  greetingText: { flex: 1 },
+  hello: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
+  today: { color: COLORS.muted, fontSize: 14, marginTop: 2 },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 26,
+    marginBottom: 12,
+  },
+  sectionTitle: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
+  viewAll: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
+});
