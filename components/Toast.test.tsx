@@ -1,0 +1,78 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { showToast, Toast } from './Toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const toastText = (message: string) => screen.queryByRole('alert', { name: message });
+
+describe('showToast timing', () => {
+  it('keeps a second message a full 2800 ms from its own call, then fades it out over 300 ms', () => {
+    render(<Toast />);
+
+    act(() => showToast('Saved', 'success'));
+    expect(toastText('Saved')).toBeOnTheScreen();
+
+    advance(2000);
+    act(() => showToast('Catalog published', 'success'));
+    expect(toastText('Saved')).toBeNull();
+
+    // 2799 ms after the second call: the first call's hide (due at 2800 ms) was cancelled.
+    advance(2799);
+    expect(toastText('Catalog published')).toBeOnTheScreen();
+
+    advance(1 + 300 + 50);
+    expect(toastText('Catalog published')).toBeNull();
+  });
+
+  it('a call during the fade-out brings the toast back for its own full time', () => {
+    render(<Toast />);
+    act(() => showToast('First'));
+    advance(2800 + 100);
+    act(() => showToast('Second', 'error'));
+    advance(2700);
+    expect(toastText('Second')).toBeOnTheScreen();
+  });
+});
+
+// One lower screen and, optionally, a screen in front of it, each with its own Toast.
+function Stack({ front }: { front: boolean }) {
+  return (
+    <>
+      <View testID="lower">
+        <Toast />
+      </View>
+      {front ? (
+        <View testID="front">
+          <Toast />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+describe('Toast registration', () => {
+  it('does nothing while no Toast element is mounted', () => {
+    expect(() => showToast('Nobody listens')).not.toThrow();
+    render(<Toast />);
+    expect(toastText('Nobody listens')).toBeNull();
+  });
+
+  it('sends messages to the element mounted last', () => {
+    render(<Stack front={false} />);
+    screen.rerender(<Stack front />);
+    act(() => showToast('Hello'));
+    expect(within(screen.getByTestId('front')).getByRole('alert', { name: 'Hello' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('lower')).queryByRole('alert')).toBeNull();
+  });
+
+  it('clears the registration on unmount even when a lower element is still mounted', () => {
+    render(<Stack front />);
+    screen.rerender(<Stack front={false} />);
+    act(() => showToast('Lost'));
+    expect(toastText('Lost')).toBeNull();
+  });
+});
