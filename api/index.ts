@@ -1,0 +1,9 @@
+// The backend client: the request transport and one named function per backend request.
+export * from './transport';
+export * from './types';
+export * from './catalogs';
+export * from './customers';
+export * from './vendor';
+export * from './inventory';
+export * from './bookings';
+export * from './documents';

@@ -1,0 +1,277 @@
+import { CONFIG } from '@/constants/config';
+import { debugLog } from '@/platform/debugLog';
+
+// The one JSON request function of the backend client and the small primitives
+// around it. No request carries a credential: the backend identifies the vendor
+// by the vendor_id in the path, query or body.
+
+export type RequestTarget = 'default' | 'otp' | 'auth';
+
+/** A failed backend request: `message` is ready to show; `status` is set for HTTP failures. */
+export type RequestError = Error & { status?: number };
+
+/** A JSON object (or list) to send; members whose value is undefined are left out. */
+export type JsonBody = object;
+
+export interface RequestOptions {
+  method?: string;
+  body?: JsonBody | null;
+  target?: RequestTarget | string;
+  baseUrl?: string;
+}
+
+/** What a 2xx answer that is empty, not JSON, or the literal null turns into. */
+export interface RawAnswer {
+  success: true;
+  raw: string;
+}
+
+const REQUEST_ERROR_NAME = 'RequestError';
+const GENERIC_FAILURE = 'API request failed';
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+export function createRequestError(message: string, status?: number): RequestError {
+  const error: RequestError = new Error(message);
+  error.name = REQUEST_ERROR_NAME;
+  // Validation failures carry no status at all (not even undefined), so callers
+  // testing `'status' in error` or `error.status === 403` see the same thing.
+  if (typeof status === 'number') error.status = status;
+  return error;
+}
+
+export function isRequestError(error: unknown): error is RequestError {
+  return error instanceof Error && error.name === REQUEST_ERROR_NAME;
+}
+
+/**
+ * The message of any thrown value when it is non-empty text, else the fallback.
+ * Platform network errors may come from another realm (not `instanceof Error`),
+ * so this reads `message` from any object.
+ */
+export function getErrorMessage(error: unknown, fallback: string): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}
+
+// ---- Base URLs -------------------------------------------------------------
+
+const LOCAL_PORT_8000 = ['127.0.0.1:8000', 'localhost:8000'];
+
+/**
+ * Resolves one configured base URL: blank values and leftovers pointing at a
+ * local development server on port 8000 fall back to the API base URL.
+ */
+export function resolveBaseUrl(configured: unknown, apiBaseUrl: string): string {
+  const value = typeof configured === 'string' ? configured.trim() : '';
+  if (value === '') return apiBaseUrl;
+  const lower = value.toLowerCase();
+  if (LOCAL_PORT_8000.some((hostAndPort) => lower.includes(hostAndPort))) return apiBaseUrl;
+  return value;
+}
+
+const BASE_URLS: Record<RequestTarget, string> = {
+  default: CONFIG.apiBaseUrl,
+  otp: resolveBaseUrl(CONFIG.otpApiBaseUrl, CONFIG.apiBaseUrl),
+  auth: resolveBaseUrl(CONFIG.authApiBaseUrl, CONFIG.apiBaseUrl),
+};
+
+export function getApiBaseUrl(target?: RequestTarget | string): string {
+  if (target === 'otp' || target === 'auth') return BASE_URLS[target];
+  return BASE_URLS.default;
+}
+
+// ---- Query strings -----------------------------------------------------------
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * "?a=1&b=2" from the members in their order, skipping undefined and null and
+ * encoding keys and values; "" when nothing is left.
+ */
+export function buildQuery(params: Record<string, QueryValue>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length > 0 ? `?${parts.join('&')}` : '';
+}
+
+/** One path segment, encoded so that "/", "?" or "#" in an id cannot change the endpoint. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+// ---- Answer rules --------------------------------------------------------------
+
+function parseJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isHtmlPage(text: string): boolean {
+  return text.trim().toLowerCase().startsWith('<!doctype html');
+}
+
+/**
+ * The first message of the first field of a validation answer's `errors` map,
+ * or null when there is none to take (no map, an empty map, an empty list, a
+ * blank text); the caller then treats the answer as an ordinary HTTP failure.
+ */
+export function firstValidationMessage(answer: unknown): string | null {
+  if (!isRecord(answer) || !isRecord(answer.errors)) return null;
+  const fields = Object.keys(answer.errors);
+  if (fields.length === 0) return null;
+  const value = answer.errors[fields[0]];
+  const first = Array.isArray(value) ? value[0] : value;
+  if (first === undefined || first === null) return null;
+  const message = String(first);
+  return message.trim() === '' ? null : message;
+}
+
+/** The answer's own `message` when it is non-empty text. */
+export function answerMessage(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const { message } = answer;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * Judges a completed HTTP answer by the JSON request rules: the parsed value
+ * (or a raw record) for 2xx, otherwise a request error. Shared by `apiRequest`
+ * and the document submission, which posts a multipart form instead of JSON.
+ */
+export function judgeAnswer<T>(status: number, text: string, path: string): T {
+  const parsed = parseJson(text);
+  if (status >= 200 && status < 300) {
+    if (parsed !== null) return parsed as T;
+    const raw: RawAnswer = { success: true, raw: text };
+    return raw as T;
+  }
+  if (status === 422) {
+    const validation = firstValidationMessage(parsed);
+    if (validation !== null) throw createRequestError(validation);
+  }
+  let fallback: string;
+  if (isHtmlPage(text)) {
+    fallback = `Server error (${status}) from ${path}`;
+  } else {
+    fallback = text.trim() !== '' ? text : GENERIC_FAILURE;
+  }
+  throw createRequestError(answerMessage(parsed) ?? fallback, status);
+}
+
+// "A missing or empty value sends no body": undefined members are dropped by
+// JSON.stringify, and what is left empty is not sent at all.
+function serialiseBody(body: JsonBody | null | undefined): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  const json = JSON.stringify(body);
+  return json === '{}' || json === '[]' ? undefined : json;
+}
+
+const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+// ---- apiRequest --------------------------------------------------------------------
+
+/**
+ * Sends one JSON request and resolves with the parsed answer. HTTP failures
+ * become request errors with a message ready to show; a failure to reach the
+ * server is passed on as the platform's own error, without status.
+ */
+export async function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+  const base = options.baseUrl ?? getApiBaseUrl(options.target ?? 'default');
+  const url = base + path;
+  // Only the address is logged: bodies carry passwords and OTPs.
+  debugLog('API URL:', base);
+  debugLog('FULL URL:', url);
+
+  const response = await fetch(url, {
+    method: options.method ?? 'GET',
+    headers: JSON_HEADERS,
+    body: serialiseBody(options.body),
+  });
+  const text = await response.text();
+  return judgeAnswer<T>(response.status, text, path);
+}
+
+// ---- Direct requests ---------------------------------------------------------------
+
+export interface DirectAnswer<T> {
+  status: number;
+  /** The parsed JSON answer; null for the literal null, or for a 429 that is not JSON. */
+  data: T | null;
+}
+
+const TOO_MANY_REQUESTS = 429;
+
+/**
+ * The common rule of the screens that send their own requests: the API base URL
+ * without target rule or logging, no headers on GET, JSON headers on other
+ * methods, and the JSON answer whatever the status. Rejects on a network failure
+ * or an answer that is not JSON; a 429 always resolves, since those screens test
+ * the status before they read the body.
+ */
+export async function directRequest<T = unknown>(
+  path: string,
+  options: { method?: string; body?: JsonBody } = {},
+): Promise<DirectAnswer<T>> {
+  const method = options.method ?? 'GET';
+  const init: RequestInit = { method };
+  if (method.toUpperCase() !== 'GET') {
+    init.headers = JSON_HEADERS;
+    init.body = serialiseBody(options.body);
+  }
+  const response = await fetch(CONFIG.apiBaseUrl + path, init);
+  const text = await response.text();
+  let data: T | null;
+  try {
+    data = JSON.parse(text) as T | null;
+  } catch {
+    if (response.status === TOO_MANY_REQUESTS) return { status: response.status, data: null };
+    throw createRequestError('The server sent an answer that could not be read.', response.status);
+  }
+  return { status: response.status, data };
+}
+
+// ---- Multipart upload ----------------------------------------------------------------
+
+export interface UploadAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * POSTs a multipart form and resolves with the raw status and text of any HTTP
+ * answer. Only Accept is set: the form supplies the multipart content type and
+ * boundary, which a hand-written Content-Type would break.
+ */
+export function uploadWithXHR(
+  url: string,
+  form: FormData,
+  timeoutMs: number = UPLOAD_TIMEOUT_MS,
+): Promise<UploadAnswer> {
+  return new Promise<UploadAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.setRequestHeader('Accept', 'application/json');
+    xhr.timeout = timeoutMs;
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '' });
+    xhr.onerror = () => reject(createRequestError('Network error while uploading documents.'));
+    xhr.ontimeout = () => reject(createRequestError('Upload timeout. Please try again.'));
+    xhr.send(form);
+  });
+}
