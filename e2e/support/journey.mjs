@@ -1,0 +1,66 @@
+// One journey = one node:test test with a fresh backend, a fresh browser context (no
+// storage, no cache) and a screenshot of the last screen it reached, pass or fail.
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { after, test } from 'node:test';
+
+import { resetBackend } from './backend.mjs';
+import { launchChromium } from './chromium.mjs';
+import { settings } from './settings.mjs';
+
+// A phone-sized window: the app is laid out for Android phones.
+const VIEWPORT = { width: 412, height: 915 };
+const JOURNEY_TIMEOUT_MS = 120000;
+export const WAIT_MS = 15000;
+
+let browserPromise;
+
+function browser() {
+  browserPromise ??= launchChromium();
+  return browserPromise;
+}
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+});
+
+function slug(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+function callerFile() {
+  const line = new Error().stack?.split('\n').find((entry) => entry.includes('/e2e/journeys/')) ?? '';
+  const match = line.match(/\/e2e\/journeys\/([^:)]+)/);
+  return match ? basename(match[1], '.mjs') : 'journey';
+}
+
+/**
+ * Declares a journey. `run` gets { page, context, open }: `open(path)` loads the app at a
+ * route the way a phone would open it (the web build serves every route from one page).
+ */
+export function journey(name, run) {
+  const file = callerFile();
+  test(name, { timeout: JOURNEY_TIMEOUT_MS }, async () => {
+    await resetBackend();
+    const context = await (await browser()).newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    context.setDefaultTimeout(WAIT_MS);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const open = (path = '/') => page.goto(`${settings.appUrl}${path}`);
+    try {
+      await run({ page, context, open });
+      if (errors.length > 0) throw new Error(`The page threw: ${errors.map((error) => error.message).join('; ')}`);
+    } finally {
+      mkdirSync(settings.artifacts, { recursive: true });
+      await page
+        .screenshot({ path: join(settings.artifacts, `${file}--${slug(name)}.png`) })
+        .catch(() => undefined);
+      await context.close();
+    }
+  });
+}
