@@ -1,0 +1,90 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+// The phone's notification service (expo-notifications). The browser build uses
+// notifications.web.ts, which has the same shape.
+
+export type NotificationData = Record<string, unknown>;
+
+export type NotificationChannelSettings = {
+  id: string;
+  name: string;
+  /** Mapped to the service's highest importance. */
+  importance: 'max';
+  /** Milliseconds: wait, vibrate, pause, vibrate, ... */
+  vibrationPattern: number[];
+  enableVibrate: boolean;
+  lightColor: string;
+  showBadge: boolean;
+};
+
+export type LocalNotification = {
+  title: string;
+  body: string;
+  data: NotificationData;
+  channelId: string;
+};
+
+export interface NotificationService {
+  /** Creates or updates a notification channel (Android only; elsewhere nothing to do). */
+  setChannel(channel: NotificationChannelSettings): Promise<void>;
+  isPermissionGranted(): Promise<boolean>;
+  /** Asks the user; resolves with whether the permission is granted afterwards. */
+  requestPermission(): Promise<boolean>;
+  /** Shows a local notification at once. */
+  showNow(notification: LocalNotification): Promise<void>;
+  /** Calls the listener with the notification's data when the user taps one; returns the remover. */
+  addTapListener(listener: (data: NotificationData) => void): () => void;
+  /** Notifications arriving while the app is open are shown in full: alert, list, sound, badge. */
+  setForegroundPresentation(): void;
+}
+
+export const notificationService: NotificationService = {
+  async setChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: channel.vibrationPattern,
+      enableVibrate: channel.enableVibrate,
+      lightColor: channel.lightColor,
+      showBadge: channel.showBadge,
+    });
+  },
+
+  async isPermissionGranted() {
+    const permission = await Notifications.getPermissionsAsync();
+    return permission.granted;
+  },
+
+  async requestPermission() {
+    const permission = await Notifications.requestPermissionsAsync();
+    return permission.granted;
+  },
+
+  async showNow({ title, body, data, channelId }) {
+    await Notifications.scheduleNotificationAsync({
+      content: { title, body, data },
+      // A channel-only trigger means "now, on this channel".
+      trigger: { channelId },
+    });
+  },
+
+  addTapListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      listener((response.notification.request.content.data ?? {}) as NotificationData);
+    });
+    return () => subscription.remove();
+  },
+
+  setForegroundPresentation() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+};

@@ -1,0 +1,51 @@
+import type { NotificationData, NotificationService } from './notifications';
+
+export type {
+  LocalNotification,
+  NotificationChannelSettings,
+  NotificationData,
+  NotificationService,
+} from './notifications';
+
+// The browser's Notification API. Browsers have no channels and always present a
+// notification in full, so those two operations have nothing to do here.
+
+const tapListeners = new Set<(data: NotificationData) => void>();
+
+function browserNotifications(): typeof Notification | null {
+  return typeof globalThis.Notification === 'function' ? globalThis.Notification : null;
+}
+
+export const notificationService = {
+  async setChannel() {},
+
+  async isPermissionGranted() {
+    return browserNotifications()?.permission === 'granted';
+  },
+
+  async requestPermission() {
+    const api = browserNotifications();
+    if (!api) return false;
+    return (await api.requestPermission()) === 'granted';
+  },
+
+  async showNow({ title, body, data }) {
+    const api = browserNotifications();
+    if (!api) throw new Error('Notifications are not supported in this browser');
+    const notification = new api(title, { body, data });
+    notification.onclick = () => {
+      globalThis.focus?.();
+      notification.close();
+      tapListeners.forEach((listener) => listener(data));
+    };
+  },
+
+  addTapListener(listener) {
+    tapListeners.add(listener);
+    return () => {
+      tapListeners.delete(listener);
+    };
+  },
+
+  setForegroundPresentation() {},
+} satisfies NotificationService;

@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { debugLog } from '@/platform/debugLog';
+import { notificationService } from '@/platform/notifications';
+import { getShortVendorId, useAppData } from '@/store';
+
+import { getNotificationTapTarget } from './notificationTap';
+import { fetchAndNotify } from './notifications';
+
+export const NOTIFICATION_POLL_MS = 30000;
+
+/** Polls for new notifications while a vendor is signed in and routes taps on them. */
+export function NotificationBootstrap() {
+  const vendorId = useAppData((state) => getShortVendorId(state.currentVendor));
+  const router = useRouter();
+
+  useEffect(() => {
+    try {
+      notificationService.setForegroundPresentation();
+    } catch (error) {
+      debugLog('Failed to set notification presentation', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (vendorId === 0) return;
+    void fetchAndNotify(vendorId);
+    const timer = setInterval(() => void fetchAndNotify(vendorId), NOTIFICATION_POLL_MS);
+
+    let removeTapListener = () => {};
+    try {
+      removeTapListener = notificationService.addTapListener((data) => {
+        router.push(getNotificationTapTarget(data));
+      });
+    } catch (error) {
+      debugLog('Failed to listen for notification taps', error);
+    }
+
+    return () => {
+      clearInterval(timer);
+      removeTapListener();
+    };
+  }, [vendorId, router]);
+
+  return null;
+}

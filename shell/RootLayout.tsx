@@ -1,0 +1,28 @@
+import { Stack } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/components/DialogHost';
+import { AppDataProvider } from '@/store';
+
+import { NotificationBootstrap } from './NotificationBootstrap';
+import { SideMenuProvider } from './SideMenu';
+import { VendorSessionGuard } from './VendorSessionGuard';
+
+/**
+ * The root of the screen tree. The store is created once here, so the two watchers and
+ * every screen share one instance for the life of the app.
+ */
+export function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <AppDataProvider>
+        <SideMenuProvider>
+          <NotificationBootstrap />
+          <VendorSessionGuard />
+          <Stack screenOptions={{ headerShown: false }} />
+          <DialogHost />
+        </SideMenuProvider>
+      </AppDataProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,166 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/BrandLogo';
+import { COLORS } from '@/constants/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export const SIDE_MENU_ENTRIES: { label: string; href: Href; icon: IconName }[] = [
+  { label: 'Home', href: '/(tabs)/dashboard', icon: 'home-outline' },
+  { label: 'Inventory', href: '/(tabs)/inventory', icon: 'cube-outline' },
+  { label: 'Catalogs', href: '/(tabs)/catalogs', icon: 'albums-outline' },
+  { label: 'Bookings', href: '/(tabs)/bookings', icon: 'receipt-outline' },
+  { label: 'Notifications', href: '/notifications', icon: 'notifications-outline' },
+  { label: 'Profile', href: '/(tabs)/profile', icon: 'person-outline' },
+];
+
+const OPEN_MS = 260;
+const CLOSE_MS = 220;
+const BACKDROP_OPACITY = 0.4;
+
+/** 78 % of the window, at most 320 units. */
+export function getSideMenuWidth(windowWidth: number): number {
+  return Math.min(windowWidth * 0.78, 320);
+}
+
+type SideMenuControls = { openMenu(): void; closeMenu(): void };
+
+const SideMenuContext = createContext<SideMenuControls | null>(null);
+
+export function useSideMenu(): SideMenuControls {
+  const controls = useContext(SideMenuContext);
+  if (!controls) throw new Error('useSideMenu must be used inside <SideMenuProvider> (the root layout mounts it).');
+  return controls;
+}
+
+/** Holds whether the side menu is open and draws it over the whole app. */
+export function SideMenuProvider({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const openMenu = useCallback(() => setOpen(true), []);
+  const closeMenu = useCallback(() => setOpen(false), []);
+  const controls = useMemo(() => ({ openMenu, closeMenu }), [openMenu, closeMenu]);
+
+  return (
+    <SideMenuContext.Provider value={controls}>
+      {children}
+      <SideMenu open={open} onClose={closeMenu} />
+    </SideMenuContext.Provider>
+  );
+}
+
+function SideMenu({ open, onClose }: { open: boolean; onClose(): void }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const width = getSideMenuWidth(useWindowDimensions().width);
+  const progress = useRef(new Animated.Value(0)).current;
+  // Drawn only while open or sliding out; while hidden nothing is there to take touches.
+  const [drawn, setDrawn] = useState(open);
+
+  useEffect(() => {
+    if (open) setDrawn(true);
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setDrawn(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  if (!drawn) return null;
+
+  const go = (href: Href) => {
+    onClose();
+    router.push(href);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] }) },
+        ]}
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close menu" />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          {
+            width,
+            paddingTop: insets.top + 24,
+            paddingBottom: insets.bottom + 24,
+            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
+          },
+        ]}
+      >
+        <View style={styles.brand}>
+          <BrandLogo size="medium" />
+          <Text style={styles.caption}>Vendor App</Text>
+        </View>
+        <View style={styles.entries}>
+          {SIDE_MENU_ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.label}
+              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+              onPress={() => go(entry.href)}
+              accessibilityRole="button"
+            >
+              <Ionicons name={entry.icon} size={20} color={COLORS.text} />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.entry, styles.logout, pressed && styles.entryPressed]}
+          onPress={() => go('/login')}
+          accessibilityRole="button"
+        >
+          <Ionicons name="log-out-outline" size={20} color={COLORS.danger} />
+          <Text style={[styles.entryLabel, styles.logoutLabel]}>Logout</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: COLORS.black },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: COLORS.card,
+    paddingHorizontal: 18,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 12,
+  },
+  brand: { alignItems: 'center', marginBottom: 24 },
+  caption: { marginTop: 8, fontSize: 14, fontWeight: '600', color: COLORS.muted },
+  entries: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 13,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+  },
+  entryPressed: { backgroundColor: COLORS.soft },
+  entryLabel: { fontSize: 15, fontWeight: '600', color: COLORS.text },
+  logout: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  logoutLabel: { color: COLORS.danger },
+});

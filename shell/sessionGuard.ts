@@ -1,0 +1,105 @@
+// The account status guard's rules, kept apart from React so that they can be driven
+// directly: which status answers sign the vendor out, when answers are dropped, and the
+// forced logout sequence.
+
+export const STATUS_CHECK_INTERVAL_MS = 30000;
+export const LOGOUT_DIALOG_DELAY_MS = 300;
+export const LOGOUT_DIALOG_TITLE = 'Account Deactivated';
+
+export const DEACTIVATED_REASON =
+  'Your account has been deactivated by the admin. Please contact admin for assistance.';
+export const NOT_APPROVED_REASON = 'Your account is no longer approved. Please contact admin for assistance.';
+export const ACCOUNT_GONE_REASON = 'Your account no longer exists. Please contact admin for assistance.';
+
+/** The reason to sign out that a status answer gives, or null when it gives none. */
+export function getStatusLogoutReason(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const { success, vendor } = answer as { success?: unknown; vendor?: unknown };
+  if (success === false) return null;
+  if (!vendor || typeof vendor !== 'object' || Array.isArray(vendor)) return null;
+
+  const { is_active: isActive, status } = vendor as { is_active?: unknown; status?: unknown };
+  // Loosely false: false, 0 or "". A text such as "0" counts as active.
+  if (isActive !== undefined && isActive !== null && !isActive) return DEACTIVATED_REASON;
+
+  const effectiveStatus = status === undefined || status === null || status === '' ? 'approved' : status;
+  if (effectiveStatus !== 'approved') return NOT_APPROVED_REASON;
+  return null;
+}
+
+function isNotFound(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { status?: unknown }).status === 404;
+}
+
+export type SessionGuardDeps = {
+  /** POST "/vendor/status" with only the vendor ID. */
+  checkVendorStatus(vendorId: number): Promise<unknown>;
+  clearSeenNotifications(vendorId: number): Promise<void>;
+  logout(): void;
+  removePendingVendor(): Promise<void>;
+  replaceWithLogin(): void;
+  notify(title: string, message: string): void;
+};
+
+export type SessionGuard = {
+  /**
+   * Starts a run for this vendor ID and route path: a check at once and then every 30 s.
+   * Returns the function that stops the run; answers arriving after it are dropped.
+   */
+  start(vendorId: number, pathname: string): () => void;
+};
+
+export function createSessionGuard(deps: SessionGuardDeps): SessionGuard {
+  // Two checks answering close together must produce one logout and one dialog.
+  let forcedLogoutBegun = false;
+  let lastVendorId = 0;
+
+  async function forceLogout(vendorId: number, reason: string): Promise<void> {
+    if (forcedLogoutBegun) return;
+    forcedLogoutBegun = true;
+    try {
+      await deps.clearSeenNotifications(vendorId);
+    } catch {
+      // The seen list only decides which notifications show again; signing out goes on.
+    }
+    deps.logout();
+    try {
+      await deps.removePendingVendor();
+    } catch {
+      // A record that cannot be removed must not keep the vendor signed in.
+    }
+    deps.replaceWithLogin();
+    setTimeout(() => deps.notify(LOGOUT_DIALOG_TITLE, reason), LOGOUT_DIALOG_DELAY_MS);
+  }
+
+  function start(vendorId: number, pathname: string): () => void {
+    // A vendor signing in again after a forced logout is watched like the first time.
+    if (vendorId !== 0 && lastVendorId === 0) forcedLogoutBegun = false;
+    lastVendorId = vendorId;
+    if (vendorId === 0 || pathname === '/login') return () => {};
+
+    let stopped = false;
+    const check = async () => {
+      let reason: string | null;
+      try {
+        const answer = await deps.checkVendorStatus(vendorId);
+        if (stopped || forcedLogoutBegun) return;
+        reason = getStatusLogoutReason(answer);
+      } catch (error) {
+        if (stopped || forcedLogoutBegun) return;
+        // Only an account the backend no longer knows signs out; other failures wait for the next tick.
+        reason = isNotFound(error) ? ACCOUNT_GONE_REASON : null;
+      }
+      if (reason) await forceLogout(vendorId, reason);
+    };
+
+    void check();
+    const timer = setInterval(() => void check(), STATUS_CHECK_INTERVAL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }
+
+  return { start };
+}
