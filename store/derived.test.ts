@@ -3,7 +3,7 @@ import type { InventoryParent } from './types';
 
 // Only the members the views read; the rest of a normalized parent does not matter here.
 const parent = (raw: Record<string, any>) =>
-  ({ id: '', parentSkuId: '', parentSku: '', category: '', productTag: '', products: [], ...raw }) as InventoryParent;
+  ({ id: '', parentSkuId: '', parentSku: '', category: '', productTag: '', products: [], ...raw }) as unknown as InventoryParent;
 
 describe('category icon', () => {
   test.each([

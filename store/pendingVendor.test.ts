@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPendingVendor, removePendingVendor, savePendingVendor } from './pendingVendor';
 import { createFakeSecureStore } from './testing/memoryStores';
 
+// The phone's secure store has no implementation under jest; the fake plays it.
 jest.mock('@/platform/secureStore', () => ({
-  secureStore: require('./testing/memoryStores').createFakeSecureStore(),
+  secureStore: jest.requireActual('./testing/memoryStores').createFakeSecureStore(),
 }));
 
 const secure: ReturnType<typeof createFakeSecureStore> = jest.requireMock('@/platform/secureStore').secureStore;
