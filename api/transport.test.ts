@@ -1,0 +1,233 @@
+import { installNodeXhr } from './testing/nodeXhr';
+import { loadApiAgainst, startTestServer, unusedOrigin, type TestServer } from './testing/testServer';
+import { buildQuery, getErrorMessage, resolveBaseUrl } from './transport';
+
+type Api = ReturnType<typeof loadApiAgainst>;
+
+let server: TestServer;
+let api: Api;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = loadApiAgainst(`${server.origin}/api`);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function answerWith(status: number, body?: unknown, headers?: Record<string, string>) {
+  server.setHandler(() => ({ status, body, headers }));
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error & { status?: number }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error & { status?: number };
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('base URL resolution', () => {
+  const API = 'https://lumora.example/api';
+
+  it.each([
+    ['unset', undefined, API],
+    ['blank', '   ', API],
+    ['local port 8000 by address', 'http://127.0.0.1:8000/api', API],
+    ['local port 8000 by host name', 'http://localhost:8000/api', API],
+    ['local server on another port', 'http://127.0.0.1:8001/api', 'http://127.0.0.1:8001/api'],
+    ['own host, trimmed', '  https://otp.lumora.example/api \n', 'https://otp.lumora.example/api'],
+  ])('%s', (_name, configured, expected) => {
+    expect(resolveBaseUrl(configured, API)).toBe(expected);
+  });
+
+  it('resolves each target once from the build settings, unknown targets to the API base URL', () => {
+    const client = loadApiAgainst({
+      api: 'https://lumora.example/api',
+      otp: 'https://otp.lumora.example/api',
+      auth: 'http://localhost:8000/api',
+    });
+    expect(client.getApiBaseUrl('otp')).toBe('https://otp.lumora.example/api');
+    expect(client.getApiBaseUrl('auth')).toBe('https://lumora.example/api');
+    expect(client.getApiBaseUrl('default')).toBe('https://lumora.example/api');
+    expect(client.getApiBaseUrl('payments')).toBe('https://lumora.example/api');
+  });
+});
+
+describe('apiRequest answers', () => {
+  it.each([
+    ['empty 2xx body', 200, '', { success: true, raw: '' }],
+    ['non-JSON 2xx body', 201, 'created', { success: true, raw: 'created' }],
+    ['JSON null', 200, 'null', { success: true, raw: 'null' }],
+    ['success false is returned, not failed', 200, { success: false, message: 'No catalog' }, { success: false, message: 'No catalog' }],
+    ['a JSON list', 200, [1, 2], [1, 2]],
+  ])('%s', async (_name, status, body, expected) => {
+    answerWith(status, body);
+    await expect(api.apiRequest('/vendor/catalogs?vendor_id=7')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['422 with a list of messages', 422, { message: 'Invalid', errors: { mobile: ['Mobile is taken', 'Too short'], email: ['Bad'] } }, 'Mobile is taken', undefined],
+    ['422 with a single text', 422, { errors: { otp: 'OTP expired' } }, 'OTP expired', undefined],
+    ['422 with an empty errors map', 422, { message: 'Invalid data', errors: {} }, 'Invalid data', 422],
+    ['422 with an errors list instead of a map', 422, { message: 'Invalid data', errors: [] }, 'Invalid data', 422],
+    ['422 without errors', 422, { message: 'Check the form' }, 'Check the form', 422],
+    ['HTML error page', 500, '  <!DOCTYPE html><html><body>Oops</body></html>', 'Server error (500) from /vendor/login?lang=en', 500],
+    ['JSON 500 without message', 500, { success: false, error: 'boom' }, '{"success":false,"error":"boom"}', 500],
+    ['plain text 502', 502, 'Bad gateway', 'Bad gateway', 502],
+    ['empty 404', 404, '', 'API request failed', 404],
+    ['403 with message', 403, { success: false, message: 'Account pending approval' }, 'Account pending approval', 403],
+  ])('%s', async (_name, status, body, message, expectedStatus) => {
+    answerWith(status, body);
+    const error = await failureOf(api.apiRequest('/vendor/login?lang=en', { method: 'POST', body: { login: 'a' } }));
+    expect(api.isRequestError(error)).toBe(true);
+    expect(error.message).toBe(message);
+    if (expectedStatus === undefined) expect('status' in error).toBe(false);
+    else expect(error.status).toBe(expectedStatus);
+  });
+
+  it('passes a connection failure through as the platform error, without status', async () => {
+    const offline = loadApiAgainst(`${await unusedOrigin()}/api`);
+    const error = await failureOf(offline.apiRequest('/vendor/status', { method: 'POST', body: { vendor_id: 1 } }));
+    expect(offline.isRequestError(error)).toBe(false);
+    expect(error.status).toBeUndefined();
+    expect(getErrorMessage(error, 'fallback')).not.toBe('');
+  });
+});
+
+describe('apiRequest requests', () => {
+  beforeEach(() => answerWith(200, { success: true }));
+
+  it('sends JSON headers on every request, GET included, and no body on GET', async () => {
+    await api.apiRequest('/vendor/notifications/7');
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/api/vendor/notifications/7');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.text).toBe('');
+  });
+
+  it('leaves out members whose value is undefined, keeps null, false and 0', async () => {
+    await api.apiRequest('/vendor/customers', {
+      method: 'POST',
+      body: { vendor_id: 0, email: undefined, notes: null, whatsapp_same_as_mobile: false },
+    });
+    expect(server.requests[0].text).toBe('{"vendor_id":0,"notes":null,"whatsapp_same_as_mobile":false}');
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a record of only undefined members', { login: undefined }],
+    ['null', null],
+  ])('sends no body for %s', async (_name, body) => {
+    await api.apiRequest('/vendor/notifications/5/read', { method: 'PATCH', body });
+    expect(server.requests[0].method).toBe('PATCH');
+    expect(server.requests[0].text).toBe('');
+  });
+
+  it('prefers an explicit base URL over the target', async () => {
+    await api.apiRequest('/vendor/login', { method: 'POST', body: { login: 'x' }, target: 'auth', baseUrl: `${server.origin}/other` });
+    expect(server.requests[0].path).toBe('/other/vendor/login');
+  });
+});
+
+describe('buildQuery', () => {
+  it.each([
+    [{}, ''],
+    [{ a: undefined, b: null }, ''],
+    [{ vendor_id: 7, q: 'red saree & dupatta', page: 1 }, '?vendor_id=7&q=red%20saree%20%26%20dupatta&page=1'],
+    [{ email: 'a+b@x.in', mobile: undefined, flag: false, zero: 0 }, '?email=a%2Bb%40x.in&flag=false&zero=0'],
+  ])('%j gives %s', (params, expected) => {
+    expect(buildQuery(params)).toBe(expected);
+  });
+});
+
+describe('getErrorMessage', () => {
+  it.each([
+    [new Error('Network request failed'), 'Network request failed'],
+    [new Error(''), 'fallback'],
+    [{ message: '   ' }, 'fallback'],
+    [{ message: 42 }, 'fallback'],
+    ['a thrown text', 'fallback'],
+    [null, 'fallback'],
+  ])('%p', (error, expected) => {
+    expect(getErrorMessage(error, 'fallback')).toBe(expected);
+  });
+});
+
+describe('directRequest', () => {
+  it('sends a GET without JSON headers and resolves the JSON answer whatever the status', async () => {
+    answerWith(404, { success: false, message: 'Booking not found' });
+    await expect(api.directRequest('/catalog/bookings/BK-1')).resolves.toEqual({
+      status: 404,
+      data: { success: false, message: 'Booking not found' },
+    });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/catalog/bookings/BK-1');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.headers.accept).not.toBe('application/json');
+  });
+
+  it('sends JSON headers and body on other methods', async () => {
+    answerWith(200, { success: true });
+    await api.directRequest('/vendor/catalog-bookings/5/status', { method: 'PATCH', body: { vendor_id: 7, status: 'cancelled' } });
+    const [request] = server.requests;
+    expect(request.method).toBe('PATCH');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.json()).toEqual({ vendor_id: 7, status: 'cancelled' });
+  });
+
+  it('resolves a 429 even when its body is not JSON, and rejects other non-JSON answers', async () => {
+    answerWith(429, 'Too Many Requests');
+    await expect(api.directRequest('/vendor/catalog-bookings?vendor_id=7')).resolves.toEqual({ status: 429, data: null });
+    answerWith(200, '<!doctype html><p>maintenance</p>');
+    await expect(api.directRequest('/vendor/catalog-bookings?vendor_id=7')).rejects.toThrow();
+  });
+});
+
+describe('uploadWithXHR', () => {
+  let removeXhr: () => void;
+  beforeAll(() => {
+    removeXhr = installNodeXhr();
+  });
+  afterAll(() => removeXhr());
+
+  function form(): FormData {
+    const data = new FormData();
+    data.append('vendor_id', '7');
+    data.append('bank_details', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'bank.pdf');
+    return data;
+  }
+
+  it('posts the multipart form with only Accept set and hands back any status with its text', async () => {
+    answerWith(500, 'Internal error');
+    await expect(api.uploadWithXHR(`${server.origin}/api/vendor/documents/upload`, form())).resolves.toEqual({
+      status: 500,
+      text: 'Internal error',
+    });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = await request.formParts();
+    expect(parts.map((part) => part.field)).toEqual(['vendor_id', 'bank_details']);
+  });
+
+  it('fails with its own message on a network error', async () => {
+    const url = `${await unusedOrigin()}/api/vendor/documents/upload`;
+    await expect(api.uploadWithXHR(url, form())).rejects.toThrow('Network error while uploading documents.');
+  });
+
+  it('fails with its own message when the answer does not come in time', async () => {
+    server.setHandler(() => new Promise(() => {}));
+    await expect(api.uploadWithXHR(`${server.origin}/api/vendor/documents/upload`, form(), 50)).rejects.toThrow(
+      'Upload timeout. Please try again.',
+    );
+  });
+});
