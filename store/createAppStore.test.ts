@@ -168,6 +168,16 @@ describe('sign-in operations and getters', () => {
     expect(state().customers).toEqual(DEMO_CUSTOMERS);
   });
 
+  test('derived views keep their identity through changes of other fields', async () => {
+    const { actions, state } = await createTestStore();
+    const { productCategories, productTags, visibleProductIds } = state();
+    actions.setCurrentVendor({ id: 3 });
+    actions.updateCatalogDraft({ name: 'Other' });
+    expect(state().productCategories).toBe(productCategories);
+    expect(state().productTags).toBe(productTags);
+    expect(state().visibleProductIds).toBe(visibleProductIds);
+  });
+
   test('getters compare ids as text; booking ids exactly', async () => {
     const { actions } = await createTestStore();
     expect(actions.getCustomerById('cust-2')?.id).toBe('cust-2');
