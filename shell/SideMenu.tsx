@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,28 +40,33 @@ export function useSideMenu(): SideMenuControls {
 /** Holds whether the side menu is open and draws it over the whole app. */
 export function SideMenuProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const openMenu = useCallback(() => setOpen(true), []);
+  // The menu stays drawn while it slides out; once hidden nothing is there to take touches.
+  const [drawn, setDrawn] = useState(false);
+  const openMenu = useCallback(() => {
+    setDrawn(true);
+    setOpen(true);
+  }, []);
   const closeMenu = useCallback(() => setOpen(false), []);
+  const hideMenu = useCallback(() => setDrawn(false), []);
   const controls = useMemo(() => ({ openMenu, closeMenu }), [openMenu, closeMenu]);
 
   return (
     <SideMenuContext.Provider value={controls}>
       {children}
-      <SideMenu open={open} onClose={closeMenu} />
+      {drawn ? <SideMenu open={open} onClose={closeMenu} onHidden={hideMenu} /> : null}
     </SideMenuContext.Provider>
   );
 }
 
-function SideMenu({ open, onClose }: { open: boolean; onClose(): void }) {
+type SideMenuProps = { open: boolean; onClose(): void; onHidden(): void };
+
+function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const width = getSideMenuWidth(useWindowDimensions().width);
-  const progress = useRef(new Animated.Value(0)).current;
-  // Drawn only while open or sliding out; while hidden nothing is there to take touches.
-  const [drawn, setDrawn] = useState(open);
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (open) setDrawn(true);
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: open ? OPEN_MS : CLOSE_MS,
@@ -69,12 +74,11 @@ function SideMenu({ open, onClose }: { open: boolean; onClose(): void }) {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !open) setDrawn(false);
+      // A menu opened again while sliding out stops this animation unfinished.
+      if (finished && !open) onHidden();
     });
     return () => animation.stop();
-  }, [open, progress]);
-
-  if (!drawn) return null;
+  }, [open, progress, onHidden]);
 
   const go = (href: Href) => {
     onClose();

@@ -1,0 +1,155 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandLogo } from '@/components/BrandLogo';
+import { COLORS } from '@/constants/theme';
+
+import { HeaderAvatar } from './header/HeaderAvatar';
+import { UpdateButton } from './header/UpdateButton';
+import { formatUnreadBadge, useUnreadCount } from './header/useUnreadCount';
+import { useUpdateCheck } from './header/useUpdateCheck';
+import { goBackOrReplace } from './navigation';
+
+export type AppHeaderProps = {
+  title?: string;
+  subtitle?: string;
+  showBack?: boolean;
+  showMenu?: boolean;
+  onMenuPress?: () => void;
+  /** Where the back arrow goes when there is nothing to go back to. */
+  backFallbackHref?: Href;
+  /** The small brand logo on the right, when neither bell nor avatar is shown. */
+  showLogo?: boolean;
+  showNotification?: boolean;
+  /** The avatar and, when a newer version is published, the update button. */
+  showProfile?: boolean;
+  /** The screen's own element, first on the right. */
+  rightElement?: ReactNode;
+};
+
+/** The header bar every screen draws above its body. */
+export function AppHeader({
+  title,
+  subtitle,
+  showBack = false,
+  showMenu = false,
+  onMenuPress,
+  backFallbackHref = '/',
+  showLogo = true,
+  showNotification = false,
+  showProfile = false,
+  rightElement,
+}: AppHeaderProps) {
+  const router = useRouter();
+  const hasLeft = showBack || showMenu;
+
+  return (
+    <View style={styles.bar}>
+      {hasLeft ? (
+        <View style={styles.left}>
+          {showBack ? (
+            <IconButton
+              icon="arrow-back"
+              label="Back"
+              onPress={() => goBackOrReplace(router, backFallbackHref)}
+            />
+          ) : null}
+          {showMenu ? <IconButton icon="menu" label="Menu" onPress={onMenuPress} /> : null}
+        </View>
+      ) : null}
+      <View style={styles.titleBlock}>
+        {title ? (
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+        ) : null}
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        {rightElement}
+        {showProfile ? <ProfileArea onAvatarPress={() => router.push('/(tabs)/profile')} /> : null}
+        {showNotification ? (
+          <NotificationBell onPress={() => router.push('/notifications')} />
+        ) : !showProfile && showLogo ? (
+          <BrandLogo size="small" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} style={styles.iconButton} accessibilityRole="button" accessibilityLabel={label}>
+      <Ionicons name={icon} size={24} color={COLORS.text} />
+    </Pressable>
+  );
+}
+
+// Mounted only with `showProfile`, so the focus checks run only on headers that show the avatar.
+function ProfileArea({ onAvatarPress }: { onAvatarPress(): void }) {
+  const { updateAvailable, updating, startUpdate } = useUpdateCheck();
+  return (
+    <>
+      {updateAvailable ? <UpdateButton updating={updating} onPress={() => void startUpdate()} /> : null}
+      <HeaderAvatar onPress={onAvatarPress} />
+    </>
+  );
+}
+
+function NotificationBell({ onPress }: { onPress(): void }) {
+  const badge = formatUnreadBadge(useUnreadCount(true));
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+    >
+      <Ionicons name="notifications-outline" size={24} color={COLORS.text} />
+      {badge ? (
+        <View style={styles.badge} testID="unread-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
+  left: { width: 42, flexDirection: 'row', alignItems: 'center' },
+  titleBlock: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '800', color: COLORS.text },
+  subtitle: { marginTop: 2, fontSize: 12, fontWeight: '600', color: COLORS.primary },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: '800', color: COLORS.white },
+});

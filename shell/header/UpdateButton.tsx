@@ -1,0 +1,42 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+/** The "Update" pill; while the update action runs a spinner replaces icon and label. */
+export function UpdateButton({ updating, onPress }: { updating: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={updating}
+      style={styles.pill}
+      accessibilityRole="button"
+      accessibilityLabel="Update"
+      accessibilityState={{ busy: updating }}
+    >
+      {updating ? (
+        <ActivityIndicator size="small" color={COLORS.white} />
+      ) : (
+        <>
+          <Ionicons name="download-outline" size={14} color={COLORS.white} />
+          <Text style={styles.label}>Update</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minWidth: 78,
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    backgroundColor: COLORS.primary,
+  },
+  label: { fontSize: 12, fontWeight: '700', color: COLORS.white },
+});
