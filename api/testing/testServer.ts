@@ -13,7 +13,7 @@
 // the config module) inside jest.isolateModules, and puts the variables back, so
 // the returned client is a fresh copy bound to the server. Modules that import
 // '@/api' themselves (the store, for instance) can be loaded the same way with
-// loadAgainst(baseUrls, () => require('@/store/...')).
+// loadAgainst(baseUrls, () => jest.requireActual('@/store/...')).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -173,5 +173,7 @@ export function loadAgainst<T>(baseUrls: string | BaseUrls, load: () => T): T {
 
 /** A fresh backend client bound to the given base URLs. */
 export function loadApiAgainst(baseUrls: string | BaseUrls): typeof import('@/api') {
-  return loadAgainst(baseUrls, () => require('@/api'));
+  // requireActual reads from the isolated registry too, and leaves mocks of the
+  // client's own dependencies (platform adapters) in force.
+  return loadAgainst(baseUrls, () => jest.requireActual<typeof import('@/api')>('@/api'));
 }
