@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -26,44 +26,43 @@ const BACKGROUND: Record<ToastKind, string> = {
   info: COLORS.text,
 };
 
+type ShownToast = { message: string; kind: ToastKind };
+
 export function Toast() {
-  const [shown, setShown] = useState<{ message: string; kind: ToastKind } | null>(null);
+  // A new object for every call, so repeating the same message still restarts the timing.
+  const [shown, setShown] = useState<ShownToast | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const clearHide = () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      hideTimer.current = null;
-    };
-    const own: ToastReceiver = {
-      show(message, kind) {
-        clearHide();
-        // Stopping a running fade-out reports it unfinished, so it will not remove the new message.
-        opacity.stopAnimation();
-        setShown({ message, kind });
-        Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }).start();
-        hideTimer.current = setTimeout(() => {
-          hideTimer.current = null;
-          Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(({ finished }) => {
-            if (finished) setShown(null);
-          });
-        }, VISIBLE_MS);
-      },
-    };
+    const own: ToastReceiver = { show: (message, kind) => setShown({ message, kind }) };
     receiver = own;
     return () => {
       // A lower screen's element may still be mounted; it registers again only when mounted anew.
       if (receiver === own) receiver = null;
-      clearHide();
+    };
+  }, []);
+
+  // Runs after the toast is drawn, so the animation always has its view. A newer message
+  // runs the cleanup first: the pending hide is cancelled and a running fade-out is stopped
+  // (reported unfinished, so it does not remove the new message).
+  useEffect(() => {
+    if (!shown) return;
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }).start();
+    const hideTimer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(({ finished }) => {
+        if (finished) setShown(null);
+      });
+    }, VISIBLE_MS);
+    return () => {
+      clearTimeout(hideTimer);
       opacity.stopAnimation();
     };
-  }, [opacity]);
+  }, [shown, opacity]);
 
   if (!shown) return null;
 
   return (
-    <View pointerEvents="none" style={styles.overlay}>
+    <View style={styles.overlay}>
       <Animated.View style={[styles.toast, { backgroundColor: BACKGROUND[shown.kind], opacity }]}>
         <Text
           accessibilityRole="alert"
@@ -87,6 +86,8 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    // Touches pass through to the screen below.
+    pointerEvents: 'none',
     zIndex: 1000,
     elevation: 1000,
   },
