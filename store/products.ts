@@ -166,7 +166,26 @@ export function getDisplayStockLabel(label: unknown): string {
 // ---------------------------------------------------------------------------
 // Image URLs
 
+// Characters encodeURIComponent leaves as they are: A-Z a-z 0-9 - _ . ! ~ * ' ( )
+function isUnreserved(code: number): boolean {
+  return (
+    (code >= 97 && code <= 122) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 48 && code <= 57) ||
+    code === 45 ||
+    code === 95 ||
+    code === 46 ||
+    code === 33 ||
+    code === 126 ||
+    (code >= 39 && code <= 42)
+  );
+}
+
 function encodeSegment(segment: string): string {
+  // Most file names need no encoding; checking is cheaper than calling into the encoder.
+  let i = 0;
+  while (i < segment.length && isUnreserved(segment.charCodeAt(i))) i += 1;
+  if (i === segment.length) return segment;
   try {
     return encodeURIComponent(segment);
   } catch {
@@ -358,26 +377,47 @@ export function normalizeVendorProduct(product: unknown): NormalizedProduct {
   const stockQty = toQuantity(raw.stockQty ?? raw.stock_qty);
   const images = getProductImageGallery(raw);
 
-  return {
-    ...raw,
-    id: productId(raw),
-    sku,
-    style,
-    colour,
-    itemNo,
-    size,
-    partyCode,
-    name: productName(raw),
-    parentProductName: cleanName(firstPresent(raw, PARENT_NAME_FIELDS)),
-    parentSkuValue: cleanName(firstPresent(raw, PARENT_SKU_FIELDS)),
-    parentImage: normalizeProductImage(firstPresent(raw, PARENT_IMAGE_FIELDS)),
-    priceValue,
-    price: formatRupees(priceValue),
-    stockQty,
-    stock: stockLabel(stockQty, raw.stock),
+  // The set members open the literal and the raw product is spread after them; they are
+  // then written again. V8 copies a spread into a literal of known shape quickly, while
+  // adding members to a spread copy ({ ...raw, id }) costs many times more (bench/).
+  const normalized: NormalizedProduct = {
+    id: '',
+    sku: '',
+    style: '',
+    colour: '',
+    itemNo: '',
+    size: '',
+    partyCode: '',
+    name: '',
+    parentProductName: '',
+    parentSkuValue: '',
+    parentImage: '',
+    priceValue: 0,
+    price: '',
+    stockQty: 0,
+    stock: '',
     images,
-    image: images.length > 0 ? images[0] : '',
+    image: '',
+    ...raw,
   };
+  normalized.id = productId(raw);
+  normalized.sku = sku;
+  normalized.style = style;
+  normalized.colour = colour;
+  normalized.itemNo = itemNo;
+  normalized.size = size;
+  normalized.partyCode = partyCode;
+  normalized.name = productName(raw);
+  normalized.parentProductName = cleanName(firstPresent(raw, PARENT_NAME_FIELDS));
+  normalized.parentSkuValue = cleanName(firstPresent(raw, PARENT_SKU_FIELDS));
+  normalized.parentImage = normalizeProductImage(firstPresent(raw, PARENT_IMAGE_FIELDS));
+  normalized.priceValue = priceValue;
+  normalized.price = formatRupees(priceValue);
+  normalized.stockQty = stockQty;
+  normalized.stock = stockLabel(stockQty, raw.stock);
+  normalized.images = images;
+  normalized.image = images.length > 0 ? images[0] : '';
+  return normalized;
 }
 
 // ---------------------------------------------------------------------------
@@ -422,7 +462,9 @@ const PREFERRED_FIELDS = [
 ] as const;
 
 function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): NormalizedProduct {
-  const [winner, loser] = laterWins(kept, later) ? [later, kept] : [kept, later];
+  const keptWins = !laterWins(kept, later);
+  const winner = keptWins ? kept : later;
+  const loser = keptWins ? later : kept;
   const merged: NormalizedProduct = { ...loser, ...winner };
   for (const field of PREFERRED_FIELDS) {
     if (!hasValue(winner[field])) merged[field] = loser[field];
