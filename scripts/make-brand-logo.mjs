@@ -3,6 +3,7 @@
 // Run: node scripts/make-brand-logo.mjs
 // Node only: the picture is computed per pixel with 4 x 4 supersampling for smooth
 // edges, and written by the small PNG encoder below.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
