@@ -1,0 +1,62 @@
+// The per-request view that route handlers work with.
+import type { IncomingMessage } from 'node:http';
+
+import type { App } from '../app';
+import { parseJsonBody, readRawBody } from './body';
+
+export type RequestContext = {
+  req: IncomingMessage;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  app: App;
+  /** The JSON object body ({} when empty); 400 when it is not a JSON object, 413 past the limit. */
+  body(): Promise<Record<string, unknown>>;
+  /** The raw body with a limit of its own (uploads). */
+  raw(limit: number, what?: string): Promise<Buffer>;
+  /** True when the Accept header ranks text/html above application/json. */
+  prefersHtml(): boolean;
+};
+
+function acceptWeight(accept: string, type: string): number {
+  let best = -1;
+  for (const part of accept.split(',')) {
+    const [range, ...paramList] = part.trim().toLowerCase().split(';');
+    const q = paramList.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    const [major] = type.split('/');
+    const matches = range === type ? 3 : range === `${major}/*` ? 2 : range === '*/*' ? 1 : 0;
+    if (matches > 0 && Number.isFinite(weight)) best = Math.max(best, weight + matches / 1000);
+  }
+  return best;
+}
+
+export function createContext(
+  req: IncomingMessage,
+  url: URL,
+  params: Record<string, string>,
+  app: App,
+): RequestContext {
+  let bodyPromise: Promise<Record<string, unknown>> | undefined;
+  return {
+    req,
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: url.pathname,
+    query: url.searchParams,
+    params,
+    app,
+    body() {
+      bodyPromise ??= readRawBody(req, app.settings.bodyLimitBytes).then(parseJsonBody);
+      return bodyPromise;
+    },
+    raw(limit, what) {
+      return readRawBody(req, limit, what);
+    },
+    prefersHtml() {
+      const accept = String(req.headers.accept ?? '');
+      if (accept.trim() === '') return false;
+      return acceptWeight(accept, 'text/html') > acceptWeight(accept, 'application/json');
+    },
+  };
+}

@@ -1,0 +1,121 @@
+// Sign-in by password or OTP, and the account status lookup that the app's launch screen,
+// session guard, login fallback and approval screens poll.
+import type { App } from '../app';
+import { issueOtp, checkOtp, OTP_MESSAGES } from '../domain/otp';
+import { verifyPassword } from '../domain/secrets';
+import {
+  DEACTIVATED_MESSAGE,
+  isDeactivated,
+  vendorById,
+  vendorByLogin,
+  vendorRecord,
+  type VendorRow,
+} from '../domain/vendors';
+import { maskedMobile } from '../domain/phone';
+import { fail, json, validationFailed } from '../http/reply';
+import type { Router } from '../http/router';
+import { checker, positiveId, text } from '../http/validate';
+
+const NOT_APPROVED_MESSAGES: Record<string, string> = {
+  pending: 'Your account is awaiting admin approval.',
+  hold: 'Your account is on hold. Please contact admin.',
+  rejected: 'Your registration was rejected by admin.',
+  blocked: 'Your account has been blocked by admin.',
+};
+
+/** 403 for an account that exists but may not sign in: deactivated first, then not approved. */
+function assertMaySignIn(vendor: VendorRow): void {
+  if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
+  if (vendor.status !== 'approved') {
+    throw fail(403, NOT_APPROVED_MESSAGES[vendor.status] ?? 'Your account is not approved yet.', {
+      account_status: vendor.status,
+    });
+  }
+}
+
+function signedIn(vendor: VendorRow, message: string) {
+  return json({ success: true, message, vendor: vendorRecord(vendor) });
+}
+
+export function authRoutes(router: Router): void {
+  router.post('/api/vendor/login', async (ctx) => {
+    const body = await ctx.body();
+    const login = text(body.login);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const check = checker();
+    if (login === '') check.add('login', 'Please enter your mobile number or email.');
+    if (password === '') check.add('password', 'Please enter your password.');
+    check.done();
+
+    const vendor = vendorByLogin(ctx.app, login);
+    // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
+    if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
+      throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
+    }
+    assertMaySignIn(vendor);
+    return signedIn(vendor, 'Login successful.');
+  });
+
+  router.post('/api/vendor/request-otp', async (ctx) => {
+    const body = await ctx.body();
+    const login = text(body.login);
+    if (login === '') throw validationFailed({ login: ['Please enter your mobile number or email.'] });
+    const vendor = vendorByLogin(ctx.app, login);
+    if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
+    assertMaySignIn(vendor);
+    issueOtp(ctx.app, 'login', String(vendor.id), vendor.mobile);
+    return json({
+      success: true,
+      message: `OTP sent to ${maskedMobile(vendor.mobile)}.`,
+      expires_in: ctx.app.settings.otpTtlSeconds,
+    });
+  });
+
+  router.post('/api/vendor/login-with-otp', async (ctx) => {
+    const body = await ctx.body();
+    const login = text(body.login);
+    const otp = text(body.otp);
+    const check = checker();
+    if (login === '') check.add('login', 'Please enter your mobile number or email.');
+    if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
+    check.done();
+
+    const vendor = vendorByLogin(ctx.app, login);
+    if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
+    assertMaySignIn(vendor);
+    const result = checkOtp(ctx.app, 'login', String(vendor.id), otp);
+    if (result !== 'ok') throw fail(401, OTP_MESSAGES[result]);
+    return signedIn(vendor, 'Login successful.');
+  });
+
+  router.post('/api/vendor/status', async (ctx) => {
+    const body = await ctx.body();
+    const vendor = lookUpForStatus(ctx.app, body);
+    const record = vendorRecord(vendor);
+    return json({
+      success: true,
+      account_status: vendor.status,
+      is_active: record.is_active,
+      message: vendor.status === 'approved' ? 'Your account is approved.' : `Your account status is ${vendor.status}.`,
+      vendor: record,
+    });
+  });
+}
+
+/** By `vendor_id` when given, else by `login`. Unknown and deleted accounts are 404 ("not found"). */
+function lookUpForStatus(app: App, body: Record<string, unknown>): VendorRow {
+  const rawId = body.vendor_id;
+  const login = text(body.login);
+  let vendor: VendorRow | undefined;
+  if (rawId !== undefined && rawId !== null && text(rawId) !== '') {
+    const id = positiveId(rawId);
+    if (id === undefined) throw validationFailed({ vendor_id: ['The vendor id must be a number.'] });
+    vendor = vendorById(app, id);
+  } else if (login !== '') {
+    vendor = vendorByLogin(app, login);
+  } else {
+    throw validationFailed({ login: ['A vendor id or login is required.'] });
+  }
+  if (!vendor || vendor.deleted_at) throw fail(404, 'Vendor not found.');
+  return vendor;
+}

@@ -1,0 +1,203 @@
+// Builds the seed catalogue: parent SKUs with colour and size variants, stock in all three
+// states, prices, tags, descriptions and generated pictures. The naming styles of the flat
+// product list are mixed on purpose (see domain/productRecords.ts), as real answers are.
+import { CATEGORIES, COLOUR_HEX, PARTY_CODES, PRODUCT_TAGS, type CategorySpec } from './catalogueData';
+import { createRng, type Rng } from './random';
+
+export type FieldStyle = 'camel' | 'snake' | 'legacy' | 'bare';
+
+export type ParentSeed = {
+  id: number;
+  parent_sku: string;
+  name: string;
+  category: string;
+  description: string | null;
+  product_tag: string | null;
+  image_style: 'absolute' | 'none';
+};
+
+export type ProductSeed = {
+  id: number;
+  parent_id: number;
+  raw_sku: string;
+  style: string | null;
+  colour: string | null;
+  item_no: string | null;
+  size: string | null;
+  party_code: string | null;
+  name: string;
+  category: string;
+  subcategory: string | null;
+  description: string | null;
+  price: number;
+  stock_qty: number;
+  field_style: FieldStyle;
+  shadow_of: number | null;
+  position: number;
+  images: string[];
+};
+
+export type ImageSeed = { path: string; title: string; subtitle: string; colour: string; accent: string; pattern: string };
+
+export type CatalogueSeed = { parents: ParentSeed[]; products: ProductSeed[]; images: ImageSeed[] };
+
+function slug(value: string): string {
+  return value.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+function roundedPrice(rng: Rng, [min, max]: [number, number]): number {
+  const hundreds = rng.int(Math.ceil(min / 100), Math.floor(max / 100));
+  return hundreds * 100 + (rng.chance(0.7) ? -1 : -51);
+}
+
+function accentFor(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const lightness = (((n >> 16) & 255) * 299 + ((n >> 8) & 255) * 587 + (n & 255) * 114) / 1000;
+  return lightness > 150 ? '#8A5A14' : '#E9C46A';
+}
+
+function description(rng: Rng, spec: CategorySpec, name: string): string | null {
+  const roll = rng.next();
+  if (roll < 0.06) return null;
+  if (roll < 0.09) return 'NA';
+  if (roll < 0.3) return `${name}.`;
+  const count = roll < 0.7 ? 2 : 5;
+  const phrases = rng.sample(spec.phrases, count);
+  return [`${name} from our ${spec.name.toLowerCase()} collection.`, ...phrases].join(' ');
+}
+
+type StockPlan = 'in' | 'low' | 'out';
+
+/** Quantities for n variants whose total lands in the plan's state (>20, 1..20, 0). */
+function stockFor(rng: Rng, plan: StockPlan, n: number): number[] {
+  if (plan === 'out') return Array(n).fill(0);
+  if (plan === 'low') {
+    const qty = Array.from({ length: n }, () => (rng.chance(0.4) ? 0 : rng.int(1, Math.max(1, Math.floor(20 / n)))));
+    if (qty.every((q) => q === 0)) qty[0] = rng.int(1, 8);
+    return qty;
+  }
+  const qty = Array.from({ length: n }, () => (rng.chance(0.15) ? 0 : rng.int(2, 60)));
+  if (qty.reduce((a, b) => a + b, 0) <= 20) qty[0] = rng.int(21, 45);
+  return qty;
+}
+
+function fieldStyleFor(rng: Rng, spec: CategorySpec, bare: boolean): FieldStyle {
+  if (bare) return 'bare';
+  const roll = rng.next();
+  if (roll < 0.5) return 'camel';
+  if (roll < 0.82) return 'snake';
+  return spec.pattern === 'jewellery' ? 'camel' : 'legacy';
+}
+
+export function buildCatalogue(seed = 20260814): CatalogueSeed {
+  const rng = createRng(seed);
+  const parents: ParentSeed[] = [];
+  const products: ProductSeed[] = [];
+  const images = new Map<string, ImageSeed>();
+  let productId = 1;
+  let position = 0;
+
+  for (const spec of CATEGORIES) {
+    const names = new Set<string>();
+    for (let i = 0; i < spec.parents; i += 1) {
+      let name = `${rng.pick(spec.motifs)} ${rng.pick(spec.bases)}`;
+      while (names.has(name)) name = `${rng.pick(spec.motifs)} ${rng.pick(spec.bases)}`;
+      names.add(name);
+
+      const parentId = parents.length + 1;
+      const skuNumber = 100 + parentId * 7;
+      const parentSku = i === 0 && spec.pattern === 'saree' ? 'CLASSICS502' : `${spec.prefix}${skuNumber}`;
+      const stockPlan: StockPlan = ((r) => (r < 0.64 ? 'in' : r < 0.84 ? 'low' : 'out'))(rng.next());
+      // A few jewellery sets have neither style nor colour: the raw SKU is their only code.
+      const bare = spec.pattern === 'jewellery' && i % 6 === 5;
+      const sizes = rng.pick(spec.sizeSets) ?? [null];
+      const colourCount = Math.max(1, Math.min(spec.maxColours, Math.floor(6 / sizes.length), rng.int(1, spec.maxColours)));
+      const colours: (string | null)[] = bare ? [null] : rng.sample(spec.colours, colourCount);
+      const combos = colours.flatMap((colour) => sizes.map((size) => ({ colour, size }))).slice(0, 6);
+      const basePrice = roundedPrice(rng, spec.price);
+      const qty = stockFor(rng, stockPlan, combos.length);
+      const partyCode = rng.pick(PARTY_CODES);
+      const spacedFileNames = rng.chance(0.06);
+
+      parents.push({
+        id: parentId,
+        parent_sku: parentSku,
+        name,
+        category: spec.name,
+        description: description(rng, spec, name),
+        product_tag: rng.chance(0.72) ? rng.pick(PRODUCT_TAGS) : null,
+        image_style: rng.chance(0.8) ? 'absolute' : 'none',
+      });
+
+      combos.forEach(({ colour, size }, index) => {
+        const style = fieldStyleFor(rng, spec, bare);
+        const colourName = colour ?? 'Assorted';
+        const pictureCount = rng.int(1, 3);
+        const pictures: string[] = [];
+        for (let n = 1; n <= pictureCount; n += 1) {
+          const file = spacedFileNames
+            ? `${spec.folder}/${name} ${colourName} ${n}.svg`
+            : `${spec.folder}/${slug(parentSku)}-${slug(colourName)}-${n}.svg`;
+          pictures.push(file);
+          const hex = COLOUR_HEX[colourName] ?? '#8C5A3C';
+          images.set(file, {
+            path: file,
+            title: name,
+            subtitle: `${colour ?? 'Classic'} · ${parentSku}`,
+            colour: hex,
+            accent: accentFor(hex),
+            pattern: `${spec.pattern}:${n}`,
+          });
+        }
+        // Two pictures point at files the server does not have: the app's broken-image fallbacks.
+        const broken = parentId % 53 === 0 && index === 0;
+        const sizePremium = size === 'XL' || size === 'XXL' ? 100 : 0;
+        const unpriced = combos.length > 1 && index === combos.length - 1 && rng.chance(0.06);
+        const itemNo = style === 'legacy' ? String(5000 + productId) : String(index + 1);
+        products.push({
+          id: productId,
+          parent_id: parentId,
+          raw_sku: bare
+            ? `${spec.prefix}-SET-${skuNumber}-${index + 1}`
+            : style === 'legacy'
+              ? `NA-${slug(colourName).toUpperCase()}-${itemNo}`
+              : `${parentSku}-${index + 1}`,
+          style: style === 'legacy' || bare ? null : parentSku,
+          colour,
+          item_no: bare ? null : itemNo,
+          size,
+          party_code: bare ? null : partyCode,
+          name: colour ? `${name} - ${colour}${size && size !== 'Free Size' ? ` (${size})` : ''}` : name,
+          category: spec.name,
+          subcategory: rng.chance(0.5) ? spec.name : null,
+          description: rng.chance(0.7) ? parents[parents.length - 1].description : description(rng, spec, name),
+          price: unpriced ? 0 : basePrice + sizePremium,
+          stock_qty: qty[index],
+          field_style: style,
+          shadow_of: null,
+          position: position++,
+          images: broken ? [`${spec.folder}/missing-${slug(parentSku)}.svg`] : pictures,
+        });
+        productId += 1;
+
+        // Now and then an old listing repeats the SKU without price, stock or pictures;
+        // the app merges it into the real product.
+        if ((style === 'camel' || style === 'snake') && productId % 17 === 0) {
+          const twin = products[products.length - 1];
+          products.push({
+            ...twin,
+            id: productId,
+            field_style: 'camel',
+            shadow_of: twin.id,
+            price: 0,
+            stock_qty: 0,
+            images: [],
+            position: position++,
+          });
+          productId += 1;
+        }
+      });
+    }
+  }
+  return { parents, products, images: [...images.values()] };
+}

@@ -1,0 +1,118 @@
+// Every setting of the development backend, read from environment variables once, with
+// the defaults of a local development run. Nothing else in the server reads process.env.
+import path from 'node:path';
+
+export type Settings = {
+  host: string;
+  /** 0 asks the system for a free port (tests). */
+  port: number;
+  /** Public origin used in answers (image and document URLs); defaults to http://host:port. */
+  publicOrigin: string;
+  dataDir: string;
+  /** SQLite file path, or ":memory:". */
+  db: string;
+  /** Development mode: /dev controls, development OTP console lines, open CORS for localhost. */
+  devMode: boolean;
+  /** Fixed OTP for automated tests; empty means random codes. */
+  devOtp: string;
+  seedPassword: string;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  registrationTokenTtlSeconds: number;
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
+  bodyLimitBytes: number;
+  uploadLimitBytes: number;
+  uploadFileLimitBytes: number;
+  appVersion: string;
+  /** "" leaves android_apk_url out of app-version.json; unset gives a URL on the site origin. */
+  appApkUrl: string | undefined;
+  appNotes: string;
+  /** Extra allowed CORS origins (exact match), besides localhost in development mode. */
+  corsOrigins: string[];
+  /** Seed the database again on every start, not only when it is empty. */
+  reseedOnStart: boolean;
+  /** Log one line per request (method, path, status, time; never bodies). */
+  logRequests: boolean;
+  /** No console output at all, development OTP lines included (tests). */
+  quiet: boolean;
+};
+
+export const DEFAULT_SEED_PASSWORD = 'Demo@1234';
+
+const REPO_DEVSERVER_DIR = path.resolve(__dirname, '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const parsed = Number(value.trim());
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
+  const port = integer(env, 'PORT', 8787);
+  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(REPO_DEVSERVER_DIR, 'data')));
+  const dbSetting = text(env, 'DB', '');
+  const production = text(env, 'NODE_ENV', '') === 'production';
+  return {
+    host,
+    port,
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    dataDir,
+    db: dbSetting === ':memory:' ? ':memory:' : dbSetting ? path.resolve(dbSetting) : path.join(dataDir, 'lumora-dev.sqlite'),
+    devMode: flag(env, 'DEV_MODE', !production),
+    devOtp: text(env, 'DEV_OTP', ''),
+    seedPassword: text(env, 'SEED_PASSWORD', DEFAULT_SEED_PASSWORD),
+    otpTtlSeconds: integer(env, 'OTP_TTL_SECONDS', 300),
+    otpMaxAttempts: integer(env, 'OTP_MAX_ATTEMPTS', 5),
+    registrationTokenTtlSeconds: integer(env, 'REGISTRATION_TOKEN_TTL_SECONDS', 1800),
+    razorpayKeyId: text(env, 'RAZORPAY_KEY_ID', 'rzp_test_LumoraDev00001'),
+    razorpayKeySecret: text(env, 'RAZORPAY_KEY_SECRET', 'lumora-dev-test-secret-not-for-production'),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 40 * 1024 * 1024),
+    uploadFileLimitBytes: integer(env, 'UPLOAD_FILE_LIMIT_BYTES', 10 * 1024 * 1024),
+    appVersion: text(env, 'APP_VERSION', '1.0.0'),
+    appApkUrl: typeof env.APP_APK_URL === 'string' ? env.APP_APK_URL.trim() : undefined,
+    appNotes: text(env, 'APP_NOTES', 'Development build of the Lumora Kavo vendor app.'),
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    reseedOnStart: flag(env, 'RESEED', false),
+    logRequests: flag(env, 'LOG_REQUESTS', true),
+    quiet: flag(env, 'QUIET', false),
+  };
+}
+
+/** Rejects settings that would make the server misbehave in a confusing way later. */
+export function checkSettings(settings: Settings): void {
+  if (settings.devOtp && !/^\d{6}$/.test(settings.devOtp)) {
+    throw new Error('DEV_OTP must be exactly 6 digits');
+  }
+  if (settings.devOtp && !settings.devMode) {
+    throw new Error('DEV_OTP is only allowed in development mode');
+  }
+  if (settings.seedPassword.length < 6) {
+    throw new Error('SEED_PASSWORD must be at least 6 characters');
+  }
+  if (settings.uploadFileLimitBytes > settings.uploadLimitBytes) {
+    throw new Error('UPLOAD_FILE_LIMIT_BYTES cannot exceed UPLOAD_LIMIT_BYTES');
+  }
+}
