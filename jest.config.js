@@ -1,3 +1,12 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// The node preset passes babel-jest only a caller, not the project's Babel presets, so
+// TypeScript would not be transformed; give it the same options the app project gets.
+const nodeBabelOptions = {
+  ...resolveBabelOptions(process.cwd()),
+  caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true },
+};
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand)',
 ];
@@ -19,6 +28,7 @@ module.exports = {
       displayName: 'devserver',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions] },
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

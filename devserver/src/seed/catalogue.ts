@@ -73,7 +73,7 @@ function stockFor(rng: Rng, plan: StockPlan, n: number): number[] {
   if (plan === 'out') return Array(n).fill(0);
   if (plan === 'low') {
     const qty = Array.from({ length: n }, () => (rng.chance(0.4) ? 0 : rng.int(1, Math.max(1, Math.floor(20 / n)))));
-    if (qty.every((q) => q === 0)) qty[0] = rng.int(1, 8);
+    if (qty.every((q) => q <= 0)) qty[0] = rng.int(1, 8);
     return qty;
   }
   const qty = Array.from({ length: n }, () => (rng.chance(0.15) ? 0 : rng.int(2, 60)));
