@@ -1,0 +1,143 @@
+// `npm run demo` as the browser journeys use it: the backend and a static server for an
+// exported web build (here a small stand-in folder), the ready line with the app's URL,
+// page fallback, content types, no way out of the folder, and a clean stop on SIGTERM.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const REPO = path.resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForOutput(child: ChildProcess, needle: string, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`No "${needle}" within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(needle)) {
+        clearTimeout(timer);
+        resolve(output);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo exited (${code}) before "${needle}":\n${output}`));
+    });
+  });
+}
+
+let buildDir: string;
+let dataDir: string;
+let demo: ChildProcess;
+let appUrl: string;
+let apiOrigin: string;
+let readyOutput: string;
+
+beforeAll(async () => {
+  buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-demo-build-'));
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-demo-data-'));
+  fs.mkdirSync(path.join(buildDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(buildDir, 'index.html'), '<!doctype html><html><body><div id="root"></div></body></html>');
+  fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), 'outside the build');
+
+  const [appPort, apiPort] = [await freePort(), await freePort()];
+  appUrl = `http://127.0.0.1:${appPort}`;
+  apiOrigin = `http://127.0.0.1:${apiPort}`;
+  demo = spawn(process.execPath, [path.join(REPO, 'scripts', 'demo.mjs')], {
+    cwd: REPO,
+    env: {
+      ...process.env,
+      APP_PORT: String(appPort),
+      API_PORT: String(apiPort),
+      SKIP_BUILD: '1',
+      WEB_BUILD_DIR: buildDir,
+      DATA_DIR: dataDir,
+      DB: ':memory:',
+      DEV_OTP: '135790',
+      LOG_REQUESTS: 'false',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  readyOutput = await waitForOutput(demo, `:${appPort}`, 60000);
+}, 70000);
+
+afterAll(async () => {
+  if (demo && demo.exitCode === null) {
+    demo.kill('SIGKILL');
+  }
+  fs.rmSync(buildDir, { recursive: true, force: true });
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), { force: true });
+});
+
+describe('npm run demo', () => {
+  it('prints the app URL only once the backend answers, with the demo login', async () => {
+    expect(readyOutput).toContain(`Lumora Kavo demo is ready: ${appUrl}`);
+    expect(readyOutput).toContain('9876543210 / Demo@1234');
+    const version = await fetch(`${apiOrigin}/app-version.json`);
+    expect(version.status).toBe(200);
+  });
+
+  it('passes DEV_OTP through to the backend', async () => {
+    const post = (urlPath: string, body: unknown) =>
+      fetch(`${apiOrigin}/api${urlPath}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await post('/vendor/request-otp', { login: '9876543210' })).status).toBe(200);
+    expect((await post('/vendor/login-with-otp', { login: '9876543210', otp: '135790' })).status).toBe(200);
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/dashboard', 200, 'text/html; charset=utf-8'],
+    ['/booking-detail?id=AB-20260101-0001', 200, 'text/html; charset=utf-8'],
+    ['/_expo/static/js/web/entry-abc123.js', 200, 'text/javascript; charset=utf-8'],
+    ['/favicon.ico', 200, 'image/x-icon'],
+    ['/_expo/static/js/web/missing.js', 404, 'text/plain; charset=utf-8'],
+  ])('serves %s as %s %s', async (urlPath, status, type) => {
+    const response = await fetch(`${appUrl}${urlPath}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    if (type.startsWith('text/html')) expect(await response.text()).toContain('<div id="root">');
+  });
+
+  it('never serves a file outside the build folder', async () => {
+    const name = 'lumora-demo-outside.txt';
+    const up = '../'.repeat(path.relative('/', buildDir).split(path.sep).length);
+    for (const attempt of [`/%2e%2e/${name}`, `/..%2f${name}`, `/%2e%2e%5c${name}`, `/${up}etc/passwd`, '/%00']) {
+      const socket = net.connect(Number(new URL(appUrl).port), '127.0.0.1');
+      // A raw request, so that nothing on the way normalizes the path.
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+        socket.write(`GET ${attempt} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: */*\r\nConnection: close\r\n\r\n`);
+      });
+      expect(answer).not.toContain('outside the build');
+      expect(answer).not.toContain('root:');
+    }
+  });
+
+  it('stops the backend and the app server on SIGTERM', async () => {
+    const exited = new Promise<number | null>((resolve) => demo.once('exit', (code) => resolve(code)));
+    demo.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await expect(fetch(`${apiOrigin}/app-version.json`)).rejects.toThrow();
+    await expect(fetch(appUrl)).rejects.toThrow();
+  }, 20000);
+});
