@@ -108,7 +108,7 @@ export function createNotificationCenter({ service, store, fetchNotifications }:
         const message = record.message === undefined || record.message === null ? '' : String(record.message);
         await service.showNow({
           title: NOTIFICATION_TITLE,
-          body: message.trim() === '' ? EMPTY_MESSAGE_TEXT : message,
+          body: message === '' ? EMPTY_MESSAGE_TEXT : message,
           data: { notificationId: id, type: record.type, link_to: record.link_to },
           channelId: NOTIFICATION_CHANNEL.id,
         });

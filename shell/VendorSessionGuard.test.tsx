@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Slot, useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { startTestServer, type TestServer } from '@/api/testing/testServer';
+import { AppDataProvider } from '@/store';
+import { createTestStore } from '@/store/testing/testStore';
+
+import { bindApiTo, unbindApi } from './testing/liveApi';
+import {
+  ACCOUNT_GONE_REASON,
+  createSessionGuard,
+  DEACTIVATED_REASON,
+  getStatusLogoutReason,
+  NOT_APPROVED_REASON,
+  STATUS_CHECK_INTERVAL_MS,
+  type SessionGuardDeps,
+} from './sessionGuard';
+import { VendorSessionGuard } from './VendorSessionGuard';
+
+jest.mock('standard-navigation', () => require('@/shell/testing/standardNavigation'));
+jest.mock('@/api', () => require('@/shell/testing/liveApi').forwardingApiModule());
+// The phone's notification service and secure store have no implementation under jest.
+jest.mock('@/platform/notifications', () => ({
+  notificationService: jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService().service,
+}));
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: jest.requireActual('@/store/testing/memoryStores').createFakeSecureStore(),
+}));
+
+describe('status answers', () => {
+  it.each([
+    ['active and approved', { success: true, vendor: { is_active: 1, status: 'approved' } }, null],
+    ['is_active null', { success: true, vendor: { is_active: null, status: 'approved' } }, null],
+    ['is_active the text "0"', { success: true, vendor: { is_active: '0', status: 'approved' } }, null],
+    ['no status counts as approved', { success: true, vendor: { is_active: true } }, null],
+    ['an empty status counts as approved', { vendor: { status: '' } }, null],
+    ['is_active 0', { success: true, vendor: { is_active: 0, status: 'approved' } }, DEACTIVATED_REASON],
+    ['is_active false', { success: true, vendor: { is_active: false } }, DEACTIVATED_REASON],
+    ['is_active an empty text', { vendor: { is_active: '' } }, DEACTIVATED_REASON],
+    ['deactivation outranks status', { vendor: { is_active: 0, status: 'hold' } }, DEACTIVATED_REASON],
+    ['status hold', { success: true, vendor: { is_active: 1, status: 'hold' } }, NOT_APPROVED_REASON],
+    ['status in other letter case', { vendor: { status: 'Approved' } }, NOT_APPROVED_REASON],
+    ['success false whatever it says', { success: false, vendor: { is_active: 0, status: 'blocked' } }, null],
+    ['no vendor object', { success: true, account_status: 'blocked' }, null],
+    ['vendor not an object', { success: true, vendor: 'blocked' }, null],
+    ['no answer', null, null],
+  ])('%s', (_label, answer, reason) => {
+    expect(getStatusLogoutReason(answer)).toBe(reason);
+  });
+});
+
+describe('guard runs', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function guardWith(answers: Promise<unknown>[]) {
+    const calls: string[] = [];
+    const deps: SessionGuardDeps = {
+      checkVendorStatus: jest.fn(() => answers.shift() ?? new Promise<never>(() => {})),
+      clearSeenNotifications: jest.fn(async () => void calls.push('clearSeen')),
+      logout: jest.fn(() => void calls.push('logout')),
+      removePendingVendor: jest.fn(async () => void calls.push('removePending')),
+      replaceWithLogin: jest.fn(() => void calls.push('replace')),
+      notify: jest.fn((title: string, message: string) => void calls.push(`notify ${title}: ${message}`)),
+    };
+    return { guard: createSessionGuard(deps), deps, calls };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('signs out in order and shows the dialog 300 ms after the screen is replaced', async () => {
+    const { guard, calls } = guardWith([Promise.resolve({ success: true, vendor: { is_active: 0 } })]);
+    guard.start(7, '/dashboard');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['clearSeen', 'logout', 'removePending', 'replace']);
+    await jest.advanceTimersByTimeAsync(299);
+    expect(calls).toHaveLength(4);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls[4]).toBe(`notify Account Deactivated: ${DEACTIVATED_REASON}`);
+  });
+
+  it('goes on signing out when the seen list or the pending record cannot be cleared', async () => {
+    const { guard, deps, calls } = guardWith([Promise.resolve({ vendor: { status: 'rejected' } })]);
+    deps.clearSeenNotifications = jest.fn(() => Promise.reject(new Error('disk full')));
+    deps.removePendingVendor = jest.fn(() => Promise.reject(new Error('locked')));
+    guard.start(7, '/dashboard');
+    await jest.advanceTimersByTimeAsync(300);
+    expect(calls).toEqual(['logout', 'replace', `notify Account Deactivated: ${NOT_APPROVED_REASON}`]);
+  });
+
+  it('checks at once and every 30 s, and not at all on the login screen or without a vendor', async () => {
+    const { guard, deps } = guardWith([]);
+    guard.start(0, '/dashboard');
+    guard.start(7, '/login');
+    expect(deps.checkVendorStatus).not.toHaveBeenCalled();
+
+    const stop = guard.start(7, '/dashboard');
+    expect(deps.checkVendorStatus).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(STATUS_CHECK_INTERVAL_MS * 2);
+    expect(deps.checkVendorStatus).toHaveBeenCalledTimes(3);
+    expect(deps.checkVendorStatus).toHaveBeenLastCalledWith(7);
+    stop();
+    await jest.advanceTimersByTimeAsync(STATUS_CHECK_INTERVAL_MS * 2);
+    expect(deps.checkVendorStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops an answer that arrives after its run was replaced', async () => {
+    const late = deferred<unknown>();
+    const { guard, deps } = guardWith([late.promise, new Promise<never>(() => {})]);
+    const stop = guard.start(7, '/dashboard');
+    stop();
+    guard.start(7, '/inventory');
+    late.resolve({ vendor: { is_active: 0 } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(deps.logout).not.toHaveBeenCalled();
+  });
+
+  it('answers two checks of one run that fail close together with one logout and one dialog', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const { guard, deps } = guardWith([first.promise, second.promise]);
+    guard.start(7, '/dashboard');
+    await jest.advanceTimersByTimeAsync(STATUS_CHECK_INTERVAL_MS);
+    expect(deps.checkVendorStatus).toHaveBeenCalledTimes(2);
+    first.resolve({ vendor: { is_active: 0 } });
+    second.reject(Object.assign(new Error('Vendor not found'), { status: 404 }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(deps.logout).toHaveBeenCalledTimes(1);
+    expect(deps.notify).toHaveBeenCalledTimes(1);
+    expect(deps.notify).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON);
+  });
+
+  it.each([
+    ['404', Object.assign(new Error('Vendor not found'), { status: 404 }), ACCOUNT_GONE_REASON],
+    ['500', Object.assign(new Error('Server error'), { status: 500 }), null],
+    ['a network failure', new TypeError('Network request failed'), null],
+  ])('a check failing with %s', async (_label, error, reason) => {
+    const { guard, deps } = guardWith([Promise.reject(error)]);
+    guard.start(7, '/dashboard');
+    await jest.advanceTimersByTimeAsync(300);
+    if (reason) {
+      expect(deps.notify).toHaveBeenCalledWith('Account Deactivated', reason);
+    } else {
+      expect(deps.logout).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('VendorSessionGuard in the app', () => {
+  let server: TestServer;
+  let statusAnswer: { status?: number; body: unknown };
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+  const statusChecks = () => server.requests.filter((request) => request.path === '/api/vendor/status');
+
+  beforeAll(async () => {
+    server = await startTestServer((request) => {
+      if (request.path === '/api/vendor/status') return statusAnswer;
+      return { status: 404, body: { success: false, message: 'Not found' } };
+    });
+    bindApiTo(`${server.origin}/api`);
+  });
+
+  afterAll(async () => {
+    unbindApi();
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server.requests.length = 0;
+    alert.mockClear();
+    statusAnswer = { body: { success: true, vendor: { id: 7, is_active: 1, status: 'approved' } } };
+    await AsyncStorage.clear();
+  });
+
+  // renderRouter runs on jest's fake clock; a wait for the server needs the real one.
+  const realDelay = (ms: number) =>
+    new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
+
+  // Three plain screens and the login route, under a layout that holds the store and the guard
+  // the way the root layout does.
+  function NavScreen({ name, next }: { name: string; next?: string }) {
+    const router = useRouter();
+    return (
+      <>
+        <Text>{name}</Text>
+        {next ? (
+          <Pressable testID={`go-${next}`} onPress={() => router.push(`/${next}`)}>
+            <Text>go</Text>
+          </Pressable>
+        ) : null}
+      </>
+    );
+  }
+
+  async function renderApp(initialUrl: string) {
+    const testStore = await createTestStore({ vendor: { id: 7, business_name: 'Zuvi Collection' } });
+    await AsyncStorage.setItem('lumora_seen_notification_ids_7', '[1,2]');
+    const rendered = renderRouter(
+      {
+        _layout: () => (
+          <AppDataProvider store={testStore.store}>
+            <VendorSessionGuard />
+            <Slot />
+          </AppDataProvider>
+        ),
+        one: () => <NavScreen name="one" next="two" />,
+        two: () => <NavScreen name="two" next="three" />,
+        three: () => <NavScreen name="three" />,
+        login: () => <NavScreen name="login screen" />,
+      },
+      { initialUrl },
+    );
+    return { ...rendered, ...testStore };
+  }
+
+  it('sends a status check on every navigation while a vendor is signed in', async () => {
+    await renderApp('/one');
+    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('go-two'));
+    await screen.findByText('two');
+    fireEvent.press(screen.getByTestId('go-three'));
+    await screen.findByText('three');
+    await waitFor(() => expect(statusChecks()).toHaveLength(3));
+    expect(statusChecks().map((request) => request.json())).toEqual([
+      { vendor_id: 7 },
+      { vendor_id: 7 },
+      { vendor_id: 7 },
+    ]);
+    expect(screen.getByText('three')).toBeTruthy();
+  });
+
+  it('sends nothing while the login screen shows, even with a vendor still set', async () => {
+    await renderApp('/login');
+    await screen.findByText('login screen');
+    await realDelay(100);
+    expect(statusChecks()).toHaveLength(0);
+
+    act(() => router.replace('/one'));
+    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+  });
+
+  it('signs a deactivated vendor out with the dialog, and answers a second deactivation after she signs in again', async () => {
+    statusAnswer = { body: { success: true, vendor: { id: 7, is_active: 0, status: 'approved' } } };
+    const app = await renderApp('/one');
+    await screen.findByText('login screen');
+    expect(app.getPathname()).toBe('/login');
+    expect(app.state().currentVendor).toBeNull();
+    expect(await AsyncStorage.getItem('lumora_seen_notification_ids_7')).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON));
+
+    // She signs in again in the same run of the app and is deactivated once more.
+    statusAnswer = { body: { success: true, vendor: { id: 7, status: 'blocked' } } };
+    act(() => app.actions.setCurrentVendor({ id: 7 }));
+    act(() => router.replace('/two'));
+    await screen.findByText('two');
+    await screen.findByText('login screen');
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Account Deactivated', NOT_APPROVED_REASON));
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs out an account the backend no longer knows, and keeps the vendor through a server error', async () => {
+    statusAnswer = { status: 500, body: { success: false, message: 'Server error' } };
+    const app = await renderApp('/one');
+    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    await realDelay(50);
+    expect(app.getPathname()).toBe('/one');
+    expect(app.state().currentVendor).toEqual({ id: 7, business_name: 'Zuvi Collection' });
+
+    statusAnswer = { status: 404, body: { success: false, message: 'Vendor not found' } };
+    fireEvent.press(screen.getByTestId('go-two'));
+    await screen.findByText('login screen');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account Deactivated', ACCOUNT_GONE_REASON));
+  });
+});
