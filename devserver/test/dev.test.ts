@@ -39,11 +39,12 @@ describe('POST /dev/vendor-status', () => {
     expect((await core.api.getNotifications(DEMO.id)).notifications?.[0]).toMatchObject({ type: 'hold', message: reason });
   });
 
-  it('deactivates and reactivates an account', async () => {
-    await core.request('POST', '/dev/vendor-status', { mobile: DEMO.mobile, status: 'approved', is_active: false });
+  it('deactivates and reactivates an account, the status left as it is', async () => {
+    await core.request('POST', '/dev/vendor-status', { vendor_id: DEMO.id, is_active: false });
     expect((await rejectionOf(core.api.loginWithPassword(DEMO.mobile, PASSWORD))).message).toContain('inactivated/deleted');
     expect((await core.api.checkVendorStatus(DEMO.id)).vendor?.is_active).toBe(false);
 
+    expect((await core.api.checkVendorStatus(DEMO.id)).vendor?.status).toBe('approved');
     const back = await core.request('POST', '/dev/vendor-status', { mobile: DEMO.mobile, status: 'approved', is_active: true });
     // The status did not change: nothing to tell the vendor.
     expect(back.body.notification).toBeNull();
@@ -57,6 +58,7 @@ describe('POST /dev/vendor-status', () => {
 
   it.each([
     ['no vendor', { status: 'approved' }, 'mobile'],
+    ['nothing to change', { mobile: PENDING }, 'status'],
     ['a vendor id that is not a number', { vendor_id: 'abc', status: 'approved' }, 'vendor_id'],
     ['a short mobile', { mobile: '98765', status: 'approved' }, 'mobile'],
     ['an unknown status', { mobile: PENDING, status: 'suspended' }, 'status'],

@@ -56,8 +56,9 @@ function optionalText(body: Record<string, unknown>, field: string, check: Check
 function changeVendorStatus(app: App, body: Record<string, unknown>) {
   const check = checker();
   const vendor = findVendor(app, body, check);
-  const status = text(body.status) as VendorStatus;
-  if (!VENDOR_STATUSES.includes(status)) {
+  // The status may be left out to change only is_active or the reason.
+  const statusText = text(body.status);
+  if (statusText !== '' && !VENDOR_STATUSES.includes(statusText as VendorStatus)) {
     check.add('status', `The status must be one of ${VENDOR_STATUSES.join(', ')}.`);
   }
   const reason = optionalText(body, 'rejected_reason', check);
@@ -66,13 +67,17 @@ function changeVendorStatus(app: App, body: Record<string, unknown>) {
     isActive = flag(body.is_active);
     if (isActive === undefined) check.add('is_active', 'The is_active field must be true or false.');
   }
+  if (statusText === '' && body.is_active === undefined && body.rejected_reason === undefined) {
+    check.add('status', 'Give a status, is_active or rejected_reason to change.');
+  }
   check.done();
   const row = vendor as VendorRow;
+  const status = (statusText || row.status) as VendorStatus;
 
   // An administrator who approves an account or sends it back to review clears the old
   // reason unless she writes a new one; other statuses keep the reason they had.
-  const nextReason =
-    reason !== undefined ? reason || null : status === 'approved' || status === 'pending' ? null : row.rejected_reason;
+  const clearsReason = status !== row.status && (status === 'approved' || status === 'pending');
+  const nextReason = reason !== undefined ? reason || null : clearsReason ? null : row.rejected_reason;
   const now = app.now().toISOString();
   app.db
     .prepare(
