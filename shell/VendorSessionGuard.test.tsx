@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot, useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
@@ -8,6 +8,7 @@ import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 
 import { bindApiTo, unbindApi } from './testing/liveApi';
+import { eventually, realDelay } from './testing/realTime';
 import {
   ACCOUNT_GONE_REASON,
   createSessionGuard,
@@ -19,8 +20,8 @@ import {
 } from './sessionGuard';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standardNavigation'));
-jest.mock('@/api', () => require('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
+jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
 // The phone's notification service and secure store have no implementation under jest.
 jest.mock('@/platform/notifications', () => ({
   notificationService: jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService().service,
@@ -183,10 +184,6 @@ describe('VendorSessionGuard in the app', () => {
     await AsyncStorage.clear();
   });
 
-  // renderRouter runs on jest's fake clock; a wait for the server needs the real one.
-  const realDelay = (ms: number) =>
-    new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
-
   // Three plain screens and the login route, under a layout that holds the store and the guard
   // the way the root layout does.
   function NavScreen({ name, next }: { name: string; next?: string }) {
@@ -226,12 +223,12 @@ describe('VendorSessionGuard in the app', () => {
 
   it('sends a status check on every navigation while a vendor is signed in', async () => {
     await renderApp('/one');
-    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    await eventually(() => expect(statusChecks()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('go-two'));
-    await screen.findByText('two');
+    await eventually(() => screen.getByText('two'));
     fireEvent.press(screen.getByTestId('go-three'));
-    await screen.findByText('three');
-    await waitFor(() => expect(statusChecks()).toHaveLength(3));
+    await eventually(() => screen.getByText('three'));
+    await eventually(() => expect(statusChecks()).toHaveLength(3));
     expect(statusChecks().map((request) => request.json())).toEqual([
       { vendor_id: 7 },
       { vendor_id: 7 },
@@ -242,44 +239,48 @@ describe('VendorSessionGuard in the app', () => {
 
   it('sends nothing while the login screen shows, even with a vendor still set', async () => {
     await renderApp('/login');
-    await screen.findByText('login screen');
+    await eventually(() => screen.getByText('login screen'));
     await realDelay(100);
     expect(statusChecks()).toHaveLength(0);
 
     act(() => router.replace('/one'));
-    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    await eventually(() => expect(statusChecks()).toHaveLength(1));
   });
 
   it('signs a deactivated vendor out with the dialog, and answers a second deactivation after she signs in again', async () => {
     statusAnswer = { body: { success: true, vendor: { id: 7, is_active: 0, status: 'approved' } } };
     const app = await renderApp('/one');
-    await screen.findByText('login screen');
+    await eventually(() => screen.getByText('login screen'));
     expect(app.getPathname()).toBe('/login');
     expect(app.state().currentVendor).toBeNull();
     expect(await AsyncStorage.getItem('lumora_seen_notification_ids_7')).toBeNull();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON));
+    expect(alert).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    expect(alert).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON);
 
     // She signs in again in the same run of the app and is deactivated once more.
     statusAnswer = { body: { success: true, vendor: { id: 7, status: 'blocked' } } };
     act(() => app.actions.setCurrentVendor({ id: 7 }));
     act(() => router.replace('/two'));
-    await screen.findByText('two');
-    await screen.findByText('login screen');
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Account Deactivated', NOT_APPROVED_REASON));
+    await eventually(() => screen.getByText('two'));
+    await eventually(() => screen.getByText('login screen'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(alert).toHaveBeenLastCalledWith('Account Deactivated', NOT_APPROVED_REASON);
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it('signs out an account the backend no longer knows, and keeps the vendor through a server error', async () => {
     statusAnswer = { status: 500, body: { success: false, message: 'Server error' } };
     const app = await renderApp('/one');
-    await waitFor(() => expect(statusChecks()).toHaveLength(1));
+    await eventually(() => expect(statusChecks()).toHaveLength(1));
     await realDelay(50);
     expect(app.getPathname()).toBe('/one');
     expect(app.state().currentVendor).toEqual({ id: 7, business_name: 'Zuvi Collection' });
 
     statusAnswer = { status: 404, body: { success: false, message: 'Vendor not found' } };
     fireEvent.press(screen.getByTestId('go-two'));
-    await screen.findByText('login screen');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account Deactivated', ACCOUNT_GONE_REASON));
+    await eventually(() => screen.getByText('login screen'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(alert).toHaveBeenCalledWith('Account Deactivated', ACCOUNT_GONE_REASON);
   });
 });

@@ -168,7 +168,8 @@ export function createNotificationCenter({ service, store, fetchNotifications }:
 const notificationCenter = createNotificationCenter({
   service: notificationService,
   store: keyValueStore,
-  fetchNotifications: getNotifications,
+  // Read from the client module on each call rather than once when this module loads.
+  fetchNotifications: (vendorId) => getNotifications(vendorId),
 });
 
 export const { fetchAndNotify, requestNotificationPermission, clearSeenNotifications, registerPushToken } =
