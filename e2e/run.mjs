@@ -141,7 +141,8 @@ async function main() {
     EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
     EXPO_PUBLIC_SITE_ORIGIN: apiOrigin,
   };
-  const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], buildEnv);
+  // --clear: Metro's cache does not notice new EXPO_PUBLIC_* values (the ports change every run).
+  const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], buildEnv);
   if (built !== 0) throw new Error('The web build failed');
 
   let demo;

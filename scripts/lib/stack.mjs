@@ -6,7 +6,7 @@
 // SKIP_BUILD=1 to serve an existing export as it is; every other variable (DEV_OTP,
 // DATA_DIR, RESEED, ...) reaches the backend unchanged.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -124,12 +124,23 @@ function expoCli() {
 
 /** Exports the web build with the build settings pointing at this backend. */
 function startBuild(settings, env) {
-  return startChild('web build', [expoCli(), 'export', '--platform', 'web', '--output-dir', settings.buildDir], {
+  // --clear: Metro's transform cache does not notice changed EXPO_PUBLIC_* values, and a
+  // cached module would keep the address of an earlier build.
+  return startChild('web build', [expoCli(), 'export', '--platform', 'web', '--output-dir', settings.buildDir, '--clear'], {
     ...env,
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
     EXPO_PUBLIC_SITE_ORIGIN: settings.apiOrigin,
   });
+}
+
+/** Whether the exported bundles carry this backend's address (they are built for one address). */
+function builtFor(settings) {
+  const dir = join(settings.buildDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return true;
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(join(dir, file), 'utf8').includes(settings.apiBaseUrl));
 }
 
 async function finishBuild(build) {
@@ -172,6 +183,9 @@ export async function runStack({ banner, env = process.env }) {
     if (build) children.push(build);
     await Promise.all([waitForBackend(backend, settings), build ? finishBuild(build) : null]);
     if (stopping) return;
+    if (!builtFor(settings)) {
+      console.error(`Warning: the web build in ${settings.buildDir} was not made for ${settings.apiBaseUrl}; the app will call another address.`);
+    }
     server = await serveStatic({ root: settings.buildDir, host: HOST, port: settings.appPort });
     backend.exited.then(({ code, signal }) => {
       if (stopping) return;
