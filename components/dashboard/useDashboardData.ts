@@ -14,7 +14,8 @@ import { readBookingList, readInventoryTotal, type DashboardBooking } from './da
 export function useDashboardData(vendorId: number) {
   const { refreshVendorProfilePhoto } = useAppActions();
   const [bookings, setBookings] = useState<DashboardBooking[]>([]);
-  const [bookingsLoading, setBookingsLoading] = useState(false);
+  // Loading from the first render, so "no orders" does not flash before the first answer.
+  const [bookingsLoading, setBookingsLoading] = useState(vendorId !== 0);
   const [inventoryTotal, setInventoryTotal] = useState(0);
 
   useFocusEffect(
