@@ -20,24 +20,24 @@ function freePort(): Promise<number> {
   });
 }
 
-function waitForOutput(child: ChildProcess, needle: string, timeoutMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`No "${needle}" within ${timeoutMs} ms:\n${output}`)), timeoutMs);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes(needle)) {
-        clearTimeout(timer);
-        resolve(output);
+/** Collects a child's output; `until(needle)` resolves with all of it once the needle shows. */
+function collectOutput(child: ChildProcess) {
+  let output = '';
+  let exitCode: number | null | undefined;
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.once('exit', (code) => (exitCode = code));
+  return {
+    async until(needle: string, timeoutMs: number): Promise<string> {
+      const deadline = Date.now() + timeoutMs;
+      while (!output.includes(needle)) {
+        if (exitCode !== undefined) throw new Error(`The demo exited (${exitCode}) before "${needle}":\n${output}`);
+        if (Date.now() > deadline) throw new Error(`No "${needle}" within ${timeoutMs} ms:\n${output}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
       }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo exited (${code}) before "${needle}":\n${output}`));
-    });
-  });
+      return output;
+    },
+  };
 }
 
 let buildDir: string;
@@ -52,13 +52,13 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-demo-data-'));
   fs.mkdirSync(path.join(buildDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(buildDir, 'index.html'), '<!doctype html><html><body><div id="root"></div></body></html>');
-  fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log("app");');
-  fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
-  fs.writeFileSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), 'outside the build');
-
   const [appPort, apiPort] = [await freePort(), await freePort()];
   appUrl = `http://127.0.0.1:${appPort}`;
   apiOrigin = `http://127.0.0.1:${apiPort}`;
+  // A stand-in bundle built for this backend's address, as a real export would be.
+  fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), `const api = "${apiOrigin}/api";`);
+  fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), 'outside the build');
   demo = spawn(process.execPath, [path.join(REPO, 'scripts', 'demo.mjs')], {
     cwd: REPO,
     env: {
@@ -74,7 +74,10 @@ beforeAll(async () => {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  readyOutput = await waitForOutput(demo, `:${appPort}`, 60000);
+  const output = collectOutput(demo);
+  // The journeys' harness waits for the app's port in the output, like this.
+  await output.until(`:${appPort}`, 60000);
+  readyOutput = await output.until('Demo login:', 5000);
 }, 70000);
 
 afterAll(async () => {
@@ -90,6 +93,9 @@ describe('npm run demo', () => {
   it('prints the app URL only once the backend answers, with the demo login', async () => {
     expect(readyOutput).toContain(`Lumora Kavo demo is ready: ${appUrl}`);
     expect(readyOutput).toContain('9876543210 / Demo@1234');
+    expect(readyOutput).not.toMatch(/warning/i);
+    // Nothing before the ready line mentions the app's port.
+    expect(readyOutput.split(appUrl)[0]).not.toContain(`:${new URL(appUrl).port}`);
     const version = await fetch(`${apiOrigin}/app-version.json`);
     expect(version.status).toBe(200);
   });
