@@ -2,7 +2,7 @@
 // ES modules only and the jest transform skips node_modules, so test files that load
 // expo-router map it here:
 //
-//   jest.mock('standard-navigation', () => require('@/shell/testing/standardNavigation'));
+//   jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
 //
 // Once jest's transformIgnorePatterns lets standard-navigation through, this can go.
 import type { ComponentType } from 'react';
