@@ -12,7 +12,6 @@ import { bindApiTo, unbindApi } from './testing/liveApi';
 import { eventually } from './testing/realTime';
 import type { FakeNotificationService } from './testing/fakeNotificationService';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
 jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
 jest.mock('@/platform/notifications', () => {
   const fake = jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService();

@@ -20,7 +20,6 @@ import {
 } from './sessionGuard';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
 jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
 // The phone's notification service and secure store have no implementation under jest.
 jest.mock('@/platform/notifications', () => ({

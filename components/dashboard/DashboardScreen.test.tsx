@@ -11,7 +11,6 @@ import { createTestStore } from '@/store/testing/testStore';
 import { DashboardScreen } from './DashboardScreen';
 
 let mockSiteOrigin = '';
-jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
 jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
 // The header reads the version file from the site origin: point it at the test server too.
 jest.mock('@/shell/updateCheck', () => {

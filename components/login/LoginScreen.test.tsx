@@ -10,7 +10,6 @@ import { createTestStore } from '@/store/testing/testStore';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/shell/testing/standardNavigation'));
 jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
 // The phone's secure store has no implementation under jest.
 jest.mock('@/platform/secureStore', () => ({
