@@ -261,5 +261,4 @@ describe('logging', () => {
       spy.mockRestore();
     }
   });
-
 });
