@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { App } from '../app';
 import { uploadsDir } from '../routes/site';
+import { pngSize } from '../site/png';
 import { randomToken } from './secrets';
 
 export type DocumentRow = {
@@ -77,8 +78,8 @@ export function sniffFileKind(data: Buffer): FileKind | undefined {
 
 /** A PNG of one pixel: the app's stand-in for an optional document that was not picked. */
 export function isBlankPicture(data: Buffer): boolean {
-  if (sniffFileKind(data)?.mime !== 'image/png' || data.length < 24) return false;
-  return data.readUInt32BE(16) === 1 && data.readUInt32BE(20) === 1;
+  const size = pngSize(data);
+  return size?.width === 1 && size.height === 1;
 }
 
 /** The client's file name, for display only: no folders, no control characters, bounded. */
