@@ -270,21 +270,6 @@ function imageUrlFromAbsolute(url: string): string {
  * placeholder service, the image API, foreign hosts) pass through; "" for no image.
  */
 export function normalizeProductImage(value: unknown): string {
-  if (imageMemo !== null && typeof value === 'string') {
-    const known = imageMemo.get(value);
-    if (known !== undefined) return known;
-    const url = imageUrlOf(value);
-    imageMemo.set(value, url);
-    return url;
-  }
-  return imageUrlOf(value);
-}
-
-// While a list is normalized, the URLs found for image references are remembered: the
-// variants of a parent repeat its picture and duplicates repeat their gallery.
-let imageMemo: Map<string, string> | null = null;
-
-function imageUrlOf(value: unknown): string {
   let text = asText(value).trim();
   if (text === '' || isNullWord(text, true)) return '';
   if (text.indexOf('\\') >= 0) text = text.split('\\').join('/');
@@ -507,16 +492,6 @@ function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): Nor
  */
 export function normalizeVendorProducts(list: unknown): NormalizedProduct[] {
   if (!Array.isArray(list)) return [];
-  const outerMemo = imageMemo;
-  if (outerMemo === null) imageMemo = new Map();
-  try {
-    return normalizeList(list);
-  } finally {
-    if (outerMemo === null) imageMemo = null;
-  }
-}
-
-function normalizeList(list: unknown[]): NormalizedProduct[] {
   const result: NormalizedProduct[] = [];
   const positionBySku = new Map<string, number>();
   const positionById = new Map<string, number>();

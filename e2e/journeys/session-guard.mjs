@@ -10,7 +10,9 @@ journey('a vendor deactivated by the admin is signed out on her next navigation'
 
   const vendor = await lookUpVendor(DEMO_VENDOR.mobile);
   await setVendorStatus({ vendor_id: vendor.id, is_active: false });
-  await page.getByTestId('dashboard-view-all').click();
+  // Her next navigation: the screens behind the dashboard's links are not part of the app
+  // yet, so she opens another route of the app by its address.
+  await open('/explore');
 
   await expectText(page, 'Account Deactivated');
   await expectText(page, 'Your account has been deactivated by the admin. Please contact admin for assistance.');
