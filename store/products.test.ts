@@ -205,6 +205,12 @@ describe('normalizeProductImage', () => {
     [`${BASE}/Red%20Saree.jpg`, `${BASE}/Red%20Saree.jpg`],
     ['https://x.test/products/100%.jpg', `${BASE}/100%25.jpg`],
     ['https://x.test/products/?v=1', ''],
+    // Escapes that re-encoding changes: lower-case hex, unreserved characters, multi-byte.
+    ['https://x.test/products/a%2fb%41.jpg', `${BASE}/a%2FbA.jpg`],
+    ['https://x.test/products/caf%C3%A9.jpg', `${BASE}/caf%C3%A9.jpg`],
+    ['https://x.test/products/bad%zz.jpg', `${BASE}/bad%25zz.jpg`],
+    ['https://x.test/products/a//b/', `${BASE}/a/b`],
+    ['products/Red%20Saree.jpg', `${BASE}/Red%2520Saree.jpg`],
     [PLACEHOLDER, PLACEHOLDER],
     ['https://site.test/API/Vendor/Product-Image/12', 'https://site.test/API/Vendor/Product-Image/12'],
     ['https://images.example.com/catalog/a.jpg', 'https://images.example.com/catalog/a.jpg'],

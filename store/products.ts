@@ -166,19 +166,16 @@ export function getDisplayStockLabel(label: unknown): string {
 // ---------------------------------------------------------------------------
 // Image URLs
 
-// Characters encodeURIComponent leaves as they are: A-Z a-z 0-9 - _ . ! ~ * ' ( )
+// Characters encodeURIComponent leaves as they are: A-Z a-z 0-9 - _ . ! ~ * ' ( ).
+// A table lookup is cheaper than a chain of range checks for every character of a path.
+const UNRESERVED = new Uint8Array(128);
+for (let code = 0; code < 128; code += 1) {
+  const char = String.fromCharCode(code);
+  UNRESERVED[code] = encodeURIComponent(char) === char ? 1 : 0;
+}
+
 function isUnreserved(code: number): boolean {
-  return (
-    (code >= 97 && code <= 122) ||
-    (code >= 65 && code <= 90) ||
-    (code >= 48 && code <= 57) ||
-    code === 45 ||
-    code === 95 ||
-    code === 46 ||
-    code === 33 ||
-    code === 126 ||
-    (code >= 39 && code <= 42)
-  );
+  return code < 128 && UNRESERVED[code] === 1;
 }
 
 function encodeSegment(segment: string): string {
@@ -214,6 +211,37 @@ function decodeSegment(segment: string): string {
   }
 }
 
+function upperHexValue(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  return code >= 65 && code <= 70 ? code - 55 : -1;
+}
+
+/**
+ * Whether `path[from..to)` has no empty segment and each segment is what encoding it (after
+ * decoding it, with `decodeFirst`) gives back: only unreserved characters and, when decoded
+ * first, escapes of other ASCII characters in upper-case hex (Red%20Saree.jpg).
+ */
+function isEncodedPath(path: string, from: number, to: number, decodeFirst: boolean): boolean {
+  let afterSlash = true;
+  for (let i = from; i < to; i += 1) {
+    const code = path.charCodeAt(i);
+    if (code === 47 /* / */) {
+      if (afterSlash) return false;
+      afterSlash = true;
+      continue;
+    }
+    afterSlash = false;
+    if (isUnreserved(code)) continue;
+    if (!decodeFirst || code !== 37 /* % */) return false;
+    const high = upperHexValue(path.charCodeAt(i + 1));
+    const low = upperHexValue(path.charCodeAt(i + 2));
+    // Escapes of bytes from 0x80 up belong to multi-byte characters: left to the slow path.
+    if (high < 0 || high > 7 || low < 0 || isUnreserved(high * 16 + low)) return false;
+    i += 2;
+  }
+  return !afterSlash;
+}
+
 /**
  * The product image base, "/", and `path[from..to)` with empty segments dropped and
  * each segment encoded; "" when no segment is left. Segments taken from an absolute URL
@@ -221,6 +249,9 @@ function decodeSegment(segment: string): string {
  * itself (Red%20Saree.jpg must not turn into Red%2520Saree.jpg).
  */
 function buildImageUrl(path: string, from: number, to: number, decodeFirst: boolean): string {
+  // Most paths come out exactly as they went in: one slice then beats a slice, a decode
+  // and an encode per segment.
+  if (isEncodedPath(path, from, to, decodeFirst)) return `${PRODUCT_IMAGE_BASE}/${path.slice(from, to)}`;
   let url = '';
   let start = from;
   while (start <= to) {
@@ -286,9 +317,9 @@ function imageReferenceText(entry: unknown): string {
 
 const GALLERY_LISTS = ['images', 'product_images', 'productImages', 'gallery'] as const;
 
-/** Adds the URL of `entry` to `gallery` unless it is empty or already there. */
-function addToGallery(gallery: string[], entry: unknown): void {
-  const url = normalizeProductImage(imageReferenceText(entry));
+/** Adds the URL of `reference` to `gallery` unless it is empty or already there. */
+function addToGallery(gallery: string[], reference: string): void {
+  const url = normalizeProductImage(reference);
   if (url !== '' && !gallery.includes(url)) gallery.push(url);
 }
 
@@ -298,11 +329,16 @@ export function getProductImageGallery(product: unknown): string[] {
   if (product === null || typeof product !== 'object') return gallery;
   const raw = product as RawProduct;
   const image = raw.image;
-  if (image != null && image !== '') addToGallery(gallery, image);
+  const imageReference = image != null && image !== '' ? imageReferenceText(image) : '';
+  if (imageReference !== '') addToGallery(gallery, imageReference);
   for (const listName of GALLERY_LISTS) {
     const list = raw[listName];
-    if (Array.isArray(list)) {
-      for (const entry of list) addToGallery(gallery, entry);
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      // `image` is mostly the first list entry again: the same text gives the same URL,
+      // which is already listed, so it is not built a second time.
+      const reference = imageReferenceText(entry);
+      if (reference !== imageReference) addToGallery(gallery, reference);
     }
   }
   return gallery;
