@@ -92,6 +92,10 @@ function cleanName(value: unknown): string {
 // ---------------------------------------------------------------------------
 // Amounts and quantities
 
+// Whole numbers of up to 15 digits and the powers of ten up to 10^15 are exact doubles.
+const MAX_EXACT_DIGITS = 15;
+const POWERS_OF_TEN = Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, power) => 10 ** power);
+
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
@@ -109,17 +113,36 @@ export function toAmountNumber(value: unknown): number {
   while (start < length && !isDigit(text.charCodeAt(start))) start += 1;
   if (start === length) return 0;
 
+  // The digits are gathered into a whole number on the way; while there are at most 15
+  // of them it is exact, and dividing it by a power of ten is one correctly rounded step,
+  // which gives the same number as reading the text, without building the text.
   let end = start;
   let hasComma = false;
+  let digits = 0;
+  let whole = 0;
   for (; end < length; end += 1) {
     const code = text.charCodeAt(end);
-    if (code === 44 /* , */) hasComma = true;
-    else if (!isDigit(code)) break;
+    if (code === 44 /* , */) {
+      hasComma = true;
+    } else if (isDigit(code)) {
+      whole = whole * 10 + (code - 48);
+      digits += 1;
+    } else {
+      break;
+    }
   }
+  let decimals = 0;
   if (text.charCodeAt(end) === 46 /* . */ && isDigit(text.charCodeAt(end + 1))) {
-    end += 2;
-    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+    end += 1;
+    for (; end < length; end += 1) {
+      const code = text.charCodeAt(end);
+      if (!isDigit(code)) break;
+      whole = whole * 10 + (code - 48);
+      decimals += 1;
+    }
   }
+  if (digits + decimals <= MAX_EXACT_DIGITS) return decimals === 0 ? whole : whole / POWERS_OF_TEN[decimals];
+
   const run = text.slice(start, end);
   const number = Number(hasComma ? run.split(',').join('') : run);
   return Number.isFinite(number) ? number : 0;
