@@ -8,7 +8,7 @@ import { bytes, html, json } from '../http/reply';
 import type { Router } from '../http/router';
 import { DEMO_CATALOG_TOKEN } from '../seed/demoBusiness';
 import { seedDocumentFile } from '../site/documentFiles';
-import { placeholderSvg, portraitSvg, productSvg, type PictureSpec } from '../site/productSvg';
+import { placeholderSvg, portraitSvg, productSvg, type PictureDesign } from '../site/productSvg';
 
 const SVG = 'image/svg+xml';
 const CACHED = { 'Cache-Control': 'public, max-age=3600' };
@@ -58,10 +58,10 @@ export function siteRoutes(router: Router): void {
   router.get('/app-version.json', (ctx) => json(versionInfo(ctx.app), 200, { 'Cache-Control': 'no-store' }));
 
   const picture: Parameters<Router['get']>[1] = (ctx) => {
-    const spec = ctx.app.db
+    const design = ctx.app.db
       .prepare('SELECT title, subtitle, colour, accent, pattern FROM images WHERE path = ?')
-      .get(ctx.params.path) as PictureSpec | undefined;
-    return spec ? bytes(productSvg(spec), SVG, 200, CACHED) : notFoundPage('No such picture.');
+      .get(ctx.params.path) as PictureDesign | undefined;
+    return design ? bytes(productSvg(design), SVG, 200, CACHED) : notFoundPage('No such picture.');
   };
   router.get('/products/*path', picture);
   router.get('/storage/products/*path', picture);

@@ -1,7 +1,7 @@
 // Builds the seed catalogue: parent SKUs with colour and size variants, stock in all three
 // states, prices, tags, descriptions and generated pictures. The naming styles of the flat
 // product list are mixed on purpose (see domain/productRecords.ts), as real answers are.
-import { CATEGORIES, COLOUR_HEX, PARTY_CODES, PRODUCT_TAGS, type CategorySpec } from './catalogueData';
+import { CATEGORIES, COLOUR_HEX, PARTY_CODES, PRODUCT_TAGS, type CategoryProfile } from './catalogueData';
 import { createRng, type Rng } from './random';
 
 export type FieldStyle = 'camel' | 'snake' | 'legacy' | 'bare';
@@ -56,14 +56,14 @@ function accentFor(hex: string): string {
   return lightness > 150 ? '#8A5A14' : '#E9C46A';
 }
 
-function description(rng: Rng, spec: CategorySpec, name: string): string | null {
+function description(rng: Rng, kind: CategoryProfile, name: string): string | null {
   const roll = rng.next();
   if (roll < 0.06) return null;
   if (roll < 0.09) return 'NA';
   if (roll < 0.3) return `${name}.`;
   const count = roll < 0.7 ? 2 : 5;
-  const phrases = rng.sample(spec.phrases, count);
-  return [`${name} from our ${spec.name.toLowerCase()} collection.`, ...phrases].join(' ');
+  const phrases = rng.sample(kind.phrases, count);
+  return [`${name} from our ${kind.name.toLowerCase()} collection.`, ...phrases].join(' ');
 }
 
 type StockPlan = 'in' | 'low' | 'out';
@@ -81,12 +81,12 @@ function stockFor(rng: Rng, plan: StockPlan, n: number): number[] {
   return qty;
 }
 
-function fieldStyleFor(rng: Rng, spec: CategorySpec, bare: boolean): FieldStyle {
+function fieldStyleFor(rng: Rng, kind: CategoryProfile, bare: boolean): FieldStyle {
   if (bare) return 'bare';
   const roll = rng.next();
   if (roll < 0.5) return 'camel';
   if (roll < 0.82) return 'snake';
-  return spec.pattern === 'jewellery' ? 'camel' : 'legacy';
+  return kind.pattern === 'jewellery' ? 'camel' : 'legacy';
 }
 
 export function buildCatalogue(seed = 20260814): CatalogueSeed {
@@ -97,24 +97,24 @@ export function buildCatalogue(seed = 20260814): CatalogueSeed {
   let productId = 1;
   let position = 0;
 
-  for (const spec of CATEGORIES) {
+  for (const kind of CATEGORIES) {
     const names = new Set<string>();
-    for (let i = 0; i < spec.parents; i += 1) {
-      let name = `${rng.pick(spec.motifs)} ${rng.pick(spec.bases)}`;
-      while (names.has(name)) name = `${rng.pick(spec.motifs)} ${rng.pick(spec.bases)}`;
+    for (let i = 0; i < kind.parents; i += 1) {
+      let name = `${rng.pick(kind.motifs)} ${rng.pick(kind.bases)}`;
+      while (names.has(name)) name = `${rng.pick(kind.motifs)} ${rng.pick(kind.bases)}`;
       names.add(name);
 
       const parentId = parents.length + 1;
       const skuNumber = 100 + parentId * 7;
-      const parentSku = i === 0 && spec.pattern === 'saree' ? 'CLASSICS502' : `${spec.prefix}${skuNumber}`;
+      const parentSku = i === 0 && kind.pattern === 'saree' ? 'CLASSICS502' : `${kind.prefix}${skuNumber}`;
       const stockPlan: StockPlan = ((r) => (r < 0.64 ? 'in' : r < 0.84 ? 'low' : 'out'))(rng.next());
       // A few jewellery sets have neither style nor colour: the raw SKU is their only code.
-      const bare = spec.pattern === 'jewellery' && i % 6 === 5;
-      const sizes = rng.pick(spec.sizeSets) ?? [null];
-      const colourCount = Math.max(1, Math.min(spec.maxColours, Math.floor(6 / sizes.length), rng.int(1, spec.maxColours)));
-      const colours: (string | null)[] = bare ? [null] : rng.sample(spec.colours, colourCount);
+      const bare = kind.pattern === 'jewellery' && i % 6 === 5;
+      const sizes = rng.pick(kind.sizeSets) ?? [null];
+      const colourCount = Math.max(1, Math.min(kind.maxColours, Math.floor(6 / sizes.length), rng.int(1, kind.maxColours)));
+      const colours: (string | null)[] = bare ? [null] : rng.sample(kind.colours, colourCount);
       const combos = colours.flatMap((colour) => sizes.map((size) => ({ colour, size }))).slice(0, 6);
-      const basePrice = roundedPrice(rng, spec.price);
+      const basePrice = roundedPrice(rng, kind.price);
       const qty = stockFor(rng, stockPlan, combos.length);
       const partyCode = rng.pick(PARTY_CODES);
       const spacedFileNames = rng.chance(0.06);
@@ -123,21 +123,21 @@ export function buildCatalogue(seed = 20260814): CatalogueSeed {
         id: parentId,
         parent_sku: parentSku,
         name,
-        category: spec.name,
-        description: description(rng, spec, name),
+        category: kind.name,
+        description: description(rng, kind, name),
         product_tag: rng.chance(0.72) ? rng.pick(PRODUCT_TAGS) : null,
         image_style: rng.chance(0.8) ? 'absolute' : 'none',
       });
 
       combos.forEach(({ colour, size }, index) => {
-        const style = fieldStyleFor(rng, spec, bare);
+        const style = fieldStyleFor(rng, kind, bare);
         const colourName = colour ?? 'Assorted';
         const pictureCount = rng.int(1, 3);
         const pictures: string[] = [];
         for (let n = 1; n <= pictureCount; n += 1) {
           const file = spacedFileNames
-            ? `${spec.folder}/${name} ${colourName} ${n}.svg`
-            : `${spec.folder}/${slug(parentSku)}-${slug(colourName)}-${n}.svg`;
+            ? `${kind.folder}/${name} ${colourName} ${n}.svg`
+            : `${kind.folder}/${slug(parentSku)}-${slug(colourName)}-${n}.svg`;
           pictures.push(file);
           const hex = COLOUR_HEX[colourName] ?? '#8C5A3C';
           images.set(file, {
@@ -146,7 +146,7 @@ export function buildCatalogue(seed = 20260814): CatalogueSeed {
             subtitle: `${colour ?? 'Classic'} · ${parentSku}`,
             colour: hex,
             accent: accentFor(hex),
-            pattern: `${spec.pattern}:${n}`,
+            pattern: `${kind.pattern}:${n}`,
           });
         }
         // Two pictures point at files the server does not have: the app's broken-image fallbacks.
@@ -158,7 +158,7 @@ export function buildCatalogue(seed = 20260814): CatalogueSeed {
           id: productId,
           parent_id: parentId,
           raw_sku: bare
-            ? `${spec.prefix}-SET-${skuNumber}-${index + 1}`
+            ? `${kind.prefix}-SET-${skuNumber}-${index + 1}`
             : style === 'legacy'
               ? `NA-${slug(colourName).toUpperCase()}-${itemNo}`
               : `${parentSku}-${index + 1}`,
@@ -168,15 +168,15 @@ export function buildCatalogue(seed = 20260814): CatalogueSeed {
           size,
           party_code: bare ? null : partyCode,
           name: colour ? `${name} - ${colour}${size && size !== 'Free Size' ? ` (${size})` : ''}` : name,
-          category: spec.name,
-          subcategory: rng.chance(0.5) ? spec.name : null,
-          description: rng.chance(0.7) ? parents[parents.length - 1].description : description(rng, spec, name),
+          category: kind.name,
+          subcategory: rng.chance(0.5) ? kind.name : null,
+          description: rng.chance(0.7) ? parents[parents.length - 1].description : description(rng, kind, name),
           price: unpriced ? 0 : basePrice + sizePremium,
           stock_qty: qty[index],
           field_style: style,
           shadow_of: null,
           position: position++,
-          images: broken ? [`${spec.folder}/missing-${slug(parentSku)}.svg`] : pictures,
+          images: broken ? [`${kind.folder}/missing-${slug(parentSku)}.svg`] : pictures,
         });
         productId += 1;
 

@@ -2,7 +2,7 @@
 
 export type PatternName = 'saree' | 'suit' | 'kurti' | 'lehenga' | 'dupatta' | 'bag' | 'jewellery' | 'fabric';
 
-export type CategorySpec = {
+export type CategoryProfile = {
   name: string;
   prefix: string;
   folder: string;
@@ -39,7 +39,7 @@ export const PARTY_CODES = ['HRS', 'LKV', 'JPR', 'SRT', 'VNS', 'KOL'];
 
 export const PRODUCT_TAGS = ['New Arrival', 'Best Seller', 'Festive', 'Wedding', 'Trending', 'Limited Edition'];
 
-export const CATEGORIES: CategorySpec[] = [
+export const CATEGORIES: CategoryProfile[] = [
   {
     name: 'Sarees',
     prefix: 'SRE',

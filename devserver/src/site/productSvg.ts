@@ -2,7 +2,7 @@
 // category, with the product's name. There is no internet here, so the server draws
 // every picture the app shows.
 
-export type PictureSpec = { title: string; subtitle: string; colour: string; accent: string; pattern: string };
+export type PictureDesign = { title: string; subtitle: string; colour: string; accent: string; pattern: string };
 
 const WIDTH = 600;
 const HEIGHT = 750;
@@ -80,19 +80,19 @@ function wrap(title: string, perLine: number): string[] {
   return lines.slice(0, 3);
 }
 
-export function productSvg(spec: PictureSpec): string {
-  const [kind, viewText] = spec.pattern.split(':');
+export function productSvg(design: PictureDesign): string {
+  const [kind, viewText] = design.pattern.split(':');
   const view = Number(viewText) || 1;
-  const lines = wrap(spec.title, 24);
+  const lines = wrap(design.title, 24);
   const bandHeight = 70 + lines.length * 40;
   const text = lines
     .map((line, i) => `<text x="300" y="${HEIGHT - bandHeight + 52 + i * 40}" font-size="32" font-weight="700" text-anchor="middle" fill="#3B1F14">${escapeXml(line)}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
-  ${pattern(kind, view, spec.colour, spec.accent)}
+  ${pattern(kind, view, design.colour, design.accent)}
   <rect y="${HEIGHT - bandHeight}" width="${WIDTH}" height="${bandHeight}" fill="#FFF9F5" opacity="0.92"/>
   ${text}
-  <text x="300" y="${HEIGHT - 26}" font-size="22" text-anchor="middle" fill="#8A5A44">${escapeXml(spec.subtitle)}</text>
+  <text x="300" y="${HEIGHT - 26}" font-size="22" text-anchor="middle" fill="#8A5A44">${escapeXml(design.subtitle)}</text>
 </svg>`;
 }
 
