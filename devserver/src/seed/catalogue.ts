@@ -2,9 +2,11 @@
 // states, prices, tags, descriptions and generated pictures. The naming styles of the flat
 // product list are mixed on purpose (see domain/productRecords.ts), as real answers are.
 import { CATEGORIES, COLOUR_HEX, PARTY_CODES, PRODUCT_TAGS, type CategoryProfile } from './catalogueData';
+import type { ProductRow } from '../domain/catalogue';
+import type { PictureDesign } from '../site/productSvg';
 import { createRng, type Rng } from './random';
 
-export type FieldStyle = 'camel' | 'snake' | 'legacy' | 'bare';
+export type FieldStyle = ProductRow['field_style'];
 
 export type ParentSeed = {
   id: number;
@@ -16,28 +18,10 @@ export type ParentSeed = {
   image_style: 'absolute' | 'none';
 };
 
-export type ProductSeed = {
-  id: number;
-  parent_id: number;
-  raw_sku: string;
-  style: string | null;
-  colour: string | null;
-  item_no: string | null;
-  size: string | null;
-  party_code: string | null;
-  name: string;
-  category: string;
-  subcategory: string | null;
-  description: string | null;
-  price: number;
-  stock_qty: number;
-  field_style: FieldStyle;
-  shadow_of: number | null;
-  position: number;
-  images: string[];
-};
+/** A variant as stored, with its picture paths in order. */
+export type ProductSeed = ProductRow & { images: string[] };
 
-export type ImageSeed = { path: string; title: string; subtitle: string; colour: string; accent: string; pattern: string };
+export type ImageSeed = PictureDesign & { path: string };
 
 export type CatalogueSeed = { parents: ParentSeed[]; products: ProductSeed[]; images: ImageSeed[] };
 
