@@ -1,6 +1,6 @@
+import { debugLog } from '@/platform/debugLog';
 import { copyToCache, writeBase64ToCache } from '@/platform/fileCache';
 import { appendFormFile } from '@/platform/formFile';
-import { debugLog } from '@/platform/debugLog';
 
 import type { PickedDocument, VendorId } from './types';
 

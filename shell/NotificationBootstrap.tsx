@@ -5,8 +5,8 @@ import { debugLog } from '@/platform/debugLog';
 import { notificationService } from '@/platform/notifications';
 import { getShortVendorId, useAppData } from '@/store';
 
-import { getNotificationTapTarget } from './notificationTap';
 import { fetchAndNotify } from './notifications';
+import { getNotificationTapTarget } from './notificationTap';
 
 export const NOTIFICATION_POLL_MS = 30000;
 

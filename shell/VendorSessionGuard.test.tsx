@@ -6,9 +6,9 @@ import { Alert, Pressable, Text } from 'react-native';
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually, realDelay } from '@/testing/realTime';
 
-import { bindApiTo, unbindApi } from './testing/liveApi';
-import { eventually, realDelay } from './testing/realTime';
 import {
   ACCOUNT_GONE_REASON,
   createSessionGuard,
@@ -20,7 +20,7 @@ import {
 } from './sessionGuard';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
-jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 // The phone's notification service and secure store have no implementation under jest.
 jest.mock('@/platform/notifications', () => ({
   notificationService: jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService().service,

@@ -6,6 +6,9 @@ import {
   type NotificationChannelSettings,
   type NotificationService,
 } from '@/platform/notifications';
+import { seenNotificationsKey } from '@/store/seenNotifications';
+
+export { SEEN_NOTIFICATIONS_KEY_PREFIX, seenNotificationsKey } from '@/store/seenNotifications';
 
 // The backend has no push channel to the app: its notification list is polled and every
 // unread notification not shown before on this phone becomes a local phone notification.
@@ -20,7 +23,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   showBadge: true,
 };
 
-export const SEEN_NOTIFICATIONS_KEY_PREFIX = 'lumora_seen_notification_ids_';
 const SEEN_IDS_LIMIT = 500;
 const NOTIFICATION_TITLE = 'Lumora Kavo';
 const EMPTY_MESSAGE_TEXT = 'You have a new notification';
@@ -41,10 +43,6 @@ export type NotificationCenterDeps = {
   store: KeyValueStore;
   fetchNotifications(vendorId: number): Promise<{ notifications?: unknown } | null | undefined>;
 };
-
-export function seenNotificationsKey(vendorId: number): string {
-  return `${SEEN_NOTIFICATIONS_KEY_PREFIX}${vendorId}`;
-}
 
 export function createNotificationCenter({ service, store, fetchNotifications }: NotificationCenterDeps) {
   // Set only after a successful setup, so a failed one is tried again by the next call.

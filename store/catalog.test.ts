@@ -1,4 +1,4 @@
-import { readDraftPrice } from './catalog';
+import { readDraftPrice } from './amounts';
 
 describe('readDraftPrice', () => {
   it.each([

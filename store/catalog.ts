@@ -1,3 +1,4 @@
+import { readDraftPrice } from './amounts';
 import type {
   CatalogDraft,
   CatalogRecord,
@@ -9,22 +10,6 @@ import type {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/**
- * Price as the catalog reads it: every character but digits and "." is dropped, so
- * "2,499.00" reads 2499. A currency prefix with a point ("Rs. 10") does not read as 10:
- * only feed this the numeric price fields, never the display `price` text of a product.
- */
-// Keeps digits and points only. Points before the first digit are dropped as well, so a
-// currency prefix such as "Rs. 2,499" reads as 2499 and not as 0.2499.
-export function readDraftPrice(value: unknown): number {
-  const digits = String(value ?? '')
-    .replace(/[^\d.]/g, '')
-    .replace(/^\.+(?=\d)/, '');
-  if (digits === '') return 0;
-  const parsed = Number(digits);
-  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 function firstPresent(record: Record<string, any> | undefined, fields: readonly string[]): unknown {

@@ -1,9 +1,9 @@
+import { createAppStore } from './createAppStore';
 import { DEMO_BOOKINGS, DEMO_CATALOG_DRAFT, DEMO_CUSTOMERS } from './demoData';
 import { APP_STATE_KEY } from './persistence';
 import { deferred, installFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { createMemoryKeyValueStore } from './testing/memoryStores';
 import { createTestStore } from './testing/testStore';
-import { createAppStore } from './createAppStore';
 
 const storedValue = (kv: ReturnType<typeof createMemoryKeyValueStore>) => JSON.parse(kv.data.get(APP_STATE_KEY)!);
 

@@ -9,9 +9,12 @@ import { createCatalogOperations } from './operations/catalog';
 import { createCustomerOperations } from './operations/customers';
 import { createInventoryOperations } from './operations/inventory';
 import { createSessionOperations } from './operations/session';
+import { removePendingVendor } from './pendingVendor';
 import { APP_STATE_KEY, createStateWriter, restoredStatePatch } from './persistence';
+import { seenNotificationsKey } from './seenNotifications';
 import type { StoreContext } from './storeContext';
 import type { AppActions, AppDataSnapshot, AppState } from './types';
+import { getShortVendorId } from './vendorId';
 
 export type AppStoreDeps = {
   keyValueStore?: KeyValueStore;
@@ -88,8 +91,29 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   const ctx: StoreContext = { get: state.getState, set: update, now };
 
+  const session = createSessionOperations(ctx);
+  const signOut = async () => {
+    const vendorId = getShortVendorId(state.getState().currentVendor);
+    if (vendorId) {
+      try {
+        await keyValueStore.removeItem(seenNotificationsKey(vendorId));
+      } catch (error) {
+        // The seen list only decides which notifications show again; signing out goes on.
+        debugLog('Failed to clear shown notifications', error);
+      }
+    }
+    session.logout();
+    try {
+      await removePendingVendor();
+    } catch (error) {
+      // A record that cannot be removed must not keep the vendor signed in.
+      debugLog('Failed to remove pending vendor', error);
+    }
+  };
+
   const actions: AppActions = Object.freeze({
-    ...createSessionOperations(ctx),
+    ...session,
+    signOut,
     ...createInventoryOperations(ctx),
     ...createCatalogOperations(ctx),
     ...createCustomerOperations(ctx),

@@ -1,4 +1,4 @@
-import { toAmountNumber } from './products';
+import { toAmountNumber } from './amounts';
 import type { BookingInput, CustomerInput, CustomerRecord, NormalizedProduct } from './types';
 
 function text(value: unknown): string {

@@ -1,5 +1,6 @@
 import { CONFIG } from '@/constants/config';
 
+import { toAmountNumber } from './amounts';
 import {
   getDisplayStockLabel,
   getProductImageGallery,
@@ -8,7 +9,6 @@ import {
   normalizeProductImage,
   normalizeVendorProduct,
   normalizeVendorProducts,
-  toAmountNumber,
 } from './products';
 
 const BASE = `${CONFIG.siteOrigin}/products`;

@@ -200,6 +200,12 @@ export type SellingPriceInput =
 export type AppActions = {
   setCurrentVendor(vendor: VendorRecord | null): void;
   logout(): void;
+  /**
+   * The one sign-out sequence (profile, side menu, status guard): forgets which
+   * notifications were shown to her, runs `logout` and removes the pending vendor record.
+   * The caller then replaces the screen with "/login". Never rejects.
+   */
+  signOut(): Promise<void>;
   getProductById(id: unknown): NormalizedProduct | undefined;
   getInventoryParentByKey(key: unknown): InventoryParent | undefined;
   getInventoryVariantsByParentKey(key: unknown, category?: string): InventoryVariant[];

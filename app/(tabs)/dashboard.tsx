@@ -1,1 +1,1 @@
-export { DashboardScreen as default } from '@/components/dashboard/DashboardScreen';
+export { DashboardScreen as default } from '@/screens/home/DashboardScreen';

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 
-import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import {
   expectDashboard,
   expectLoginScreen,
@@ -9,6 +8,7 @@ import {
   signInWithPassword,
   WELCOME_TEXT,
 } from '../support/app.mjs';
+import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 
 const rupees = (amount) => `₹${amount.toLocaleString('en-IN', { maximumFractionDigits: 3 })}`;

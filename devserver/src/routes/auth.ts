@@ -2,6 +2,7 @@
 // session guard, login fallback and approval screens poll.
 import type { App } from '../app';
 import { issueOtp, checkOtp, OTP_MESSAGES } from '../domain/otp';
+import { maskedMobile } from '../domain/phone';
 import { verifyPassword } from '../domain/secrets';
 import {
   DEACTIVATED_MESSAGE,
@@ -11,7 +12,6 @@ import {
   vendorRecord,
   type VendorRow,
 } from '../domain/vendors';
-import { maskedMobile } from '../domain/phone';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, positiveId, text } from '../http/validate';

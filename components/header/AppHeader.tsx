@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/BrandLogo';
+import { goBackOrReplace } from '@/components/navigation';
 import { COLORS } from '@/constants/theme';
 
-import { HeaderAvatar } from './header/HeaderAvatar';
-import { UpdateButton } from './header/UpdateButton';
-import { formatUnreadBadge, useUnreadCount } from './header/useUnreadCount';
-import { useUpdateCheck } from './header/useUpdateCheck';
-import { goBackOrReplace } from './navigation';
+import { HeaderAvatar } from './HeaderAvatar';
+import { UpdateButton } from './UpdateButton';
+import { formatUnreadBadge, useUnreadCount } from './useUnreadCount';
+import { useUpdateCheck } from './useUpdateCheck';
 
 export type AppHeaderProps = {
   title?: string;

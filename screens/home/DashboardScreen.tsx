@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
-import { AppHeader } from '@/shell/AppHeader';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { getVendorIdFromRecord } from '@/store/vendorId';
 

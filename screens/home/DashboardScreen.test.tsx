@@ -3,18 +3,18 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
-import { bindApiTo, unbindApi } from '@/shell/testing/liveApi';
-import { eventually } from '@/shell/testing/realTime';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
 
 import { DashboardScreen } from './DashboardScreen';
 
 let mockSiteOrigin = '';
-jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 // The header reads the version file from the site origin: point it at the test server too.
-jest.mock('@/shell/updateCheck', () => {
-  const actual = jest.requireActual('@/shell/updateCheck');
+jest.mock('@/components/header/updateCheck', () => {
+  const actual = jest.requireActual('@/components/header/updateCheck');
   return { ...actual, fetchRemoteVersionInfo: () => actual.fetchRemoteVersionInfo(mockSiteOrigin) };
 });
 

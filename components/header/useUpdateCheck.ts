@@ -10,7 +10,7 @@ import {
   isNewerVersion,
   UPDATE_LINK_FAILED_MESSAGE,
   type VersionRecord,
-} from '../updateCheck';
+} from './updateCheck';
 
 const DOWNLOAD_STARTED_MESSAGE =
   "The update has opened in your browser and will download there. Once it's finished downloading, tap the notification (or open it from your Downloads) to install it.";

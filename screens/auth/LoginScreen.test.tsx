@@ -3,14 +3,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
-import { bindApiTo, unbindApi } from '@/shell/testing/liveApi';
-import { eventually } from '@/shell/testing/realTime';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 // The phone's secure store has no implementation under jest.
 jest.mock('@/platform/secureStore', () => ({
   secureStore: jest.requireActual('@/store/testing/memoryStores').createFakeSecureStore(),

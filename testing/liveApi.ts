@@ -4,7 +4,7 @@
 // loaded. A test file therefore replaces '@/api' with a stand-in that forwards every
 // member to a client bound to the test's server:
 //
-//   jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+//   jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 //   const server = await startTestServer(handler);
 //   bindApiTo(`${server.origin}/api`);
 //
