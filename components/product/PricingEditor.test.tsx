@@ -82,7 +82,7 @@ describe('PricingEditor', () => {
 
   it('saves on blur, shows "Saved: …", and drops an answer that arrives after a newer save', async () => {
     const saves: ReturnType<typeof deferred>[] = [];
-    const onAutoSave = jest.fn(() => {
+    const onAutoSave = jest.fn((_record: PricingRecord) => {
       const next = deferred();
       saves.push(next);
       return next.promise;
@@ -94,7 +94,7 @@ describe('PricingEditor', () => {
     expect(screen.getByText('Saving price...')).toBeOnTheScreen();
     fireEvent.changeText(field(), '1600');
     fireEvent(field(), 'blur');
-    expect(onAutoSave.mock.calls.map(([record]) => (record as PricingRecord).selling_price)).toEqual([1499.5, 1600]);
+    expect(onAutoSave.mock.calls.map(([record]) => record.selling_price)).toEqual([1499.5, 1600]);
 
     await act(async () => saves[1].resolve({ success: true }));
     expect(screen.getByText('Saved: Rs. 1,600')).toBeOnTheScreen();
