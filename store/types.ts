@@ -219,7 +219,19 @@ export type AppActions = {
   refreshAppData(): Promise<void>;
   refreshVendorProfilePhoto(): Promise<string>;
 
-  syncCatalogDraftFromLiveCatalog(): Promise<void>;
+  /**
+   * Fills an empty draft from the live catalog. Never rejects: resolves true when the
+   * draft reflects the live catalog (read, missing, empty, or the draft already had
+   * products), false when it could not be read or no vendor is signed in.
+   */
+  syncCatalogDraftFromLiveCatalog(): Promise<boolean>;
+  /** The draft as it is now (after any answer that arrived since the last render). */
+  getCatalogDraft(): CatalogDraft;
+  /**
+   * Adds the given ids (those not yet selected, in order) and sets the given prices,
+   * keeping everything else of the current draft: what an unsent publish leaves behind.
+   */
+  mergeIntoCatalogDraft(selectedProductIds: string[], sellingPrices: Record<string, string>): void;
   updateCatalogDraft(patch: Partial<CatalogDraft>): void;
   resetCatalogDraft(): void;
   toggleCatalogProduct(productId: unknown): void;
