@@ -213,7 +213,8 @@ export type AppActions = {
   getBookingById(id: string): StoreBooking | undefined;
 
   refreshProducts(query?: InventoryQuery): Promise<void>;
-  loadMoreProducts(): Promise<void>;
+  /** Appends the next page; resolves true when it arrived, false when skipped, failed or outdated. */
+  loadMoreProducts(): Promise<boolean>;
   ensureFlatProducts(): Promise<NormalizedProduct[]>;
   ensureFilterFacets(): Promise<InventoryParent[]>;
   refreshAppData(): Promise<void>;

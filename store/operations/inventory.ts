@@ -102,7 +102,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
 
     async loadMoreProducts() {
       const state = ctx.get();
-      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return;
+      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return false;
       const generation = refreshGeneration;
       const next: InventoryQuery = { ...currentQuery, page: (currentQuery.page || 1) + 1 };
       ctx.set(() => ({ inventoryLoadingMore: true }));
@@ -110,7 +110,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         const result = await fetchInventoryParentsPage(vendorId(), next);
         if (generation !== refreshGeneration) {
           ctx.set(() => ({ inventoryLoadingMore: false }));
-          return;
+          return false;
         }
         currentQuery = next;
         ctx.set((latest) => ({
@@ -119,9 +119,11 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
           inventoryHasMore: result.hasMore && result.parents.length > 0,
           inventoryLoadingMore: false,
         }));
+        return true;
       } catch {
         // The page is not advanced, so the next call asks for the same page again.
         ctx.set(() => ({ inventoryLoadingMore: false }));
+        return false;
       }
     },
 
