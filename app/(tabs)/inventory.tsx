@@ -1,1 +1,3 @@
-export { InventoryScreen as default } from '@/screens/inventory/InventoryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/inventory/InventoryScreen'), 'InventoryScreen');
