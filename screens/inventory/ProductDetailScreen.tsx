@@ -255,7 +255,7 @@ export function ProductDetailScreen() {
   return (
     <Screen testID="product-detail-screen" header={header}>
       <View style={styles.card}>
-        <ProductGallery key={selectedId} images={gallery.images} title={gallery.title} />
+        <ProductGallery key={`gallery-${selectedId}`} images={gallery.images} title={gallery.title} />
 
         <View style={styles.nameRow}>
           <Text testID="product-name" style={styles.name} numberOfLines={2}>
@@ -266,7 +266,7 @@ export function ProductDetailScreen() {
           </Text>
         </View>
 
-        {description ? <DescriptionSection key={selectedId} text={description} /> : null}
+        {description ? <DescriptionSection key={`description-${selectedId}`} text={description} /> : null}
 
         {colours.length > 0 ? (
           <View style={styles.section}>
@@ -332,7 +332,7 @@ export function ProductDetailScreen() {
         </View>
 
         <PricingEditor
-          key={selectedId}
+          key={`pricing-${selectedId}`}
           basePrice={basePrice}
           defaultSellingPrice={defaultSellingPrice}
           onPricingChange={handlePricingChange}
