@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
+import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -20,7 +20,9 @@ import {
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
+  getOtpRequestRefusal,
   getRefusalMessage,
+  getSignInRefusal,
   isAccountBlockedError,
   isApprovalRefusal,
   isOtpComplete,
@@ -31,11 +33,6 @@ import {
 } from './loginRules';
 import { PasswordField } from './PasswordField';
 import { useOtpCountdown } from './useOtpCountdown';
-
-function answerText(answer: unknown, fallback: string): string {
-  const message = (answer as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 function asRecord(value: unknown): Record<string, any> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
@@ -55,9 +52,14 @@ export function LoginScreen() {
 
   // The login text is passed in rather than read from state: the status lookup must ask
   // about the login that was refused, as typed when the vendor tapped.
-  const finishSignIn = (answer: unknown) => {
+  const finishSignIn = (answer: unknown, refusedText: string) => {
+    const refusal = getSignInRefusal(answer, refusedText);
+    if (refusal !== null) {
+      showToast(refusal, 'error');
+      return;
+    }
     setCurrentVendor(asRecord(asRecord(answer)?.vendor));
-    showToast(answerText(answer, LOGIN_TEXTS.loggedIn), 'success');
+    showToast(answerMessage(answer) ?? LOGIN_TEXTS.loggedIn, 'success');
     // Not cancelled when the screen closes: the vendor asked to sign in.
     setTimeout(() => router.replace('/(tabs)/dashboard'), DASHBOARD_DELAY_MS);
   };
@@ -93,7 +95,7 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      finishSignIn(await loginWithPassword(login, password));
+      finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
     } finally {
@@ -109,10 +111,15 @@ export function LoginScreen() {
     setBusy(true);
     try {
       const answer = await requestLoginOtp(login);
+      const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
+      if (refusal !== null) {
+        showToast(refusal, 'error');
+        return;
+      }
       setOtp('');
       setOtpSent(true);
       countdown.restart();
-      showToast(answerText(answer, LOGIN_TEXTS.otpSent), 'success');
+      showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
     } finally {
@@ -127,7 +134,7 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      finishSignIn(await loginWithOtp(login, otp));
+      finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
     } finally {

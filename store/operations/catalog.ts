@@ -1,4 +1,4 @@
-import { createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
+import { answerMessage, createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -86,7 +86,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const body = buildSellingPriceBody(vendorId, value);
       const answer = await saveSellingPrice(String(productId ?? ''), body);
       if (answer?.success !== true) {
-        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Selling price not saved.');
+        throw new Error(answerMessage(answer) ?? 'Selling price not saved.');
       }
       const id = String(productId ?? '');
       const saved = savedSellingPrice(answer, body.selling_price);
@@ -105,7 +105,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const catalog: VendorCatalogRecord | undefined =
         answer?.catalog && typeof answer.catalog === 'object' ? answer.catalog : undefined;
       if (!catalog) {
-        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Catalog not published.');
+        throw new Error(answerMessage(answer) ?? 'Catalog not published.');
       }
       const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());
       ctx.set((state) => ({

@@ -1,4 +1,4 @@
-import { checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
+import { answerMessage, checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -16,10 +16,6 @@ import { shareInFlight } from './inFlight';
 type CustomerOperations = Pick<AppActions, 'loadVendorCustomers' | 'checkCustomerExists' | 'addCustomer' | 'createBooking'>;
 
 const NOT_LOGGED_IN = 'Vendor not logged in.';
-
-function messageOf(answer: any, fallback: string): string {
-  return typeof answer?.message === 'string' && answer.message ? answer.message : fallback;
-}
 
 export function createCustomerOperations(ctx: StoreContext): CustomerOperations {
   const vendorId = () => getLoggedInVendorIdFromState(ctx.get());
@@ -68,7 +64,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       if (id === 0) throw new Error(NOT_LOGGED_IN);
       const body = buildCustomerBody(id, input);
       const answer = await createVendorCustomer(body);
-      if (answer?.success !== true) throw new Error(messageOf(answer, 'Unable to save customer.'));
+      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? 'Unable to save customer.');
       // An answer without the saved record still lists what was sent.
       const customer = normalizeApiCustomer(answer.customer ?? body);
       ctx.set((state) => ({ customers: upsertCustomerFirst(state.customers, customer) }));
@@ -93,7 +89,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       if (Array.isArray(answer?.stock_issues) && answer.stock_issues.length > 0) {
         throw new Error(formatStockIssues(answer.stock_issues));
       }
-      throw new Error(messageOf(answer, 'Unable to create booking.'));
+      throw new Error(answerMessage(answer) ?? 'Unable to create booking.');
     },
   };
 }
