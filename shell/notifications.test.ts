@@ -1,4 +1,4 @@
-import { loadApiAgainst, startTestServer, type TestServer } from '@/api/testing/testServer';
+import { loadApiAgainst, startTestServer, type Handler, type TestServer } from '@/api/testing/testServer';
 import { createMemoryKeyValueStore } from '@/store/testing/memoryStores';
 
 import { createNotificationCenter, NOTIFICATION_CHANNEL, seenNotificationsKey } from './notifications';
@@ -22,11 +22,13 @@ function nextAnswer(vendorId: string): Answer | undefined {
   return entry.length > 1 ? entry.shift() : entry[0];
 }
 
+const answerNotifications: Handler = (request) => {
+  const match = /^\/api\/vendor\/notifications\/(\d+)$/.exec(request.path);
+  return (match && nextAnswer(match[1])) || { status: 404, body: { success: false, message: 'Not found' } };
+};
+
 beforeAll(async () => {
-  server = await startTestServer((request) => {
-    const match = /^\/api\/vendor\/notifications\/(\d+)$/.exec(request.path);
-    return (match && nextAnswer(match[1])) || { status: 404, body: { success: false, message: 'Not found' } };
-  });
+  server = await startTestServer(answerNotifications);
   api = loadApiAgainst(`${server.origin}/api`);
 });
 
@@ -216,6 +218,39 @@ describe('overlapping calls', () => {
     expect(shownIds()).toEqual([2]);
     held.open();
     await expect(forSeven).resolves.toBe(1);
+  });
+
+  it('keep serving a vendor after a list request of hers timed out', async () => {
+    let hang = true;
+    server.setHandler((request) => {
+      if (!hang) return answerNotifications(request);
+      hang = false;
+      return new Promise(() => {});
+    });
+    answers['7'] = { body: { notifications: [unread(4)] } };
+    try {
+      const fake = createFakeNotificationService();
+      const center = createNotificationCenter({
+        service: fake.service,
+        store: createMemoryKeyValueStore(),
+        fetchNotifications: (vendorId) => api.apiRequest(`/vendor/notifications/${vendorId}`, { timeoutMs: 80 }),
+      });
+      await expect(Promise.all([center.fetchAndNotify(7), center.fetchAndNotify(7)])).resolves.toEqual([0, 1]);
+    } finally {
+      server.setHandler(answerNotifications);
+    }
+  });
+
+  it('move on after a list fetch that never settles', async () => {
+    const fake = createFakeNotificationService();
+    let calls = 0;
+    const center = createNotificationCenter({
+      service: fake.service,
+      store: createMemoryKeyValueStore(),
+      fetchNotifications: () => (calls++ === 0 ? new Promise(() => {}) : Promise.resolve({ notifications: [unread(5)] })),
+      fetchTimeLimitMs: 50,
+    });
+    await expect(Promise.all([center.fetchAndNotify(7), center.fetchAndNotify(7)])).resolves.toEqual([0, 1]);
   });
 
   it('keep serving a vendor after a call of hers failed', async () => {
