@@ -1,7 +1,7 @@
 import { loadApiAgainst, startTestServer, type Handler, type TestServer } from '@/api/testing/testServer';
 import { createMemoryKeyValueStore } from '@/store/testing/memoryStores';
 
-import { createNotificationCenter, NOTIFICATION_CHANNEL, seenNotificationsKey } from './notifications';
+import { createNotificationCenter, seenNotificationsKey } from './notifications';
 import { createFakeNotificationService } from './testing/fakeNotificationService';
 
 jest.mock('@/platform/notifications', () => ({
@@ -59,6 +59,17 @@ const unread = (id: number | string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+// The Android channel as the phone's settings show it.
+const LUMORA_CHANNEL = {
+  id: 'lumora_vendor',
+  name: 'Lumora Kavo Vendor',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  enableVibrate: true,
+  lightColor: '#E8572A',
+  showBadge: true,
+};
+
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 describe('fetchAndNotify and the seen list', () => {
@@ -105,7 +116,7 @@ describe('fetchAndNotify and the seen list', () => {
         channelId: 'lumora_vendor',
       },
     ]);
-    expect(fake.state.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(fake.state.channels).toEqual([LUMORA_CHANNEL]);
   });
 
   it('asks for the permission on every poll while it is refused, and fetches nothing', async () => {
@@ -270,7 +281,7 @@ describe('requestNotificationPermission', () => {
     Object.assign(fake.state, { granted, grantOnRequest });
     await expect(center.requestNotificationPermission()).resolves.toBe(result);
     expect(fake.state.permissionRequests).toBe(requests);
-    expect(fake.state.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(fake.state.channels).toEqual([LUMORA_CHANNEL]);
   });
 
   it('is false when the service fails', async () => {

@@ -10,6 +10,16 @@ import type {
   VendorCatalogRecord,
 } from './types';
 
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The catalogs of a list answer; entries that are not records are dropped. */
+export function readCatalogList(answer: unknown): VendorCatalogRecord[] {
+  const list = isRecord(answer) ? answer.catalogs : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }

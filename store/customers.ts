@@ -23,6 +23,13 @@ export function normalizeApiCustomer(raw: Record<string, any> | null | undefined
   };
 }
 
+/** The customers of a list answer, normalized; entries that are not records are dropped. */
+export function readCustomerList(answer: unknown): CustomerRecord[] {
+  const list = answer && typeof answer === 'object' ? (answer as { customers?: unknown }).customers : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map(normalizeApiCustomer);
+}
+
 /** Puts the customer first, dropping any earlier entry with the same id. */
 export function upsertCustomerFirst(customers: CustomerRecord[], customer: CustomerRecord): CustomerRecord[] {
   return [customer, ...customers.filter((entry) => text(entry.id) !== customer.id)];

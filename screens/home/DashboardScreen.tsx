@@ -9,7 +9,7 @@ import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
-import { getVendorIdFromRecord } from '@/store/vendorId';
+import { selectVendorId } from '@/store/vendorId';
 
 import { buildDashboardCards, buildRecentOrderRow, getRecentBookings, type RecentOrderRow as Row } from './dashboardFigures';
 import { RecentOrderRow } from './RecentOrderRow';
@@ -28,7 +28,8 @@ export function DashboardScreen() {
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
   const catalogDraft = useAppData((state) => state.catalogDraft);
-  const { bookings, bookingsLoading, inventoryTotal } = useDashboardData(getVendorIdFromRecord(vendor));
+  const vendorId = useAppData(selectVendorId);
+  const { bookings, bookingsLoading, inventoryTotal } = useDashboardData(vendorId);
 
   const cards = useMemo(
     () =>

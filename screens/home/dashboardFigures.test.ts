@@ -20,7 +20,10 @@ describe('booking amount', () => {
     [{ total_amount: '', selling_amount: '0', amount: '₹3,250' }, 3250],
     [{ total_amount: null, actual_amount: 999 }, 999],
     [{ total_amount: '₹12,34,567' }, 1234567],
-    [{ total_amount: '1.2.3' }, 0],
+    [{ total_amount: 'Rs. 1,499' }, 1499],
+    [{ total_amount: 'Rs. 2,000.50' }, 2000.5],
+    [{ total_amount: 'Rs. 0.00', amount: 'Rs. 750' }, 750],
+    [{ total_amount: '1.2.3' }, 1.2],
     [{ total_amount: 'n/a' }, 0],
     [{}, 0],
   ])('%j is %p', (booking, amount) => {

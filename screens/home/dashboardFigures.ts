@@ -2,7 +2,7 @@
 // records and the store's catalogs. Every field of a booking may be absent or oddly typed.
 
 import { COLORS } from '@/constants/theme';
-import { formatIndianNumber } from '@/store/format';
+import { firstNonZeroAmount, formatRupeeSign } from '@/store/amounts';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
 
 export type DashboardBooking = Record<string, any>;
@@ -32,25 +32,18 @@ function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));
 }
 
-function isZero(value: unknown): boolean {
-  return String(value).trim() === '' || Number(value) === 0;
-}
+const BOOKING_AMOUNT_FIELDS = ['total_amount', 'selling_amount', 'amount', 'actual_amount'] as const;
 
 /**
  * The amount of a booking: the first of the backend's amount fields that is set and not
- * zero, read from text such as "1,499.50" or "₹2,000"; 0 when nothing readable is left.
+ * zero, read from text such as "1,499.50", "Rs. 1,499" or "₹2,000"; 0 when none is.
  */
 export function getBookingAmount(booking: DashboardBooking): number {
-  const raw = [booking.total_amount, booking.selling_amount, booking.amount, booking.actual_amount].find(
-    (value) => isPresent(value) && !isZero(value),
-  );
-  if (raw === undefined) return 0;
-  const amount = Number(String(raw).replace(/,/g, '').replace(/[^0-9.]/g, ''));
-  return Number.isFinite(amount) ? amount : 0;
+  return firstNonZeroAmount(booking, BOOKING_AMOUNT_FIELDS);
 }
 
 export function formatDashboardAmount(amount: number): string {
-  return `₹${formatIndianNumber(amount)}`;
+  return formatRupeeSign(amount);
 }
 
 /** The booking list under whichever member the backend used. */
