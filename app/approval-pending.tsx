@@ -1,0 +1,1 @@
+export { ApprovalPendingScreen as default } from '@/screens/onboarding/ApprovalPendingScreen';

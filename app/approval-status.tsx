@@ -1,0 +1,1 @@
+export { ApprovalStatusScreen as default } from '@/screens/onboarding/ApprovalStatusScreen';

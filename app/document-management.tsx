@@ -1,0 +1,1 @@
+export { DocumentManagementScreen as default } from '@/screens/onboarding/DocumentManagementScreen';

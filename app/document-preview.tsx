@@ -1,0 +1,1 @@
+export { DocumentPreviewScreen as default } from '@/screens/onboarding/DocumentPreviewScreen';

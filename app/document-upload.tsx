@@ -1,0 +1,1 @@
+export { DocumentUploadScreen as default } from '@/screens/onboarding/DocumentUploadScreen';
