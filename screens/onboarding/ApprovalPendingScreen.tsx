@@ -24,6 +24,7 @@ import {
   showsUpdateDocuments,
   STATUS_REFRESH_MS,
 } from './approvalRules';
+import { returnToLogin } from './returnToLogin';
 
 function hasId(record: PendingVendorRecord | null): record is PendingVendorRecord {
   return Boolean(record) && record!.id !== undefined && record!.id !== null && String(record!.id) !== '';
@@ -51,7 +52,7 @@ export function ApprovalPendingScreen() {
       }
       if (!mounted.current) return;
       if (!hasId(record)) {
-        router.replace('/login');
+        returnToLogin(router);
         return;
       }
       if (!silent) setRefreshing(true);
@@ -92,7 +93,7 @@ export function ApprovalPendingScreen() {
       .then((record) => {
         if (!mounted.current) return;
         if (!hasId(record)) {
-          router.replace('/login');
+          returnToLogin(router);
           return;
         }
         setVendor(record);
@@ -100,7 +101,7 @@ export function ApprovalPendingScreen() {
         void refreshStatus(true);
       })
       .catch(() => {
-        if (mounted.current) router.replace('/login');
+        if (mounted.current) returnToLogin(router);
       });
     return () => {
       mounted.current = false;
@@ -151,7 +152,7 @@ export function ApprovalPendingScreen() {
 
         <View style={styles.buttons}>
           {approved ? (
-            <AppButton testID="go-to-login-button" title="Go to Login" onPress={() => router.replace('/login')} />
+            <AppButton testID="go-to-login-button" title="Go to Login" onPress={() => returnToLogin(router)} />
           ) : (
             <AppButton
               testID="refresh-status-button"
@@ -173,7 +174,7 @@ export function ApprovalPendingScreen() {
           testID="return-to-login"
           accessibilityRole="button"
           accessibilityLabel="Long press here to return to login"
-          onLongPress={() => router.replace('/login')}
+          onLongPress={() => returnToLogin(router)}
           style={styles.returnLink}
         >
           <Text style={styles.returnText}>Long press here to return to login</Text>

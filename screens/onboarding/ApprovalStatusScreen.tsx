@@ -26,6 +26,7 @@ import {
   isWebUrl,
 } from './approvalRules';
 import { ImageViewer } from './ImageViewer';
+import { returnToLogin } from './returnToLogin';
 
 type Vendorish = Record<string, any>;
 
@@ -95,7 +96,7 @@ export function ApprovalStatusScreen() {
   useEffect(() => {
     let current = true;
     void loadBusinessDetails(currentVendor, () => {
-      if (current) router.replace('/login');
+      if (current) returnToLogin(router);
     }).then((result) => {
       if (current && result) setLoaded({ for: currentVendor, result });
     });

@@ -22,6 +22,7 @@ export function CheckRow({ checked, onToggle, label, trailing, testID }: CheckRo
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         style={styles.toggle}
         hitSlop={4}

@@ -34,6 +34,7 @@ import {
   REGISTER_TEXTS,
   type RegisterForm,
 } from './registerRules';
+import { returnToLogin } from './returnToLogin';
 import { TermsModal } from './TermsModal';
 import { useMobileAvailability } from './useMobileAvailability';
 
@@ -198,7 +199,7 @@ export function RegisterScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back to login"
           hitSlop={8}
-          onPress={() => router.replace('/login')}
+          onPress={() => returnToLogin(router)}
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={24} color={COLORS.text} />
@@ -327,7 +328,7 @@ export function RegisterScreen() {
         />
 
         <SecureNotice />
-        <Pressable testID="register-login-link" accessibilityRole="link" onPress={() => router.replace('/login')} style={styles.loginLink}>
+        <Pressable testID="register-login-link" accessibilityRole="link" onPress={() => returnToLogin(router)} style={styles.loginLink}>
           <Text style={styles.loginText}>
             {'Already have an account? '}
             <Text style={styles.loginWord}>Login</Text>
