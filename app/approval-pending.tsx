@@ -1,1 +1,3 @@
-export { ApprovalPendingScreen as default } from '@/screens/onboarding/ApprovalPendingScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/ApprovalPendingScreen'), 'ApprovalPendingScreen');

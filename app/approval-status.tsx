@@ -1,1 +1,3 @@
-export { ApprovalStatusScreen as default } from '@/screens/onboarding/ApprovalStatusScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/ApprovalStatusScreen'), 'ApprovalStatusScreen');

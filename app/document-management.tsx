@@ -1,1 +1,3 @@
-export { DocumentManagementScreen as default } from '@/screens/onboarding/DocumentManagementScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/DocumentManagementScreen'), 'DocumentManagementScreen');

@@ -1,1 +1,3 @@
-export { DocumentPreviewScreen as default } from '@/screens/onboarding/DocumentPreviewScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/DocumentPreviewScreen'), 'DocumentPreviewScreen');

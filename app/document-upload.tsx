@@ -1,1 +1,3 @@
-export { DocumentUploadScreen as default } from '@/screens/onboarding/DocumentUploadScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/DocumentUploadScreen'), 'DocumentUploadScreen');

@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/screens/onboarding/ForgotPasswordScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/ForgotPasswordScreen'), 'ForgotPasswordScreen');

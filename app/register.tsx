@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '@/screens/onboarding/RegisterScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/onboarding/RegisterScreen'), 'RegisterScreen');

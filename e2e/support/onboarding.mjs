@@ -1,4 +1,5 @@
 // What a new or not-yet-approved vendor does on the onboarding screens.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
