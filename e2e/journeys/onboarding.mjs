@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { checkScreen } from '../support/a11y.mjs';
 import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
 import { lookUpVendor, setVendorStatus } from '../support/backend.mjs';
 import { journey, WAIT_MS } from '../support/journey.mjs';
@@ -48,6 +49,7 @@ journey('a new vendor registers, submits her documents, is approved and signs in
   await expectLoginScreen(page);
   await page.getByTestId('register-link').click();
   await page.getByTestId('register-screen').waitFor({ state: 'visible' });
+  await checkScreen(page, 'registration');
 
   await page.getByTestId('owner-name-input').fill('Lata Menon');
   await page.getByTestId('business-name-input').fill('Lata Silk House');
@@ -61,6 +63,7 @@ journey('a new vendor registers, submits her documents, is approved and signs in
   await page.getByTestId('register-otp-input').fill(settings.devOtp);
   await page.getByTestId('verify-otp-link').click();
   await page.getByTestId('otp-verified').waitFor({ state: 'visible' });
+  await checkScreen(page, 'registration, number verified');
 
   await page.getByTestId('email-input').fill(`  ${email.toUpperCase()} `);
   await page.getByTestId('register-password-input').fill(password);
@@ -70,6 +73,9 @@ journey('a new vendor registers, submits her documents, is approved and signs in
   await page.getByTestId('terms-link').click();
   await page.getByTestId('terms-modal').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('terms-section').count(), 14);
+  // The browser's modal becomes a named dialog once it has slid in.
+  await page.getByRole('dialog', { name: 'Terms & Conditions' }).waitFor({ state: 'visible' });
+  await checkScreen(page, 'terms');
   await expectText(page, 'Effective Date: August 2026 · Version 1.0');
   await page.getByTestId('terms-accept').click();
   await page.getByTestId('terms-modal').waitFor({ state: 'hidden' });
@@ -80,16 +86,23 @@ journey('a new vendor registers, submits her documents, is approved and signs in
   await expectUploadScreen(page);
 
   await pickRequiredDocuments(page);
-  await openPreviewAndSubmit(page, 'Lata.Menon@OkAxis');
+  await checkScreen(page, 'document upload');
+  await page.getByTestId('upi-input').fill('Lata.Menon@OkAxis');
+  assert.equal(await page.getByTestId('upi-input').inputValue(), 'lata.menon@okaxis');
+  await page.getByTestId('preview-button').click();
+  await page.getByTestId('document-preview-screen').waitFor({ state: 'visible' });
   // Pictures show as images, the PDFs as file boxes.
   await page.getByTestId('preview-image-profile_photo').waitFor({ state: 'visible' });
   await page.getByTestId('preview-image-payment_qr_code').waitFor({ state: 'visible' });
   await page.getByTestId('preview-file-aadhaar_document').getByText('File Selected').waitFor({ state: 'visible' });
   await expectText(page, 'lata.menon@okaxis');
+  await checkScreen(page, 'document preview');
+  await page.getByTestId('submit-documents-button').click();
 
   await expectText(page, 'Documents submitted for review!');
   await expectWaitingScreen(page);
   await expectText(page, 'Under Review');
+  await checkScreen(page, 'approval waiting');
 
   const vendor = await lookUpVendor(mobile);
   assert.equal(vendor.email, email);
@@ -128,10 +141,12 @@ journey('a vendor on hold is told why, and replaces the document the admin asked
   await expectWaitingScreen(page);
   await expectText(page, 'On Hold');
   await page.getByTestId('update-documents-button').waitFor({ state: 'visible' });
+  await checkScreen(page, 'approval waiting, on hold');
 
   await open('/document-management');
   await page.getByTestId('documents-summary-text').waitFor({ state: 'visible' });
   await expectText(page, '3 of 3 required documents uploaded');
+  await checkScreen(page, 'document management');
   const card = page.getByTestId('manage-gst_certificate');
   await card.getByText('Upload Again').waitFor({ state: 'visible' });
   await pickFile(page, 'replace-gst_certificate', FIXTURE_FILES.gst_certificate);

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   statusTitle: { color: COLORS.text, fontSize: 17, fontWeight: '800' },
-  reason: { color: COLORS.danger, fontSize: 14, marginTop: 8 },
+  reason: { color: COLORS.dangerDark, fontSize: 14, marginTop: 8 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 5 },
   detailLabel: { color: COLORS.muted, fontSize: 14 },
   detailValue: { color: COLORS.text, fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },

@@ -216,7 +216,11 @@ export function DocumentManagementScreen() {
               <Text style={styles.muted} testID="documents-summary-text">
                 {formatSummary(uploadedCount)}
               </Text>
-              <View style={styles.bar} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: REQUIRED_MANAGED.length, now: uploadedCount }}>
+              <View
+                style={styles.bar}
+                accessibilityRole="progressbar"
+                accessibilityLabel="Required documents uploaded"
+                accessibilityValue={{ min: 0, max: REQUIRED_MANAGED.length, now: uploadedCount }}>
                 <View style={[styles.barFill, { width: `${(uploadedCount / REQUIRED_MANAGED.length) * 100}%` }]} />
               </View>
             </View>
@@ -225,7 +229,7 @@ export function DocumentManagementScreen() {
               <Text style={styles.infoText}>Upload clear PDF, JPG, PNG or WEBP files. Maximum file size is 10 MB.</Text>
             </View>
 
-            <Text style={[styles.section, { color: COLORS.danger }]} accessibilityRole="header">
+            <Text style={[styles.section, { color: COLORS.dangerDark }]} accessibilityRole="header">
               Required Documents
             </Text>
             {REQUIRED_MANAGED.map(renderCard)}
@@ -363,7 +367,7 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   icon: { width: 38, height: 38, borderRadius: 19, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
   cardTitle: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginBottom: 2 },
-  requiredMark: { color: COLORS.danger, fontSize: 12, fontWeight: '700' },
+  requiredMark: { color: COLORS.dangerDark, fontSize: 12, fontWeight: '700' },
   optionalMark: { color: COLORS.muted, fontSize: 12, fontWeight: '600' },
   muted: { color: COLORS.muted, fontSize: 13 },
   bar: { height: 8, borderRadius: 4, backgroundColor: COLORS.soft, marginTop: 10, overflow: 'hidden' },
@@ -376,9 +380,9 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   remark: { backgroundColor: '#FCE6E3', borderRadius: 10, padding: 10, marginTop: 8 },
-  remarkText: { color: COLORS.danger, fontSize: 13 },
+  remarkText: { color: COLORS.dangerDark, fontSize: 13 },
   row: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  missingRequired: { color: COLORS.danger, fontSize: 13, fontWeight: '600', marginTop: 10 },
+  missingRequired: { color: COLORS.dangerDark, fontSize: 13, fontWeight: '600', marginTop: 10 },
   missingOptional: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
   selectionBox: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: COLORS.soft, borderRadius: 10, padding: 10, marginTop: 10 },
   action: { marginTop: 12 },

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   fileBox: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: COLORS.soft, borderRadius: 10, padding: 14 },
   fileText: { flex: 1 },
   fileName: { color: COLORS.text, fontSize: 14, fontWeight: '600' },
-  fileSelected: { color: COLORS.success, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  fileSelected: { color: COLORS.successDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
   submit: { marginTop: 10 },
   back: { marginTop: 10 },
 });

@@ -255,7 +255,7 @@ function KindRow({ kind, chosen, onPick }: { kind: OnboardingKind; chosen?: Sele
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
-  skip: { color: COLORS.primary, fontSize: 15, fontWeight: '700', paddingHorizontal: 4 },
+  skip: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '700', paddingHorizontal: 4 },
   spinner: { marginVertical: 16 },
   card: {
     backgroundColor: COLORS.card,
@@ -285,15 +285,15 @@ const styles = StyleSheet.create({
   kindText: { flex: 1 },
   kindTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
   fileName: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
-  selected: { color: COLORS.success, fontSize: 12, fontWeight: '700', marginTop: 2 },
-  required: { color: COLORS.danger },
-  requiredText: { color: COLORS.danger, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  selected: { color: COLORS.successDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  required: { color: COLORS.dangerDark },
+  requiredText: { color: COLORS.dangerDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
   optional: { color: COLORS.muted, fontSize: 13, fontWeight: '500' },
   pickButton: { borderRadius: 10, borderWidth: 1.5, borderColor: COLORS.primary, paddingHorizontal: 14, paddingVertical: 8 },
-  pickText: { color: COLORS.primary, fontWeight: '700', fontSize: 14 },
+  pickText: { color: COLORS.primaryDark, fontWeight: '700', fontSize: 14 },
   upiTitle: { color: COLORS.text, fontSize: 15, fontWeight: '800' },
   note: { color: COLORS.muted, fontSize: 13, marginTop: 4, marginBottom: 8 },
   upiField: { marginBottom: 6 },
-  entered: { color: COLORS.success, fontSize: 12, fontWeight: '700' },
+  entered: { color: COLORS.successDark, fontSize: 12, fontWeight: '700' },
   submit: { marginTop: 20 },
 });

@@ -13,7 +13,13 @@ type ImageViewerProps = {
 /** A stored document's picture over the whole screen, on a nearly black background. */
 export function ImageViewer({ visible, uri, failed, onFailed, onClose }: ImageViewerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...({ 'aria-label': 'Document image' } as object)}
+    >
       <View style={styles.backdrop} testID="image-viewer">
         {failed ? (
           <View style={styles.failed}>

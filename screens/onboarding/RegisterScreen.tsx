@@ -362,7 +362,7 @@ function MobileStatus({ checking, availability, message }: { checking: boolean; 
   return (
     <View style={styles.status} testID="mobile-status">
       <Ionicons name={ok ? 'checkmark-circle' : 'alert-circle'} size={16} color={ok ? COLORS.success : COLORS.danger} />
-      <Text style={[styles.statusText, { color: ok ? COLORS.success : COLORS.danger }]}>{message}</Text>
+      <Text style={[styles.statusText, { color: ok ? COLORS.successDark : COLORS.dangerDark }]}>{message}</Text>
     </View>
   );
 }
@@ -396,9 +396,9 @@ const styles = StyleSheet.create({
   note: { color: COLORS.muted, fontSize: 13, marginTop: -4, marginBottom: 14 },
   otpLinks: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
   linkButton: { paddingVertical: 4 },
-  link: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  link: { color: COLORS.primaryDark, fontSize: 14, fontWeight: '700' },
   linkDisabled: { opacity: 0.4 },
-  verified: { color: COLORS.success, fontSize: 14, fontWeight: '700', paddingVertical: 4 },
+  verified: { color: COLORS.successDark, fontSize: 14, fontWeight: '700', paddingVertical: 4 },
   verifiedBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -408,12 +408,12 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 14,
   },
-  verifiedBoxText: { color: COLORS.success, fontSize: 13, fontWeight: '600' },
+  verifiedBoxText: { color: COLORS.successDark, fontSize: 13, fontWeight: '600' },
   passwordWrapper: { marginBottom: 14 },
   passwordField: { paddingRight: 48 },
   eye: { position: 'absolute', right: 0, bottom: 6, width: 48, height: 50, alignItems: 'center', justifyContent: 'center' },
-  termsLink: { color: COLORS.primary, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  termsLink: { color: COLORS.primaryDark, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
   loginLink: { alignSelf: 'center', marginTop: 16, paddingVertical: 6 },
   loginText: { color: COLORS.muted, fontSize: 14 },
-  loginWord: { color: COLORS.primary, fontWeight: '700' },
+  loginWord: { color: COLORS.primaryDark, fontWeight: '700' },
 });

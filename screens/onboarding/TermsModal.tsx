@@ -23,7 +23,15 @@ export type TermsModalProps = {
 /** The reseller agreement, full screen. The phone's back action closes it. */
 export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
+    // In the browser the Modal draws its own dialog wrapper; props it does not know (the
+    // dialog's name) go to that wrapper.
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      presentationStyle="fullScreen"
+      {...({ 'aria-label': 'Terms & Conditions' } as object)}
+    >
       <SafeAreaView style={styles.root} testID="terms-modal">
         <View style={styles.header}>
           <Text style={styles.headerTitle} accessibilityRole="header">
@@ -40,7 +48,13 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
             <Ionicons name="close" size={26} color={COLORS.text} />
           </Pressable>
         </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="terms-body">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          testID="terms-body"
+          // Reachable by keyboard in the browser, so the terms can be scrolled without a pointer.
+          tabIndex={0}
+        >
           <Text style={styles.brand}>LUMORA KAVO</Text>
           <Text style={styles.tagline}>{TERMS_BRAND_TAGLINE}</Text>
           <Text style={styles.heading}>Reseller Agreement & Terms and Conditions</Text>
@@ -87,7 +101,7 @@ const styles = StyleSheet.create({
   close: { padding: 4 },
   body: { flex: 1 },
   bodyContent: { padding: PAGE_MARGIN, paddingBottom: 32 },
-  brand: { color: COLORS.primary, fontSize: 22, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
+  brand: { color: COLORS.primaryDark, fontSize: 22, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
   tagline: { color: COLORS.muted, fontSize: 13, fontStyle: 'italic', textAlign: 'center', marginTop: 4 },
   heading: { color: COLORS.text, fontSize: 17, fontWeight: '800', textAlign: 'center', marginTop: 16 },
   meta: { color: COLORS.muted, fontSize: 12, textAlign: 'center', marginTop: 6 },

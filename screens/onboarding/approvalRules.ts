@@ -105,7 +105,8 @@ export function getDocumentLabel(type: unknown): string {
 
 export function getDocumentBadge(status: unknown): { text: string; color: string } {
   const value = text(status) || 'pending';
-  const color = value === 'approved' ? COLORS.success : value === 'rejected' ? COLORS.danger : COLORS.primary;
+  // Text colours dark enough to read on their own faint tint.
+  const color = value === 'approved' ? COLORS.successDark : value === 'rejected' ? COLORS.dangerDark : COLORS.primaryDark;
   return { text: capitalize(value), color };
 }
 
