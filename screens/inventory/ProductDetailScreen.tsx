@@ -92,8 +92,13 @@ export function ProductDetailScreen() {
       if (products.length === 0) await loadFlatList();
       else setFlatLoading(false);
     })();
+    // Opened by its address (or after another screen replaced the loaded pages): look the
+    // parent up on the backend rather than saying it does not exist.
+    if (parentKey && !actions.getInventoryParentByKey(parentKey) && !productsLoading) {
+      void refreshProducts({ search: parentKey });
+    }
     void syncCatalogDraftFromLiveCatalog();
-  }, [products.length, loadFlatList, syncCatalogDraftFromLiveCatalog]);
+  }, [products.length, productsLoading, parentKey, actions, refreshProducts, loadFlatList, syncCatalogDraftFromLiveCatalog]);
 
   const selection = useMemo(
     () =>
