@@ -168,7 +168,6 @@ journey('she searches, filters, sorts and pages the inventory, then looks throug
   await counter.filter({ hasText: `2 / ${count}` }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
-  await page.getByTestId('gallery-thumb-1').filter({ has: page.locator('[aria-selected="true"]') }).count();
 });
 
 /** The products of her live catalog on the backend: product id → selling price. */
