@@ -22,7 +22,7 @@ export function BrandLogo({ size = 'small', decorative = false }: BrandLogoProps
       source={LOGO}
       {...(decorative
         ? { 'aria-hidden': true, accessible: false, importantForAccessibility: 'no-hide-descendants' as const }
-        : { role: 'img' as const, 'aria-label': 'Lumora Kavo' })}
+        : { accessible: true, role: 'img' as const, 'aria-label': 'Lumora Kavo' })}
       resizeMode="cover"
       style={[styles.logo, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     />
