@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { debugLog } from './debugLog';
