@@ -284,10 +284,14 @@ export async function run() {
     const blankFirstBytes = Math.max(...blankLoads.map((load) => load.scriptBytes));
     const sizeRatio = appFirstBytes / blankFirstBytes;
     const appSentBytes = Math.max(...appLoads.map((load) => load.sentBytes));
+    // The blank app's audit shows what the framework alone scores on the same phone.
     const audit = await lighthouseAudit(`${app.url}/login`);
+    const blankAudit = audit.skipped ? audit : await lighthouseAudit(`${blank.url}/`);
+    const describe = (result) =>
+      `Performance ${result.performance}, first contentful paint ${(result.fcp / 1000).toFixed(1)} s, largest contentful paint ${(result.lcp / 1000).toFixed(1)} s, total blocking time ${result.tbt.toFixed(0)} ms`;
     const auditLine = audit.skipped
       ? `Lighthouse (/login): not measured: ${audit.skipped}`
-      : `Lighthouse mobile (/login, one run): Performance ${audit.performance}, first contentful paint ${(audit.fcp / 1000).toFixed(1)} s, largest contentful paint ${(audit.lcp / 1000).toFixed(1)} s, total blocking time ${audit.tbt.toFixed(0)} ms; Accessibility ${audit.accessibility}`;
+      : `Lighthouse mobile (/login, one run): ${describe(audit)}; Accessibility ${audit.accessibility} (blank expo-router app: ${blankAudit.skipped ? 'not measured' : describe(blankAudit)})`;
 
     return [
       `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)}); sent compressed: ${kb(appSentBytes)}`,
