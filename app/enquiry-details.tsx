@@ -1,0 +1,1 @@
+export { EnquiryDetailsScreen as default } from '@/screens/account/EnquiryDetailsScreen';
