@@ -1,6 +1,6 @@
 import { answerMessage } from '@/api';
 import { COLORS } from '@/constants/theme';
-import { getShortVendorId, type VendorRecord } from '@/store';
+import type { VendorRecord } from '@/store';
 
 // The account screens' rules: what the vendor's card and details show, the editor's form
 // and its checks, and how a saved profile becomes the stored vendor record.
@@ -110,9 +110,12 @@ export function mergeSavedVendor(
   const base: VendorRecord = current ?? {};
   const usable = answerVendor && typeof answerVendor === 'object' && !Array.isArray(answerVendor);
   const merged: VendorRecord = usable ? { ...base, ...(answerVendor as VendorRecord) } : { ...base, ...saved };
-  if (getShortVendorId(merged) === 0 && getShortVendorId(base) !== 0) {
-    merged.vendor_id = base.vendor_id;
-    merged.id = base.id;
+  // The identity fields stay as stored unless the answer carries a usable value: the launch
+  // screen, for one, needs `id` to count her as signed in.
+  for (const key of ['vendor_id', 'id'] as const) {
+    const value = merged[key];
+    const usableValue = value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+    if (!usableValue && base[key] !== undefined) merged[key] = base[key];
   }
   return merged;
 }
