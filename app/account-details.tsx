@@ -1,1 +1,3 @@
-export { AccountDetailsScreen as default } from '@/screens/account/AccountDetailsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/AccountDetailsScreen'), 'AccountDetailsScreen');

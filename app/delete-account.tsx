@@ -1,1 +1,3 @@
-export { DeleteAccountScreen as default } from '@/screens/account/DeleteAccountScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/DeleteAccountScreen'), 'DeleteAccountScreen');

@@ -1,1 +1,3 @@
-export { EnquiriesScreen as default } from '@/screens/account/EnquiriesScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/EnquiriesScreen'), 'EnquiriesScreen');

@@ -1,1 +1,3 @@
-export { EnquiryDetailsScreen as default } from '@/screens/account/EnquiryDetailsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/EnquiryDetailsScreen'), 'EnquiryDetailsScreen');

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/screens/account/NotificationsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/NotificationsScreen'), 'NotificationsScreen');

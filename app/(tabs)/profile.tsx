@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/screens/account/ProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/account/ProfileScreen'), 'ProfileScreen');
