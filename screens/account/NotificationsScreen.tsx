@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getNotifications, markNotificationRead } from '@/api';
 import { AppButton } from '@/components/AppButton';
+import { AppSwitch } from '@/components/AppSwitch';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
@@ -270,13 +271,11 @@ export function NotificationsScreen() {
                 {permission ? 'You will receive alerts for new activity' : 'Notifications are turned off'}
               </Text>
             </View>
-            <Switch
+            <AppSwitch
               testID="push-switch"
               accessibilityLabel="Push Notifications"
               value={permission}
               onValueChange={(value) => void togglePermission(value)}
-              trackColor={{ true: COLORS.primary, false: COLORS.border }}
-              thumbColor={COLORS.white}
             />
           </View>
         ) : null}
@@ -289,13 +288,11 @@ export function NotificationsScreen() {
             {NOTIFICATION_KINDS.map(({ kind, label }) => (
               <View key={kind} style={styles.kindRow}>
                 <Text style={styles.kindLabel}>{label}</Text>
-                <Switch
+                <AppSwitch
                   testID={`kind-switch-${kind}`}
                   accessibilityLabel={`Alerts for ${label}`}
                   value={kinds[kind]}
                   onValueChange={(value) => void toggleKind(kind, value)}
-                  trackColor={{ true: COLORS.primary, false: COLORS.border }}
-                  thumbColor={COLORS.white}
                 />
               </View>
             ))}
