@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { checkScreen } from '../support/a11y.mjs';
 import { expectDashboard, expectLoginScreen, expectText, readDashboardFigures, signInWithPassword } from '../support/app.mjs';
 import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import { journey, WAIT_MS } from '../support/journey.mjs';
@@ -35,6 +36,8 @@ async function expectBellCount(page, expected) {
 async function openProfile(page) {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('profile-vendor-code').waitFor();
+  await checkScreen(page, 'profile');
 }
 
 journey('a new notification shows in the bell and on the list, and reading it clears the count', async ({ page, open }) => {
@@ -58,6 +61,7 @@ journey('a new notification shows in the bell and on the list, and reading it cl
   await page.getByTestId('notifications-screen').waitFor();
   await expectText(page, `${before + 1} unread`);
   await page.getByTestId(`unread-dot-${notification.id}`).waitFor();
+  await checkScreen(page, 'notifications');
 
   await page.getByTestId(`notification-${notification.id}`).click();
   await page.getByTestId(`unread-dot-${notification.id}`).waitFor({ state: 'detached' });
@@ -81,8 +85,10 @@ journey('her new business name shows on the dashboard, after a reload and on the
     await openProfile(page);
     await page.getByTestId('profile-account-details').click();
     await page.getByTestId('account-details-screen').waitFor();
+    await checkScreen(page, 'account details');
     await page.getByRole('button', { name: 'Edit account details' }).click();
     await page.getByTestId('account-input-business_name').fill(newName);
+    await checkScreen(page, 'account details editor');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expectText(page, 'Account details updated successfully.');
     await page.getByTestId('account-row-Business Name').filter({ hasText: newName }).waitFor();
@@ -185,6 +191,7 @@ journey('deleting a throwaway account with its password signs it out and the bac
   // No screen links to the deletion screen: it is opened by its address.
   await open('/delete-account');
   await page.getByTestId('delete-account-screen').waitFor();
+  await checkScreen(page, 'delete account');
   const confirm = page.getByRole('button', { name: 'Permanently Delete My Account' });
   await page.getByTestId('delete-password').fill('not-her-password');
   await page.getByTestId('delete-confirmation').fill('delete');
@@ -208,4 +215,17 @@ journey('deleting a throwaway account with its password signs it out and the bac
     body: JSON.stringify({ login: account.mobile, password: account.password }),
   });
   assert.equal(login.status, 403);
+});
+
+journey('the sample enquiries open their detail, which leads to a new booking', async ({ page, open }) => {
+  await signIn(page, open);
+  // No screen links to the enquiries: they are opened by their address.
+  await open('/enquiries');
+  await page.getByTestId('enquiries-screen').waitFor();
+  await page.getByRole('tab', { name: 'Contacted' }).click();
+  await checkScreen(page, 'enquiries');
+  await page.getByTestId('enquiry-1').click();
+  await page.getByTestId('enquiry-details-screen').waitFor();
+  await expectText(page, '1 Piece');
+  await checkScreen(page, 'enquiry detail');
 });

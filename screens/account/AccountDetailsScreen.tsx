@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerMessage, getErrorMessage, updateVendorProfile } from '@/api';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { getShortVendorId, selectShortVendorId, useAppActions, useAppData, type VendorRecord } from '@/store';
@@ -97,7 +98,7 @@ export function AccountDetailsScreen() {
       onPress={startEditing}
       style={styles.pencil}
     >
-      <Ionicons name="pencil" size={18} color={COLORS.primary} />
+      <AppIcon name="pencil" size={18} color={COLORS.primary} />
     </Pressable>
   );
 
@@ -119,9 +120,7 @@ export function AccountDetailsScreen() {
       >
         {editing ? (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              Edit Profile Information
-            </Text>
+            <SectionTitle title="Edit Profile Information" style={styles.sectionTitle} />
             {EDITED_FIELDS.map(({ field, label, placeholder, keyboardType }) => (
               <AppInput
                 key={field}
@@ -155,9 +154,7 @@ export function AccountDetailsScreen() {
           </View>
         ) : (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              Profile Information
-            </Text>
+            <SectionTitle title="Profile Information" style={styles.sectionTitle} />
             {buildDetailRows(vendor, vendorCode).map((row) => (
               <View key={row.label} style={styles.row}>
                 <Text style={styles.rowLabel}>{row.label}</Text>

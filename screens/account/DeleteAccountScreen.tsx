@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteVendorAccount, getErrorMessage } from '@/api';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
@@ -53,10 +54,8 @@ export function DeleteAccountScreen() {
       >
         <View style={styles.warning}>
           <View style={styles.warningTitleRow}>
-            <Ionicons name="warning-outline" size={22} color={COLORS.danger} />
-            <Text style={styles.warningTitle} accessibilityRole="header">
-              This action cannot be undone
-            </Text>
+            <AppIcon name="warning-outline" size={22} color={COLORS.danger} />
+            <SectionTitle title="This action cannot be undone" style={styles.warningTitle} />
           </View>
           <Text style={styles.warningText}>
             Deleting your account will permanently remove your vendor profile, uploaded KYC documents, and public
@@ -119,5 +118,5 @@ const styles = StyleSheet.create({
   warningTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   warningTitle: { color: '#A8322A', fontSize: 16, fontWeight: '800' },
   warningText: { color: COLORS.text, fontSize: 14, lineHeight: 20 },
-  button: { backgroundColor: COLORS.danger, marginTop: 6 },
+  button: { backgroundColor: COLORS.dangerDark, marginTop: 6 },
 });

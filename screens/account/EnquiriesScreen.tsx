@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   date: { color: COLORS.muted, fontSize: 12, marginTop: 2 },
   badge: {
     color: COLORS.white,
-    backgroundColor: COLORS.success,
+    backgroundColor: COLORS.successDark,
     fontSize: 12,
     fontWeight: '700',
     paddingHorizontal: 10,

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { CONFIG } from '@/constants/config';
@@ -29,18 +29,18 @@ export function EnquiryDetailsScreen() {
           <View style={styles.flex}>
             <Text style={styles.name}>{ENQUIRY.customer}</Text>
             <View style={styles.line}>
-              <Ionicons name="call-outline" size={14} color={COLORS.muted} />
+              <AppIcon name="call-outline" size={14} color={COLORS.muted} />
               <Text style={styles.detail}>{ENQUIRY.phone}</Text>
-              <Ionicons name="logo-whatsapp" size={14} color={COLORS.success} accessibilityLabel="WhatsApp" />
+              <AppIcon name="logo-whatsapp" size={14} color={COLORS.success} />
             </View>
             <View style={styles.line}>
-              <Ionicons name="logo-whatsapp" size={14} color={COLORS.success} />
+              <AppIcon name="logo-whatsapp" size={14} color={COLORS.success} />
               <Text style={styles.detail}>{ENQUIRY.phone}</Text>
             </View>
           </View>
         </View>
         <View style={styles.line}>
-          <Ionicons name="location-outline" size={14} color={COLORS.muted} />
+          <AppIcon name="location-outline" size={14} color={COLORS.muted} />
           <Text style={[styles.detail, styles.flex]}>{ENQUIRY.address}</Text>
         </View>
         <Text style={styles.label}>Enquiry Date</Text>
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     color: COLORS.white,
-    backgroundColor: COLORS.success,
+    backgroundColor: COLORS.successDark,
     fontSize: 12,
     fontWeight: '700',
     paddingHorizontal: 10,

@@ -1,13 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getNotifications, markNotificationRead } from '@/api';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppSwitch } from '@/components/AppSwitch';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
@@ -282,9 +283,7 @@ export function NotificationsScreen() {
 
         {vendorId ? (
           <View style={styles.kindsCard}>
-            <Text style={styles.kindsTitle} accessibilityRole="header">
-              Alert me about
-            </Text>
+            <SectionTitle title="Alert me about" style={styles.kindsTitle} />
             {NOTIFICATION_KINDS.map(({ kind, label }) => (
               <View key={kind} style={styles.kindRow}>
                 <Text style={styles.kindLabel}>{label}</Text>
@@ -312,7 +311,7 @@ export function NotificationsScreen() {
         ) : notifications.length === 0 ? (
           loaded ? (
             <View style={styles.empty}>
-              <Ionicons name="notifications-off-outline" size={48} color={COLORS.muted} />
+              <AppIcon name="notifications-off-outline" size={48} color={COLORS.muted} />
               <Text style={styles.emptyText}>No notifications yet</Text>
             </View>
           ) : null
@@ -349,7 +348,7 @@ const NotificationRow = memo(function NotificationRow({
       style={({ pressed }) => [styles.row, unread && styles.rowUnread, pressed && styles.pressed]}
     >
       <View style={[styles.icon, { backgroundColor: `${look.color}1A` }]}>
-        <Ionicons name={look.icon} size={22} color={look.color} />
+        <AppIcon name={look.icon} size={22} color={look.color} />
       </View>
       <View style={styles.rowText}>
         <Text style={[styles.message, unread && styles.messageUnread]}>{message}</Text>

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteVendorAccount, getErrorMessage } from '@/api';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { getRunningAppVersion } from '@/components/header/updateCheck';
@@ -25,9 +25,7 @@ import {
 } from './accountRules';
 import { useSignOut } from './useSignOut';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-const LINKS: { title: string; subtitle: string; href: Href; icon: IconName; testID: string }[] = [
+const LINKS: { title: string; subtitle: string; href: Href; icon: AppIconName; testID: string }[] = [
   { title: 'Account Details', subtitle: 'View & edit your account info', href: '/account-details', icon: 'person-outline', testID: 'profile-account-details' },
   { title: 'Business Details', subtitle: 'Documents & approval status', href: '/approval-status', icon: 'briefcase-outline', testID: 'profile-business-details' },
   { title: 'Notifications', subtitle: 'Manage your alerts', href: '/notifications', icon: 'notifications-outline', testID: 'profile-notifications' },
@@ -172,13 +170,13 @@ export function ProfileScreen() {
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
               <View style={styles.linkIcon}>
-                <Ionicons name={link.icon} size={20} color={COLORS.primary} />
+                <AppIcon name={link.icon} size={20} color={COLORS.primary} />
               </View>
               <View style={styles.linkText}>
                 <Text style={styles.linkTitle}>{link.title}</Text>
                 <Text style={styles.linkSubtitle}>{link.subtitle}</Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.muted} />
+              <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
             </Pressable>
           ))}
         </View>
@@ -192,7 +190,7 @@ export function ProfileScreen() {
           onPress={confirmLogout}
           style={({ pressed }) => [styles.action, styles.logout, pressed && styles.pressed]}
         >
-          <Ionicons name="log-out-outline" size={20} color={COLORS.danger} />
+          <AppIcon name="log-out-outline" size={20} color={COLORS.dangerDark} />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
 
@@ -209,7 +207,7 @@ export function ProfileScreen() {
             <ActivityIndicator testID="profile-delete-spinner" color={COLORS.white} />
           ) : (
             <>
-              <Ionicons name="trash-outline" size={20} color={COLORS.white} />
+              <AppIcon name="trash-outline" size={20} color={COLORS.white} />
               <Text style={styles.deleteText}>Delete Account</Text>
             </>
           )}
@@ -288,8 +286,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginTop: 14,
   },
-  logout: { borderWidth: 1.5, borderColor: COLORS.danger, backgroundColor: COLORS.card },
-  logoutText: { color: COLORS.danger, fontSize: 16, fontWeight: '700' },
-  delete: { backgroundColor: COLORS.danger },
+  logout: { borderWidth: 1.5, borderColor: COLORS.dangerDark, backgroundColor: COLORS.card },
+  logoutText: { color: COLORS.dangerDark, fontSize: 16, fontWeight: '700' },
+  delete: { backgroundColor: COLORS.dangerDark },
   deleteText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
 });

@@ -50,13 +50,13 @@ describe('what the account screens show', () => {
   });
 
   it.each([
-    ['hold', 'Hold Vendor', '#D98E04'],
-    [undefined, 'Approved Vendor', COLORS.success],
-    ['', 'Approved Vendor', COLORS.success],
-    ['pending', 'Pending Vendor', COLORS.primary],
-    ['rejected', 'Rejected Vendor', COLORS.danger],
+    ['hold', 'Hold Vendor', COLORS.warningDark],
+    [undefined, 'Approved Vendor', COLORS.successDark],
+    ['', 'Approved Vendor', COLORS.successDark],
+    ['pending', 'Pending Vendor', COLORS.primaryDark],
+    ['rejected', 'Rejected Vendor', COLORS.dangerDark],
     ['blocked', 'Blocked Vendor', '#7B4FB8'],
-    ['trial', 'Trial Vendor', COLORS.success],
+    ['trial', 'Trial Vendor', COLORS.successDark],
   ])('status %j shows the badge %j', (status, label, color) => {
     expect(getStatusBadge(status)).toEqual({ label, color });
   });

@@ -38,11 +38,12 @@ export function getInitials(businessName: unknown, ownerName: unknown): string {
   return initials || 'V';
 }
 
+// The readable shade of each status colour: the badge's text is small, on a light tint.
 const STATUS_COLORS: Record<string, string> = {
-  approved: COLORS.success,
-  pending: COLORS.primary,
-  hold: '#D98E04',
-  rejected: COLORS.danger,
+  approved: COLORS.successDark,
+  pending: COLORS.primaryDark,
+  hold: COLORS.warningDark,
+  rejected: COLORS.dangerDark,
   blocked: '#7B4FB8',
 };
 
@@ -50,7 +51,7 @@ const STATUS_COLORS: Record<string, string> = {
 export function getStatusBadge(status: unknown): { label: string; color: string } {
   const value = text(status).trim() || 'approved';
   const label = `${value.charAt(0).toUpperCase()}${value.slice(1)} Vendor`;
-  return { label, color: STATUS_COLORS[value] ?? COLORS.success };
+  return { label, color: STATUS_COLORS[value] ?? COLORS.successDark };
 }
 
 /** The colour at about a tenth of its strength, for the badge's background. */
