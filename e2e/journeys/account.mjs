@@ -57,7 +57,7 @@ journey('a new notification shows in the bell and on the list, and reading it cl
   await expectDashboard(page);
   await expectBellCount(page, String(before + 1));
 
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: `Notifications, ${before + 1} unread` }).click();
   await page.getByTestId('notifications-screen').waitFor();
   await expectText(page, `${before + 1} unread`);
   await page.getByTestId(`unread-dot-${notification.id}`).waitFor();

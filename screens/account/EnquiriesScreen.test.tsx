@@ -40,7 +40,7 @@ describe('enquiries', () => {
     expect(screen.getByRole('tab', { name: 'New' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
     expect(screen.getByRole('tab', { name: 'Closed' })).toBeSelected();
-    expect(screen.getAllByRole('button').filter((button) => /Saree/.test(button.props.accessibilityLabel))).toHaveLength(3);
+    expect(screen.getAllByText(/Saree$/)).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('enquiry-2'));
     expect(await screen.findByText('New Enquiry')).toBeOnTheScreen();

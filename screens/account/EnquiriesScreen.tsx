@@ -38,7 +38,6 @@ export function EnquiriesScreen() {
           key={enquiry.id}
           testID={`enquiry-${enquiry.id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${enquiry.customer}, ${enquiry.product}, ${enquiry.status}`}
           onPress={() => router.push('/enquiry-details')}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >

@@ -342,8 +342,6 @@ const NotificationRow = memo(function NotificationRow({
     <Pressable
       testID={`notification-${String(record.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `Unread: ${message}` : message}
-      accessibilityState={{ selected: unread }}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, unread && styles.rowUnread, pressed && styles.pressed]}
     >
@@ -354,7 +352,9 @@ const NotificationRow = memo(function NotificationRow({
         <Text style={[styles.message, unread && styles.messageUnread]}>{message}</Text>
         <Text style={styles.time}>{getNotificationTime(record)}</Text>
       </View>
-      {unread ? <View testID={`unread-dot-${String(record.id)}`} style={styles.dot} /> : null}
+      {unread ? (
+        <View testID={`unread-dot-${String(record.id)}`} role="img" aria-label="Unread" style={styles.dot} />
+      ) : null}
     </Pressable>
   );
 });

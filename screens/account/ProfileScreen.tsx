@@ -164,8 +164,6 @@ export function ProfileScreen() {
               key={link.title}
               testID={link.testID}
               accessibilityRole="button"
-              accessibilityLabel={link.title}
-              accessibilityHint={link.subtitle}
               onPress={() => router.push(link.href)}
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
