@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUnreadCount } from '@/api';
 import { debugLog } from '@/platform/debugLog';
-import { getVendorIdFromRecord, useAppData } from '@/store';
+import { selectVendorId, useAppData } from '@/store';
 import { getPendingVendor } from '@/store/pendingVendor';
 
 export const UNREAD_POLL_MS = 30000;
@@ -31,7 +31,9 @@ function toCount(value: unknown): number {
  * last count.
  */
 export function useUnreadCount(enabled: boolean): number {
+  // The record itself restarts the poll when it changes; the ID is what is asked about.
   const currentVendor = useAppData((state) => state.currentVendor);
+  const signedInId = useAppData(selectVendorId);
   const [count, setCount] = useState(0);
   const [focusTick, setFocusTick] = useState(0);
   const focusedBefore = useRef(false);
@@ -50,7 +52,7 @@ export function useUnreadCount(enabled: boolean): number {
     let timer: ReturnType<typeof setInterval> | undefined;
 
     const start = async () => {
-      let vendorId: unknown = getVendorIdFromRecord(currentVendor);
+      let vendorId: unknown = signedInId;
       if (!vendorId) {
         try {
           vendorId = (await getPendingVendor())?.id;
@@ -78,7 +80,7 @@ export function useUnreadCount(enabled: boolean): number {
       active = false;
       clearInterval(timer);
     };
-  }, [enabled, currentVendor, focusTick]);
+  }, [enabled, currentVendor, signedInId, focusTick]);
 
   return count;
 }
