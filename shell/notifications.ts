@@ -1,3 +1,3 @@
-// The notification module lives below the shell so that the notification screen can use
-// it too; the shell's watcher reaches it through this name.
+// The notification center lives in the store layer so that screens (the approval waiting
+// screen) can raise phone notifications too; the watchers keep importing it from here.
 export * from '@/store/notificationCenter';
