@@ -27,7 +27,7 @@ export const SortMenuItem = memo(function SortMenuItem({ icon, title, active, on
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.sortRow, active && styles.sortRowActive]}
     >
@@ -86,7 +86,8 @@ export function FilterBottomSheet({
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.78, 0] });
   return (
-    <Modal transparent visible onRequestClose={onClose} animationType="none">
+    // The browser's Modal draws its own role="dialog" wrapper; the label goes to it.
+    <Modal transparent visible onRequestClose={onClose} animationType="none" {...({ 'aria-label': 'Filters' } as object)}>
       <View style={styles.root} pointerEvents={visible ? 'auto' : 'none'}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
@@ -172,7 +173,7 @@ function ChipGroup({
               testID={`${testPrefix}-${name}`}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => onToggle(name)}
               style={[styles.chip, ticked && styles.chipActive]}
             >

@@ -78,7 +78,13 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
   }, [goTo, index, onClose]);
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...({ 'aria-label': `${title || 'Product'} pictures` } as object)}
+    >
       <StatusBar style="light" />
       <View testID="image-viewer" style={styles.root} accessibilityViewIsModal>
         <FlatList
@@ -153,7 +159,7 @@ function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}

@@ -285,7 +285,7 @@ export function ProductDetailScreen() {
                     testID={`colour-chip-${colour}`}
                     accessibilityRole="radio"
                     accessibilityLabel={colour}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => pickColour(colour)}
                     style={[styles.chip, active && styles.chipActive]}
                   >
@@ -312,7 +312,7 @@ export function ProductDetailScreen() {
                     testID={`variant-card-${variantId}`}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => setPickedVariant(variantId)}
                     style={[styles.variant, active && styles.variantActive]}
                   >
