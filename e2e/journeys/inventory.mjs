@@ -200,7 +200,8 @@ journey('she prices a variant below and above its base price, adds it to her cat
   await card(page, product.id).click();
   await page.getByTestId('add-to-catalog').waitFor();
 
-  const base = Number((await page.getByTestId('base-price').innerText()).replace(/[^\d.]/g, ''));
+  const baseText = await page.getByTestId('base-price').innerText();
+  const base = Number(baseText.match(/\d[\d,]*(\.\d+)?/)[0].replace(/,/g, ''));
   assert.ok(base > 0);
   const field = page.getByTestId('selling-price-input');
 

@@ -80,7 +80,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
           testID="inventory-filter-button"
           accessibilityRole="button"
           accessibilityLabel="Filters"
-          aria-selected={sortActive}
+          aria-pressed={sortActive}
           onPress={onOpenFilters}
           style={[styles.filterButton, sortActive && styles.filterButtonActive]}
         >
@@ -97,7 +97,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
               testID={`stock-chip-${chip}`}
               accessibilityRole="button"
               accessibilityLabel={chip}
-              aria-selected={active}
+              aria-pressed={active}
               onPress={() => onSelectStockChip(chip)}
               style={[styles.chip, active && styles.chipActive]}
             >

@@ -57,7 +57,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
               testID={`gallery-thumb-${position}`}
               accessibilityRole="imagebutton"
               accessibilityLabel={`Picture ${position + 1} of ${images.length}`}
-              aria-selected={position === index}
+              aria-pressed={position === index}
               onPress={() => setIndex(position)}
               style={[styles.thumb, position === index && styles.thumbActive]}
             >
