@@ -26,7 +26,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
       {showPicture ? (
         <Pressable
           testID="gallery-main"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${title || 'Product'}: open picture ${index + 1} of ${images.length}`}
           onPress={openViewer}
           style={styles.main}
