@@ -138,18 +138,26 @@ journey('she searches, filters, sorts and pages the inventory, then looks throug
   await page.getByTestId('product-detail-screen').waitFor();
   await page.waitForURL(/\/product-detail\?/);
 
+  // The selection shows in the checked colour chip and variant card (the Colour box shows the
+  // product's colour as the flat list stores it, which some listings leave as "NA").
   const [first, second] = product.products;
-  await page.getByTestId('selected-colour').filter({ hasText: first.colour }).waitFor();
-  await page.getByTestId('selected-size').filter({ hasText: first.size }).waitFor();
+  const checkedCard = (variant) => page.locator(`[data-testid="variant-card-${variant.id}"][aria-checked="true"]`);
+  const checkedChip = (colour) => page.locator(`[data-testid="colour-chip-${colour}"][aria-checked="true"]`);
+  await checkedChip(first.colour).waitFor();
+  await checkedCard(first).waitFor();
   await checkScreen('product detail');
 
   await page.getByTestId(`variant-card-${second.id}`).click();
+  await checkedCard(second).waitFor();
   await page.getByTestId('selected-size').filter({ hasText: second.size }).waitFor();
   const otherColour = product.products.find((variant) => variant.colour !== first.colour);
   await page.getByTestId(`colour-chip-${otherColour.colour}`).click();
-  await page.getByTestId('selected-colour').filter({ hasText: otherColour.colour }).waitFor();
+  await checkedChip(otherColour.colour).waitFor();
+  await checkedCard(otherColour).waitFor();
   await page.getByTestId(`colour-chip-${first.colour}`).click();
-  await page.getByTestId('selected-colour').filter({ hasText: first.colour }).waitFor();
+  await checkedChip(first.colour).waitFor();
+  // A tapped chip starts on its colour's first variant.
+  await checkedCard(first).waitFor();
 
   // The viewer: the counter follows a swipe, the arrows and the keyboard.
   await page.getByTestId('gallery-main').click();
@@ -180,7 +188,7 @@ async function liveCatalog(vendorId) {
 
 async function dismissDialog(page, title) {
   await page.getByText(title, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 journey('she prices a variant below and above its base price, adds it to her catalog and removes it again', async ({ page, open, checkScreen }) => {
