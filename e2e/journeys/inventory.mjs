@@ -140,7 +140,8 @@ journey('she searches, filters, sorts and pages the inventory, then looks throug
 
   // The selection shows in the checked colour chip and variant card (the Colour box shows the
   // product's colour as the flat list stores it, which some listings leave as "NA").
-  const [first, second] = product.products;
+  const first = product.products[0];
+  const second = product.products.find((variant) => variant.colour === first.colour && variant.id !== first.id);
   const checkedCard = (variant) => page.locator(`[data-testid="variant-card-${variant.id}"][aria-checked="true"]`);
   const checkedChip = (colour) => page.locator(`[data-testid="colour-chip-${colour}"][aria-checked="true"]`);
   await checkedChip(first.colour).waitFor();
