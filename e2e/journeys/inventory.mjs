@@ -166,9 +166,15 @@ journey('she searches, filters, sorts and pages the inventory, then looks throug
   const count = first.images.length;
   await counter.filter({ hasText: `1 / ${count}` }).waitFor();
   await checkScreen('image viewer');
+  // A swipe: the horizontal list scrolls by one screen width.
   await page.getByTestId('image-viewer-list').evaluate((node) => {
-    const scroller = node.scrollWidth > node.clientWidth ? node : node.querySelector('div');
-    scroller.scrollTo({ left: scroller.clientWidth, behavior: 'instant' });
+    const candidates = [node, node.parentElement, ...node.querySelectorAll('*')].filter(Boolean);
+    const scroller = candidates.find((element) => {
+      const overflow = getComputedStyle(element).overflowX;
+      return element.scrollWidth > element.clientWidth + 10 && (overflow === 'auto' || overflow === 'scroll');
+    });
+    scroller.scrollLeft = scroller.clientWidth;
+    scroller.dispatchEvent(new Event('scroll'));
   });
   await counter.filter({ hasText: `2 / ${count}` }).waitFor();
   await page.getByRole('button', { name: 'Previous picture' }).click();
