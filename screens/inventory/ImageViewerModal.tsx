@@ -80,6 +80,7 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
   return (
     <Modal
       visible
+      transparent
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
