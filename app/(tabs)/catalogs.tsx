@@ -1,0 +1,1 @@
+export { CatalogsScreen as default } from '@/screens/catalog/CatalogsScreen';

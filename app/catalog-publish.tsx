@@ -1,0 +1,1 @@
+export { CatalogPublishScreen as default } from '@/screens/catalog/CatalogPublishScreen';

@@ -1,0 +1,1 @@
+export { CreateCatalogScreen as default } from '@/screens/catalog/CreateCatalogScreen';
