@@ -9,7 +9,7 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
-import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { useAppActions } from '@/store/AppDataProvider';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { CatalogPicture } from './CatalogPicture';
@@ -20,43 +20,46 @@ const PUBLISH_FAILED = 'Failed to publish catalog. Please try again.';
 const NEED_PRODUCT = 'Add at least one product before publishing.';
 const SHARE_DELAY_MS = 600;
 
-type FlatListState = 'idle' | 'loading' | 'failed';
+type FlatListState = 'loading' | 'ready' | 'failed';
 
 export function CatalogPublishScreen() {
   const router = useRouter();
   const { updateCatalogDraft, publishCatalogToApi, ensureFlatProducts, syncCatalogDraftFromLiveCatalog } = useAppActions();
-  const productsLoading = useAppData((state) => state.productsLoading);
   const { record, live, draft, draftProducts, products } = useCatalogSources();
   const isLive = Boolean(record) || Boolean(live);
 
   const [publishing, setPublishing] = useState(false);
   const publishingRef = useRef(false);
   const [publishError, setPublishError] = useState('');
-  const [flatList, setFlatList] = useState<FlatListState>('idle');
+  // The picks can only be shown once the flat product list is loaded.
+  const [flatList, setFlatList] = useState<FlatListState>(() => (products.length > 0 ? 'ready' : 'loading'));
 
-  const loadFlatList = useCallback(async () => {
+  const loadFlatList = useCallback(
+    () =>
+      ensureFlatProducts().then(
+        () => setFlatList('ready'),
+        () => setFlatList('failed'),
+      ),
+    [ensureFlatProducts],
+  );
+  const retryFlatList = () => {
     setFlatList('loading');
-    try {
-      await ensureFlatProducts();
-      setFlatList('idle');
-    } catch {
-      setFlatList('failed');
-    }
-  }, [ensureFlatProducts]);
+    void loadFlatList();
+  };
 
-  // Once on open: the picks need the flat product list; an empty draft is filled from her live catalog.
+  // Once on open: load the flat list when it is missing; fill an empty draft from her live catalog.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (products.length === 0 && !productsLoading) void loadFlatList();
+    if (flatList === 'loading') void loadFlatList();
     void syncCatalogDraftFromLiveCatalog();
-  }, [products.length, productsLoading, loadFlatList, syncCatalogDraftFromLiveCatalog]);
+  }, [flatList, loadFlatList, syncCatalogDraftFromLiveCatalog]);
 
   // Publishing sends the selected IDs, whether or not the flat list could show them here.
   const selectedCount = draft.selectedProductIds.length;
   const canPublish = selectedCount > 0;
-  const flatListReady = products.length > 0;
+  const flatListReady = flatList === 'ready' || products.length > 0;
   const shownCount = flatListReady ? draftProducts.length : selectedCount;
   const picks = draftProducts.slice(0, 3);
   const lastUpdated = isLive ? formatLastUpdated(record?.updatedAt ?? live?.updated_at) : '';
@@ -134,7 +137,7 @@ export function CatalogPublishScreen() {
           {flatList === 'failed' && selectedCount > 0 ? (
             <View style={styles.inlineState}>
               <Text style={styles.stateText}>Could not load your products.</Text>
-              <AppButton testID="publish-retry-products" title="Try Again" variant="outline" onPress={() => void loadFlatList()} />
+              <AppButton testID="publish-retry-products" title="Try Again" variant="outline" onPress={retryFlatList} />
             </View>
           ) : !flatListReady && selectedCount > 0 ? (
             <View style={styles.inlineState} accessibilityRole="progressbar" accessibilityLabel="Loading products">

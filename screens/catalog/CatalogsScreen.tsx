@@ -146,7 +146,7 @@ function CardAction({ icon, label, onPress, disabled = false, testID }: CardActi
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && !disabled && styles.pressed, disabled && styles.actionDisabled]}
     >
-      <Ionicons name={icon} size={18} color={disabled ? COLORS.muted : COLORS.primary} />
+      <Ionicons name={icon} size={18} color={disabled ? COLORS.muted : COLORS.primaryDark} />
       <Text style={[styles.actionText, disabled && styles.actionTextDisabled]}>{label}</Text>
     </Pressable>
   );
@@ -180,14 +180,14 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   actionDisabled: { backgroundColor: COLORS.background, opacity: 0.6 },
-  actionText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  actionText: { color: COLORS.primaryDark, fontSize: 14, fontWeight: '700' },
   actionTextDisabled: { color: COLORS.muted },
   pressed: { opacity: 0.85 },
   banner: {
     marginTop: 16,
     minHeight: 54,
     borderRadius: 14,
-    backgroundColor: COLORS.primary,
+    backgroundColor: COLORS.primaryDark,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,31 +1,15 @@
 // Public catalog links: the token rule, the links the app builds, the token of an incoming
 // address and the addresses the customer preview may load.
 //
-// A token is outside input wherever it comes from (route parameter, opened address,
-// backend answer), so only the characters a token may hold ever reach a request path or
-// a link: letters, digits, "-" and "_".
+// Tokens pass through cleanCatalogToken (api/catalogs.ts) before they reach a link or a
+// request path.
 
+import { cleanCatalogToken } from '@/api/catalogs';
 import { CONFIG } from '@/constants/config';
 
 const PUBLIC_PATH = '/catalogs/public/';
 
-function isTokenChar(code: number): boolean {
-  return (
-    (code >= 48 && code <= 57) || // 0-9
-    (code >= 65 && code <= 90) || // A-Z
-    (code >= 97 && code <= 122) || // a-z
-    code === 45 || // -
-    code === 95 // _
-  );
-}
-
-/** The leading run of token characters ("abc/../x" gives "abc"); "" when there is none. */
-export function cleanCatalogToken(raw: unknown): string {
-  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
-  let end = 0;
-  while (end < text.length && isTokenChar(text.charCodeAt(end))) end += 1;
-  return text.slice(0, end);
-}
+export { cleanCatalogToken };
 
 /** API base URL + "/catalogs/public/" + the cleaned token; "" when no token is left. */
 export function buildPublicCatalogLink(token: unknown, apiBaseUrl: string = CONFIG.apiBaseUrl): string {
@@ -96,4 +80,19 @@ export function safePreviewUrl(address: unknown, bases: readonly string[] = allo
 /** Whether a page inside the preview may go to this address (only other public catalog pages). */
 export function isPublicCatalogAddress(address: string): boolean {
   return safePreviewUrl(address) !== null;
+}
+
+/**
+ * Where an address handed to the app by the phone leads: a public catalog link (the
+ * platform's https address, or "lumorakavo://catalogs/public/<token>") opens the customer
+ * catalog with the cleaned token; every other address is left to the route table.
+ */
+export function redirectIncomingPath(path: string): string {
+  if (typeof path !== 'string' || !path.includes(PUBLIC_PATH)) return path;
+  return `/public-catalog?token=${encodeURIComponent(extractTokenFromAddress(path))}`;
+}
+
+/** The router's hook for addresses the phone hands over (app/+native-intent.tsx). */
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  return redirectIncomingPath(path);
 }

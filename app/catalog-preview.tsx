@@ -1,0 +1,1 @@
+export { CatalogPreviewScreen as default } from '@/screens/catalog/CatalogPreviewScreen';

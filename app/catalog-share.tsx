@@ -1,0 +1,1 @@
+export { CatalogShareScreen as default } from '@/screens/catalog/CatalogShareScreen';

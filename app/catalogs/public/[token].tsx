@@ -1,0 +1,1 @@
+export { PublicCatalogScreen as default } from '@/screens/catalog/PublicCatalogScreen';

@@ -1,0 +1,1 @@
+export { CopyLinkScreen as default } from '@/screens/catalog/CopyLinkScreen';

@@ -1,0 +1,1 @@
+export { SelectCategoryScreen as default } from '@/screens/catalog/SelectCategoryScreen';

@@ -1,0 +1,1 @@
+export { WhatsAppShareScreen as default } from '@/screens/catalog/WhatsAppShareScreen';
