@@ -4,8 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getPublicCatalog } from '@/api/catalogs';
-import { getErrorMessage, isRequestError } from '@/api/transport';
+import { getErrorMessage, getPublicCatalog, isRequestError } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
