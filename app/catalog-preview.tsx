@@ -1,1 +1,3 @@
-export { CatalogPreviewScreen as default } from '@/screens/catalog/CatalogPreviewScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CatalogPreviewScreen'), 'CatalogPreviewScreen');

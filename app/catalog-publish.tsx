@@ -1,1 +1,3 @@
-export { CatalogPublishScreen as default } from '@/screens/catalog/CatalogPublishScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CatalogPublishScreen'), 'CatalogPublishScreen');

@@ -1,1 +1,3 @@
-export { CatalogShareScreen as default } from '@/screens/catalog/CatalogShareScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CatalogShareScreen'), 'CatalogShareScreen');

@@ -1,1 +1,3 @@
-export { CopyLinkScreen as default } from '@/screens/catalog/CopyLinkScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CopyLinkScreen'), 'CopyLinkScreen');

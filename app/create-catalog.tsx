@@ -1,1 +1,3 @@
-export { CreateCatalogScreen as default } from '@/screens/catalog/CreateCatalogScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CreateCatalogScreen'), 'CreateCatalogScreen');

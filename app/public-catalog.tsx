@@ -1,1 +1,3 @@
-export { PublicCatalogScreen as default } from '@/screens/catalog/PublicCatalogScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/PublicCatalogScreen'), 'PublicCatalogScreen');

@@ -1,1 +1,3 @@
-export { SelectCategoryScreen as default } from '@/screens/catalog/SelectCategoryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/SelectCategoryScreen'), 'SelectCategoryScreen');

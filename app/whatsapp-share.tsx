@@ -1,1 +1,3 @@
-export { WhatsAppShareScreen as default } from '@/screens/catalog/WhatsAppShareScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/WhatsAppShareScreen'), 'WhatsAppShareScreen');

@@ -1,1 +1,3 @@
-export { CatalogsScreen as default } from '@/screens/catalog/CatalogsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/catalog/CatalogsScreen'), 'CatalogsScreen');

@@ -19,7 +19,7 @@ describe('token rule', () => {
     ['../abc', ''],
     ['ñandú', ''],
     [undefined, ''],
-    [{ toString: () => 'abc' }, ''],
+    [{ toString: (): string => 'abc' }, ''],
   ])('%j gives %j', (raw, clean) => {
     expect(cleanCatalogToken(raw)).toBe(clean);
   });
