@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import type { CatalogDraft } from '@/store/types';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -38,7 +39,7 @@ beforeEach(() => {
   publishAnswer = { body: { success: true, catalog: PUBLISHED } };
 });
 
-const DRAFT = {
+const DRAFT: CatalogDraft = {
   name: 'Festive',
   description: 'For weddings',
   status: 'Active',
