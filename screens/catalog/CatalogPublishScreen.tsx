@@ -24,7 +24,7 @@ type FlatListState = 'loading' | 'ready' | 'failed';
 
 export function CatalogPublishScreen() {
   const router = useRouter();
-  const { updateCatalogDraft, publishCatalogToApi, ensureFlatProducts, syncCatalogDraftFromLiveCatalog } = useAppActions();
+  const { updateCatalogDraft, publishCatalogToApi, ensureFlatProducts, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
   const { record, live, draft, draftProducts, products } = useCatalogSources();
   const isLive = Boolean(record) || Boolean(live);
 
@@ -47,14 +47,17 @@ export function CatalogPublishScreen() {
     void loadFlatList();
   };
 
-  // Once on open: load the flat list when it is missing; fill an empty draft from her live catalog.
+  // Once on open: load the flat list when it is missing; fill an empty draft from her live
+  // catalog; and ask the backend whether one is live, so that a catalog published from
+  // another phone reads as an update here.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     if (flatList === 'loading') void loadFlatList();
     void syncCatalogDraftFromLiveCatalog();
-  }, [flatList, loadFlatList, syncCatalogDraftFromLiveCatalog]);
+    void loadVendorCatalogs();
+  }, [flatList, loadFlatList, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs]);
 
   // Publishing sends the selected IDs, whether or not the flat list could show them here.
   const selectedCount = draft.selectedProductIds.length;

@@ -35,7 +35,7 @@ describe('CatalogShareScreen', () => {
   it("copies the backend token's link; the tick goes 3 s after the first copy", async () => {
     await render();
     expect(screen.getByTestId('share-catalog-link')).toHaveTextContent(LINK);
-    expect(screen.getByText('12 products · active')).toBeTruthy();
+    expect(screen.getByText('12 products · Active')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('share-copy')));
     await eventually(() => screen.getByText('Link Copied!'));

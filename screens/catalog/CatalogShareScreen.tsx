@@ -101,7 +101,9 @@ export function CatalogShareScreen() {
   }
 
   const count = share.backend?.products_count ?? share.local?.products?.length ?? 0;
-  const status = text(shown.status) || 'Active';
+  const rawStatus = text(shown.status);
+  // The backend writes statuses in lower case ("active").
+  const status = rawStatus ? rawStatus.charAt(0).toUpperCase() + rawStatus.slice(1) : 'Active';
 
   return (
     <View style={styles.root}>
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   card: { backgroundColor: COLORS.card, borderRadius: 16, borderWidth: 1, borderColor: COLORS.border, padding: 14, marginBottom: 14 },
   name: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
-  meta: { color: COLORS.muted, fontSize: 13, marginTop: 4, textTransform: 'capitalize' },
+  meta: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
   linkBox: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: COLORS.soft, borderRadius: 12, padding: 12, marginTop: 12 },
   link: { flex: 1, color: COLORS.text, fontSize: 13 },
   copyIcon: { padding: 4 },

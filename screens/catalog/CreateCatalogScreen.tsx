@@ -37,7 +37,7 @@ export function initialCatalogForm(
 
 export function CreateCatalogScreen() {
   const router = useRouter();
-  const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog } = useAppActions();
+  const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
   const draft = useAppData((state) => state.catalogDraft);
   const record = useAppData((state) => state.catalogs[0]);
   const live = useAppData((state) => state.vendorCatalogs[0]);
@@ -49,7 +49,8 @@ export function CreateCatalogScreen() {
   const touched = useRef(false);
   useEffect(() => {
     void syncCatalogDraftFromLiveCatalog();
-  }, [syncCatalogDraftFromLiveCatalog]);
+    void loadVendorCatalogs();
+  }, [syncCatalogDraftFromLiveCatalog, loadVendorCatalogs]);
   useEffect(() => {
     if (!touched.current) setForm(initialCatalogForm(draft, record, live));
   }, [draft, record, live]);
