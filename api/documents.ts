@@ -12,7 +12,7 @@ import {
   pathSegment,
   uploadWithXHR,
 } from './transport';
-import type { ApiAnswer, PickedDocument, VendorDocumentsAnswer, VendorId } from './types';
+import type { ApiAnswer, PickedDocument, VendorDocumentsAnswer, RecordId } from './types';
 import { buildDocumentUploadForm } from './uploadForm';
 
 // The vendor's verification documents: listing, the onboarding upload and the
@@ -21,7 +21,7 @@ import { buildDocumentUploadForm } from './uploadForm';
 
 const UPLOAD_PATH = '/vendor/documents/upload';
 
-export function getVendorDocuments(vendorId: VendorId): Promise<VendorDocumentsAnswer> {
+export function getVendorDocuments(vendorId: RecordId): Promise<VendorDocumentsAnswer> {
   return apiRequest(`/vendor/documents?vendor_id=${pathSegment(vendorId)}`);
 }
 
@@ -43,7 +43,7 @@ function parseUploadAnswer(text: string): { ok: true; value: unknown } | { ok: f
  * requests, an answer that is not JSON is a failure even with a 2xx status.
  */
 export async function uploadDocuments(
-  vendorId: VendorId,
+  vendorId: RecordId,
   documents: PickedDocument[],
   upiId: string,
 ): Promise<ApiAnswer> {
@@ -87,7 +87,7 @@ export interface DocumentSelection {
  * Submits replacement or additional documents, numbered in selection order,
  * and judges the answer by the JSON request rules.
  */
-export async function submitVendorDocuments(vendorId: VendorId, documents: DocumentSelection[]): Promise<ApiAnswer> {
+export async function submitVendorDocuments(vendorId: RecordId, documents: DocumentSelection[]): Promise<ApiAnswer> {
   const form = new FormData();
   form.append('vendor_id', String(vendorId));
   let index = 0;

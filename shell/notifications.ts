@@ -1,4 +1,4 @@
-import { getNotifications } from '@/api';
+import { getNotifications, REQUEST_TIMEOUT_MS } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import {
@@ -42,9 +42,18 @@ export type NotificationCenterDeps = {
   service: NotificationService;
   store: KeyValueStore;
   fetchNotifications(vendorId: number): Promise<{ notifications?: unknown } | null | undefined>;
+  /** How long a poll waits for the list before it gives up; a little over the request limit. */
+  fetchTimeLimitMs?: number;
 };
 
-export function createNotificationCenter({ service, store, fetchNotifications }: NotificationCenterDeps) {
+const FETCH_TIME_LIMIT_MS = REQUEST_TIMEOUT_MS + 5000;
+
+export function createNotificationCenter({
+  service,
+  store,
+  fetchNotifications,
+  fetchTimeLimitMs = FETCH_TIME_LIMIT_MS,
+}: NotificationCenterDeps) {
   // Set only after a successful setup, so a failed one is tried again by the next call.
   let channelReady = false;
   // Calls for one vendor run one after another: each reads the seen IDs before showing
@@ -59,6 +68,17 @@ export function createNotificationCenter({ service, store, fetchNotifications }:
     } catch (error) {
       debugLog('Failed to set up the notification channel', error);
     }
+  }
+
+  // Calls for one vendor wait for each other, so a list request that never ended would stall
+  // her queue for the rest of the run. The request has its own limit; this one also holds
+  // for a fetch that ignores it.
+  function fetchWithinLimit(vendorId: number) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('Notification list took too long')), fetchTimeLimitMs);
+    });
+    return Promise.race([fetchNotifications(vendorId), limit]).finally(() => clearTimeout(timer));
   }
 
   async function readSeenIds(vendorId: number): Promise<number[]> {
@@ -87,7 +107,7 @@ export function createNotificationCenter({ service, store, fetchNotifications }:
       await setUpChannel();
       if (!(await service.isPermissionGranted()) && !(await service.requestPermission())) return 0;
 
-      const answer = await fetchNotifications(vendorId);
+      const answer = await fetchWithinLimit(vendorId);
       const list = Array.isArray(answer?.notifications) ? (answer.notifications as NotificationRecord[]) : [];
       const seen = new Set(await readSeenIds(vendorId));
       const fresh: { id: number; record: NotificationRecord }[] = [];
