@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 /** A product picture from the image cache, or an empty picture frame when there is none. */
@@ -9,7 +9,7 @@ export function CatalogPicture({ uri, style, label }: { uri: string; style: Styl
   if (!uri) {
     return (
       <View style={[styles.frame, style]} accessibilityRole="image" accessibilityLabel={`${label}: no picture`}>
-        <Ionicons name="image-outline" size={34} color={COLORS.muted} />
+        <AppIcon name="image-outline" size={34} color={COLORS.muted} />
       </View>
     );
   }

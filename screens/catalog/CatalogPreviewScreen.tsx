@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
@@ -82,10 +82,10 @@ export function CatalogPreviewScreen() {
   );
 }
 
-function Notice({ icon, text, children }: { icon: keyof typeof Ionicons.glyphMap; text: string; children?: ReactNode }) {
+function Notice({ icon, text, children }: { icon: AppIconName; text: string; children?: ReactNode }) {
   return (
     <View style={styles.notice}>
-      <Ionicons name={icon} size={48} color={COLORS.primary} />
+      <AppIcon name={icon} size={48} color={COLORS.primary} />
       <Text style={styles.noticeText}>{text}</Text>
       {children}
     </View>

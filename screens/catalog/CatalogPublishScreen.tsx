@@ -4,9 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppLink } from '@/components/AppLink';
 import { BrandLogo } from '@/components/BrandLogo';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
@@ -116,7 +118,7 @@ export function CatalogPublishScreen() {
               </Text>
               <Text style={styles.by}>by Lumora Kavo</Text>
             </View>
-            <BrandLogo size="small" />
+            <BrandLogo size="small" decorative />
           </View>
           <View style={styles.banner}>
             <View style={styles.flex}>
@@ -132,10 +134,8 @@ export function CatalogPublishScreen() {
             />
           </View>
           <View style={styles.picksHead}>
-            <Text style={styles.picksTitle}>Top Picks</Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="View All" hitSlop={8} onPress={() => router.push('/public-catalog')}>
-              <Text style={styles.link}>View All</Text>
-            </Pressable>
+            <SectionTitle title="Top Picks" style={styles.picksTitle} />
+            <AppLink testID="publish-view-all" title="View All" onPress={() => router.push('/public-catalog')} />
           </View>
           {flatList === 'failed' && selectedCount > 0 ? (
             <View style={styles.inlineState}>
@@ -250,7 +250,6 @@ const styles = StyleSheet.create({
   bannerPicture: { width: 86, height: 104 },
   picksHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, marginBottom: 10 },
   picksTitle: { color: COLORS.text, fontSize: 16, fontWeight: '800' },
-  link: { color: COLORS.primaryDark, fontSize: 14, fontWeight: '700' },
   picks: { flexDirection: 'row', gap: 10 },
   pick: { flex: 1 },
   pickPicture: { width: '100%', height: 110 },

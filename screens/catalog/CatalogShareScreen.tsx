@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
@@ -92,7 +92,7 @@ export function CatalogShareScreen() {
     return (
       <Screen testID="catalog-share-screen" header={<AppHeader title="Share Catalog" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}>
         <View style={styles.empty}>
-          <Ionicons name="share-social-outline" size={48} color={COLORS.primary} />
+          <AppIcon name="share-social-outline" size={48} color={COLORS.primary} />
           <Text style={styles.emptyText}>No published catalog found. Publish your catalog first.</Text>
           <AppButton title="Go to Catalog" onPress={() => router.replace('/(tabs)/catalogs')} style={styles.stretch} />
         </View>
@@ -128,7 +128,7 @@ export function CatalogShareScreen() {
               hitSlop={8}
               style={styles.copyIcon}
             >
-              <Ionicons name={copied ? 'checkmark-circle' : 'copy-outline'} size={22} color={copied ? COLORS.success : COLORS.primary} />
+              <AppIcon name={copied ? 'checkmark-circle' : 'copy-outline'} size={22} color={copied ? COLORS.success : COLORS.primary} />
             </Pressable>
           </View>
         </View>
@@ -162,7 +162,7 @@ export function CatalogShareScreen() {
 }
 
 type ShareActionProps = {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: AppIconName;
   title: string;
   subtitle: string;
   onPress(): void;
@@ -181,13 +181,13 @@ export function ShareAction({ icon, title, subtitle, onPress, testID, busy = fal
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <View style={styles.actionIcon}>
-        <Ionicons name={icon} size={22} color={COLORS.primaryDark} />
+        <AppIcon name={icon} size={22} color={COLORS.primaryDark} />
       </View>
       <View style={styles.actionBody}>
         <Text style={styles.actionTitle}>{title}</Text>
         <Text style={styles.actionSubtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+      <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { CatalogCardSkeleton } from '@/components/Skeletons';
@@ -61,7 +61,7 @@ export function CatalogsScreen() {
           <CatalogCardSkeleton />
         ) : (
           <View style={styles.empty}>
-            <Ionicons name="albums-outline" size={54} color={COLORS.primary} />
+            <AppIcon name="albums-outline" size={54} color={COLORS.primary} />
             <Text style={styles.emptyTitle} accessibilityRole="header">
               No catalog yet
             </Text>
@@ -111,9 +111,9 @@ export function CatalogsScreen() {
           onPress={() => router.push('/catalog-publish')}
           style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
-          <Ionicons name="rocket-outline" size={22} color={COLORS.white} />
+          <AppIcon name="rocket-outline" size={22} color={COLORS.white} />
           <Text style={styles.bannerText}>Review & Publish Catalog</Text>
-          <Ionicons name="chevron-forward" size={20} color={COLORS.white} />
+          <AppIcon name="chevron-forward" size={20} color={COLORS.white} />
         </Pressable>
       )}
       <AppButton
@@ -128,7 +128,7 @@ export function CatalogsScreen() {
 }
 
 type CardActionProps = {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: AppIconName;
   label: string;
   onPress(): void;
   disabled?: boolean;
@@ -146,7 +146,7 @@ function CardAction({ icon, label, onPress, disabled = false, testID }: CardActi
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && !disabled && styles.pressed, disabled && styles.actionDisabled]}
     >
-      <Ionicons name={icon} size={18} color={disabled ? COLORS.muted : COLORS.primaryDark} />
+      <AppIcon name={icon} size={18} color={disabled ? COLORS.muted : COLORS.primaryDark} />
       <Text style={[styles.actionText, disabled && styles.actionTextDisabled]}>{label}</Text>
     </Pressable>
   );
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   name: { flex: 1, color: COLORS.text, fontSize: 18, fontWeight: '800' },
   badge: { fontSize: 12, fontWeight: '800', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, overflow: 'hidden', textTransform: 'capitalize' },
-  badgeLive: { color: COLORS.success, backgroundColor: '#E6F4EA' },
+  badgeLive: { color: COLORS.successDark, backgroundColor: '#E6F4EA' },
   badgeDraft: { color: '#8A5A00', backgroundColor: '#FDF0D5' },
   description: { color: COLORS.muted, fontSize: 14, marginTop: 6, lineHeight: 20 },
   summary: { color: COLORS.text, fontSize: 13, fontWeight: '600', marginTop: 8 },

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { CONFIG } from '@/constants/config';
@@ -19,7 +19,7 @@ export function CopyLinkScreen() {
       header={<AppHeader title="Copy Link" subtitle="Catalog URL copied preview" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
       <View style={styles.card}>
-        <Ionicons name="checkmark-circle" size={56} color={COLORS.success} />
+        <AppIcon name="checkmark-circle" size={56} color={COLORS.success} />
         <Text style={styles.title} accessibilityRole="header">
           Catalog link is ready
         </Text>

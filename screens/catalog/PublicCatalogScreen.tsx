@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { getErrorMessage, getPublicCatalog, isRequestError } from '@/api';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { CONFIG } from '@/constants/config';
@@ -133,7 +133,7 @@ export function PublicCatalogScreen() {
     return (
       <Screen testID="public-catalog-screen" header={header()}>
         <View style={styles.state} testID="public-catalog-failed">
-          <Ionicons name="alert-circle-outline" size={52} color={COLORS.primary} />
+          <AppIcon name="alert-circle-outline" size={52} color={COLORS.primary} />
           <Text style={styles.stateTitle} accessibilityRole="header">
             {fetched.title}
           </Text>
@@ -148,7 +148,7 @@ export function PublicCatalogScreen() {
     return (
       <Screen testID="public-catalog-screen" header={header()}>
         <View style={styles.state}>
-          <Ionicons name="albums-outline" size={52} color={COLORS.primary} />
+          <AppIcon name="albums-outline" size={52} color={COLORS.primary} />
           <Text style={styles.stateTitle} accessibilityRole="header">
             No catalog published yet
           </Text>
@@ -168,7 +168,7 @@ export function PublicCatalogScreen() {
         <Text testID="public-catalog-count" style={styles.bannerCount}>{`${products.length} products available`}</Text>
       </View>
       <View style={styles.search}>
-        <Ionicons name="search" size={18} color={COLORS.muted} />
+        <AppIcon name="search" size={18} color={COLORS.muted} />
         <TextInput
           testID="public-catalog-search"
           accessibilityLabel="Search products"
@@ -181,7 +181,7 @@ export function PublicCatalogScreen() {
         />
         {search ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
-            <Ionicons name="close-circle" size={20} color={COLORS.muted} />
+            <AppIcon name="close-circle" size={20} color={COLORS.muted} />
           </Pressable>
         ) : null}
       </View>
@@ -204,9 +204,9 @@ export function PublicCatalogScreen() {
             onPress={() => router.push('/track-booking')}
             style={styles.track}
           >
-            <Ionicons name="locate-outline" size={20} color={COLORS.primaryDark} />
+            <AppIcon name="locate-outline" size={20} color={COLORS.primaryDark} />
             <Text style={styles.trackText}>Track booking with booking ID</Text>
-            <Ionicons name="chevron-forward" size={18} color={COLORS.muted} />
+            <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
           </Pressable>
         }
         keyboardShouldPersistTaps="handled"

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
@@ -38,13 +38,13 @@ export function SelectCategoryScreen() {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <Ionicons name={category.icon as keyof typeof Ionicons.glyphMap} size={22} color={COLORS.primaryDark} />
+              <AppIcon name={category.icon as AppIconName} size={22} color={COLORS.primaryDark} />
             </View>
             <Text style={styles.name} numberOfLines={1}>
               {category.name}
             </Text>
             <Text style={styles.count}>{category.count}</Text>
-            <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+            <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
           </Pressable>
         ))}
       </View>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 type Props = {
@@ -16,7 +16,7 @@ export const SelectProductsListHeader = memo(function SelectProductsListHeader({
   return (
     <View style={styles.row}>
       <View style={styles.search}>
-        <Ionicons name="search" size={18} color={COLORS.muted} />
+        <AppIcon name="search" size={18} color={COLORS.muted} />
         <TextInput
           testID="select-products-search"
           accessibilityLabel="Search parent SKU, product, SKU or category"
@@ -39,7 +39,7 @@ export const SelectProductsListHeader = memo(function SelectProductsListHeader({
         onPress={onRefresh}
         style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
       >
-        <Ionicons name="refresh" size={18} color={COLORS.primaryDark} />
+        <AppIcon name="refresh" size={18} color={COLORS.primaryDark} />
         <Text style={styles.refreshText}>Refresh</Text>
       </Pressable>
     </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { ProductGridCard } from '@/components/product/ProductGridCard';
 import { Screen, shouldShowScrollToTop } from '@/components/Screen';
@@ -82,13 +82,13 @@ export function SelectProductsScreen() {
     </View>
   ) : error ? (
     <View style={styles.state}>
-      <Ionicons name="cloud-offline-outline" size={44} color={COLORS.primary} />
+      <AppIcon name="cloud-offline-outline" size={44} color={COLORS.primary} />
       <Text style={styles.stateTitle}>Unable to load products</Text>
       <Text style={styles.stateText}>{error}</Text>
     </View>
   ) : (
     <View style={styles.state}>
-      <Ionicons name="search-outline" size={44} color={COLORS.primary} />
+      <AppIcon name="search-outline" size={44} color={COLORS.primary} />
       <Text style={styles.stateTitle}>No matching parent SKU</Text>
       <Text style={styles.stateText}>Try another search term or refresh the inventory.</Text>
     </View>
@@ -144,7 +144,7 @@ export function SelectProductsScreen() {
           onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
           style={[styles.toTop, { bottom: 90 + bottomSpace }]}
         >
-          <Ionicons name="arrow-up" size={22} color={COLORS.white} />
+          <AppIcon name="arrow-up" size={22} color={COLORS.white} />
         </Pressable>
       ) : null}
       <View style={[styles.bottom, { paddingBottom: bottomSpace }]}>
