@@ -16,7 +16,7 @@ function recordCatalogRequests(page) {
   return paths;
 }
 
-journey('a public catalog address with foreign characters in its token shows the catalog of the cleaned token', async ({ page, open }) => {
+journey('a public catalog address with foreign characters in its token shows the catalog of the cleaned token', async ({ page, open, checkScreen }) => {
   const catalog = await liveCatalogOf(DEMO_VENDOR.mobile);
   assert.ok(catalog?.public_token, 'the demo vendor has a published catalog in the seed');
   const token = catalog.public_token;
@@ -30,7 +30,8 @@ journey('a public catalog address with foreign characters in its token shows the
   const first = shown.products[0];
   const firstRow = page.getByTestId(`public-row-${first.id}`);
   await firstRow.waitFor({ state: 'visible' });
-  assert.match(await firstRow.innerText(), new RegExp(publicRowPrice(first).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  assert.ok((await firstRow.innerText()).includes(publicRowPrice(first)), `the first row shows ${publicRowPrice(first)}`);
+  await checkScreen('customer catalog');
 
   await open(`/public-catalog?token=${encodeURIComponent(`${token}?x=1#y`)}`);
   await page.getByTestId('public-catalog-name').waitFor({ state: 'visible' });
@@ -39,10 +40,11 @@ journey('a public catalog address with foreign characters in its token shows the
   for (const path of requests) assert.equal(path, `/api/catalogs/public/${token}`);
 });
 
-journey('a public catalog address without token characters shows the not-found state and sends nothing', async ({ page, open }) => {
+journey('a public catalog address without token characters shows the not-found state and sends nothing', async ({ page, open, checkScreen }) => {
   const requests = recordCatalogRequests(page);
   await open(`/public-catalog?token=${encodeURIComponent('../vendor/catalogs')}`);
   await expectText(page, 'Catalog not found');
+  await checkScreen('customer catalog, not found');
   await open('/catalogs/public/unknownToken_123');
   await expectText(page, 'Catalog not found');
   await expectText(page, 'This catalog is not available.');

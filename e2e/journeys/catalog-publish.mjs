@@ -5,7 +5,7 @@ import { DEMO_VENDOR } from '../support/backend.mjs';
 import { clearFaults, liveCatalogOf, setFaults } from '../support/catalog.mjs';
 import { journey } from '../support/journey.mjs';
 
-journey('a publish that the backend fails keeps the draft whole and says so; the next one succeeds', async ({ page, open }) => {
+journey('a publish that the backend fails keeps the draft whole and says so; the next one succeeds', async ({ page, open, checkScreen }) => {
   const live = await liveCatalogOf(DEMO_VENDOR.mobile);
   assert.ok(live?.products?.length > 0, 'the demo vendor has a published catalog in the seed');
 
@@ -26,6 +26,7 @@ journey('a publish that the backend fails keeps the draft whole and says so; the
     await page.getByTestId('publish-button').click();
     await page.getByTestId('publish-error').waitFor({ state: 'visible' });
     assert.match(await page.getByTestId('publish-error').innerText(), /Server error \(500\)/);
+    await checkScreen('catalog review, publish failed');
   } finally {
     await clearFaults();
   }

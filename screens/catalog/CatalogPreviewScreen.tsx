@@ -59,8 +59,8 @@ export function CatalogPreviewScreen() {
           onError={onError}
         />
         {loading ? (
-          <View style={styles.cover} accessibilityRole="progressbar" accessibilityLabel="Loading catalog preview">
-            <ActivityIndicator size="large" color={COLORS.primary} />
+          <View style={styles.cover}>
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog preview" />
           </View>
         ) : null}
       </View>

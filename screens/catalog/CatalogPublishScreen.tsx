@@ -143,8 +143,8 @@ export function CatalogPublishScreen() {
               <AppButton testID="publish-retry-products" title="Try Again" variant="outline" onPress={retryFlatList} />
             </View>
           ) : !flatListReady && selectedCount > 0 ? (
-            <View style={styles.inlineState} accessibilityRole="progressbar" accessibilityLabel="Loading products">
-              <ActivityIndicator color={COLORS.primary} />
+            <View style={styles.inlineState}>
+              <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading products" />
               <Text style={styles.stateText}>Loading products...</Text>
             </View>
           ) : picks.length === 0 ? (
@@ -156,7 +156,6 @@ export function CatalogPublishScreen() {
                   key={String(product.id)}
                   testID={`publish-pick-${product.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${product.name}, ${formatPickPrice(product)}`}
                   onPress={() => router.push({ pathname: '/product-detail', params: { id: String(product.id) } })}
                   style={styles.pick}
                 >

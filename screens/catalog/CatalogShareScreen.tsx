@@ -175,7 +175,6 @@ export function ShareAction({ icon, title, subtitle, onPress, testID, busy = fal
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
       accessibilityState={{ busy }}
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}

@@ -121,8 +121,8 @@ export function PublicCatalogScreen() {
 
   if (fetched.state === 'loading') {
     return (
-      <View style={styles.loading} testID="public-catalog-loading" accessibilityRole="progressbar" accessibilityLabel="Loading catalog">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+      <View style={styles.loading} testID="public-catalog-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
         <Text style={styles.loadingText}>Loading catalog...</Text>
       </View>
     );
@@ -229,7 +229,6 @@ const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBoo
     <View style={styles.row} testID={`public-row-${text(product.id)}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}${price ? `, ${price}` : ''}`}
         onPress={() => onOpen(product)}
         style={styles.rowMain}
       >

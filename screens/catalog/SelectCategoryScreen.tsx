@@ -33,7 +33,6 @@ export function SelectCategoryScreen() {
             key={category.name}
             testID={`category-row-${category.name}`}
             accessibilityRole="button"
-            accessibilityLabel={`${category.name}, ${category.count} products`}
             onPress={() => router.push({ pathname: '/select-products', params: { category: category.name } })}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

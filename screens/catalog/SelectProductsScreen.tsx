@@ -75,8 +75,8 @@ export function SelectProductsScreen() {
   }, []);
 
   const empty = loading ? (
-    <View style={styles.state} accessibilityRole="progressbar" accessibilityLabel="Loading products">
-      <ActivityIndicator size="large" color={COLORS.primary} />
+    <View style={styles.state}>
+      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading products" />
       <Text style={styles.stateTitle}>Loading products</Text>
       <Text style={styles.stateText}>Please wait while we fetch the latest parent SKU inventory.</Text>
     </View>
