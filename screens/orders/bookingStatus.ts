@@ -18,11 +18,13 @@ export function firstText(...values: unknown[]): string {
   return found === undefined ? '' : String(found);
 }
 
+// Darker tones of the theme's colours: badge texts are small, and these keep a contrast of
+// at least 4.5:1 on the white card.
 export const BADGE_COLORS = {
-  blue: '#2F6FD6',
-  green: COLORS.success,
-  amber: COLORS.warning,
-  red: COLORS.danger,
+  blue: '#1F5BB8',
+  green: '#1F6B34',
+  amber: '#8A5A00',
+  red: '#B3261E',
   grey: COLORS.muted,
 } as const;
 
