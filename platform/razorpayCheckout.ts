@@ -35,9 +35,9 @@ function hasNativeModule(): boolean {
 }
 
 // The library wires its event emitter when it is loaded, so it is loaded only when used.
-function openNative(options: Record<string, unknown>): Promise<CheckoutResult> {
-  const RazorpayCheckout = require('react-native-razorpay').default as {
-    open(options: Record<string, unknown>): Promise<CheckoutResult>;
+async function openNative(options: Record<string, unknown>): Promise<CheckoutResult> {
+  const { default: RazorpayCheckout } = (await import('react-native-razorpay')) as {
+    default: { open(options: Record<string, unknown>): Promise<CheckoutResult> };
   };
   return RazorpayCheckout.open(options);
 }

@@ -14,11 +14,11 @@ import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
-import { deriveBookingDetail, type BookingDetailRecord, type BookingItemRow } from './bookingDetailRules';
+import { deriveBookingDetail, type BookingItemRow } from './bookingDetailRules';
 import { firstText } from './bookingStatus';
 import { PAYMENT_BEING_CONFIRMED, showRefusal } from './paymentMessages';
-import { confirmPayment, getUnconfirmedPayment, payForBooking, type PaymentOutcome } from './payments';
 import { getPaymentErrorMessage, verifyRefusalMessage } from './paymentRules';
+import { confirmPayment, getUnconfirmedPayment, payForBooking, type PaymentOutcome } from './payments';
 import { takeToast } from './toastMailbox';
 import { useBookingDetail } from './useBookingDetail';
 

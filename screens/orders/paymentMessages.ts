@@ -3,8 +3,8 @@
 import { confirmDialog } from '@/components/dialogs';
 import { showToast } from '@/components/Toast';
 
-import type { PaymentOutcome } from './payments';
 import { formatStockAlert, STOCK_ALERT_TITLE, type StockIssue } from './paymentRules';
+import type { PaymentOutcome } from './payments';
 
 export const PAYMENT_BEING_CONFIRMED =
   'Your payment went through and is being confirmed with Lumora Kavo. Do not pay again: tap "Confirm Payment" to check once more.';

@@ -66,6 +66,12 @@ export function parsePaymentLines(params: { itemsJson?: string; productId?: stri
   return productId ? [{ productId, quantity: wholeQuantity(params.quantity) }] : [];
 }
 
+/** The platform price of a product: its numeric price when set, else its price text read as an amount. */
+export function basePriceOf(product: Pick<NormalizedProduct, 'price' | 'priceValue'>): number {
+  const value = Number(product.priceValue);
+  return Number.isFinite(value) && value > 0 ? value : toAmountNumber(product.price);
+}
+
 export type PricedLine = PaymentLine & { product: NormalizedProduct; effectivePrice: number };
 
 export function priceLines(
@@ -76,8 +82,7 @@ export function priceLines(
   for (const line of lines) {
     const product = getProductById(line.productId);
     if (!product) continue;
-    const base = Number(product.priceValue) > 0 ? Number(product.priceValue) : toAmountNumber(product.price);
-    priced.push({ ...line, product, effectivePrice: line.unitPrice ?? base });
+    priced.push({ ...line, product, effectivePrice: line.unitPrice ?? basePriceOf(product) });
   }
   return priced;
 }
