@@ -36,9 +36,7 @@ function hasNativeModule(): boolean {
 
 // The library wires its event emitter when it is loaded, so it is loaded only when used.
 async function openNative(options: Record<string, unknown>): Promise<CheckoutResult> {
-  const { default: RazorpayCheckout } = (await import('react-native-razorpay')) as {
-    default: { open(options: Record<string, unknown>): Promise<CheckoutResult> };
-  };
+  const { default: RazorpayCheckout } = await import('react-native-razorpay');
   return RazorpayCheckout.open(options);
 }
 
