@@ -114,11 +114,9 @@ export function CreateBookingScreen() {
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
-      const handedId = takeHandedCustomer(session);
-      if (!handedId) return;
-      const found = getCustomerById(handedId);
-      if (found) setPickedCustomer(found);
-    }, [session, getCustomerById]),
+      const handed = takeHandedCustomer(session);
+      if (handed) setPickedCustomer(handed);
+    }, [session]),
   );
 
   const lines = useMemo(

@@ -1,8 +1,10 @@
 // "Add New Customer" from a Create Booking screen: the Add Customer screen is opened on top
-// with this screen's session name, and on saving it hands the new customer back here and
-// goes back, so the products, quantities and margins already chosen stay as they were.
+// with this screen's session name, and on saving it hands the customer back here and goes
+// back, so the products, quantities and margins already chosen stay as they were.
 
-const handed = new Map<string, string>();
+import type { CustomerRecord } from '@/store/types';
+
+const handed = new Map<string, CustomerRecord>();
 let counter = 0;
 
 export function newBookingSession(): string {
@@ -10,12 +12,12 @@ export function newBookingSession(): string {
   return `b${Date.now().toString(36)}${counter}`;
 }
 
-export function handCustomerTo(session: string, customerId: string): void {
-  handed.set(session, customerId);
+export function handCustomerTo(session: string, customer: CustomerRecord): void {
+  handed.set(session, customer);
 }
 
-export function takeHandedCustomer(session: string): string | null {
-  const customerId = handed.get(session) ?? null;
+export function takeHandedCustomer(session: string): CustomerRecord | null {
+  const customer = handed.get(session) ?? null;
   handed.delete(session);
-  return customerId;
+  return customer;
 }
