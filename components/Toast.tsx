@@ -21,8 +21,9 @@ export function showToast(message: string, kind: ToastKind = 'info'): void {
 }
 
 const BACKGROUND: Record<ToastKind, string> = {
-  success: COLORS.success,
-  error: COLORS.danger,
+  // White 14 px text: the darker twins reach 4.5:1 (see constants/theme.ts).
+  success: COLORS.successDark,
+  error: COLORS.dangerDark,
   info: COLORS.text,
 };
 

@@ -1,15 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { BrandLogo } from '@/components/BrandLogo';
 import { goBackOrReplace } from '@/components/navigation';
 import { COLORS } from '@/constants/theme';
 
 import { HeaderAvatar } from './HeaderAvatar';
 import { UpdateButton } from './UpdateButton';
-import { formatUnreadBadge, useUnreadCount } from './useUnreadCount';
+import { formatUnreadBadge, unreadLabel, useUnreadCount } from './useUnreadCount';
 import { useUpdateCheck } from './useUpdateCheck';
 
 export type AppHeaderProps = {
@@ -61,7 +61,7 @@ export function AppHeader({
       ) : null}
       <View style={styles.titleBlock}>
         {title ? (
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} role="heading" numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
         ) : null}
@@ -89,13 +89,13 @@ function IconButton({
   label,
   onPress,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: AppIconName;
   label: string;
   onPress?: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} style={styles.iconButton} accessibilityRole="button" accessibilityLabel={label}>
-      <Ionicons name={icon} size={24} color={COLORS.text} />
+    <Pressable onPress={onPress} style={styles.iconButton} role="button" aria-label={label}>
+      <AppIcon name={icon} size={24} color={COLORS.text} />
     </Pressable>
   );
 }
@@ -112,18 +112,14 @@ function ProfileArea({ onAvatarPress }: { onAvatarPress(): void }) {
 }
 
 function NotificationBell({ onPress }: { onPress(): void }) {
-  const badge = formatUnreadBadge(useUnreadCount(true));
+  const count = useUnreadCount(true);
+  const badge = formatUnreadBadge(count);
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.iconButton}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
-    >
-      <Ionicons name="notifications-outline" size={24} color={COLORS.text} />
+    <Pressable onPress={onPress} style={styles.iconButton} role="button" aria-label={unreadLabel(count)}>
+      <AppIcon name="notifications-outline" size={24} color={COLORS.text} />
       {badge ? (
-        <View style={styles.badge} testID="unread-badge">
+        // The button's name carries the count; the drawn badge is not read a second time.
+        <View style={styles.badge} testID="unread-badge" aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -133,21 +129,22 @@ function NotificationBell({ onPress }: { onPress(): void }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
-  left: { width: 42, flexDirection: 'row', alignItems: 'center' },
+  left: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: '800', color: COLORS.text },
-  subtitle: { marginTop: 2, fontSize: 12, fontWeight: '600', color: COLORS.primary },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  subtitle: { marginTop: 2, fontSize: 12, fontWeight: '600', color: COLORS.primaryDark },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // 48 × 48: the smallest touch target Android asks for.
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 0,
-    right: -4,
+    top: 6,
+    right: 2,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: COLORS.primary,
+    backgroundColor: COLORS.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { useAppActions, useAppData } from '@/store';
@@ -26,18 +26,22 @@ export function HeaderAvatar({ onPress }: { onPress(): void }) {
 
   const showPhoto = photoUrl !== '' && !photoFailed;
   return (
-    <Pressable onPress={onPress} style={styles.avatar} accessibilityRole="button" accessibilityLabel="Profile">
+    // Drawn at 36; the slop makes the touch target 48.
+    <Pressable onPress={onPress} hitSlop={6} style={styles.avatar} role="button" aria-label="Profile">
       {showPhoto ? (
         <Image
           testID="header-avatar-photo"
           source={{ uri: photoUrl }}
+          // The button is named "Profile": the photo inside it is decoration.
+          accessibilityLabel=""
+          accessible={false}
           style={styles.photo}
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setPhotoFailed(true)}
         />
       ) : (
-        <Ionicons name="person" size={18} color={COLORS.white} />
+        <AppIcon name="person" size={18} color={COLORS.white} />
       )}
     </Pressable>
   );

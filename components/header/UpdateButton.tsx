@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 /** The "Update" pill; while the update action runs a spinner replaces icon and label. */
@@ -9,16 +9,19 @@ export function UpdateButton({ updating, onPress }: { updating: boolean; onPress
     <Pressable
       onPress={onPress}
       disabled={updating}
+      // Drawn 30 high; the slop makes the touch target 48.
+      hitSlop={9}
       style={styles.pill}
-      accessibilityRole="button"
-      accessibilityLabel="Update"
-      accessibilityState={{ busy: updating }}
+      role="button"
+      aria-label="Update"
+      aria-busy={updating}
+      aria-disabled={updating}
     >
       {updating ? (
         <ActivityIndicator size="small" color={COLORS.white} />
       ) : (
         <>
-          <Ionicons name="download-outline" size={14} color={COLORS.white} />
+          <AppIcon name="download-outline" size={14} color={COLORS.white} />
           <Text style={styles.label}>Update</Text>
         </>
       )}
@@ -36,7 +39,7 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 12,
     borderRadius: 15,
-    backgroundColor: COLORS.primary,
+    backgroundColor: COLORS.primaryDark,
   },
   label: { fontSize: 12, fontWeight: '700', color: COLORS.white },
 });

@@ -13,6 +13,11 @@ export function formatUnreadBadge(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
+/** The bell's name for assistive technology: the drawn badge alone says nothing to them. */
+export function unreadLabel(count: number): string {
+  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+}
+
 function toCount(value: unknown): number {
   const count = Number(value ?? 0);
   return Number.isFinite(count) && count > 0 ? count : 0;

@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
+import { AppLink } from '@/components/AppLink';
 import { BrandLogo } from '@/components/BrandLogo';
+import { ModeTabs } from '@/components/ModeTabs';
 import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
@@ -40,6 +42,11 @@ function answerText(answer: unknown, fallback: string): string {
 function asRecord(value: unknown): Record<string, any> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
 }
+
+const LOGIN_MODES = [
+  { value: 'otp', title: 'Login with OTP', testID: 'mode-otp' },
+  { value: 'password', title: 'Password', testID: 'mode-password' },
+] as const;
 
 export function LoginScreen() {
   const router = useRouter();
@@ -141,25 +148,18 @@ export function LoginScreen() {
         <View style={styles.logo}>
           <BrandLogo size="medium" />
         </View>
-        <Text style={styles.title}>Welcome Back!</Text>
+        <Text style={styles.title} role="heading">
+          Welcome Back!
+        </Text>
         <Text style={styles.subtitle}>Login to your account</Text>
 
-        <View style={styles.modeSwitch}>
-          <AppButton
-            testID="mode-otp"
-            title="Login with OTP"
-            variant={mode === 'otp' ? 'primary' : 'outline'}
-            onPress={() => setMode('otp')}
-            style={styles.modeButton}
-          />
-          <AppButton
-            testID="mode-password"
-            title="Password"
-            variant={mode === 'password' ? 'primary' : 'outline'}
-            onPress={() => setMode('password')}
-            style={styles.modeButton}
-          />
-        </View>
+        <ModeTabs
+          label="Login method"
+          options={LOGIN_MODES}
+          value={mode}
+          onChange={setMode}
+          style={styles.modeSwitch}
+        />
 
         <AppInput
           testID="login-input"
@@ -179,10 +179,16 @@ export function LoginScreen() {
               onChangeText={setPassword}
               visible={passwordVisible}
               onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+              onSubmitEditing={() => {
+                if (!busy) void handleLogin();
+              }}
             />
-            <Pressable testID="forgot-password-link" onPress={() => router.push('/forgot-password')} style={styles.forgot}>
-              <Text style={styles.link}>Forgot Password?</Text>
-            </Pressable>
+            <AppLink
+              testID="forgot-password-link"
+              title="Forgot Password?"
+              onPress={() => router.push('/forgot-password')}
+              style={styles.forgot}
+            />
             <AppButton testID="login-button" title={busy ? 'Logging in...' : 'Login'} onPress={handleLogin} />
           </>
         ) : otpSent ? (
@@ -195,22 +201,24 @@ export function LoginScreen() {
               maxLength={6}
               value={otp}
               onChangeText={(text) => setOtp(filterOtpInput(text))}
+              // Enter does what "Verify OTP" does, and nothing while that button is inactive.
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!busy && isOtpComplete(otp)) void handleOtpLogin();
+              }}
             />
             {countdown.seconds > 0 ? (
               <Text testID="otp-countdown" style={styles.countdown}>
                 {formatOtpCountdown(countdown.seconds)}
               </Text>
             ) : (
-              <Pressable
+              <AppLink
                 testID="otp-resend"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
+                title="OTP expired. Tap to resend."
                 disabled={busy}
                 onPress={handleRequestOtp}
                 style={styles.resend}
-              >
-                <Text style={[styles.link, busy && styles.linkDisabled]}>OTP expired. Tap to resend.</Text>
-              </Pressable>
+              />
             )}
             <AppButton
               testID="verify-otp-button"
@@ -223,12 +231,15 @@ export function LoginScreen() {
           <AppButton testID="send-otp-button" title={busy ? 'Sending OTP...' : 'Send OTP'} onPress={handleRequestOtp} />
         )}
 
-        <Pressable testID="register-link" onPress={() => router.push('/register')} style={styles.register}>
-          <Text style={styles.registerText}>
-            {"Don't have an account? "}
-            <Text style={styles.registerWord}>Register</Text>
-          </Text>
-        </Pressable>
+        <View style={styles.register}>
+          <Text style={styles.registerText}>{"Don't have an account? "}</Text>
+          <AppLink
+            testID="register-link"
+            title="Register"
+            onPress={() => router.push('/register')}
+            textStyle={styles.registerWord}
+          />
+        </View>
 
         <Text style={styles.terms}>
           {'By continuing, you agree to\n'}
@@ -246,20 +257,19 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
-  content: { justifyContent: 'center', paddingTop: 32 },
+  // From the top, not centred: switching between OTP and password changes the form's
+  // height, and a centred form would jump by that much.
+  content: { justifyContent: 'flex-start', paddingTop: 48 },
   logo: { alignItems: 'center', marginBottom: 18 },
   title: { color: COLORS.text, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: COLORS.muted, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  modeSwitch: { flexDirection: 'row', gap: 10, marginBottom: 20 },
-  modeButton: { flex: 1, minHeight: 44 },
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18, paddingVertical: 4 },
-  link: { color: COLORS.primary, fontSize: 14, fontWeight: '600' },
-  linkDisabled: { opacity: 0.5 },
+  modeSwitch: { marginBottom: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
   countdown: { color: COLORS.muted, fontSize: 13, marginTop: -6, marginBottom: 16 },
-  resend: { alignSelf: 'flex-start', marginTop: -6, marginBottom: 16, paddingVertical: 2 },
-  register: { alignSelf: 'center', marginTop: 22, paddingVertical: 6 },
+  resend: { alignSelf: 'flex-start', marginTop: -6, marginBottom: 16 },
+  register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
   registerText: { color: COLORS.muted, fontSize: 14 },
-  registerWord: { color: COLORS.primary, fontWeight: '700' },
+  registerWord: { fontWeight: '700' },
   terms: { color: COLORS.muted, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 18 },
   bold: { fontWeight: '700', color: COLORS.text },
 });

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { COLORS } from '@/constants/theme';
 
@@ -12,10 +12,12 @@ type PasswordFieldProps = {
   onChangeText: (text: string) => void;
   visible: boolean;
   onToggleVisible: () => void;
+  /** Enter in the field: the screen's main action. */
+  onSubmitEditing?: () => void;
 };
 
 /** The password input with an eye at its right end; the eye is crossed out while the text shows. */
-export function PasswordField({ value, onChangeText, visible, onToggleVisible }: PasswordFieldProps) {
+export function PasswordField({ value, onChangeText, visible, onToggleVisible, onSubmitEditing }: PasswordFieldProps) {
   return (
     <View style={styles.wrapper}>
       <AppInput
@@ -27,18 +29,19 @@ export function PasswordField({ value, onChangeText, visible, onToggleVisible }:
         autoCorrect={false}
         value={value}
         onChangeText={onChangeText}
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
         containerStyle={styles.inputContainer}
         style={styles.input}
       />
       <Pressable
         testID="password-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        role="button"
+        aria-label={visible ? 'Hide password' : 'Show password'}
         onPress={onToggleVisible}
-        hitSlop={6}
         style={styles.toggle}
       >
-        <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color={COLORS.muted} />
+        <AppIcon name={visible ? 'eye-off' : 'eye'} size={20} color={COLORS.muted} />
       </Pressable>
     </View>
   );

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppLink } from '@/components/AppLink';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
 import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
@@ -72,10 +74,8 @@ export function DashboardScreen() {
       {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
 
       <View style={styles.sectionHeading}>
-        <Text style={styles.sectionTitle}>Recent Orders</Text>
-        <Pressable testID="dashboard-view-all" accessibilityRole="button" hitSlop={8} onPress={() => openRoute('/(tabs)/bookings')}>
-          <Text style={styles.viewAll}>View All</Text>
-        </Pressable>
+        <SectionTitle title="Recent Orders" />
+        <AppLink testID="dashboard-view-all" title="View All" onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
       </View>
 
       {waitingForFirstBookings ? (
@@ -102,7 +102,6 @@ const styles = StyleSheet.create({
     marginTop: 26,
     marginBottom: 12,
   },
-  sectionTitle: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
-  viewAll: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  viewAll: { fontWeight: '700' },
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
 });

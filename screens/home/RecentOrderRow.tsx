@@ -20,9 +20,17 @@ export const RecentOrderRow = memo(function RecentOrderRow({ row, onOpen }: Rece
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {row.image ? (
-        <Image source={{ uri: row.image }} cachePolicy="memory-disk" contentFit="cover" style={styles.picture} />
+        // The row's texts name the order; the product picture beside them is decoration.
+        <Image
+          source={{ uri: row.image }}
+          accessibilityLabel=""
+          accessible={false}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.picture}
+        />
       ) : (
-        <View style={[styles.picture, styles.initialBox]}>
+        <View style={[styles.picture, styles.initialBox]} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.initial}>{row.initial}</Text>
         </View>
       )}

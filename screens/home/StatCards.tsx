@@ -18,7 +18,6 @@ export function StatCards({ cards, onOpen }: StatCardsProps) {
           key={card.key}
           testID={`dashboard-card-${card.key}`}
           accessibilityRole="button"
-          accessibilityLabel={`${card.label}: ${card.value}`}
           onPress={() => onOpen(card.href)}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >

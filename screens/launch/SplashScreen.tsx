@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { checkVendorStatus } from '@/api';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -34,21 +34,28 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <Text style={[styles.star, styles.starTopRight]} importantForAccessibility="no" accessible={false}>
-        *
+      <DecorativeStar style={styles.starTopRight} />
+      <DecorativeStar style={styles.starBottomLeft} />
+      <Text style={styles.title} role="heading">
+        Welcome to the Lumora Kavo family.
       </Text>
-      <Text style={[styles.star, styles.starBottomLeft]} importantForAccessibility="no" accessible={false}>
-        *
-      </Text>
-      <Text style={styles.title}>Welcome to the Lumora Kavo family.</Text>
+      {/* The title already says the brand's name: the logo is not announced again. */}
       <View style={styles.logo}>
-        <BrandLogo size="large" />
+        <BrandLogo size="large" decorative />
       </View>
       <Text style={styles.lead}>
         {"You're not just a vendor. You're the face, the voice, and the business behind every piece you sell."}
       </Text>
       <Text style={styles.motto}>She wears it. She sells it. She owns it.</Text>
     </View>
+  );
+}
+
+function DecorativeStar({ style }: { style: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.star, style]} aria-hidden importantForAccessibility="no-hide-descendants" accessible={false}>
+      *
+    </Text>
   );
 }
 
@@ -82,7 +89,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     fontSize: 16,
     fontWeight: '700',
-    color: COLORS.primary,
+    color: COLORS.primaryDark,
     textAlign: 'center',
   },
   star: {
