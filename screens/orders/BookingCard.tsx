@@ -15,7 +15,6 @@ export const BookingCard = memo(function BookingCard({ card, onOpen }: BookingCa
     <Pressable
       testID={`booking-card-${card.title}`}
       accessibilityRole="button"
-      accessibilityLabel={`${card.title}, ${card.customer}, ${card.status || 'no status'}, ${card.amount}`}
       onPress={() => onOpen(card)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -219,7 +219,7 @@ export function BookingDetailScreen() {
 
         {unconfirmed ? (
           <View style={styles.notice} testID="payment-being-confirmed" accessibilityRole="alert">
-            <Ionicons name="time-outline" size={20} color="#8A5A00" />
+            <Ionicons name="time-outline" size={20} color={COLORS.warningDark} />
             <Text style={styles.noticeText}>{PAYMENT_BEING_CONFIRMED}</Text>
           </View>
         ) : null}
@@ -330,7 +330,6 @@ function ItemRow({ item, onOpen }: { item: BookingItemRow; onOpen: (item: Bookin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.name}, quantity ${item.quantity}, ${item.amount}`}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -389,8 +388,8 @@ const styles = StyleSheet.create({
   itemName: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
   itemAmount: { color: COLORS.text, fontSize: 14, fontWeight: '800' },
   footBanner: { marginTop: 18, padding: 14, borderRadius: 12, alignItems: 'center' },
-  cancelled: { backgroundColor: '#B3261E' },
-  settled: { backgroundColor: '#1F6B34' },
+  cancelled: { backgroundColor: COLORS.dangerDark },
+  settled: { backgroundColor: COLORS.successDark },
   footText: { color: COLORS.white, fontSize: 16, fontWeight: '800' },
   footButtons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   footButton: { flex: 1 },

@@ -52,7 +52,7 @@ export function BookingHistoryScreen() {
               testID={`orders-tab-${name.toLowerCase()}`}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setTab(name)}
               style={[styles.tab, active && styles.tabActive]}
             >

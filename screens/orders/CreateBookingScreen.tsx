@@ -201,7 +201,6 @@ export function CreateBookingScreen() {
       <Text style={styles.label}>Select Customer</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={customer ? `Customer ${customer.name}, ${customer.mobile}. Change customer` : 'Select Customer'}
         onPress={() => setCustomerPickerOpen(true)}
         style={styles.customerCard}
         testID="select-customer"
@@ -313,7 +312,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
           onPress={() => onRemove(productId)}
           testID={`line-remove-${productId}`}
         >
-          <Ionicons name="trash-outline" size={20} color="#B3261E" />
+          <Ionicons name="trash-outline" size={20} color={COLORS.dangerDark} />
         </Pressable>
       </View>
       <AppInput

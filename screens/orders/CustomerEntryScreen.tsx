@@ -172,8 +172,7 @@ export function CustomerEntry() {
 
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: sameWhatsapp }}
-        accessibilityLabel="This number is used as WhatsApp number as well"
+        aria-checked={sameWhatsapp}
         onPress={() => setSameWhatsapp((current) => !current)}
         style={styles.tick}
         testID="same-whatsapp"

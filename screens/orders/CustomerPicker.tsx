@@ -54,7 +54,6 @@ export function CustomerPicker({ visible, customers, loading, search, onSearch, 
               <Pressable
                 key={customer.id || `c-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${customer.name}, ${customer.mobile}`}
                 onPress={() => onPick(customer)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 testID={`customer-option-${customer.id}`}

@@ -54,18 +54,19 @@ export function PaymentOptionScreen() {
   const productId = param(params.productId);
   const quantity = param(params.quantity);
   const customerId = param(params.customerId) ?? '';
-  const { getProductById, getCustomerById, createBooking, ensureFlatProducts } = useAppActions();
+  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers } = useAppActions();
   const products = useAppData((state) => state.products);
   const customers = useAppData((state) => state.customers);
   const [busy, setBusy] = useState<Busy>('none');
   const busyRef = useRef<Busy>('none');
 
-  // Opened by its address, the store may not hold the products yet.
+  // Opened by its address, the store may not hold the products or this customer yet.
   useEffect(() => {
     if (products.length === 0) void ensureFlatProducts().catch(() => undefined);
+    if (customerId && !getCustomerById(customerId)) void loadVendorCustomers();
     // Only on open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ensureFlatProducts]);
+  }, [ensureFlatProducts, loadVendorCustomers]);
 
   const requested = useMemo(() => parsePaymentLines({ itemsJson, productId, quantity }), [itemsJson, productId, quantity]);
   const lines = useMemo(
@@ -212,9 +213,8 @@ function PaymentAction({ title, note, icon, running, disabled, onPress, testID }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={note}
-      accessibilityState={{ disabled, busy: running }}
+      aria-disabled={disabled}
+      aria-busy={running}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && !running && styles.faded]}
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   amountLabel: { color: COLORS.muted, fontSize: 14, fontWeight: '600' },
   amount: { color: COLORS.text, fontSize: 30, fontWeight: '800' },
   amountNote: { color: COLORS.text, fontSize: 14 },
-  problem: { color: '#B3261E', fontSize: 14, textAlign: 'center' },
+  problem: { color: COLORS.dangerDark, fontSize: 14, textAlign: 'center' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -118,7 +118,7 @@ function Chip({ label, active, onPress }: { label: string; active: boolean; onPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive]}
     >
@@ -142,8 +142,7 @@ const ProductOption = memo(function ProductOption({ product, quantity, onToggle,
     <View style={[styles.option, ticked && styles.optionTicked]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={`${product.name}, ${product.price}`}
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => onToggle(id)}
         style={styles.optionMain}
         testID={`product-option-${id}`}

@@ -121,7 +121,7 @@ export function TrackBookingScreen() {
         <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Looking up booking" />
       ) : error ? (
         <View style={styles.errorCard} testID="track-error">
-          <Ionicons name="alert-circle-outline" size={22} color="#B3261E" />
+          <Ionicons name="alert-circle-outline" size={22} color={COLORS.dangerDark} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : booking ? (
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, color: COLORS.text, fontSize: 14, fontWeight: '600', textAlign: 'right' },
   stage: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: COLORS.border, backgroundColor: COLORS.card },
-  dotFilled: { backgroundColor: '#1F6B34', borderColor: '#1F6B34' },
+  dotFilled: { backgroundColor: COLORS.successDark, borderColor: COLORS.successDark },
   stageName: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 40 },
   back: { marginTop: 20 },

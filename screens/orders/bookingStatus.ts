@@ -18,13 +18,12 @@ export function firstText(...values: unknown[]): string {
   return found === undefined ? '' : String(found);
 }
 
-// Darker tones of the theme's colours: badge texts are small, and these keep a contrast of
-// at least 4.5:1 on the white card.
+// Badge texts are small: the theme's dark twins keep a contrast of 4.5:1 on the white card.
 export const BADGE_COLORS = {
   blue: '#1F5BB8',
-  green: '#1F6B34',
-  amber: '#8A5A00',
-  red: '#B3261E',
+  green: COLORS.successDark,
+  amber: COLORS.warningDark,
+  red: COLORS.dangerDark,
   grey: COLORS.muted,
 } as const;
 
