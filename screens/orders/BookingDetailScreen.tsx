@@ -175,7 +175,7 @@ export function BookingDetailScreen() {
         <Screen header={<AppHeader title="Booking Detail" showBack backFallbackHref="/(tabs)/bookings" />} refreshable={false}>
           {loading ? (
             <View style={styles.center}>
-              <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
+              <ActivityIndicator color={COLORS.primary} aria-label="Loading" />
               <Text style={styles.muted}>Loading booking details...</Text>
             </View>
           ) : (

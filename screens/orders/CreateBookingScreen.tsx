@@ -221,7 +221,7 @@ export function CreateBookingScreen() {
       </View>
       {stillLoading ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading products" />
+          <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
           <Text style={styles.muted}>Loading products...</Text>
         </View>
       ) : (

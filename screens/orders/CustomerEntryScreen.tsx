@@ -155,7 +155,7 @@ export function CustomerEntry() {
 
       {checking ? (
         <View style={styles.duplicate} testID="duplicate-checking">
-          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Checking" />
+          <ActivityIndicator color={COLORS.primary} aria-label="Checking" />
           <Text style={styles.duplicateText}>Checking existing customers...</Text>
         </View>
       ) : match ? (

@@ -44,7 +44,7 @@ export function CustomerPicker({ visible, customers, loading, search, onSearch, 
         testID="customer-search"
       />
       {loading && customers.length === 0 ? (
-        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading customers" />
+        <ActivityIndicator color={COLORS.primary} aria-label="Loading customers" />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled">
           {matches.length === 0 ? (

@@ -165,7 +165,7 @@ export function PaymentOptionScreen() {
           <Text style={styles.amountLabel}>Total Order Amount</Text>
           <Text style={styles.amount} testID="payment-total">{`₹${formatIndianNumber(total)}`}</Text>
           {waitingForProducts ? (
-            <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading products" />
+            <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
           ) : lines.length === 0 ? (
             <Text style={styles.problem} testID="payment-no-lines">
               No products to book. Go back and choose the products for this booking.
@@ -221,7 +221,7 @@ function PaymentAction({ title, note, icon, running, disabled, onPress, testID }
       testID={testID}
     >
       <View style={styles.actionIcon}>
-        {running ? <ActivityIndicator color={COLORS.primaryDark} /> : <Ionicons name={icon} size={24} color={COLORS.primaryDark} />}
+        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label="Working" /> : <Ionicons name={icon} size={24} color={COLORS.primaryDark} />}
       </View>
       <View style={styles.actionText}>
         <Text style={styles.actionTitle}>{title}</Text>

@@ -42,7 +42,7 @@ export function ProductPicker(props: ProductPickerProps) {
   if (products.length === 0 && load.state === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading products" />
+        <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
         <Text style={styles.muted}>Loading products...</Text>
       </View>
     );

@@ -118,7 +118,7 @@ export function TrackBookingScreen() {
       </View>
 
       {loading ? (
-        <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Looking up booking" />
+        <ActivityIndicator color={COLORS.primary} style={styles.spinner} aria-label="Looking up booking" />
       ) : error ? (
         <View style={styles.errorCard} testID="track-error">
           <Ionicons name="alert-circle-outline" size={22} color={COLORS.dangerDark} />
