@@ -1,3 +1,5 @@
+import type { CreateCatalogBody, SellingPriceAnswer, SellingPriceBody } from '@/api/types';
+
 import { readDraftPrice } from './amounts';
 import type {
   CatalogDraft,
@@ -7,6 +9,16 @@ import type {
   SellingPriceInput,
   VendorCatalogRecord,
 } from './types';
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The catalogs of a list answer; entries that are not records are dropped. */
+export function readCatalogList(answer: unknown): VendorCatalogRecord[] {
+  const list = isRecord(answer) ? answer.catalogs : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -87,14 +99,6 @@ export function toggleDraftProduct(
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-export type SellingPriceBody = {
-  vendor_id: number;
-  product_total_price: number;
-  selling_price: number;
-  margin_amount: number;
-  margin_percentage: number;
-};
-
 /** Throws "Please enter a valid selling price." when the price reads as 0. */
 export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput): SellingPriceBody {
   const isRecord = typeof value === 'object' && value !== null;
@@ -113,26 +117,18 @@ export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput
 }
 
 /** The price the backend kept, as text; falls back to the price that was sent. */
-export function savedSellingPrice(answer: any, sent: number): string {
+export function savedSellingPrice(answer: SellingPriceAnswer | null | undefined, sent: number): string {
   const pricing = answer?.pricing;
   const saved = pricing?.selling_price ?? pricing?.sellingPrice ?? sent;
   return String(saved);
 }
-
-export type CatalogPayload = {
-  vendor_id: number;
-  name: string;
-  description: string;
-  status: string;
-  products: { product_id: number; selling_price: number; sort_order: number }[];
-};
 
 /** Throws "Catalog name is required." for a blank name. */
 export function buildCatalogPayload(
   vendorId: number,
   draft: CatalogDraft,
   products: readonly NormalizedProduct[],
-): CatalogPayload {
+): CreateCatalogBody {
   const name = String(draft.name ?? '').trim();
   if (!name) throw new Error('Catalog name is required.');
   const byId = indexById(products);

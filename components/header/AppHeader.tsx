@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { BrandLogo } from '@/components/BrandLogo';
 import { goBackOrReplace } from '@/components/navigation';
+import { useSideMenu } from '@/components/sideMenu';
 import { COLORS } from '@/constants/theme';
 
 import { HeaderAvatar } from './HeaderAvatar';
@@ -17,6 +18,7 @@ export type AppHeaderProps = {
   subtitle?: string;
   showBack?: boolean;
   showMenu?: boolean;
+  /** Action of the menu button; opens the side menu when absent. */
   onMenuPress?: () => void;
   /** Where the back arrow goes when there is nothing to go back to. */
   backFallbackHref?: Href;
@@ -56,7 +58,9 @@ export function AppHeader({
               onPress={() => goBackOrReplace(router, backFallbackHref)}
             />
           ) : null}
-          {showMenu ? <IconButton icon="menu" label="Menu" onPress={onMenuPress} /> : null}
+          {showMenu ? (
+            onMenuPress ? <IconButton icon="menu" label="Menu" onPress={onMenuPress} /> : <SideMenuButton />
+          ) : null}
         </View>
       ) : null}
       <View style={styles.titleBlock}>
@@ -98,6 +102,11 @@ function IconButton({
       <AppIcon name={icon} size={24} color={COLORS.text} />
     </Pressable>
   );
+}
+
+function SideMenuButton() {
+  const { openMenu } = useSideMenu();
+  return <IconButton icon="menu" label="Menu" onPress={openMenu} />;
 }
 
 // Mounted only with `showProfile`, so the focus checks run only on headers that show the avatar.

@@ -68,6 +68,11 @@ describe('fetchRemoteVersionInfo', () => {
     await expect(fetchRemoteVersionInfo(server.origin)).resolves.toEqual({ version: '3' });
   });
 
+  it('gives none when the version file does not come within the time limit', async () => {
+    server.setHandler(() => new Promise(() => {}));
+    await expect(fetchRemoteVersionInfo(server.origin, 80)).resolves.toBeNull();
+  });
+
   it('gives none when the site cannot be reached', async () => {
     await expect(fetchRemoteVersionInfo(await unusedOrigin())).resolves.toBeNull();
   });
@@ -89,6 +94,24 @@ describe('downloadAndInstallApk', () => {
     const { opener, opened } = fakeOpener(true);
     await downloadAndInstallApk('https://example.test/app.apk', opener);
     expect(opened).toEqual(['https://example.test/app.apk']);
+  });
+
+  it.each([
+    ['an intent link', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a file', 'file:///sdcard/Download/app.apk'],
+    ['a script', 'javascript:alert(1)'],
+    ['another app', 'whatsapp://send?text=hi'],
+    ['a scheme without host', 'https:app.apk'],
+  ])('opens nothing for %s', async (_name, url) => {
+    const { opener, opened } = fakeOpener(true);
+    await expect(downloadAndInstallApk(url, opener)).rejects.toThrow('Could not open the update link. Please try again.');
+    expect(opened).toEqual([]);
+  });
+
+  it('opens an http link too, in any letter case', async () => {
+    const { opener, opened } = fakeOpener(true);
+    await downloadAndInstallApk('HTTP://downloads.example.test/app.apk', opener);
+    expect(opened).toEqual(['HTTP://downloads.example.test/app.apk']);
   });
 
   it('fails with the update link message when nothing can open the address', async () => {

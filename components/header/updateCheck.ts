@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { fetchText, REQUEST_TIMEOUT_MS } from '@/api/transport';
 import { CONFIG } from '@/constants/config';
 import { debugLog } from '@/platform/debugLog';
 import { urlOpener, type UrlOpener } from '@/platform/urlOpener';
@@ -24,12 +25,17 @@ function nonEmptyText(value: unknown): string | undefined {
 /** Never fails: an unreadable version file gives null. */
 export async function fetchRemoteVersionInfo(
   siteOrigin: string = CONFIG.siteOrigin,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
 ): Promise<VersionRecord | null> {
   try {
     // The time in the query defeats caches that ignore the request's cache mode.
-    const response = await fetch(`${siteOrigin}/app-version.json?t=${Date.now()}`, { cache: 'no-store' });
-    if (!response.ok) return null;
-    const data = JSON.parse(await response.text());
+    const { status, text } = await fetchText(
+      `${siteOrigin}/app-version.json?t=${Date.now()}`,
+      { cache: 'no-store' },
+      timeoutMs,
+    );
+    if (status < 200 || status > 299) return null;
+    const data = JSON.parse(text);
     const version = nonEmptyText(data?.version);
     if (!version) return null;
     const record: VersionRecord = { version };
@@ -69,8 +75,17 @@ export function getRunningAppVersion(): string {
   return typeof version === 'string' && version !== '' ? version : '1.0.0';
 }
 
-/** Opens the package's address; the phone's browser downloads it and its installer takes over. */
+/** Whether an address is a web link: the version file must not make the phone open anything else. */
+export function isWebLink(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]+/i.test(url.trim());
+}
+
+/**
+ * Opens the package's address; the phone's browser downloads it and its installer takes
+ * over. Only http(s) links are opened: the version file comes from the network, and any
+ * other scheme (an intent, a file, another app's link) could start something else.
+ */
 export async function downloadAndInstallApk(url: string, opener: UrlOpener = urlOpener): Promise<void> {
-  if (!(await opener.canOpenURL(url))) throw new Error(UPDATE_LINK_FAILED_MESSAGE);
+  if (!isWebLink(url) || !(await opener.canOpenURL(url))) throw new Error(UPDATE_LINK_FAILED_MESSAGE);
   await opener.openURL(url);
 }

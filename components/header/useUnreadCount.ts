@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getUnreadCount } from '@/api';
 import { debugLog } from '@/platform/debugLog';
-import { getVendorIdFromRecord, useAppData } from '@/store';
+import { selectVendorId, useAppData } from '@/store';
 import { getPendingVendor } from '@/store/pendingVendor';
 
 export const UNREAD_POLL_MS = 30000;
@@ -28,7 +28,9 @@ function toCount(value: unknown): number {
  * at once and then every 30 s while `enabled`. Failures keep the last count.
  */
 export function useUnreadCount(enabled: boolean): number {
+  // The record itself restarts the poll when it changes; the ID is what is asked about.
   const currentVendor = useAppData((state) => state.currentVendor);
+  const signedInId = useAppData(selectVendorId);
   const [count, setCount] = useState(0);
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export function useUnreadCount(enabled: boolean): number {
     let timer: ReturnType<typeof setInterval> | undefined;
 
     const start = async () => {
-      let vendorId: unknown = getVendorIdFromRecord(currentVendor);
+      let vendorId: unknown = signedInId;
       if (!vendorId) {
         try {
           vendorId = (await getPendingVendor())?.id;
@@ -65,7 +67,7 @@ export function useUnreadCount(enabled: boolean): number {
       active = false;
       clearInterval(timer);
     };
-  }, [enabled, currentVendor]);
+  }, [enabled, currentVendor, signedInId]);
 
   return count;
 }

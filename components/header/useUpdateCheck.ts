@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { getErrorMessage } from '@/api/transport';
 import { notify } from '@/components/dialogs';
 
 import {
@@ -53,8 +54,7 @@ export function useUpdateCheck() {
       await downloadAndInstallApk(url);
       notify('Downloading Update', DOWNLOAD_STARTED_MESSAGE);
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      notify('Update Failed', message || UPDATE_LINK_FAILED_MESSAGE);
+      notify('Update Failed', getErrorMessage(error, UPDATE_LINK_FAILED_MESSAGE));
     } finally {
       running.current = false;
       setUpdating(false);

@@ -26,6 +26,8 @@ const ASHA = { id: 7, vendor_id: 7, business_name: 'Zuvi Collection', owner_name
 type Route = (body: any) => ScriptedAnswer;
 let statusAnswer: ScriptedAnswer;
 let hold: Promise<void> | null;
+// Answers a test puts in place of the routes' own, by path.
+let overrides: Record<string, ScriptedAnswer> = {};
 const routes: Record<string, Route> = {
   '/api/vendor/login': ({ login, password }) => {
     if (login === 'waiting@example.com') return { status: 403, body: { success: false, message: 'Account not approved yet.' } };
@@ -51,6 +53,7 @@ const sent = (path: string) => server.requests.filter((request: RecordedRequest)
 beforeAll(async () => {
   server = await startTestServer(async (request) => {
     if (hold) await hold;
+    if (overrides[request.path]) return overrides[request.path];
     const route = routes[request.path];
     return route ? route(request.json()) : { status: 404, body: { success: false, message: 'Not found' } };
   });
@@ -66,6 +69,7 @@ beforeEach(() => {
   server.requests.length = 0;
   secure.data.clear();
   hold = null;
+  overrides = {};
   statusAnswer = { body: { success: true, vendor: { id: 12, status: 'pending' } } };
 });
 
@@ -271,5 +275,53 @@ describe('a refused sign-in', () => {
     wait(1000);
     expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual(stored);
     expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('a 2xx answer that does not sign her in', () => {
+  const PORTAL_PAGE = '<html><body>Sign in to the hotel Wi-Fi</body></html>';
+  it.each([
+    ['success false', { body: { success: false, message: 'Account locked for today.' } }, 'Account locked for today.'],
+    ['success false without a message', { body: { success: false, message: '  ' } }, null],
+    ['no vendor record', { body: { success: true, message: 'Welcome!' } }, 'Welcome!'],
+    ['a vendor that is not a record', { body: { success: true, vendor: 'Asha' } }, null],
+    ['a page that is not JSON', { body: PORTAL_PAGE }, null],
+    ['an empty answer', { body: '' }, null],
+  ])('%s is a refusal with its message or the default text', async (_label, answer, message) => {
+    for (const [mode, path, fallback] of [
+      ['password', '/api/vendor/login', 'Login failed.'],
+      ['otp', '/api/vendor/login-with-otp', 'OTP login failed.'],
+    ] as const) {
+      overrides = { [path]: answer };
+      const app = await renderLogin();
+      if (mode === 'password') {
+        signInWithPassword('asha@example.com', 'secret1');
+      } else {
+        type('login-input', 'asha@example.com');
+        press('send-otp-button');
+        await eventually(() => screen.getByTestId('otp-input'));
+        type('otp-input', '123456');
+        press('verify-otp-button');
+      }
+      await eventually(() => screen.getByText(message ?? fallback));
+      expect(screen.queryByText('Logged in successfully!')).toBeNull();
+      wait(1000);
+      expect(app.getPathname()).toBe('/login');
+      expect(app.state().currentVendor).toBeNull();
+      app.unmount();
+    }
+  });
+
+  it.each([
+    ['success false', { body: { success: false, message: 'Too many OTP requests.' } }, 'Too many OTP requests.'],
+    ['a page that is not JSON', { body: PORTAL_PAGE }, 'Unable to send OTP.'],
+  ])('an OTP request answered with %s does not enter the OTP-sent state', async (_label, answer, message) => {
+    overrides = { '/api/vendor/request-otp': answer };
+    await renderLogin();
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => screen.getByText(message));
+    expect(screen.queryByTestId('otp-input')).toBeNull();
+    expect(screen.getByText('Send OTP')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
+import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
 import { AppLink } from '@/components/AppLink';
@@ -22,7 +22,9 @@ import {
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
+  getOtpRequestRefusal,
   getRefusalMessage,
+  getSignInRefusal,
   isAccountBlockedError,
   isApprovalRefusal,
   isOtpComplete,
@@ -33,11 +35,6 @@ import {
 } from './loginRules';
 import { PasswordField } from './PasswordField';
 import { useOtpCountdown } from './useOtpCountdown';
-
-function answerText(answer: unknown, fallback: string): string {
-  const message = (answer as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 function asRecord(value: unknown): Record<string, any> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
@@ -62,9 +59,14 @@ export function LoginScreen() {
 
   // The login text is passed in rather than read from state: the status lookup must ask
   // about the login that was refused, as typed when the vendor tapped.
-  const finishSignIn = (answer: unknown) => {
+  const finishSignIn = (answer: unknown, refusedText: string) => {
+    const refusal = getSignInRefusal(answer, refusedText);
+    if (refusal !== null) {
+      showToast(refusal, 'error');
+      return;
+    }
     setCurrentVendor(asRecord(asRecord(answer)?.vendor));
-    showToast(answerText(answer, LOGIN_TEXTS.loggedIn), 'success');
+    showToast(answerMessage(answer) ?? LOGIN_TEXTS.loggedIn, 'success');
     // Not cancelled when the screen closes: the vendor asked to sign in.
     setTimeout(() => router.replace('/(tabs)/dashboard'), DASHBOARD_DELAY_MS);
   };
@@ -100,7 +102,7 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      finishSignIn(await loginWithPassword(login, password));
+      finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
     } finally {
@@ -116,10 +118,15 @@ export function LoginScreen() {
     setBusy(true);
     try {
       const answer = await requestLoginOtp(login);
+      const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
+      if (refusal !== null) {
+        showToast(refusal, 'error');
+        return;
+      }
       setOtp('');
       setOtpSent(true);
       countdown.restart();
-      showToast(answerText(answer, LOGIN_TEXTS.otpSent), 'success');
+      showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
     } finally {
@@ -134,7 +141,7 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      finishSignIn(await loginWithOtp(login, otp));
+      finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
     } finally {

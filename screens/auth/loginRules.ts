@@ -1,3 +1,5 @@
+import { answerMessage, getErrorMessage, isRawAnswer } from '@/api/transport';
+
 // Pure rules of the login screen: the OTP field, the countdown line, what a refused
 // sign-in leads to, and how the pending vendor record is rebuilt from a status answer.
 
@@ -45,11 +47,27 @@ function hasText(value: unknown): boolean {
 }
 
 function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message?: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
+  return getErrorMessage(error, '');
+}
+
+function isRecord(value: unknown): value is Vendorish {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Why a 2xx sign-in answer is still a refusal, or null when it signs her in: it must be a
+ * JSON answer that does not say `success` false and carries the vendor record. A captive
+ * portal's page or an answer without a vendor would otherwise open an empty dashboard.
+ */
+export function getSignInRefusal(answer: unknown, defaultText: string): string | null {
+  if (isRecord(answer) && answer.success !== false && isRecord(answer.vendor)) return null;
+  return answerMessage(answer) ?? defaultText;
+}
+
+/** Why a 2xx OTP request answer is a refusal (`success` false, or not JSON), or null when the OTP went out. */
+export function getOtpRequestRefusal(answer: unknown, defaultText: string): string | null {
+  if (isRecord(answer) && answer.success !== false && !isRawAnswer(answer)) return null;
+  return answerMessage(answer) ?? defaultText;
 }
 
 /** The backend's wording for an account that was switched off or removed. */

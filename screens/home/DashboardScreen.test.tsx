@@ -1,5 +1,5 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
@@ -27,11 +27,13 @@ const BOOKINGS = [
 
 let server: TestServer;
 let bookingsAnswer: { status?: number; body: unknown };
+let catalogsAnswer: { status?: number; body: unknown };
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
     const path = request.path.split('?')[0];
     if (path === '/api/vendor/catalog-bookings') return bookingsAnswer;
+    if (path === '/api/vendor/catalogs') return catalogsAnswer;
     if (path === '/api/vendor/parent-products') return { body: { success: true, data: [{}], meta: { total: 128 } } };
     if (path === '/app-version.json') return { body: { version: '1.0.0' } };
     return { body: { success: true } };
@@ -48,7 +50,10 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+  catalogsAnswer = { body: { success: true, catalogs: [{ id: 1, status: 'active' }, { id: 2, status: 'inactive' }] } };
 });
+
+const requestsTo = (path: string) => server.requests.filter((request) => request.path.split('?')[0] === path);
 
 function BookingDetail() {
   const { id, dbId } = useLocalSearchParams<{ id: string; dbId: string }>();
@@ -58,7 +63,6 @@ function BookingDetail() {
 async function renderDashboard() {
   const testStore = await createTestStore({ vendor: { id: 7, business_name: 'Meera Silks', owner_name: 'Meera' } });
   testStore.store.state.setState({
-    vendorCatalogs: [{ id: 1, status: 'active' }, { id: 2, status: 'inactive' }] as any,
     catalogDraft: { ...testStore.state().catalogDraft, selectedProductIds: ['11', '12', '13'] },
   });
   renderRouter(
@@ -70,6 +74,7 @@ async function renderDashboard() {
       ),
       '(tabs)/dashboard': DashboardScreen,
       'booking-detail': BookingDetail,
+      other: () => <Text>other screen</Text>,
     },
     { initialUrl: '/dashboard' },
   );
@@ -77,6 +82,8 @@ async function renderDashboard() {
 }
 
 const figure = (key: string) => screen.getByTestId(`dashboard-figure-${key}`);
+// The pull-to-refresh gesture: what the scroll view's refresh control calls.
+const pull = () => act(() => void screen.getByTestId('dashboard-screen-scroll').props.refreshControl.props.onRefresh());
 
 describe('DashboardScreen', () => {
   it('shows the six figures and the three latest orders for a store with bookings', async () => {
@@ -99,13 +106,66 @@ describe('DashboardScreen', () => {
     await eventually(() => screen.getByText('detail LK-0043 43'));
   });
 
-  it('shows no orders and zero sales when the bookings cannot be loaded', async () => {
+  it('says the orders could not be loaded, rather than that there are none, and loads them on retry', async () => {
     bookingsAnswer = { status: 500, body: { success: false, message: 'Server error' } };
     await renderDashboard();
+    await eventually(() => screen.getByText('Your orders could not be loaded.'));
+    expect(screen.getByText('Server error')).toBeTruthy();
     expect(screen.queryByText('No recent orders yet.')).toBeNull();
-    await eventually(() => screen.getByText('No recent orders yet.'));
     await eventually(() => expect(figure('inventory')).toHaveTextContent('128'));
-    expect(figure('orders')).toHaveTextContent('0');
-    expect(figure('sales')).toHaveTextContent('₹0');
+    for (const key of ['orders', 'followups', 'sales']) expect(figure(key)).toHaveTextContent('—');
+
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+    fireEvent.press(screen.getByTestId('dashboard-bookings-retry'));
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    expect(screen.queryByText('Your orders could not be loaded.')).toBeNull();
+    expect(figure('sales')).toHaveTextContent('₹3,499.5');
+  });
+
+  it('keeps the orders it holds when a later load fails', async () => {
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    bookingsAnswer = { status: 429, body: { success: false, message: 'Too many requests.' } };
+    pull();
+    await eventually(() => screen.getByText('Too many requests.'));
+    expect(figure('orders')).toHaveTextContent('4');
+    expect(screen.getAllByText(/^LK-00/)).toHaveLength(3);
+  });
+
+  it('survives a bookings answer with entries that are not records', async () => {
+    bookingsAnswer = { body: { success: true, bookings: [null, BOOKINGS[0], 7, 'x'] } };
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('1'));
+    expect(screen.getByText('LK-0041')).toBeTruthy();
+  });
+
+  it('loads the catalog list with the figures, and counts only active catalogs', async () => {
+    catalogsAnswer = { body: { success: true, catalogs: [{ id: 1, status: 'inactive' }] } };
+    await renderDashboard();
+    await eventually(() => expect(requestsTo('/api/vendor/catalogs')).toHaveLength(1));
+    await eventually(() => expect(figure('catalogs')).toHaveTextContent('0'));
+  });
+
+  it('reloads every figure on a later focus and on a pull', async () => {
+    await renderDashboard();
+    await eventually(() => expect(figure('catalogs')).toHaveTextContent('1'));
+    const counts = () =>
+      ['/api/vendor/catalog-bookings', '/api/vendor/parent-products', '/api/vendor/catalogs'].map((path) => requestsTo(path).length);
+    expect(counts()).toEqual([1, 1, 1]);
+
+    act(() => router.push('/other'));
+    await eventually(() => screen.getByText('other screen'));
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS.slice(0, 2) } };
+    act(() => router.back());
+    await eventually(() => expect(figure('orders')).toHaveTextContent('2'));
+    expect(counts()).toEqual([2, 2, 2]);
+
+    // The pull runs the store's refresh (first inventory page, flat list, catalogs) and the
+    // screen's own bookings and inventory count.
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+    pull();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    await eventually(() => expect(requestsTo('/api/vendor/products')).toHaveLength(1));
+    expect(counts()).toEqual([3, 4, 3]);
   });
 });

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { AppLink } from '@/components/AppLink';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -11,12 +12,12 @@ import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
-import { getVendorIdFromRecord } from '@/store/vendorId';
+import { selectVendorId } from '@/store/vendorId';
 
 import { buildDashboardCards, buildRecentOrderRow, getRecentBookings, type RecentOrderRow as Row } from './dashboardFigures';
 import { RecentOrderRow } from './RecentOrderRow';
 import { StatCards } from './StatCards';
-import { useDashboardData } from './useDashboardData';
+import { BOOKINGS_FAILED_TEXT, useDashboardData } from './useDashboardData';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -24,13 +25,16 @@ function textOr(value: unknown, fallback: string): string {
 
 export function DashboardScreen() {
   const router = useRouter();
-  const { getDraftProducts } = useAppActions();
+  const { getDraftProducts, refreshAppData } = useAppActions();
   const vendor = useAppData((state) => state.currentVendor);
   const photoUrl = useAppData((state) => state.vendorProfilePhotoUrl);
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
   const catalogDraft = useAppData((state) => state.catalogDraft);
-  const { bookings, bookingsLoading, inventoryTotal } = useDashboardData(getVendorIdFromRecord(vendor));
+  const vendorId = useAppData(selectVendorId);
+  const { bookings, bookingsLoading, bookingsError, inventoryTotal, reload } = useDashboardData(vendorId);
+  // Figures of bookings that never arrived are unknown, not zero.
+  const bookingsKnown = bookingsError === null || bookings.length > 0;
 
   const cards = useMemo(
     () =>
@@ -38,11 +42,16 @@ export function DashboardScreen() {
         bookings,
         { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
         inventoryTotal,
+        bookingsKnown,
       ),
-    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal],
+    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown],
   );
   const rows = useMemo(() => getRecentBookings(bookings).map(buildRecentOrderRow), [bookings]);
-  const waitingForFirstBookings = bookingsLoading && bookings.length === 0;
+  const waitingForFirstBookings = bookingsLoading && bookings.length === 0 && bookingsError === null;
+
+  // A pull reloads every figure: the inventory, products and catalogs of the store and the
+  // screen's own bookings and inventory count.
+  const refreshAll = useCallback(() => Promise.all([refreshAppData(), reload()]), [refreshAppData, reload]);
 
   const openRoute = useCallback((href: string) => router.push(href), [router]);
   const openBooking = useCallback(
@@ -53,6 +62,7 @@ export function DashboardScreen() {
   return (
     <Screen
       testID="dashboard-screen"
+      onRefresh={refreshAll}
       header={<AppHeader title={textOr(vendor?.business_name, 'Zuvi Collection')} showProfile showNotification />}
     >
       <View style={styles.greeting}>
@@ -78,10 +88,25 @@ export function DashboardScreen() {
         <AppLink testID="dashboard-view-all" title="View All" onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
       </View>
 
+      {bookingsError !== null ? (
+        <View testID="dashboard-bookings-error" style={styles.failure} accessibilityRole="alert">
+          <Text style={styles.failureTitle}>{BOOKINGS_FAILED_TEXT}</Text>
+          {bookingsError !== BOOKINGS_FAILED_TEXT ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
+          <AppButton
+            testID="dashboard-bookings-retry"
+            title={bookingsLoading ? 'Trying again...' : 'Try again'}
+            variant="outline"
+            loading={bookingsLoading}
+            onPress={() => void reload()}
+            style={styles.retry}
+          />
+        </View>
+      ) : null}
+
       {waitingForFirstBookings ? (
         <ListRowsSkeleton count={3} />
       ) : rows.length === 0 ? (
-        <Text style={styles.empty}>No recent orders yet.</Text>
+        bookingsError === null ? <Text style={styles.empty}>No recent orders yet.</Text> : null
       ) : (
         rows.map((row) => <RecentOrderRow key={row.key} row={row} onOpen={openBooking} />)
       )}
@@ -104,4 +129,16 @@ const styles = StyleSheet.create({
   },
   viewAll: { fontWeight: '700' },
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
+  failure: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    padding: 16,
+    marginBottom: 12,
+    alignItems: 'center',
+  },
+  failureTitle: { color: COLORS.danger, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  failureDetail: { color: COLORS.muted, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  retry: { marginTop: 12, alignSelf: 'stretch' },
 });

@@ -8,6 +8,7 @@ import {
   getRecentBookings,
   getStatusColor,
   getStatusLabel,
+  isPaidStatus,
   readBookingList,
   readInventoryTotal,
   STATUS_COLORS,
@@ -20,7 +21,10 @@ describe('booking amount', () => {
     [{ total_amount: '', selling_amount: '0', amount: '₹3,250' }, 3250],
     [{ total_amount: null, actual_amount: 999 }, 999],
     [{ total_amount: '₹12,34,567' }, 1234567],
-    [{ total_amount: '1.2.3' }, 0],
+    [{ total_amount: 'Rs. 1,499' }, 1499],
+    [{ total_amount: 'Rs. 2,000.50' }, 2000.5],
+    [{ total_amount: 'Rs. 0.00', amount: 'Rs. 750' }, 750],
+    [{ total_amount: '1.2.3' }, 1.2],
     [{ total_amount: 'n/a' }, 0],
     [{}, 0],
   ])('%j is %p', (booking, amount) => {
@@ -33,6 +37,7 @@ describe('answers', () => {
     [{ bookings: [{ id: 1 }] }, [{ id: 1 }]],
     [{ bookings: 'none', data: [{ id: 2 }] }, [{ id: 2 }]],
     [{ enquiries: [{ id: 3 }] }, [{ id: 3 }]],
+    [{ bookings: [null, { id: 4 }, 7, 'x', [1]] }, [{ id: 4 }]],
     [{ success: true }, []],
     [null, []],
     ['<html>', []],
@@ -53,11 +58,13 @@ describe('answers', () => {
 
 describe('catalog figures', () => {
   it.each([
-    ['no catalogs at all', [], [], 1],
-    ['two inactive vendor catalogs', [{ status: 'Inactive' }, { status: 'Inactive' }], [], 2],
+    ['no catalogs at all', [], [], 0],
+    ['two inactive vendor catalogs', [{ status: 'Inactive' }, { status: 'Inactive' }], [], 0],
+    ['an empty status counts as active', [{ status: '' }, { status: null }], [], 2],
+    ['entries that are not records', [null, { status: 'active' }], [], 1],
     ['active ones counted, status defaulting to active', [{ status: 'ACTIVE' }, {}, { status: 'inactive' }], [], 2],
     ['local catalogs when the backend listed none', [], [{ status: 'Active' }], 1],
-    ['vendor catalogs take precedence', [{ status: 'inactive' }], [{ status: 'Active' }, { status: 'Active' }], 1],
+    ['vendor catalogs take precedence', [{ status: 'inactive' }], [{ status: 'Active' }, { status: 'Active' }], 0],
   ])('%s', (_label, vendorCatalogs, catalogs, count) => {
     expect(countActiveCatalogs(vendorCatalogs as any, catalogs as any)).toBe(count);
   });
@@ -80,6 +87,7 @@ describe('cards', () => {
     { id: 3, status: '', display_status: 'Confirmed', total_amount: 5000 },
     { id: 4, status: 'Enquiry Submitted', total_amount: 700 },
     { id: 5, status: 'follow-up call', payment_status: 'Unpaid', total_amount: 100000 },
+    { id: 7, status: 'pending', payment_status: 'not_paid', total_amount: 50000 },
     { id: 6, status: 'cancelled', total_amount: 300 },
   ];
   const sources = { vendorCatalogs: [], catalogs: [], catalogDraft: { selectedProductIds: ['a'] }, countDraftProducts: () => 0 };
@@ -87,13 +95,13 @@ describe('cards', () => {
   it('stand in order with their routes and figures', () => {
     const cards = buildDashboardCards(bookings, sources, 128);
     expect(cards.map((card) => [card.label, card.value, card.href])).toEqual([
-      ['Total Orders', '6', '/(tabs)/bookings'],
-      ['Active Catalogs', '1', '/(tabs)/catalogs'],
+      ['Total Orders', '7', '/(tabs)/bookings'],
+      ['Active Catalogs', '0', '/(tabs)/catalogs'],
       ['Products in Catalog', '1', '/catalog-publish'],
-      // pending + enquiry + follow-up
-      ['Pending Followups', '3', '/(tabs)/bookings'],
-      // paid pending 1499.5 + confirmed 2000 + "Unpaid" contains "paid" 100000; display_status alone does not count
-      ['Total Sales', '₹1,03,499.5', '/(tabs)/bookings'],
+      // two pending + enquiry + follow-up
+      ['Pending Followups', '4', '/(tabs)/bookings'],
+      // paid pending 1499.5 + confirmed 2000; "Unpaid", "not_paid" and display_status alone do not count
+      ['Total Sales', '₹3,499.5', '/(tabs)/bookings'],
       ['Inventory Items', '128', '/(tabs)/inventory'],
     ]);
     expect(cards.filter((card) => card.highlight).map((card) => card.label)).toEqual(['Active Catalogs', 'Total Sales']);
@@ -101,7 +109,30 @@ describe('cards', () => {
 
   it('show zeros without bookings', () => {
     const values = buildDashboardCards([], sources, 0).map((card) => card.value);
-    expect(values).toEqual(['0', '1', '1', '0', '₹0', '0']);
+    expect(values).toEqual(['0', '0', '1', '0', '₹0', '0']);
+  });
+
+  it('show the order figures as unknown when the bookings could not be loaded', () => {
+    const values = buildDashboardCards([], sources, 12, false).map((card) => card.value);
+    expect(values).toEqual(['—', '0', '1', '—', '—', '12']);
+  });
+
+  it.each([
+    ['paid', true],
+    ['Paid', true],
+    ['fully_paid', true],
+    ['Partially Paid', true],
+    ['unpaid', false],
+    ['UNPAID', false],
+    ['not_paid', false],
+    ['Not paid', false],
+    ['pending', false],
+    ['25% advance pending', false],
+    ['prepaid-card', false],
+    ['', false],
+    [null, false],
+  ])('payment status %p counts as paid: %p', (status, paid) => {
+    expect(isPaidStatus(status)).toBe(paid);
   });
 });
 

@@ -2,7 +2,7 @@
 // records and the store's catalogs. Every field of a booking may be absent or oddly typed.
 
 import { COLORS } from '@/constants/theme';
-import { formatIndianNumber } from '@/store/format';
+import { firstNonZeroAmount, formatRupeeSign } from '@/store/amounts';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
 
 export type DashboardBooking = Record<string, any>;
@@ -32,32 +32,29 @@ function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));
 }
 
-function isZero(value: unknown): boolean {
-  return String(value).trim() === '' || Number(value) === 0;
-}
+const BOOKING_AMOUNT_FIELDS = ['total_amount', 'selling_amount', 'amount', 'actual_amount'] as const;
 
 /**
  * The amount of a booking: the first of the backend's amount fields that is set and not
- * zero, read from text such as "1,499.50" or "₹2,000"; 0 when nothing readable is left.
+ * zero, read from text such as "1,499.50", "Rs. 1,499" or "₹2,000"; 0 when none is.
  */
 export function getBookingAmount(booking: DashboardBooking): number {
-  const raw = [booking.total_amount, booking.selling_amount, booking.amount, booking.actual_amount].find(
-    (value) => isPresent(value) && !isZero(value),
-  );
-  if (raw === undefined) return 0;
-  const amount = Number(String(raw).replace(/,/g, '').replace(/[^0-9.]/g, ''));
-  return Number.isFinite(amount) ? amount : 0;
+  return firstNonZeroAmount(booking, BOOKING_AMOUNT_FIELDS);
 }
 
 export function formatDashboardAmount(amount: number): string {
-  return `₹${formatIndianNumber(amount)}`;
+  return formatRupeeSign(amount);
 }
 
-/** The booking list under whichever member the backend used. */
+function isRecord(value: unknown): value is DashboardBooking {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The booking list under whichever member the backend used; entries that are not records are dropped. */
 export function readBookingList(answer: unknown): DashboardBooking[] {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const list = [record.bookings, record.data, record.enquiries].find(Array.isArray);
-  return (list as DashboardBooking[] | undefined) ?? [];
+  const record = isRecord(answer) ? answer : {};
+  const list = [record.bookings, record.data, record.enquiries].find(Array.isArray) as unknown[] | undefined;
+  return list ? list.filter(isRecord) : [];
 }
 
 export function readInventoryTotal(answer: unknown): number {
@@ -73,12 +70,15 @@ export type CatalogSources = {
   countDraftProducts: () => number;
 };
 
-/** Active catalogs; when none is marked active, every catalog counts, and an empty list shows 1. */
+/**
+ * The catalogs whose status (active when absent or empty) is "active", among the backend's
+ * list, or the one kept on the phone while the backend's is empty. No catalogs, or only
+ * inactive ones, count 0.
+ */
 export function countActiveCatalogs(vendorCatalogs: VendorCatalogRecord[], catalogs: CatalogRecord[]): number {
   const list: { status?: unknown }[] = vendorCatalogs.length > 0 ? vendorCatalogs : catalogs;
-  const active = list.filter((catalog) => String(catalog.status || 'active').toLowerCase() === 'active').length;
-  if (active > 0) return active;
-  return list.length > 0 ? list.length : 1;
+  return list.filter((catalog) => isRecord(catalog) && String(catalog.status || 'active').trim().toLowerCase() === 'active')
+    .length;
 }
 
 export function countCatalogProducts(sources: Omit<CatalogSources, 'vendorCatalogs'>): number {
@@ -96,8 +96,20 @@ export function isPendingFollowup(booking: DashboardBooking): boolean {
   return containsAny(lower(booking.status), FOLLOWUP_WORDS);
 }
 
+// Words that turn "paid" into its opposite: "not paid", "no paid amount".
+const NEGATIONS = new Set(['not', 'no']);
+
+/**
+ * Whether a payment status says the booking is paid: it has the word "paid" ("Paid",
+ * "fully_paid", "Partially paid") and no negation. "Unpaid" is another word, so it is not.
+ */
+export function isPaidStatus(value: unknown): boolean {
+  const words = lower(value).split(/[^a-z]+/).filter(Boolean);
+  return words.includes('paid') && !words.some((word) => NEGATIONS.has(word));
+}
+
 export function isSale(booking: DashboardBooking): boolean {
-  return containsAny(lower(booking.status), SALE_WORDS) || lower(booking.payment_status).includes('paid');
+  return containsAny(lower(booking.status), SALE_WORDS) || isPaidStatus(booking.payment_status);
 }
 
 export type DashboardCard = {
@@ -109,14 +121,23 @@ export type DashboardCard = {
   highlight: boolean;
 };
 
+/** Shown in place of a figure whose data could not be loaded. */
+export const UNKNOWN_FIGURE = '—';
+
+/**
+ * The six cards. `bookingsKnown` false (the bookings could not be loaded and none are held)
+ * shows the three order figures as unknown rather than as a business without orders.
+ */
 export function buildDashboardCards(
   bookings: DashboardBooking[],
   sources: CatalogSources,
   inventoryTotal: number,
+  bookingsKnown = true,
 ): DashboardCard[] {
   const sales = bookings.filter(isSale).reduce((sum, booking) => sum + getBookingAmount(booking), 0);
+  const orderFigure = (value: string) => (bookingsKnown ? value : UNKNOWN_FIGURE);
   return [
-    { key: 'orders', label: 'Total Orders', value: String(bookings.length), href: '/(tabs)/bookings', highlight: false },
+    { key: 'orders', label: 'Total Orders', value: orderFigure(String(bookings.length)), href: '/(tabs)/bookings', highlight: false },
     {
       key: 'catalogs',
       label: 'Active Catalogs',
@@ -134,11 +155,11 @@ export function buildDashboardCards(
     {
       key: 'followups',
       label: 'Pending Followups',
-      value: String(bookings.filter(isPendingFollowup).length),
+      value: orderFigure(String(bookings.filter(isPendingFollowup).length)),
       href: '/(tabs)/bookings',
       highlight: false,
     },
-    { key: 'sales', label: 'Total Sales', value: formatDashboardAmount(sales), href: '/(tabs)/bookings', highlight: true },
+    { key: 'sales', label: 'Total Sales', value: orderFigure(formatDashboardAmount(sales)), href: '/(tabs)/bookings', highlight: true },
     { key: 'inventory', label: 'Inventory Items', value: String(inventoryTotal), href: '/(tabs)/inventory', highlight: false },
   ];
 }
