@@ -104,6 +104,7 @@ journey('she books two products for a new customer and pays the platform in the 
   await expectText(page, 'Booking created and payment to admin completed.');
   const code = await bookingCodeOnScreen(page);
   await page.getByTestId('booking-foot-paid').waitFor();
+  await checkScreen('booking detail');
   const booking = await bookingByCode(code);
   assert.equal(booking.status, 'confirmed');
   assert.equal(booking.customer_name, customer.name);
