@@ -158,6 +158,15 @@ describe('business details', () => {
     expect(screen.queryByText('No documents uploaded yet.')).toBeNull();
   });
 
+  it('still lists the documents that loaded when only the status check failed', async () => {
+    status = { status: 503, body: { success: false, message: 'Maintenance' } };
+    documents = { body: { documents: [{ id: 1, document_type: 'profile_photo', status: 'rejected', file_path: 'p.jpg' }] } };
+    await renderAt('/approval-status', SIGNED_IN);
+    await eventually(() => screen.getByText('Profile Photo'));
+    expect(screen.getByText('Status: Hold')).toBeTruthy();
+    expect(screen.getByText('Rejected')).toBeTruthy();
+  });
+
   it('shows a pending vendor her stored record when the status check fails', async () => {
     await savePendingVendor({ id: 7, business_name: 'Asha Sarees', status: 'pending' });
     status = { status: 500, body: { success: false, message: 'Oops' } };
