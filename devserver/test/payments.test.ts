@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 
 import type { BookingRow } from '../src/domain/bookings';
-import { startCoreServer, type CoreServer } from './support/coreServer';
+import { PRODUCTION, startCoreServer, type CoreServer } from './support/coreServer';
 
 const FRESH = 7;
 
@@ -211,7 +211,7 @@ describe('development checkout gateway', () => {
   });
 
   it('does not exist outside development mode', async () => {
-    const production = await startCoreServer({ devMode: false, devOtp: '' });
+    const production = await startCoreServer(PRODUCTION);
     try {
       const answer = await production.request('POST', '/api/dev-gateway/checkout', { order_id: 'order_x' });
       expect(answer.status).toBe(404);

@@ -187,6 +187,12 @@ CREATE TABLE IF NOT EXISTS bookings (
 );
 CREATE INDEX IF NOT EXISTS bookings_vendor ON bookings (vendor_id);
 
+-- the last booking serial of each day in India (YYYYMMDD), counted across all vendors
+CREATE TABLE IF NOT EXISTS booking_serials (
+  day TEXT PRIMARY KEY,
+  last_serial INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS booking_items (
   id INTEGER PRIMARY KEY,
   booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
@@ -252,6 +258,7 @@ export const TABLES_CHILD_FIRST = [
   'payment_orders',
   'booking_items',
   'bookings',
+  'booking_serials',
   'catalog_products',
   'catalogs',
   'vendor_prices',

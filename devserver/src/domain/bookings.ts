@@ -100,14 +100,30 @@ export function shipmentCharge(productAmount: number): number {
   return productAmount > 0 && productAmount < FREE_SHIPPING_FROM ? SHIPPING_CHARGE : 0;
 }
 
-/** "LK-20260814-0007": the seventh booking of that day in India, across all vendors. */
+/**
+ * "LK-20260814-0007": the seventh booking of that day in India, across all vendors; four
+ * digits while they suffice, more after the 9,999th. The day's last serial is kept as a
+ * number in booking_serials; a day without a row yet (a database from before the table)
+ * starts after the highest serial its codes carry. Call it inside the transaction that
+ * inserts the booking, so that the serial and the booking are taken together.
+ */
 export function nextBookingCode(app: App, at: Date): string {
-  const prefix = `${CODE_PREFIX}-${indianDateStamp(at)}-`;
-  const row = app.db
-    .prepare('SELECT booking_id FROM bookings WHERE booking_id LIKE ? ORDER BY booking_id DESC LIMIT 1')
-    .get(`${prefix}%`) as { booking_id: string } | undefined;
-  const serial = row ? Number(row.booking_id.slice(prefix.length)) + 1 : 1;
-  return `${prefix}${String(serial).padStart(4, '0')}`;
+  const day = indianDateStamp(at);
+  const prefix = `${CODE_PREFIX}-${day}-`;
+  const counted = app.db
+    .prepare('UPDATE booking_serials SET last_serial = last_serial + 1 WHERE day = ? RETURNING last_serial')
+    .get(day) as { last_serial: number } | undefined;
+  const row =
+    counted ??
+    (app.db
+      .prepare(
+        `INSERT INTO booking_serials (day, last_serial)
+         VALUES (?, 1 + COALESCE((SELECT MAX(CAST(substr(booking_id, ?) AS INTEGER)) FROM bookings
+                                   WHERE booking_id >= ? AND booking_id < ?), 0))
+         RETURNING last_serial`,
+      )
+      .get(day, prefix.length + 1, prefix, `${prefix}~`) as { last_serial: number });
+  return `${prefix}${String(row.last_serial).padStart(4, '0')}`;
 }
 
 /** Lines whose product lacks stock; quantities of repeated products are added up. */
@@ -157,10 +173,10 @@ export function insertBooking(app: App, input: NewBooking): BookingRow {
     | { id: number; name: string }
     | undefined;
   const created = input.createdAt.toISOString();
-  const code = nextBookingCode(app, input.createdAt);
   const c = input.customer;
 
   return app.db.transaction(() => {
+    const code = nextBookingCode(app, input.createdAt);
     const info = app.db
       .prepare(
         `INSERT INTO bookings (booking_id, vendor_id, catalog_id, catalog_name, customer_id, customer_name, mobile, whatsapp,

@@ -12,6 +12,7 @@ import {
   type VendorRow,
 } from '../domain/vendors';
 import { maskedMobile } from '../domain/phone';
+import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, positiveId, text } from '../http/validate';
@@ -47,11 +48,17 @@ export function authRoutes(router: Router): void {
     if (password === '') check.add('password', 'Please enter your password.');
     check.done();
 
-    const vendor = vendorByLogin(ctx.app, login);
+    const { app } = ctx;
+    const client = clientKey(ctx.req);
+    const vendor = vendorByLogin(app, login);
+    const account = accountKey(vendor?.id, login);
+    assertSignInAllowed(app, client, account);
+    signInFailed(app, client, account);
     // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
     if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
       throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
     }
+    signInSucceeded(app, client, account, true);
     assertMaySignIn(vendor);
     return signedIn(vendor, 'Login successful.');
   });
@@ -63,6 +70,7 @@ export function authRoutes(router: Router): void {
     const vendor = vendorByLogin(ctx.app, login);
     if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
     assertMaySignIn(vendor);
+    countOtpRequest(ctx.app, `login:${vendor.id}`);
     issueOtp(ctx.app, 'login', String(vendor.id), vendor.mobile);
     return json({
       success: true,
@@ -80,11 +88,20 @@ export function authRoutes(router: Router): void {
     if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
     check.done();
 
-    const vendor = vendorByLogin(ctx.app, login);
+    const { app } = ctx;
+    const client = clientKey(ctx.req);
+    assertSignInAllowed(app, client);
+    const vendor = vendorByLogin(app, login);
     if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
+    const account = accountKey(vendor.id, login);
+    assertSignInAllowed(app, client, account);
     assertMaySignIn(vendor);
-    const result = checkOtp(ctx.app, 'login', String(vendor.id), otp);
-    if (result !== 'ok') throw fail(401, OTP_MESSAGES[result]);
+    const result = checkOtp(app, 'login', String(vendor.id), otp);
+    if (result !== 'ok') {
+      signInFailed(app, client, account);
+      throw fail(401, OTP_MESSAGES[result]);
+    }
+    signInSucceeded(app, client, account, false);
     return signedIn(vendor, 'Login successful.');
   });
 

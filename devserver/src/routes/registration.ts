@@ -5,6 +5,7 @@ import { createNotification } from '../domain/notifications';
 import { checkOtp, issueOtp, OTP_MESSAGES } from '../domain/otp';
 import { isTenDigitMobile, maskedMobile, mobileKey } from '../domain/phone';
 import { digest, hashPassword, randomToken } from '../domain/secrets';
+import { countOtpRequest } from '../domain/signInLimits';
 import { vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
@@ -56,6 +57,8 @@ export function registrationRoutes(router: Router): void {
     const numbers = readNumbers(body, check);
     check.done();
     if (existingByMobile(ctx.app, numbers.mobile)) throw fail(409, TAKEN_MESSAGE);
+    // Counted per WhatsApp number, the one that receives the codes.
+    countOtpRequest(ctx.app, `registration:${numbers.whatsapp}`);
     issueOtp(ctx.app, 'registration', otpSubject(numbers), `WhatsApp ${numbers.whatsapp}`);
     return json({
       success: true,
