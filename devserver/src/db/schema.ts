@@ -207,6 +207,7 @@ CREATE TABLE IF NOT EXISTS booking_items (
   base_price REAL NOT NULL,
   subtotal REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS booking_items_booking ON booking_items (booking_id);
 
 CREATE TABLE IF NOT EXISTS payment_orders (
   order_id TEXT PRIMARY KEY,
@@ -217,6 +218,7 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   payment_id TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_orders_booking ON payment_orders (booking_id);
 
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,

@@ -7,7 +7,7 @@
 // Stock is checked when a booking is created and when it is paid, and taken off only when
 // the payment is verified (the booking is then confirmed).
 import type { App } from '../app';
-import { loadCatalogue, productById } from './catalogue';
+import { loadCatalogue } from './catalogue';
 import { roundMoney, rupeeSign } from './money';
 import { absoluteImage, composedSku } from './productRecords';
 import { indianDateStamp } from './time';
@@ -249,11 +249,12 @@ export function displayStatus(row: BookingRow): string {
   }
 }
 
-function itemRecord(app: App, item: BookingItemRow): Record<string, unknown> {
+type ListedItemRow = BookingItemRow & { listed: number };
+
+function itemRecord(app: App, item: ListedItemRow): Record<string, unknown> {
   // A product that has left the catalogue keeps its line but loses its product link.
-  const stillListed = item.product_id !== null && productById(app.db, item.product_id) !== undefined;
   return {
-    ...(stillListed ? { product_id: item.product_id } : {}),
+    ...(item.listed ? { product_id: item.product_id } : {}),
     name: item.name,
     parent_name: item.parent_name ?? '',
     parent_sku: item.parent_sku ?? '',
@@ -265,8 +266,41 @@ function itemRecord(app: App, item: BookingItemRow): Record<string, unknown> {
   };
 }
 
+// Each line with whether its product is still in the catalogue, in one query.
+const LISTED_ITEMS = `SELECT booking_items.*, products.id IS NOT NULL AS listed
+  FROM booking_items LEFT JOIN products ON products.id = booking_items.product_id`;
+
 export function bookingRecord(app: App, row: BookingRow): Record<string, unknown> {
-  const items = bookingItems(app, row.id).map((item) => itemRecord(app, item));
+  const items = app.db.prepare(`${LISTED_ITEMS} WHERE booking_items.booking_id = ? ORDER BY booking_items.id`).all(row.id) as ListedItemRow[];
+  return recordWithItems(app, row, items);
+}
+
+/**
+ * The records of a vendor's bookings, newest first. Two queries for the whole list (the
+ * bookings, then all their lines), however long it is: the list of a busy vendor has
+ * thousands of bookings.
+ */
+export function vendorBookingRecords(app: App, vendorId: number): Record<string, unknown>[] {
+  const rows = app.db
+    .prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY created_at DESC, id DESC')
+    .all(vendorId) as BookingRow[];
+  const itemsByBooking = new Map<number, ListedItemRow[]>();
+  const items = app.db
+    .prepare(
+      `${LISTED_ITEMS} JOIN bookings ON bookings.id = booking_items.booking_id
+        WHERE bookings.vendor_id = ? ORDER BY booking_items.id`,
+    )
+    .all(vendorId) as ListedItemRow[];
+  for (const item of items) {
+    const list = itemsByBooking.get(item.booking_id);
+    if (list) list.push(item);
+    else itemsByBooking.set(item.booking_id, [item]);
+  }
+  return rows.map((row) => recordWithItems(app, row, itemsByBooking.get(row.id) ?? []));
+}
+
+function recordWithItems(app: App, row: BookingRow, itemRows: ListedItemRow[]): Record<string, unknown> {
+  const items = itemRows.map((item) => itemRecord(app, item));
   const firstImage = items.find((item) => item.image)?.image ?? '';
   return {
     id: row.id,
