@@ -195,6 +195,26 @@ describe('the list and tracking', () => {
     expect(new Set(bookings.map((b) => b.status))).toEqual(new Set(['pending', 'confirmed', 'delivered', 'cancelled', 'enquiry']));
   });
 
+  it('keeps the line of a product that left the catalogue, without its product link, in the list and the detail', async () => {
+    const { app } = core.server;
+    const gone = app.db
+      .prepare('SELECT id, price FROM products WHERE shadow_of IS NULL AND price > 0 AND stock_qty > 0 ORDER BY id DESC LIMIT 1')
+      .get() as { id: number; price: number };
+    const items = [{ product_id: gone.id, quantity: 1, unit_price: 0 }, { product_id: stocked[1].id, quantity: 1, unit_price: 0 }];
+    const booking = (await core.api.createVendorBooking(bookingBody({ items, advance_amount: 0 }))).booking as Record<string, any>;
+    app.db.prepare('DELETE FROM products WHERE id = ?').run(gone.id);
+    const listed = (await core.api.getVendorBookings(FRESH)).bookings?.find((b) => b.id === booking.id) as Record<string, any>;
+    const detail = (await core.api.trackBooking(booking.booking_id)).booking as Record<string, any>;
+    for (const record of [listed, detail]) {
+      expect(record.items).toHaveLength(2);
+      expect(record.items[0]).not.toHaveProperty('product_id');
+      expect(record.items[0]).toMatchObject({ qty: 1, price: gone.price, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/products\//) });
+      expect(record.items[1]).toMatchObject({ product_id: stocked[1].id });
+      expect(record.image).toBe(record.items[0].image);
+    }
+    expect(listed).toEqual(detail);
+  });
+
   it('tracks a booking by its code or its database id, and reports an unknown code', async () => {
     const [latest] = (await core.api.getVendorBookings(DEMO.id)).bookings ?? [];
     await expect(core.api.trackBooking(latest.booking_id)).resolves.toMatchObject({ success: true, booking: { id: latest.id } });

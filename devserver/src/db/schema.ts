@@ -186,6 +186,8 @@ CREATE TABLE IF NOT EXISTS bookings (
   paid_at TEXT
 );
 CREATE INDEX IF NOT EXISTS bookings_vendor ON bookings (vendor_id);
+-- the vendor's list, newest first, without sorting it on every request
+CREATE INDEX IF NOT EXISTS bookings_vendor_created ON bookings (vendor_id, created_at, id);
 
 -- the last booking serial of each day in India (YYYYMMDD), counted across all vendors
 CREATE TABLE IF NOT EXISTS booking_serials (

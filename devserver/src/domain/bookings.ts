@@ -224,7 +224,7 @@ export function bookingItems(app: App, bookingId: number): BookingItemRow[] {
   return app.db.prepare('SELECT * FROM booking_items WHERE booking_id = ? ORDER BY id').all(bookingId) as BookingItemRow[];
 }
 
-export function isEnquiry(row: BookingRow): boolean {
+export function isEnquiry(row: Pick<BookingRow, 'status' | 'payment_type'>): boolean {
   return row.status.includes('enquiry') || row.payment_type === 'enquiry';
 }
 
@@ -233,7 +233,7 @@ export function isSettled(row: BookingRow): boolean {
 }
 
 /** The platform's label for the booking's state, shown by the app as it comes. */
-export function displayStatus(row: BookingRow): string {
+export function displayStatus(row: Pick<BookingRow, 'status' | 'payment_type' | 'payment_status'>): string {
   if (isEnquiry(row)) return 'Enquiry Submitted';
   switch (row.status) {
     case 'pending':
@@ -249,97 +249,92 @@ export function displayStatus(row: BookingRow): string {
   }
 }
 
-type ListedItemRow = BookingItemRow & { listed: number };
+// The booking records of the answers are written by SQLite as JSON text: a vendor's list may
+// hold ten thousand bookings, and building and serialising that many objects in JavaScript
+// took seconds and held up every other request. The few values that need the app's own
+// rules (display status, "₹" amount, picture URL) come from small functions registered on
+// the connection.
+const recordFunctionsOn = new WeakSet<App['db']>();
 
-function itemRecord(app: App, item: ListedItemRow): Record<string, unknown> {
-  // A product that has left the catalogue keeps its line but loses its product link.
-  return {
-    ...(item.listed ? { product_id: item.product_id } : {}),
-    name: item.name,
-    parent_name: item.parent_name ?? '',
-    parent_sku: item.parent_sku ?? '',
-    sku: item.sku ?? '',
-    image: item.image ? absoluteImage(app.origin, item.image) : '',
-    qty: item.qty,
-    price: item.price,
-    subtotal: item.subtotal,
-  };
+function registerRecordFunctions(app: App): void {
+  if (recordFunctionsOn.has(app.db)) return;
+  recordFunctionsOn.add(app.db);
+  app.db.function('lk_display_status', { deterministic: true }, (status, paymentType, paymentStatus) =>
+    displayStatus({ status: String(status), payment_type: paymentType as string | null, payment_status: String(paymentStatus) }),
+  );
+  app.db.function('lk_rupees', { deterministic: true }, (value) => rupeeSign(Number(value)));
+  // Not deterministic: the origin is known only once the server listens.
+  app.db.function('lk_image_url', (path) => absoluteImage(app.origin, String(path)));
 }
 
-// Each line with whether its product is still in the catalogue, in one query.
-const LISTED_ITEMS = `SELECT booking_items.*, products.id IS NOT NULL AS listed
-  FROM booking_items LEFT JOIN products ON products.id = booking_items.product_id`;
+// Records are put together as text, so that no JSON is parsed again on the way: json_object
+// writes the fixed keys, and the keys that are left out when empty (and the list of lines)
+// are written in front of them. `'{' || ... || substr(json_object(...), 2)` opens the object,
+// adds those keys, and continues with the fixed keys without their opening brace.
+const optionalKey = (column: string, key: string) =>
+  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN '' ELSE '"${key}":' || json_quote(${column}) || ',' END`;
+
+// A picture's absolute URL: a path of plain characters needs no encoding and is written
+// here; any other goes through the app's own rule (lk_image_url).
+const IMAGE_URL = `CASE WHEN i.image GLOB '*[^A-Za-z0-9/._-]*' THEN lk_image_url(i.image) ELSE @pictures || i.image END`;
+
+// One line: the product link only while the product is still in the catalogue.
+const ITEM_JSON = `'{' || CASE WHEN p.id IS NULL THEN '' ELSE '"product_id":' || i.product_id || ',' END || substr(json_object(
+    'name', i.name, 'parent_name', COALESCE(i.parent_name, ''),
+    'parent_sku', COALESCE(i.parent_sku, ''), 'sku', COALESCE(i.sku, ''),
+    'image', CASE WHEN i.image IS NULL OR i.image = '' THEN '' ELSE ${IMAGE_URL} END,
+    'qty', i.qty, 'price', i.price, 'subtotal', i.subtotal), 2)`;
+
+const BOOKING_JSON = `'{"items":[' || COALESCE((SELECT group_concat(${ITEM_JSON}, ',' ORDER BY i.id)
+                                  FROM booking_items i LEFT JOIN products p ON p.id = i.product_id
+                                 WHERE i.booking_id = b.id), '') || '],'
+  || ${optionalKey('b.razorpay_payment_id', 'razorpay_payment_id')} || ${optionalKey('b.paid_at', 'paid_at')}
+  || substr(json_object(
+    'id', b.id, 'booking_id', b.booking_id, 'vendor_id', b.vendor_id, 'catalog_id', b.catalog_id,
+    'catalog_name', COALESCE(b.catalog_name, ''), 'status', b.status,
+    'display_status', lk_display_status(b.status, b.payment_type, b.payment_status),
+    'payment_type', COALESCE(b.payment_type, ''), 'payment_method', COALESCE(b.payment_method, ''),
+    'payment_label', COALESCE(b.payment_label, ''), 'payment_status', b.payment_status,
+    'selling_amount', b.selling_amount, 'total_amount', b.selling_amount, 'amount', lk_rupees(b.selling_amount),
+    'paid_amount', b.paid_amount, 'advance_amount', b.advance_amount, 'paid_percentage', b.paid_percentage,
+    'margin_amount', b.margin_amount, 'product_amount', b.product_amount, 'shipment_amount', b.shipment_amount,
+    'admin_amount', round((b.product_amount + b.shipment_amount) * 100) / 100.0, 'quantity', b.quantity,
+    'customer_id', b.customer_id, 'customer_name', b.customer_name, 'mobile', b.mobile, 'whatsapp', b.whatsapp,
+    'address', b.address, 'city', b.city, 'state', b.state, 'pincode', b.pincode, 'notes', b.notes,
+    'shipment_status', COALESCE(b.shipment_status, ''),
+    'image', COALESCE((SELECT ${IMAGE_URL} FROM booking_items i
+                        WHERE i.booking_id = b.id AND i.image IS NOT NULL AND i.image <> '' ORDER BY i.id LIMIT 1), ''),
+    'created_at', b.created_at, 'updated_at', b.updated_at), 2)`;
+
+/** What absoluteImage puts in front of a path that needs no encoding. */
+function picturesPrefix(app: App): string {
+  return absoluteImage(app.origin, '');
+}
+
+/** The booking's record as JSON text, or undefined when there is no such booking. */
+function bookingJson(app: App, id: number): string | undefined {
+  registerRecordFunctions(app);
+  return app.db
+    .prepare(`SELECT ${BOOKING_JSON} FROM bookings b WHERE b.id = @id`)
+    .pluck()
+    .get({ id, pictures: picturesPrefix(app) }) as string | undefined;
+}
 
 export function bookingRecord(app: App, row: BookingRow): Record<string, unknown> {
-  const items = app.db.prepare(`${LISTED_ITEMS} WHERE booking_items.booking_id = ? ORDER BY booking_items.id`).all(row.id) as ListedItemRow[];
-  return recordWithItems(app, row, items);
+  const text = bookingJson(app, row.id);
+  if (text === undefined) throw new Error(`Booking ${row.id} is gone`);
+  return JSON.parse(text) as Record<string, unknown>;
 }
 
 /**
- * The records of a vendor's bookings, newest first. Two queries for the whole list (the
- * bookings, then all their lines), however long it is: the list of a busy vendor has
- * thousands of bookings.
+ * The vendor's bookings, newest first, as the JSON text of a list and its length: one query
+ * for the whole list, however long it is.
  */
-export function vendorBookingRecords(app: App, vendorId: number): Record<string, unknown>[] {
-  const rows = app.db
-    .prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY created_at DESC, id DESC')
-    .all(vendorId) as BookingRow[];
-  const itemsByBooking = new Map<number, ListedItemRow[]>();
-  const items = app.db
-    .prepare(
-      `${LISTED_ITEMS} JOIN bookings ON bookings.id = booking_items.booking_id
-        WHERE bookings.vendor_id = ? ORDER BY booking_items.id`,
-    )
-    .all(vendorId) as ListedItemRow[];
-  for (const item of items) {
-    const list = itemsByBooking.get(item.booking_id);
-    if (list) list.push(item);
-    else itemsByBooking.set(item.booking_id, [item]);
-  }
-  return rows.map((row) => recordWithItems(app, row, itemsByBooking.get(row.id) ?? []));
-}
-
-function recordWithItems(app: App, row: BookingRow, itemRows: ListedItemRow[]): Record<string, unknown> {
-  const items = itemRows.map((item) => itemRecord(app, item));
-  const firstImage = items.find((item) => item.image)?.image ?? '';
-  return {
-    id: row.id,
-    booking_id: row.booking_id,
-    vendor_id: row.vendor_id,
-    catalog_id: row.catalog_id,
-    catalog_name: row.catalog_name ?? '',
-    status: row.status,
-    display_status: displayStatus(row),
-    payment_type: row.payment_type ?? '',
-    payment_method: row.payment_method ?? '',
-    payment_label: row.payment_label ?? '',
-    payment_status: row.payment_status,
-    ...(row.razorpay_payment_id ? { razorpay_payment_id: row.razorpay_payment_id } : {}),
-    selling_amount: row.selling_amount,
-    total_amount: row.selling_amount,
-    amount: rupeeSign(row.selling_amount),
-    paid_amount: row.paid_amount,
-    advance_amount: row.advance_amount,
-    paid_percentage: row.paid_percentage,
-    margin_amount: row.margin_amount,
-    product_amount: row.product_amount,
-    shipment_amount: row.shipment_amount,
-    admin_amount: roundMoney(row.product_amount + row.shipment_amount),
-    quantity: row.quantity,
-    customer_id: row.customer_id,
-    customer_name: row.customer_name,
-    mobile: row.mobile,
-    whatsapp: row.whatsapp,
-    address: row.address,
-    city: row.city,
-    state: row.state,
-    pincode: row.pincode,
-    notes: row.notes,
-    shipment_status: row.shipment_status ?? '',
-    image: firstImage,
-    items,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    ...(row.paid_at ? { paid_at: row.paid_at } : {}),
-  };
+export function vendorBookingsJson(app: App, vendorId: number): { json: string; total: number } {
+  registerRecordFunctions(app);
+  const records = app.db
+    .prepare(`SELECT ${BOOKING_JSON} FROM bookings b WHERE b.vendor_id = @vendorId ORDER BY b.created_at DESC, b.id DESC`)
+    .pluck()
+    .all({ vendorId, pictures: picturesPrefix(app) }) as string[];
+  return { json: `[${records.join(',')}]`, total: records.length };
 }

@@ -9,7 +9,7 @@ import {
   insertBooking,
   isSettled,
   stockIssues,
-  vendorBookingRecords,
+  vendorBookingsJson,
   type BookingLine,
   type BookingRow,
 } from '../domain/bookings';
@@ -20,7 +20,7 @@ import { grouped, roundMoney, rupeeSign } from '../domain/money';
 import { createNotification } from '../domain/notifications';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
 import { requireVendor } from '../domain/vendors';
-import { fail, json, notFound } from '../http/reply';
+import { bytes, fail, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
 import { amount, checker, limitedText, MAX_PRICE, positiveId, text, wholeNumber, type Checker } from '../http/validate';
 
@@ -84,8 +84,9 @@ function ownBooking(app: App, vendorId: number, value: string): BookingRow {
 export function bookingRoutes(router: Router): void {
   router.get('/api/vendor/catalog-bookings', (ctx) => {
     const vendor = requireVendor(ctx.app, ctx.query.get('vendor_id'));
-    const bookings = vendorBookingRecords(ctx.app, vendor.id);
-    return json({ success: true, bookings, meta: { total: bookings.length } });
+    // Written as text: the records come as JSON from the database (a list can be very long).
+    const list = vendorBookingsJson(ctx.app, vendor.id);
+    return bytes(`{"success":true,"bookings":${list.json},"meta":{"total":${list.total}}}`, 'application/json; charset=utf-8');
   });
 
   router.post('/api/vendor/catalog-bookings', async (ctx) => {
