@@ -1,6 +1,7 @@
 // Bookings through the app's backend client and the screens' direct requests: creation with
 // its amounts, codes and notification, stock shortages, the vendor's list, tracking by code,
 // cancellation, and what another vendor or a not-approved account gets.
+import { fillBookings } from '../load/fillBookings';
 import { DEMO, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
 
 const FRESH = 7;
@@ -193,6 +194,17 @@ describe('the list and tracking', () => {
     const times = bookings.map((b) => Date.parse(b.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(bookings.map((b) => b.status))).toEqual(new Set(['pending', 'confirmed', 'delivered', 'cancelled', 'enquiry']));
+  });
+
+  it('lists a long history whole, each booking once, newest first', async () => {
+    const ON_HOLD = 3;
+    fillBookings(core.server.app.db, ON_HOLD, 1234);
+    const { data } = await core.api.fetchBookingList(ON_HOLD);
+    const bookings = data?.bookings ?? [];
+    expect(data?.meta).toEqual({ total: 1234 });
+    expect(new Set(bookings.map((b) => b.id)).size).toBe(1234);
+    const times = bookings.map((b) => Date.parse(b.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('keeps the line of a product that left the catalogue, without its product link, in the list and the detail', async () => {

@@ -326,15 +326,33 @@ export function bookingRecord(app: App, row: BookingRow): Record<string, unknown
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+const LIST_BATCH = 500;
+
 /**
- * The vendor's bookings, newest first, as the JSON text of a list and its length: one query
- * for the whole list, however long it is.
+ * The vendor's bookings, newest first, as the JSON text of a list and its length. Read in
+ * batches of a few hundred along the (vendor, created_at, id) index, with a turn of the event
+ * loop between batches, so that other requests are answered while a long list is built.
  */
-export function vendorBookingsJson(app: App, vendorId: number): { json: string; total: number } {
+export async function vendorBookingsJson(app: App, vendorId: number): Promise<{ json: string; total: number }> {
   registerRecordFunctions(app);
-  const records = app.db
-    .prepare(`SELECT ${BOOKING_JSON} FROM bookings b WHERE b.vendor_id = @vendorId ORDER BY b.created_at DESC, b.id DESC`)
-    .pluck()
-    .all({ vendorId, pictures: picturesPrefix(app) }) as string[];
+  const first = app.db.prepare(
+    `SELECT b.created_at AS created_at, b.id AS id, ${BOOKING_JSON} AS record FROM bookings b
+      WHERE b.vendor_id = @vendorId ORDER BY b.created_at DESC, b.id DESC LIMIT ${LIST_BATCH}`,
+  );
+  const next = app.db.prepare(
+    `SELECT b.created_at AS created_at, b.id AS id, ${BOOKING_JSON} AS record FROM bookings b
+      WHERE b.vendor_id = @vendorId AND (b.created_at, b.id) < (@createdAt, @id)
+      ORDER BY b.created_at DESC, b.id DESC LIMIT ${LIST_BATCH}`,
+  );
+  const pictures = picturesPrefix(app);
+  const records: string[] = [];
+  let batch = first.all({ vendorId, pictures }) as { created_at: string; id: number; record: string }[];
+  for (;;) {
+    for (const row of batch) records.push(row.record);
+    if (batch.length < LIST_BATCH) break;
+    const last = batch[batch.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
+    batch = next.all({ vendorId, pictures, createdAt: last.created_at, id: last.id }) as typeof batch;
+  }
   return { json: `[${records.join(',')}]`, total: records.length };
 }

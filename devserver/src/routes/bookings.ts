@@ -82,10 +82,10 @@ function ownBooking(app: App, vendorId: number, value: string): BookingRow {
 }
 
 export function bookingRoutes(router: Router): void {
-  router.get('/api/vendor/catalog-bookings', (ctx) => {
+  router.get('/api/vendor/catalog-bookings', async (ctx) => {
     const vendor = requireVendor(ctx.app, ctx.query.get('vendor_id'));
     // Written as text: the records come as JSON from the database (a list can be very long).
-    const list = vendorBookingsJson(ctx.app, vendor.id);
+    const list = await vendorBookingsJson(ctx.app, vendor.id);
     return bytes(`{"success":true,"bookings":${list.json},"meta":{"total":${list.total}}}`, 'application/json; charset=utf-8');
   });
 
