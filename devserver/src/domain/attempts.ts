@@ -3,6 +3,7 @@
 // with /dev/reset); a key past its limit is refused until its window ends.
 export class AttemptCounter {
   private readonly windows = new Map<string, { count: number; endsAt: number }>();
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(private readonly clock: () => number) {}
 
@@ -25,12 +26,22 @@ export class AttemptCounter {
     this.windows.set(key, { count: 1, endsAt: this.clock() + windowSeconds * 1000 });
   }
 
-  /** Takes back one counted attempt (one that turned out not to be a failure). */
-  remove(key: string): void {
-    const window = this.current(key);
-    if (!window) return;
-    window.count -= 1;
-    if (window.count <= 0) this.windows.delete(key);
+  /**
+   * Runs the attempts of one key one after another, so that a check of the limit and the
+   * count of its outcome are never overtaken by a parallel attempt of the same key.
+   */
+  serialize<T>(key: string, attempt: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const run = previous.then(attempt, attempt);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return run;
   }
 
   clear(key: string): void {

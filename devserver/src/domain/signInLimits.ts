@@ -34,20 +34,23 @@ export function assertSignInAllowed(app: App, client: string, account?: string):
   }
 }
 
-/**
- * Counts a sign-in attempt as failed. The password check counts it before it checks (the
- * hash takes a while, and parallel guesses must not all pass the limit) and takes it back
- * when the password was right.
- */
+/** Counts a failed sign-in for the client and the login. */
 export function signInFailed(app: App, client: string, account: string): void {
   app.attempts.add(`signin:${client}`, app.settings.signInWindowSeconds);
   app.attempts.add(`signin:${account}`, app.settings.signInWindowSeconds);
 }
 
-/** A right password or code clears the login's failures; the client's earlier failures stay counted. */
-export function signInSucceeded(app: App, client: string, account: string, counted: boolean): void {
-  if (counted) app.attempts.remove(`signin:${client}`);
+/** A right password or code clears the login's failures; the client's stay counted. */
+export function signInSucceeded(app: App, account: string): void {
   app.attempts.clear(`signin:${account}`);
+}
+
+/**
+ * Runs one sign-in attempt of a login after the previous one has been counted: checking a
+ * password takes a while, and parallel guesses must not all pass the limit together.
+ */
+export function oneAtATime<T>(app: App, account: string, attempt: () => Promise<T>): Promise<T> {
+  return app.attempts.serialize(`signin:${account}`, attempt);
 }
 
 /** Counts an OTP request of the key; 429 once the window's requests are used up. */

@@ -12,7 +12,7 @@ import {
   type VendorRow,
 } from '../domain/vendors';
 import { maskedMobile } from '../domain/phone';
-import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, signInFailed, signInSucceeded } from '../domain/signInLimits';
+import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, oneAtATime, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, positiveId, text } from '../http/validate';
@@ -52,15 +52,17 @@ export function authRoutes(router: Router): void {
     const client = clientKey(ctx.req);
     const vendor = vendorByLogin(app, login);
     const account = accountKey(vendor?.id, login);
-    assertSignInAllowed(app, client, account);
-    signInFailed(app, client, account);
-    // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
-    if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
-      throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
-    }
-    signInSucceeded(app, client, account, true);
-    assertMaySignIn(vendor);
-    return signedIn(vendor, 'Login successful.');
+    return oneAtATime(app, account, async () => {
+      assertSignInAllowed(app, client, account);
+      // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
+      if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
+        signInFailed(app, client, account);
+        throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
+      }
+      signInSucceeded(app, account);
+      assertMaySignIn(vendor);
+      return signedIn(vendor, 'Login successful.');
+    });
   });
 
   router.post('/api/vendor/request-otp', async (ctx) => {
@@ -101,7 +103,7 @@ export function authRoutes(router: Router): void {
       signInFailed(app, client, account);
       throw fail(401, OTP_MESSAGES[result]);
     }
-    signInSucceeded(app, client, account, false);
+    signInSucceeded(app, account);
     return signedIn(vendor, 'Login successful.');
   });
 
