@@ -2,9 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run one way: app → screens → components → store → api → platform/constants.
+// shell/ (root layout, watchers, tabs, side menu) is imported by app/ only.
+const layers = {
+  app: [],
+  shell: ['screens', 'app'],
+  screens: ['shell', 'app'],
+  components: ['screens', 'shell', 'app'],
+  store: ['components', 'screens', 'shell', 'app'],
+  api: ['store', 'components', 'screens', 'shell', 'app'],
+  platform: ['api', 'store', 'components', 'screens', 'shell', 'app'],
+  constants: ['platform', 'api', 'store', 'components', 'screens', 'shell', 'app'],
+};
+
+const layerRules = Object.entries(layers)
+  .filter(([, forbidden]) => forbidden.length > 0)
+  .map(([layer, forbidden]) => ({
+    files: [`${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: forbidden.flatMap((name) => [`@/${name}`, `@/${name}/**`, `**/../${name}/**`]),
+              message: `${layer}/ must not import from ${forbidden.join(', ')} (imports run app → screens → components → store → api → platform/constants; shell/ only from app/).`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', '.expo/*', 'coverage/*'],
   },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  ...layerRules,
 ]);

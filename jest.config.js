@@ -19,7 +19,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/native-env.js',
-      testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,features}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,testing}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],

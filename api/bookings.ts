@@ -5,7 +5,7 @@ import type {
   CreateBookingAnswer,
   CreateBookingBody,
   PaymentOrderAnswer,
-  VendorId,
+  RecordId,
   VerifyPaymentAnswer,
   VerifyPaymentBody,
 } from './types';
@@ -19,7 +19,7 @@ export function createVendorBooking(body: CreateBookingBody): Promise<CreateBook
 }
 
 /** The vendor's bookings, read by the dashboard (failures arrive as request errors). */
-export function getVendorBookings(vendorId: VendorId): Promise<BookingListAnswer> {
+export function getVendorBookings(vendorId: RecordId): Promise<BookingListAnswer> {
   return apiRequest(`/vendor/catalog-bookings?vendor_id=${pathSegment(vendorId)}`);
 }
 
@@ -30,16 +30,16 @@ export function trackBooking(bookingCode: string): Promise<BookingDetailAnswer> 
 
 // ---- Direct requests --------------------------------------------------------------------
 
-export function fetchBookingList(vendorId: VendorId): Promise<DirectAnswer<BookingListAnswer>> {
+export function fetchBookingList(vendorId: RecordId): Promise<DirectAnswer<BookingListAnswer>> {
   return directRequest(`/vendor/catalog-bookings?vendor_id=${pathSegment(vendorId)}`);
 }
 
-export function fetchBookingDetail(id: VendorId): Promise<DirectAnswer<BookingDetailAnswer>> {
+export function fetchBookingDetail(id: RecordId): Promise<DirectAnswer<BookingDetailAnswer>> {
   return directRequest(`/catalog/bookings/${pathSegment(id)}`);
 }
 
 /** Cancels by the booking's numeric database id (not its booking code). */
-export function cancelBookingRequest(id: VendorId, vendorId: VendorId): Promise<DirectAnswer<BookingDetailAnswer>> {
+export function cancelBookingRequest(id: RecordId, vendorId: RecordId): Promise<DirectAnswer<BookingDetailAnswer>> {
   return directRequest(`/vendor/catalog-bookings/${pathSegment(id)}/status`, {
     method: 'PATCH',
     body: { vendor_id: Number(vendorId), status: 'cancelled' },

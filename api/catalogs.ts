@@ -1,5 +1,5 @@
 import { apiRequest, pathSegment } from './transport';
-import type { ApiAnswer, CatalogAnswer, CatalogListAnswer, CreateCatalogBody, VendorId } from './types';
+import type { ApiAnswer, CatalogAnswer, CatalogListAnswer, CreateCatalogBody, RecordId } from './types';
 
 // The vendor's catalogs and the public catalog view.
 
@@ -7,22 +7,22 @@ export function createCatalog(body: CreateCatalogBody): Promise<CatalogAnswer> {
   return apiRequest('/vendor/catalogs', { method: 'POST', body });
 }
 
-export function getVendorCatalogs(vendorId: VendorId): Promise<CatalogListAnswer> {
+export function getVendorCatalogs(vendorId: RecordId): Promise<CatalogListAnswer> {
   return apiRequest(`/vendor/catalogs?vendor_id=${pathSegment(vendorId)}`);
 }
 
-export function getVendorCatalogDetail(catalogId: VendorId, vendorId: VendorId): Promise<CatalogAnswer> {
+export function getVendorCatalogDetail(catalogId: RecordId, vendorId: RecordId): Promise<CatalogAnswer> {
   return apiRequest(`/vendor/catalogs/${pathSegment(catalogId)}?vendor_id=${pathSegment(vendorId)}`);
 }
 
-export function updateCatalogStatus(catalogId: VendorId, vendorId: VendorId, status: string): Promise<CatalogAnswer> {
+export function updateCatalogStatus(catalogId: RecordId, vendorId: RecordId, status: string): Promise<CatalogAnswer> {
   return apiRequest(`/vendor/catalogs/${pathSegment(catalogId)}/status`, {
     method: 'PATCH',
     body: { vendor_id: vendorId, status },
   });
 }
 
-export function deleteCatalog(catalogId: VendorId, vendorId: VendorId): Promise<ApiAnswer> {
+export function deleteCatalog(catalogId: RecordId, vendorId: RecordId): Promise<ApiAnswer> {
   return apiRequest(`/vendor/catalogs/${pathSegment(catalogId)}?vendor_id=${pathSegment(vendorId)}`, {
     method: 'DELETE',
   });

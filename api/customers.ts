@@ -4,7 +4,7 @@ import type {
   CustomerAnswer,
   CustomerCheckAnswer,
   CustomerListAnswer,
-  VendorId,
+  RecordId,
 } from './types';
 
 // The vendor's own customers.
@@ -14,13 +14,13 @@ function trimmedOrUndefined(value: string | null | undefined): string | undefine
   return trimmed === '' ? undefined : trimmed;
 }
 
-export function getVendorCustomers(vendorId: VendorId): Promise<CustomerListAnswer> {
+export function getVendorCustomers(vendorId: RecordId): Promise<CustomerListAnswer> {
   return apiRequest(`/vendor/customers?vendor_id=${pathSegment(vendorId)}`);
 }
 
 /** Whether a customer with this mobile or e-mail exists; blank ones are not sent. */
 export function checkVendorCustomer(
-  vendorId: VendorId,
+  vendorId: RecordId,
   mobile?: string | null,
   email?: string | null,
 ): Promise<CustomerCheckAnswer> {

@@ -1,5 +1,5 @@
 import { apiRequest, buildQuery, pathSegment } from './transport';
-import type { ParentProductsQuery, ProductsAnswer, SellingPriceAnswer, SellingPriceBody, VendorId } from './types';
+import type { ParentProductsQuery, ProductsAnswer, SellingPriceAnswer, SellingPriceBody, RecordId } from './types';
 
 // Inventory pages, the flat product list and the vendor's selling prices.
 
@@ -21,18 +21,18 @@ export function getParentProductsPage(params: ParentProductsQuery = {}): Promise
 }
 
 /** A one-item page whose `meta.total` is the vendor's inventory count. */
-export function getInventoryTotal(vendorId: VendorId): Promise<ProductsAnswer> {
+export function getInventoryTotal(vendorId: RecordId): Promise<ProductsAnswer> {
   return apiRequest(`/vendor/parent-products?vendor_id=${pathSegment(vendorId)}&per_page=1`);
 }
 
 /** Every product of the vendor in one answer; without a vendor id the platform's whole list. */
-export function getAllVendorProducts(vendorId?: VendorId | null): Promise<ProductsAnswer> {
+export function getAllVendorProducts(vendorId?: RecordId | null): Promise<ProductsAnswer> {
   const hasVendor = vendorId !== undefined && vendorId !== null && vendorId !== 0 && vendorId !== '' && vendorId !== '0';
   const query = buildQuery({ vendor_id: hasVendor ? vendorId : undefined, per_page: FLAT_LIST_SIZE });
   return apiRequest(`/vendor/products${query}`);
 }
 
-export function saveSellingPrice(productId: VendorId, body: SellingPriceBody): Promise<SellingPriceAnswer> {
+export function saveSellingPrice(productId: RecordId, body: SellingPriceBody): Promise<SellingPriceAnswer> {
   return apiRequest(`/vendor/products/${pathSegment(productId)}/selling-price`, {
     method: 'POST',
     body,

@@ -1,6 +1,15 @@
+import http from 'node:http';
+
 import { installNodeXhr } from './testing/nodeXhr';
 import { loadApiAgainst, startTestServer, unusedOrigin, type TestServer } from './testing/testServer';
-import { buildQuery, getErrorMessage, resolveBaseUrl } from './transport';
+import { buildQuery, getErrorMessage, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './transport';
+
+// What the client writes to the debug log, to check that no query string or body gets there.
+jest.mock('@/platform/debugLog', () => {
+  const lines: unknown[][] = [];
+  return { lines, debugLog: (...args: unknown[]) => void lines.push(args) };
+});
+const logLines: unknown[][] = jest.requireMock('@/platform/debugLog').lines;
 
 type Api = ReturnType<typeof loadApiAgainst>;
 
@@ -133,6 +142,63 @@ describe('apiRequest requests', () => {
   it('prefers an explicit base URL over the target', async () => {
     await api.apiRequest('/vendor/login', { method: 'POST', body: { login: 'x' }, target: 'auth', baseUrl: `${server.origin}/other` });
     expect(server.requests[0].path).toBe('/other/vendor/login');
+  });
+});
+
+describe('time limit', () => {
+  it('is 30 s unless a caller sets its own', () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(30000);
+  });
+
+  // A server that accepts the request and sends the status line and headers, then nothing more.
+  async function stallingAfterHeaders() {
+    const stalled = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"success":');
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as { port: number };
+    return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => stalled.close(resolve)), stalled };
+  }
+
+  it.each([
+    ['apiRequest', (client: Api) => client.apiRequest('/vendor/notifications/7', { timeoutMs: 80 })],
+    ['directRequest', (client: Api) => client.directRequest('/catalog/bookings/BK-1', { timeoutMs: 80 })],
+  ])('%s gives up with a clear message when no answer comes', async (_name, send) => {
+    server.setHandler(() => new Promise(() => {}));
+    const error = await failureOf(send(api));
+    expect(error.message).toBe(REQUEST_TIMEOUT_MESSAGE);
+    expect('status' in error).toBe(false);
+  });
+
+  it('also limits an answer whose body never ends', async () => {
+    const stalling = await stallingAfterHeaders();
+    try {
+      const client = loadApiAgainst(`${stalling.origin}/api`);
+      await expect(client.apiRequest('/vendor/catalogs?vendor_id=7', { timeoutMs: 80 })).rejects.toThrow(
+        REQUEST_TIMEOUT_MESSAGE,
+      );
+    } finally {
+      stalling.stalled.closeAllConnections();
+      await stalling.close();
+    }
+  });
+});
+
+describe('debug log', () => {
+  it('names the address without its query and never the body', async () => {
+    answerWith(200, { success: true });
+    logLines.length = 0;
+    await api.apiRequest('/vendor/customers/check?vendor_id=7&mobile=9876500001&email=asha%40example.com', {
+      method: 'POST',
+      body: { password: 'secret1' },
+    });
+    const logged = JSON.stringify(logLines);
+    expect(logLines).toEqual([
+      ['API URL:', `${server.origin}/api`],
+      ['FULL URL:', `${server.origin}/api/vendor/customers/check`],
+    ]);
+    expect(logged).not.toMatch(/9876500001|asha|secret1/);
   });
 });
 

@@ -18,6 +18,8 @@ export interface RequestOptions {
   body?: JsonBody | null;
   target?: RequestTarget | string;
   baseUrl?: string;
+  /** Time limit of the whole request, answer body included; REQUEST_TIMEOUT_MS when absent. */
+  timeoutMs?: number;
 }
 
 /** What a 2xx answer that is empty, not JSON, or the literal null turns into. */
@@ -29,6 +31,10 @@ export interface RawAnswer {
 const REQUEST_ERROR_NAME = 'RequestError';
 const GENERIC_FAILURE = 'API request failed';
 export const UPLOAD_TIMEOUT_MS = 120000;
+/** A JSON request on a dead mobile connection would otherwise never end. */
+export const REQUEST_TIMEOUT_MS = 30000;
+export const REQUEST_TIMEOUT_MESSAGE =
+  'The server is taking too long to answer. Please check your connection and try again.';
 
 export function createRequestError(message: string, status?: number): RequestError {
   const error: RequestError = new Error(message);
@@ -140,6 +146,13 @@ export function firstValidationMessage(answer: unknown): string | null {
   return message.trim() === '' ? null : message;
 }
 
+/** Whether a 2xx answer was empty or not JSON at all (a captive portal's page, say). */
+export function isRawAnswer(answer: unknown): answer is RawAnswer {
+  if (!isRecord(answer)) return false;
+  const keys = Object.keys(answer);
+  return keys.length === 2 && answer.success === true && typeof answer.raw === 'string';
+}
+
 /** The answer's own `message` when it is non-empty text. */
 export function answerMessage(answer: unknown): string | null {
   if (!isRecord(answer)) return null;
@@ -185,6 +198,44 @@ const JSON_HEADERS = {
   'Content-Type': 'application/json',
 };
 
+// ---- Time limit ----------------------------------------------------------------------
+
+export interface TextAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Fetches and reads the whole answer as text within `timeoutMs`. When the limit passes the
+ * request is aborted and the call fails with REQUEST_TIMEOUT_MESSAGE (no status), the text
+ * screens already show for failed requests. The race does not rely on the abort: a fetch
+ * that ignores its signal still gives up on time.
+ */
+export function fetchText(url: string, init: RequestInit, timeoutMs: number = REQUEST_TIMEOUT_MS): Promise<TextAnswer> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(createRequestError(REQUEST_TIMEOUT_MESSAGE));
+    }, timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+    const text = await response.text();
+    return { status: response.status, text };
+  })();
+  // The losing side's rejection is handled here, so an aborted fetch is never reported as unhandled.
+  exchange.catch(() => undefined);
+  return Promise.race([exchange, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The address without its query string: queries carry customers' numbers and e-mails. */
+export function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
 // ---- apiRequest --------------------------------------------------------------------
 
 /**
@@ -195,17 +246,17 @@ const JSON_HEADERS = {
 export async function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
   const base = options.baseUrl ?? getApiBaseUrl(options.target ?? 'default');
   const url = base + path;
-  // Only the address is logged: bodies carry passwords and OTPs.
+  // Only the address is logged, without its query: bodies carry passwords and OTPs, and
+  // queries customers' mobile numbers and e-mails.
   debugLog('API URL:', base);
-  debugLog('FULL URL:', url);
+  debugLog('FULL URL:', withoutQuery(url));
 
-  const response = await fetch(url, {
-    method: options.method ?? 'GET',
-    headers: JSON_HEADERS,
-    body: serialiseBody(options.body),
-  });
-  const text = await response.text();
-  return judgeAnswer<T>(response.status, text, path);
+  const { status, text } = await fetchText(
+    url,
+    { method: options.method ?? 'GET', headers: JSON_HEADERS, body: serialiseBody(options.body) },
+    options.timeoutMs,
+  );
+  return judgeAnswer<T>(status, text, path);
 }
 
 // ---- Direct requests ---------------------------------------------------------------
@@ -227,7 +278,7 @@ const TOO_MANY_REQUESTS = 429;
  */
 export async function directRequest<T = unknown>(
   path: string,
-  options: { method?: string; body?: JsonBody } = {},
+  options: { method?: string; body?: JsonBody; timeoutMs?: number } = {},
 ): Promise<DirectAnswer<T>> {
   const method = options.method ?? 'GET';
   const init: RequestInit = { method };
@@ -235,16 +286,15 @@ export async function directRequest<T = unknown>(
     init.headers = JSON_HEADERS;
     init.body = serialiseBody(options.body);
   }
-  const response = await fetch(CONFIG.apiBaseUrl + path, init);
-  const text = await response.text();
+  const { status, text } = await fetchText(CONFIG.apiBaseUrl + path, init, options.timeoutMs);
   let data: T | null;
   try {
     data = JSON.parse(text) as T | null;
   } catch {
-    if (response.status === TOO_MANY_REQUESTS) return { status: response.status, data: null };
-    throw createRequestError('The server sent an answer that could not be read.', response.status);
+    if (status === TOO_MANY_REQUESTS) return { status, data: null };
+    throw createRequestError('The server sent an answer that could not be read.', status);
   }
-  return { status: response.status, data };
+  return { status, data };
 }
 
 // ---- Multipart upload ----------------------------------------------------------------

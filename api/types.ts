@@ -3,8 +3,8 @@
 // does not pick apart stay open, so an odd answer cannot crash a reader that
 // checks what it uses.
 
-/** The vendor's numeric id; texts are accepted where the backend gave one. */
-export type VendorId = number | string;
+/** A backend record's id (vendor, catalog, booking, product, notification): a number, or a text where the backend gave one. */
+export type RecordId = number | string;
 
 /**
  * A record that the store or a screen picks apart itself (products, catalogs,
@@ -78,7 +78,7 @@ export interface RegisterVendorBody {
 }
 
 export interface UpdateVendorProfileBody {
-  vendor_id: VendorId;
+  vendor_id: RecordId;
   business_name?: string;
   owner_name?: string;
   email?: string;
@@ -93,7 +93,7 @@ export interface UpdateVendorProfileBody {
 }
 
 export interface DeleteAccountBody {
-  vendor_id: VendorId;
+  vendor_id: RecordId;
   password?: string;
 }
 
@@ -111,7 +111,7 @@ export interface UnreadCountAnswer extends ApiAnswer {
 
 /** Query of one inventory page; members left undefined are not sent. */
 export interface ParentProductsQuery {
-  vendor_id?: VendorId;
+  vendor_id?: RecordId;
   q?: string;
   category?: string;
   stock_status?: string;
@@ -126,7 +126,7 @@ export interface ProductsAnswer extends ApiAnswer {
 }
 
 export interface SellingPriceBody {
-  vendor_id: VendorId;
+  vendor_id: RecordId;
   product_total_price: number;
   selling_price: number;
   margin_amount: number;
@@ -146,7 +146,7 @@ export interface CatalogProductLine {
 }
 
 export interface CreateCatalogBody {
-  vendor_id: VendorId;
+  vendor_id: RecordId;
   name: string;
   description: string;
   status: string;
@@ -164,7 +164,7 @@ export interface CatalogListAnswer extends ApiAnswer {
 // ---- Customers ----------------------------------------------------------------------------
 
 export interface CreateCustomerBody {
-  vendor_id: VendorId;
+  vendor_id: RecordId;
   name: string;
   mobile: string;
   whatsapp: string;
@@ -199,10 +199,17 @@ export interface StockIssue {
   [member: string]: unknown;
 }
 
+/** One booked product: quantity at least 1, unit price in rupees. */
+export interface BookingLine {
+  product_id: number;
+  quantity: number;
+  unit_price: number;
+}
+
 /** Booking body; its lines and amounts are computed by the store. */
 export interface CreateBookingBody {
-  vendor_id: VendorId;
-  items: BackendRecord[];
+  vendor_id: RecordId;
+  items: BookingLine[];
   customer_name: string;
   mobile: string;
   whatsapp: string;

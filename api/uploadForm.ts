@@ -1,8 +1,8 @@
+import { debugLog } from '@/platform/debugLog';
 import { copyToCache, writeBase64ToCache } from '@/platform/fileCache';
 import { appendFormFile } from '@/platform/formFile';
-import { debugLog } from '@/platform/debugLog';
 
-import type { PickedDocument, VendorId } from './types';
+import type { PickedDocument, RecordId } from './types';
 
 // Builds the multipart form of the onboarding document upload. The backend
 // expects the identity document under two names and always wants the three
@@ -91,7 +91,7 @@ export function planFileParts(documents: PickedDocument[]): FilePart[] {
 }
 
 export async function buildDocumentUploadForm(
-  vendorId: VendorId,
+  vendorId: RecordId,
   documents: PickedDocument[],
   upiId: string,
 ): Promise<FormData> {

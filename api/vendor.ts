@@ -10,7 +10,7 @@ import type {
   UnreadCountAnswer,
   UpdateVendorProfileBody,
   VendorAnswer,
-  VendorId,
+  RecordId,
   VendorStatusAnswer,
   VerifyRegistrationOtpAnswer,
   VerifyRegistrationOtpBody,
@@ -67,7 +67,7 @@ function isAbsent(value: unknown): boolean {
 
 /** Account status by vendor id and/or login; an absent member is left out of the body. */
 export function checkVendorStatus(
-  vendorId?: VendorId | null,
+  vendorId?: RecordId | null,
   login?: string | null,
 ): Promise<VendorStatusAnswer> {
   const body = {
@@ -93,20 +93,20 @@ export function deleteVendorAccount(body: DeleteAccountBody): Promise<ApiAnswer>
   return apiRequest('/vendor/delete-account', { method: 'POST', body });
 }
 
-export function savePushToken(vendorId: VendorId, pushToken: string): Promise<ApiAnswer> {
+export function savePushToken(vendorId: RecordId, pushToken: string): Promise<ApiAnswer> {
   return apiRequest('/vendor/push-token', { method: 'POST', body: { vendor_id: vendorId, push_token: pushToken } });
 }
 
 // ---- Notifications ------------------------------------------------------------------------------
 
-export function getNotifications(vendorId: VendorId): Promise<NotificationsAnswer> {
+export function getNotifications(vendorId: RecordId): Promise<NotificationsAnswer> {
   return apiRequest(`/vendor/notifications/${pathSegment(vendorId)}`);
 }
 
-export function markNotificationRead(notificationId: VendorId): Promise<ApiAnswer> {
+export function markNotificationRead(notificationId: RecordId): Promise<ApiAnswer> {
   return apiRequest(`/vendor/notifications/${pathSegment(notificationId)}/read`, { method: 'PATCH' });
 }
 
-export function getUnreadCount(vendorId: VendorId): Promise<UnreadCountAnswer> {
+export function getUnreadCount(vendorId: RecordId): Promise<UnreadCountAnswer> {
   return apiRequest(`/vendor/notifications/${pathSegment(vendorId)}/unread-count`);
 }

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/shell/SplashScreen';
+export { SplashScreen as default } from '@/screens/launch/SplashScreen';

@@ -42,7 +42,7 @@ export default function Index() {
 
 function exportWeb(projectDir, outDir) {
   return new Promise((resolveExport, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -172,7 +172,7 @@ function serveStatic(root) {
   });
 }
 
-/** Milliseconds from navigation start until the element is visible and enabled. */
+/** Milliseconds from navigation start until the element is visible and enabled, and the script bytes loaded by then. */
 async function timeToUsable(browser, url, testId) {
   const context = await browser.newContext();
   try {
@@ -190,7 +190,13 @@ async function timeToUsable(browser, url, testId) {
           style.visibility !== 'hidden' &&
           !element.disabled &&
           element.getAttribute('aria-disabled') !== 'true';
-        return usable && performance.now();
+        if (!usable) return false;
+        // JavaScript this first screen needed: the entry bundle and every route chunk fetched so far.
+        const scriptBytes = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/_expo/static/js/'))
+          .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+        return { ms: performance.now(), scriptBytes };
       },
       testId,
       { polling: 'raf', timeout: READY_TIMEOUT_MS },
@@ -220,9 +226,10 @@ export async function run() {
     await exportWeb(REPO_ROOT, appDist);
     await exportWeb(createBlankApp(workDir), blankDist);
 
+    // The web build splits the bundle per route: the first screen loads the entry bundle and
+    // the chunks of its own routes; the other screens' chunks load when they are opened.
     const appBytes = bundleBytes(appDist);
     const blankBytes = bundleBytes(blankDist);
-    const sizeRatio = appBytes / blankBytes;
 
     const appSizes = sizeByPackage(appDist);
     const blankSizes = sizeByPackage(blankDist);
@@ -237,19 +244,23 @@ export async function run() {
     const blank = await serveStatic(blankDist);
     servers.push(app, blank);
     browser = await launchChromium();
-    const appTimes = [];
-    const blankTimes = [];
+    const appLoads = [];
+    const blankLoads = [];
     // Interleaved so that a slow moment of the machine hits both sides alike.
     for (let load = 0; load < LOADS; load += 1) {
-      appTimes.push(await timeToUsable(browser, `${app.url}/login`, 'login-input'));
-      blankTimes.push(await timeToUsable(browser, `${blank.url}/`, 'blank-button'));
+      appLoads.push(await timeToUsable(browser, `${app.url}/login`, 'login-input'));
+      blankLoads.push(await timeToUsable(browser, `${blank.url}/`, 'blank-button'));
     }
-    const appMs = median(appTimes);
-    const blankMs = median(blankTimes);
+    const appMs = median(appLoads.map((load) => load.ms));
+    const blankMs = median(blankLoads.map((load) => load.ms));
     const timeRatio = appMs / blankMs;
+    const appFirstBytes = Math.max(...appLoads.map((load) => load.scriptBytes));
+    const blankFirstBytes = Math.max(...blankLoads.map((load) => load.scriptBytes));
+    const sizeRatio = appFirstBytes / blankFirstBytes;
 
     return [
-      `web bundle size: app ${kb(appBytes)} / blank expo-router app ${kb(blankBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)})`,
+      `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)})`,
+      `web JavaScript of all screens: app ${kb(appBytes)} (blank app ${kb(blankBytes)}), ${bundleFiles(appDist).length} files`,
       `web bundle, largest parts: ${largest.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
       `web bundle, added over blank: ${growth.map((entry) => `${entry.name} +${kb(entry.added)}`).join(', ')}`,
       `login usable in Chromium: app ${appMs.toFixed(0)} ms / blank screen ${blankMs.toFixed(0)} ms = ${timeRatio.toFixed(2)} (${verdict(timeRatio, TARGET_TIME_RATIO)}; median of ${LOADS} cold loads)`,

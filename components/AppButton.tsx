@@ -29,9 +29,12 @@ export function AppButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy: loading, disabled: inactive }}
+      // role and aria-* reach TalkBack and the browser alike; the title stays the name
+      // while the spinner replaces it.
+      role="button"
+      aria-label={title}
+      aria-busy={loading}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
@@ -44,7 +47,7 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} color={outline ? COLORS.primary : COLORS.white} />
+        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} color={outline ? COLORS.primaryDark : COLORS.white} />
       ) : (
         <Text style={[styles.title, outline ? styles.outlineTitle : styles.primaryTitle]}>{title}</Text>
       )}
@@ -52,6 +55,7 @@ export function AppButton({
   );
 }
 
+// White 16 px text needs the darker brand fill to reach 4.5:1 (see constants/theme.ts).
 const styles = StyleSheet.create({
   base: {
     minHeight: 50,
@@ -60,12 +64,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: COLORS.primary },
-  primaryPressed: { backgroundColor: COLORS.primaryDark },
+  primary: { backgroundColor: COLORS.primaryDark },
+  primaryPressed: { backgroundColor: COLORS.primaryDeep },
   outline: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: COLORS.primary },
   outlinePressed: { backgroundColor: COLORS.soft },
   disabled: { opacity: 0.5 },
   title: { fontSize: 16, fontWeight: '700' },
   primaryTitle: { color: COLORS.white },
-  outlineTitle: { color: COLORS.primary },
+  outlineTitle: { color: COLORS.primaryDark },
 });

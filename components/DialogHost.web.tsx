@@ -12,7 +12,15 @@ export function DialogHost() {
   if (!dialog) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
+    // The browser's Modal draws its own role="dialog" wrapper, which needs a name too; the
+    // props it does not know go to that wrapper.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismissDialog(dialog.id)}
+      {...({ 'aria-label': dialog.title } as object)}
+    >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal accessibilityLabel={dialog.title} style={styles.card}>
           <Text role="heading" style={styles.title}>
@@ -39,9 +47,10 @@ export function DialogHost() {
 }
 
 function buttonColor(style: DialogButtonStyle | undefined): string {
-  if (style === 'destructive') return COLORS.danger;
+  // 15 px text on white: the darker twins reach 4.5:1 (see constants/theme.ts).
+  if (style === 'destructive') return COLORS.dangerDark;
   if (style === 'cancel') return COLORS.muted;
-  return COLORS.primary;
+  return COLORS.primaryDark;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS, PAGE_MARGIN, SCREEN_TOP_PADDING, getSideSpace } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { useAppActions } from '@/store';
@@ -104,7 +104,7 @@ export function Screen({
   }, []);
 
   return (
-    <View testID={testID} style={[styles.root, style]}>
+    <View testID={testID} role="main" style={[styles.root, style]}>
       {header ? <View style={{ paddingTop: SCREEN_TOP_PADDING, paddingHorizontal: sideSpace }}>{header}</View> : null}
       {scroll ? (
         <ScrollView
@@ -134,12 +134,14 @@ export function Screen({
       )}
       {scroll && showScrollToTop && scrolledDown ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scroll to top"
+          role="button"
+          aria-label="Scroll to top"
+          // Drawn at 42; the slop makes the touch target 48.
+          hitSlop={3}
           onPress={scrollToTop}
           style={[styles.toTop, { bottom: 90 + bottomInset }]}
         >
-          <Ionicons name="arrow-up" size={22} color={COLORS.white} />
+          <AppIcon name="arrow-up" size={22} color={COLORS.white} />
         </Pressable>
       ) : null}
     </View>

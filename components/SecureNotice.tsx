@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 export function SecureNotice() {
   return (
     <View style={styles.row}>
-      <Ionicons name="shield-checkmark" size={14} color={COLORS.success} />
+      <AppIcon name="shield-checkmark" size={14} color={COLORS.success} />
       <Text style={styles.text}>100% Secure Data & Payments</Text>
     </View>
   );

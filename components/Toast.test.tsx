@@ -69,10 +69,38 @@ describe('Toast registration', () => {
     expect(within(screen.getByTestId('lower')).queryByRole('alert')).toBeNull();
   });
 
-  it('clears the registration on unmount even when a lower element is still mounted', () => {
-    render(<Stack front />);
+  it('gives the lower element its messages back when the one in front closes', () => {
+    render(<Stack front={false} />);
+    screen.rerender(<Stack front />);
     screen.rerender(<Stack front={false} />);
-    act(() => showToast('Lost'));
-    expect(toastText('Lost')).toBeNull();
+    act(() => showToast('Back below'));
+    expect(within(screen.getByTestId('lower')).getByRole('alert', { name: 'Back below' })).toBeOnTheScreen();
+  });
+
+  it('keeps the front element when a lower one closes first', () => {
+    function Pair({ lower }: { lower: boolean }) {
+      return (
+        <>
+          {lower ? (
+            <View testID="lower">
+              <Toast />
+            </View>
+          ) : null}
+          <View testID="front">
+            <Toast />
+          </View>
+        </>
+      );
+    }
+    render(<Pair lower />);
+    screen.rerender(<Pair lower={false} />);
+    act(() => showToast('Still in front'));
+    expect(within(screen.getByTestId('front')).getByRole('alert', { name: 'Still in front' })).toBeOnTheScreen();
+  });
+
+  it('receives nothing once every element is gone', () => {
+    render(<Stack front />);
+    screen.unmount();
+    expect(() => showToast('Nobody left')).not.toThrow();
   });
 });

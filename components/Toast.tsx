@@ -12,17 +12,19 @@ const VISIBLE_MS = 2800;
 const FADE_OUT_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
-// Only one Toast element receives messages: the one mounted last. Each screen
-// places its own, so this is the screen in front.
-let receiver: ToastReceiver | null = null;
+// Only one Toast element receives messages: the one mounted last that is still mounted.
+// Each screen places its own, so this is the screen in front; when a pushed screen closes,
+// the screen below it is in front again and gets its messages back.
+const receivers: ToastReceiver[] = [];
 
 export function showToast(message: string, kind: ToastKind = 'info'): void {
-  receiver?.show(message, kind);
+  receivers[receivers.length - 1]?.show(message, kind);
 }
 
 const BACKGROUND: Record<ToastKind, string> = {
-  success: COLORS.success,
-  error: COLORS.danger,
+  // White 14 px text: the darker twins reach 4.5:1 (see constants/theme.ts).
+  success: COLORS.successDark,
+  error: COLORS.dangerDark,
   info: COLORS.text,
 };
 
@@ -35,10 +37,10 @@ export function Toast() {
 
   useEffect(() => {
     const own: ToastReceiver = { show: (message, kind) => setShown({ message, kind }) };
-    receiver = own;
+    receivers.push(own);
     return () => {
-      // A lower screen's element may still be mounted; it registers again only when mounted anew.
-      if (receiver === own) receiver = null;
+      const index = receivers.lastIndexOf(own);
+      if (index !== -1) receivers.splice(index, 1);
     };
   }, []);
 

@@ -1,8 +1,17 @@
 import { Platform, StatusBar } from 'react-native';
 
+// Contrast (WCAG AA, checked by the browser journeys): `primary` reaches only 3.8:1 with
+// white and 3.7:1 on `background`, enough for icons, borders, large bold text (19 px bold
+// or 24 px) and the refresh indicator, not for ordinary text. Brand-coloured small text and
+// links use `primaryDark` (4.8:1 on `background`, 5.0:1 with white), and so does every fill
+// that carries white text of ordinary size (buttons, badges, the selected tab).
+// `primaryDeep` is the pressed state of such a fill. `success` (4.4:1), `danger` (4.1:1)
+// and `warning` (2.3:1) likewise fall short with white or on white for ordinary text: fills
+// and texts use their `...Dark` twins, the plain ones stay for icons and large bold text.
 export const COLORS = {
   primary: '#C96555',
   primaryDark: '#B64F41',
+  primaryDeep: '#9C4236',
   background: '#FFF9F5',
   card: '#FFFFFF',
   text: '#2D1E1B',
@@ -11,8 +20,11 @@ export const COLORS = {
   soft: '#FFF1EA',
   soft2: '#FDE7DD',
   success: '#2E8A43',
+  successDark: '#277A3A',
   warning: '#E39B21',
+  warningDark: '#9A6300',
   danger: '#D35445',
+  dangerDark: '#B8392B',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -1,7 +1,13 @@
 // Diagnostics go to the developer console only: a fixed label followed by a value.
-// Nothing is stored or sent. Never pass passwords, OTPs, tokens or signatures here.
+// Nothing is stored or sent. Never pass passwords, OTPs, tokens, signatures, request bodies
+// or query strings here.
+//
+// Release builds write nothing at all: a phone's system log can be read by other tools, and
+// addresses and answers name the vendor's customers. Tests stay quiet too.
+const enabled = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+
 export function debugLog(label: string, value?: unknown): void {
-  if (process.env.NODE_ENV === 'test') return;
+  if (!enabled) return;
   if (value === undefined) {
     console.log(label);
   } else {

@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
 
 import { NOTIFICATION_POLL_MS, NotificationBootstrap } from './NotificationBootstrap';
 import { getNotificationTapTarget } from './notificationTap';
-import { bindApiTo, unbindApi } from './testing/liveApi';
-import { eventually } from './testing/realTime';
 import type { FakeNotificationService } from './testing/fakeNotificationService';
 
-jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 jest.mock('@/platform/notifications', () => {
   const fake = jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService();
   return { notificationService: fake.service, fake };

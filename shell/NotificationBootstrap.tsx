@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 
 import { debugLog } from '@/platform/debugLog';
 import { notificationService } from '@/platform/notifications';
-import { getShortVendorId, useAppData } from '@/store';
+import { selectShortVendorId, useAppData } from '@/store';
 
-import { getNotificationTapTarget } from './notificationTap';
 import { fetchAndNotify } from './notifications';
+import { getNotificationTapTarget } from './notificationTap';
 
 export const NOTIFICATION_POLL_MS = 30000;
 
 /** Polls for new notifications while a vendor is signed in and routes taps on them. */
 export function NotificationBootstrap() {
-  const vendorId = useAppData((state) => getShortVendorId(state.currentVendor));
+  const vendorId = useAppData(selectShortVendorId);
   const router = useRouter();
 
   useEffect(() => {

@@ -1,11 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
+import { SideMenuContext } from '@/components/sideMenu';
 import { COLORS } from '@/constants/theme';
+import { useAppActions } from '@/store';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -27,15 +29,7 @@ export function getSideMenuWidth(windowWidth: number): number {
   return Math.min(windowWidth * 0.78, 320);
 }
 
-type SideMenuControls = { openMenu(): void; closeMenu(): void };
-
-const SideMenuContext = createContext<SideMenuControls | null>(null);
-
-export function useSideMenu(): SideMenuControls {
-  const controls = useContext(SideMenuContext);
-  if (!controls) throw new Error('useSideMenu must be used inside <SideMenuProvider> (the root layout mounts it).');
-  return controls;
-}
+export { useSideMenu } from '@/components/sideMenu';
 
 /** Holds whether the side menu is open and draws it over the whole app. */
 export function SideMenuProvider({ children }: { children: ReactNode }) {
@@ -80,9 +74,17 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
     return () => animation.stop();
   }, [open, progress, onHidden]);
 
+  const { signOut } = useAppActions();
   const go = (href: Href) => {
     onClose();
     router.push(href);
+  };
+  // Signing out, not only showing the login screen: with the vendor still in the store the
+  // watchers would go on polling for her and the back button would bring her screens back.
+  const logOut = async () => {
+    onClose();
+    await signOut();
+    router.replace('/login');
   };
 
   return (
@@ -126,8 +128,9 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
         </View>
         <Pressable
           style={({ pressed }) => [styles.entry, styles.logout, pressed && styles.entryPressed]}
-          onPress={() => go('/login')}
+          onPress={() => void logOut()}
           accessibilityRole="button"
+          testID="side-menu-logout"
         >
           <Ionicons name="log-out-outline" size={20} color={COLORS.danger} />
           <Text style={[styles.entryLabel, styles.logoutLabel]}>Logout</Text>

@@ -27,7 +27,8 @@ export function TabsLayout() {
       initialRouteName={existing.has('dashboard') ? 'dashboard' : undefined}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: COLORS.primary,
+        // 11 px labels: the darker brand colour is the one that reads at 4.5:1 on white.
+        tabBarActiveTintColor: COLORS.primaryDark,
         tabBarInactiveTintColor: COLORS.muted,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
         tabBarStyle: {

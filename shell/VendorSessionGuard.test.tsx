@@ -6,9 +6,9 @@ import { Alert, Pressable, Text } from 'react-native';
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually, realDelay } from '@/testing/realTime';
 
-import { bindApiTo, unbindApi } from './testing/liveApi';
-import { eventually, realDelay } from './testing/realTime';
 import {
   ACCOUNT_GONE_REASON,
   createSessionGuard,
@@ -20,7 +20,7 @@ import {
 } from './sessionGuard';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
-jest.mock('@/api', () => jest.requireActual('@/shell/testing/liveApi').forwardingApiModule());
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 // The phone's notification service and secure store have no implementation under jest.
 jest.mock('@/platform/notifications', () => ({
   notificationService: jest.requireActual('@/shell/testing/fakeNotificationService').createFakeNotificationService().service,
@@ -28,6 +28,17 @@ jest.mock('@/platform/notifications', () => ({
 jest.mock('@/platform/secureStore', () => ({
   secureStore: jest.requireActual('@/store/testing/memoryStores').createFakeSecureStore(),
 }));
+
+describe('texts and timings', () => {
+  it('are the ones the vendor reads', () => {
+    expect({ DEACTIVATED_REASON, NOT_APPROVED_REASON, ACCOUNT_GONE_REASON, STATUS_CHECK_INTERVAL_MS }).toEqual({
+      DEACTIVATED_REASON: 'Your account has been deactivated by the admin. Please contact admin for assistance.',
+      NOT_APPROVED_REASON: 'Your account is no longer approved. Please contact admin for assistance.',
+      ACCOUNT_GONE_REASON: 'Your account no longer exists. Please contact admin for assistance.',
+      STATUS_CHECK_INTERVAL_MS: 30000,
+    });
+  });
+});
 
 describe('status answers', () => {
   it.each([
@@ -66,9 +77,7 @@ describe('guard runs', () => {
     const calls: string[] = [];
     const deps: SessionGuardDeps = {
       checkVendorStatus: jest.fn(() => answers.shift() ?? new Promise<never>(() => {})),
-      clearSeenNotifications: jest.fn(async () => void calls.push('clearSeen')),
-      logout: jest.fn(() => void calls.push('logout')),
-      removePendingVendor: jest.fn(async () => void calls.push('removePending')),
+      signOut: jest.fn(async () => void calls.push('signOut')),
       replaceWithLogin: jest.fn(() => void calls.push('replace')),
       notify: jest.fn((title: string, message: string) => void calls.push(`notify ${title}: ${message}`)),
     };
@@ -82,20 +91,30 @@ describe('guard runs', () => {
     const { guard, calls } = guardWith([Promise.resolve({ success: true, vendor: { is_active: 0 } })]);
     guard.start(7, '/dashboard');
     await jest.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['clearSeen', 'logout', 'removePending', 'replace']);
+    expect(calls).toEqual(['signOut', 'replace']);
     await jest.advanceTimersByTimeAsync(299);
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
-    expect(calls[4]).toBe(`notify Account Deactivated: ${DEACTIVATED_REASON}`);
+    expect(calls[2]).toBe(`notify Account Deactivated: ${DEACTIVATED_REASON}`);
   });
 
-  it('goes on signing out when the seen list or the pending record cannot be cleared', async () => {
+  it('still leaves for the login screen when signing out fails', async () => {
     const { guard, deps, calls } = guardWith([Promise.resolve({ vendor: { status: 'rejected' } })]);
-    deps.clearSeenNotifications = jest.fn(() => Promise.reject(new Error('disk full')));
-    deps.removePendingVendor = jest.fn(() => Promise.reject(new Error('locked')));
+    deps.signOut = jest.fn(() => Promise.reject(new Error('disk full')));
     guard.start(7, '/dashboard');
     await jest.advanceTimersByTimeAsync(300);
-    expect(calls).toEqual(['logout', 'replace', `notify Account Deactivated: ${NOT_APPROVED_REASON}`]);
+    expect(calls).toEqual(['replace', `notify Account Deactivated: ${NOT_APPROVED_REASON}`]);
+  });
+
+  it('ignores a 404 that arrives after its run was stopped', async () => {
+    const late = deferred<unknown>();
+    const { guard, deps } = guardWith([late.promise]);
+    const stop = guard.start(7, '/dashboard');
+    stop();
+    late.reject(Object.assign(new Error('Vendor not found'), { status: 404 }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(deps.signOut).not.toHaveBeenCalled();
+    expect(deps.notify).not.toHaveBeenCalled();
   });
 
   it('checks at once and every 30 s, and not at all on the login screen or without a vendor', async () => {
@@ -122,7 +141,7 @@ describe('guard runs', () => {
     guard.start(7, '/inventory');
     late.resolve({ vendor: { is_active: 0 } });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(deps.logout).not.toHaveBeenCalled();
+    expect(deps.signOut).not.toHaveBeenCalled();
   });
 
   it('answers two checks of one run that fail close together with one logout and one dialog', async () => {
@@ -135,7 +154,7 @@ describe('guard runs', () => {
     first.resolve({ vendor: { is_active: 0 } });
     second.reject(Object.assign(new Error('Vendor not found'), { status: 404 }));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(deps.logout).toHaveBeenCalledTimes(1);
+    expect(deps.signOut).toHaveBeenCalledTimes(1);
     expect(deps.notify).toHaveBeenCalledTimes(1);
     expect(deps.notify).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON);
   });
@@ -151,7 +170,7 @@ describe('guard runs', () => {
     if (reason) {
       expect(deps.notify).toHaveBeenCalledWith('Account Deactivated', reason);
     } else {
-      expect(deps.logout).not.toHaveBeenCalled();
+      expect(deps.signOut).not.toHaveBeenCalled();
     }
   });
 });
@@ -201,7 +220,7 @@ describe('VendorSessionGuard in the app', () => {
 
   async function renderApp(initialUrl: string) {
     const testStore = await createTestStore({ vendor: { id: 7, business_name: 'Zuvi Collection' } });
-    await AsyncStorage.setItem('lumora_seen_notification_ids_7', '[1,2]');
+    await testStore.keyValueStore.setItem('lumora_seen_notification_ids_7', '[1,2]');
     const rendered = renderRouter(
       {
         _layout: () => (
@@ -252,7 +271,7 @@ describe('VendorSessionGuard in the app', () => {
     await eventually(() => screen.getByText('login screen'));
     expect(app.getPathname()).toBe('/login');
     expect(app.state().currentVendor).toBeNull();
-    expect(await AsyncStorage.getItem('lumora_seen_notification_ids_7')).toBeNull();
+    expect(app.keyValueStore.data.has('lumora_seen_notification_ids_7')).toBe(false);
     expect(alert).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(300));
     expect(alert).toHaveBeenCalledWith('Account Deactivated', DEACTIVATED_REASON);

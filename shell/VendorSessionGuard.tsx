@@ -3,10 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { checkVendorStatus } from '@/api';
 import { notify } from '@/components/dialogs';
-import { getShortVendorId, useAppActions, useAppData } from '@/store';
-import { removePendingVendor } from '@/store/pendingVendor';
+import { selectShortVendorId, useAppActions, useAppData } from '@/store';
 
-import { clearSeenNotifications } from './notifications';
 import { createSessionGuard } from './sessionGuard';
 
 /**
@@ -14,17 +12,15 @@ import { createSessionGuard } from './sessionGuard';
  * approved or gone. Checks every 30 s and on every navigation, except on the login screen.
  */
 export function VendorSessionGuard() {
-  const vendorId = useAppData((state) => getShortVendorId(state.currentVendor));
+  const vendorId = useAppData(selectShortVendorId);
   const pathname = usePathname();
   const router = useRouter();
-  const { logout } = useAppActions();
+  const { signOut } = useAppActions();
 
   const [guard] = useState(() =>
     createSessionGuard({
       checkVendorStatus: (id) => checkVendorStatus(id),
-      clearSeenNotifications,
-      logout,
-      removePendingVendor,
+      signOut,
       replaceWithLogin: () => router.replace('/login'),
       notify,
     }),

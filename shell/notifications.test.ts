@@ -1,7 +1,7 @@
-import { loadApiAgainst, startTestServer, type TestServer } from '@/api/testing/testServer';
+import { loadApiAgainst, startTestServer, type Handler, type TestServer } from '@/api/testing/testServer';
 import { createMemoryKeyValueStore } from '@/store/testing/memoryStores';
 
-import { createNotificationCenter, NOTIFICATION_CHANNEL, seenNotificationsKey } from './notifications';
+import { createNotificationCenter, seenNotificationsKey } from './notifications';
 import { createFakeNotificationService } from './testing/fakeNotificationService';
 
 jest.mock('@/platform/notifications', () => ({
@@ -22,11 +22,13 @@ function nextAnswer(vendorId: string): Answer | undefined {
   return entry.length > 1 ? entry.shift() : entry[0];
 }
 
+const answerNotifications: Handler = (request) => {
+  const match = /^\/api\/vendor\/notifications\/(\d+)$/.exec(request.path);
+  return (match && nextAnswer(match[1])) || { status: 404, body: { success: false, message: 'Not found' } };
+};
+
 beforeAll(async () => {
-  server = await startTestServer((request) => {
-    const match = /^\/api\/vendor\/notifications\/(\d+)$/.exec(request.path);
-    return (match && nextAnswer(match[1])) || { status: 404, body: { success: false, message: 'Not found' } };
-  });
+  server = await startTestServer(answerNotifications);
   api = loadApiAgainst(`${server.origin}/api`);
 });
 
@@ -56,6 +58,17 @@ const unread = (id: number | string, extra: Record<string, unknown> = {}) => ({
   is_read: false,
   ...extra,
 });
+
+// The Android channel as the phone's settings show it.
+const LUMORA_CHANNEL = {
+  id: 'lumora_vendor',
+  name: 'Lumora Kavo Vendor',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  enableVibrate: true,
+  lightColor: '#E8572A',
+  showBadge: true,
+};
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -103,7 +116,7 @@ describe('fetchAndNotify and the seen list', () => {
         channelId: 'lumora_vendor',
       },
     ]);
-    expect(fake.state.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(fake.state.channels).toEqual([LUMORA_CHANNEL]);
   });
 
   it('asks for the permission on every poll while it is refused, and fetches nothing', async () => {
@@ -218,6 +231,39 @@ describe('overlapping calls', () => {
     await expect(forSeven).resolves.toBe(1);
   });
 
+  it('keep serving a vendor after a list request of hers timed out', async () => {
+    let hang = true;
+    server.setHandler((request) => {
+      if (!hang) return answerNotifications(request);
+      hang = false;
+      return new Promise(() => {});
+    });
+    answers['7'] = { body: { notifications: [unread(4)] } };
+    try {
+      const fake = createFakeNotificationService();
+      const center = createNotificationCenter({
+        service: fake.service,
+        store: createMemoryKeyValueStore(),
+        fetchNotifications: (vendorId) => api.apiRequest(`/vendor/notifications/${vendorId}`, { timeoutMs: 80 }),
+      });
+      await expect(Promise.all([center.fetchAndNotify(7), center.fetchAndNotify(7)])).resolves.toEqual([0, 1]);
+    } finally {
+      server.setHandler(answerNotifications);
+    }
+  });
+
+  it('move on after a list fetch that never settles', async () => {
+    const fake = createFakeNotificationService();
+    let calls = 0;
+    const center = createNotificationCenter({
+      service: fake.service,
+      store: createMemoryKeyValueStore(),
+      fetchNotifications: () => (calls++ === 0 ? new Promise(() => {}) : Promise.resolve({ notifications: [unread(5)] })),
+      fetchTimeLimitMs: 50,
+    });
+    await expect(Promise.all([center.fetchAndNotify(7), center.fetchAndNotify(7)])).resolves.toEqual([0, 1]);
+  });
+
   it('keep serving a vendor after a call of hers failed', async () => {
     answers['7'] = [{ status: 500, body: { message: 'Server error' } }, { body: { notifications: [unread(3)] } }];
     const { center } = setup();
@@ -235,7 +281,7 @@ describe('requestNotificationPermission', () => {
     Object.assign(fake.state, { granted, grantOnRequest });
     await expect(center.requestNotificationPermission()).resolves.toBe(result);
     expect(fake.state.permissionRequests).toBe(requests);
-    expect(fake.state.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(fake.state.channels).toEqual([LUMORA_CHANNEL]);
   });
 
   it('is false when the service fails', async () => {

@@ -34,9 +34,8 @@ function isNotFound(error: unknown): boolean {
 export type SessionGuardDeps = {
   /** POST "/vendor/status" with only the vendor ID. */
   checkVendorStatus(vendorId: number): Promise<unknown>;
-  clearSeenNotifications(vendorId: number): Promise<void>;
-  logout(): void;
-  removePendingVendor(): Promise<void>;
+  /** The store's sign-out sequence (seen list, logout, pending record); never rejects. */
+  signOut(): Promise<void>;
   replaceWithLogin(): void;
   notify(title: string, message: string): void;
 };
@@ -54,19 +53,13 @@ export function createSessionGuard(deps: SessionGuardDeps): SessionGuard {
   let forcedLogoutBegun = false;
   let lastVendorId = 0;
 
-  async function forceLogout(vendorId: number, reason: string): Promise<void> {
+  async function forceLogout(reason: string): Promise<void> {
     if (forcedLogoutBegun) return;
     forcedLogoutBegun = true;
     try {
-      await deps.clearSeenNotifications(vendorId);
+      await deps.signOut();
     } catch {
-      // The seen list only decides which notifications show again; signing out goes on.
-    }
-    deps.logout();
-    try {
-      await deps.removePendingVendor();
-    } catch {
-      // A record that cannot be removed must not keep the vendor signed in.
+      // Signing out never stops half-way for a step that failed; the screen still changes.
     }
     deps.replaceWithLogin();
     setTimeout(() => deps.notify(LOGOUT_DIALOG_TITLE, reason), LOGOUT_DIALOG_DELAY_MS);
@@ -90,7 +83,7 @@ export function createSessionGuard(deps: SessionGuardDeps): SessionGuard {
         // Only an account the backend no longer knows signs out; other failures wait for the next tick.
         reason = isNotFound(error) ? ACCOUNT_GONE_REASON : null;
       }
-      if (reason) await forceLogout(vendorId, reason);
+      if (reason) await forceLogout(reason);
     };
 
     void check();

@@ -1,3 +1,6 @@
+import type { CreateCatalogBody, SellingPriceAnswer, SellingPriceBody } from '@/api/types';
+
+import { readDraftPrice } from './amounts';
 import type {
   CatalogDraft,
   CatalogRecord,
@@ -7,24 +10,18 @@ import type {
   VendorCatalogRecord,
 } from './types';
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Price as the catalog reads it: every character but digits and "." is dropped, so
- * "2,499.00" reads 2499. A currency prefix with a point ("Rs. 10") does not read as 10:
- * only feed this the numeric price fields, never the display `price` text of a product.
- */
-// Keeps digits and points only. Points before the first digit are dropped as well, so a
-// currency prefix such as "Rs. 2,499" reads as 2499 and not as 0.2499.
-export function readDraftPrice(value: unknown): number {
-  const digits = String(value ?? '')
-    .replace(/[^\d.]/g, '')
-    .replace(/^\.+(?=\d)/, '');
-  if (digits === '') return 0;
-  const parsed = Number(digits);
-  return Number.isFinite(parsed) ? parsed : 0;
+/** The catalogs of a list answer; entries that are not records are dropped. */
+export function readCatalogList(answer: unknown): VendorCatalogRecord[] {
+  const list = isRecord(answer) ? answer.catalogs : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
 
 function firstPresent(record: Record<string, any> | undefined, fields: readonly string[]): unknown {
@@ -102,14 +99,6 @@ export function toggleDraftProduct(
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-export type SellingPriceBody = {
-  vendor_id: number;
-  product_total_price: number;
-  selling_price: number;
-  margin_amount: number;
-  margin_percentage: number;
-};
-
 /** Throws "Please enter a valid selling price." when the price reads as 0. */
 export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput): SellingPriceBody {
   const isRecord = typeof value === 'object' && value !== null;
@@ -128,26 +117,18 @@ export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput
 }
 
 /** The price the backend kept, as text; falls back to the price that was sent. */
-export function savedSellingPrice(answer: any, sent: number): string {
+export function savedSellingPrice(answer: SellingPriceAnswer | null | undefined, sent: number): string {
   const pricing = answer?.pricing;
   const saved = pricing?.selling_price ?? pricing?.sellingPrice ?? sent;
   return String(saved);
 }
-
-export type CatalogPayload = {
-  vendor_id: number;
-  name: string;
-  description: string;
-  status: string;
-  products: { product_id: number; selling_price: number; sort_order: number }[];
-};
 
 /** Throws "Catalog name is required." for a blank name. */
 export function buildCatalogPayload(
   vendorId: number,
   draft: CatalogDraft,
   products: readonly NormalizedProduct[],
-): CatalogPayload {
+): CreateCatalogBody {
   const name = String(draft.name ?? '').trim();
   if (!name) throw new Error('Catalog name is required.');
   const byId = indexById(products);

@@ -3,19 +3,28 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
-import { createDemoCatalogDraft, DEMO_BOOKINGS, DEMO_CUSTOMERS } from './demoData';
+import { createDefaultState } from './defaultState';
 import { computeDerivedViews, getFacetSource } from './derived';
 import { createCatalogOperations } from './operations/catalog';
 import { createCustomerOperations } from './operations/customers';
 import { createInventoryOperations } from './operations/inventory';
 import { createSessionOperations } from './operations/session';
+import { removePendingVendor } from './pendingVendor';
 import { APP_STATE_KEY, createStateWriter, restoredStatePatch } from './persistence';
+import { seenNotificationsKey } from './seenNotifications';
 import type { StoreContext } from './storeContext';
 import type { AppActions, AppDataSnapshot, AppState } from './types';
+import { selectShortVendorId } from './vendorId';
+
+export { createDefaultState } from './defaultState';
 
 export type AppStoreDeps = {
   keyValueStore?: KeyValueStore;
   now?: () => Date;
+  /** Wait before a failed persistence write is tried again (tests shorten it). */
+  persistRetryDelayMs?: number;
+  /** Removes the pending vendor record at sign-out; the secure value storage's by default. */
+  removePendingVendor?: () => Promise<void>;
 };
 
 export type AppStore = {
@@ -28,30 +37,6 @@ export type AppStore = {
   /** Resolves when every persistence write started so far has ended. */
   persistenceSettled(): Promise<void>;
 };
-
-export function createDefaultState(): AppState {
-  return {
-    currentVendor: null,
-    products: [],
-    inventoryParents: [],
-    filterFacetParents: [],
-    productsLoading: false,
-    productsError: '',
-    productsLastSyncedAt: '',
-    inventoryPage: 1,
-    inventoryHasMore: true,
-    inventoryLoadingMore: false,
-    customers: [...DEMO_CUSTOMERS],
-    customersLoading: false,
-    customersLoaded: false,
-    catalogDraft: createDemoCatalogDraft(),
-    catalogs: [],
-    vendorCatalogs: [],
-    vendorCatalogsLoading: false,
-    vendorProfilePhotoUrl: '',
-    bookings: [...DEMO_BOOKINGS],
-  };
-}
 
 function withChange(state: AppDataSnapshot, patch: Partial<AppDataSnapshot>): AppDataSnapshot {
   const keys = Object.keys(patch) as (keyof AppDataSnapshot)[];
@@ -73,6 +58,7 @@ function withChange(state: AppDataSnapshot, patch: Partial<AppDataSnapshot>): Ap
 
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const keyValueStore = deps.keyValueStore ?? defaultKeyValueStore;
+  const removePending = deps.removePendingVendor ?? removePendingVendor;
   const now = deps.now ?? (() => new Date());
 
   const initial = createDefaultState();
@@ -86,16 +72,57 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     state.setState((current) => withChange(current, recipe(current)), true);
   };
 
-  const ctx: StoreContext = { get: state.getState, set: update, now };
+  // Bumped at every sign-out; setters taken before it drop their changes (see forSession).
+  let session = 0;
+  const signOutResets: (() => void)[] = [];
+  const ctx: StoreContext = {
+    get: state.getState,
+    set: update,
+    forSession() {
+      const own = session;
+      return (recipe) => {
+        if (own === session) update(recipe);
+      };
+    },
+    onSignOut(reset) {
+      signOutResets.push(reset);
+    },
+    now,
+  };
+  const endSession = () => {
+    session += 1;
+    for (const reset of signOutResets) reset();
+  };
+
+  const sessionOperations = createSessionOperations(ctx, endSession);
+  const signOut = async () => {
+    const vendorId = selectShortVendorId(state.getState());
+    if (vendorId) {
+      try {
+        await keyValueStore.removeItem(seenNotificationsKey(vendorId));
+      } catch (error) {
+        // The seen list only decides which notifications show again; signing out goes on.
+        debugLog('Failed to clear shown notifications', error);
+      }
+    }
+    sessionOperations.logout();
+    try {
+      await removePending();
+    } catch (error) {
+      // A record that cannot be removed must not keep the vendor signed in.
+      debugLog('Failed to remove pending vendor', error);
+    }
+  };
 
   const actions: AppActions = Object.freeze({
-    ...createSessionOperations(ctx),
+    ...sessionOperations,
+    signOut,
     ...createInventoryOperations(ctx),
     ...createCatalogOperations(ctx),
     ...createCustomerOperations(ctx),
   });
 
-  const writer = createStateWriter(keyValueStore, state.getState);
+  const writer = createStateWriter(keyValueStore, state.getState, { retryDelayMs: deps.persistRetryDelayMs });
   state.subscribe((current) => {
     if (current.hydrated) writer.schedule();
   });

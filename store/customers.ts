@@ -1,4 +1,6 @@
-import { toAmountNumber } from './products';
+import type { BookingLine, CreateBookingBody, CreateCustomerBody, StockIssue } from '@/api/types';
+
+import { toAmountNumber } from './amounts';
 import type { BookingInput, CustomerInput, CustomerRecord, NormalizedProduct } from './types';
 
 function text(value: unknown): string {
@@ -21,12 +23,19 @@ export function normalizeApiCustomer(raw: Record<string, any> | null | undefined
   };
 }
 
+/** The customers of a list answer, normalized; entries that are not records are dropped. */
+export function readCustomerList(answer: unknown): CustomerRecord[] {
+  const list = answer && typeof answer === 'object' ? (answer as { customers?: unknown }).customers : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map(normalizeApiCustomer);
+}
+
 /** Puts the customer first, dropping any earlier entry with the same id. */
 export function upsertCustomerFirst(customers: CustomerRecord[], customer: CustomerRecord): CustomerRecord[] {
   return [customer, ...customers.filter((entry) => text(entry.id) !== customer.id)];
 }
 
-export function buildCustomerBody(vendorId: number, input: CustomerInput) {
+export function buildCustomerBody(vendorId: number, input: CustomerInput): CreateCustomerBody {
   const email = text(input.email).trim();
   return {
     vendor_id: vendorId,
@@ -42,8 +51,6 @@ export function buildCustomerBody(vendorId: number, input: CustomerInput) {
     notes: text(input.notes),
   };
 }
-
-export type BookedLine = { product_id: number; quantity: number; unit_price: number };
 
 function unitPriceOf(unitPrice: unknown, product: NormalizedProduct | undefined): number {
   const fromItem = toAmountNumber(unitPrice ?? '');
@@ -64,8 +71,8 @@ export function buildBookingPayload(
   input: BookingInput,
   customer: CustomerRecord,
   products: readonly NormalizedProduct[],
-) {
-  const items: BookedLine[] = input.items.map((item) => {
+): CreateBookingBody {
+  const items: BookingLine[] = input.items.map((item) => {
     const id = text(item.productId);
     const product = products.find((candidate) => text(candidate.id) === id);
     return {
@@ -93,8 +100,6 @@ export function buildBookingPayload(
     paid_percentage: total > 0 ? Math.round((advance / total) * 100) : 0,
   };
 }
-
-export type StockIssue = { name?: unknown; available_qty?: unknown; requested_qty?: unknown };
 
 export function formatStockIssues(issues: readonly StockIssue[]): string {
   const lines = issues.map(

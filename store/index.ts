@@ -4,9 +4,16 @@ export { APP_STATE_KEY } from './persistence';
 export { DEMO_BOOKINGS, DEMO_CATALOG_DRAFT, DEMO_CUSTOMERS } from './demoData';
 export { getCategoryIcon, getCategoryName } from './derived';
 export { normalizeInventoryParent, fetchInventoryParentsPage, fetchAllVendorProductsFlat } from './inventory';
-export { readDraftPrice } from './catalog';
+
 export { normalizeApiCustomer, formatStockIssues } from './customers';
-export { getLoggedInVendorIdFromState, getShortVendorId, getVendorIdFromRecord } from './vendorId';
+export {
+  getLoggedInVendorIdFromState,
+  getShortVendorId,
+  getVendorIdFromRecord,
+  selectShortVendorId,
+  selectVendorId,
+} from './vendorId';
+export * from './amounts';
 export { secureRead, secureRemove, secureWrite } from './secureStorage';
 export { getPendingVendor, PENDING_VENDOR_KEY, removePendingVendor, savePendingVendor } from './pendingVendor';
 export type { PendingVendorRecord } from './pendingVendor';

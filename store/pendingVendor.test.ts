@@ -32,14 +32,16 @@ describe('pending vendor record', () => {
     await expect(getPendingVendor()).rejects.toThrow();
   });
 
-  test('removePendingVendor removes both copies, even when the secure delete fails', async () => {
+  test('a removed record stays removed, even when the secure delete fails', async () => {
     secure.data.set('pending_vendor', JSON.stringify({ id: 1 }));
     await AsyncStorage.setItem('pending_vendor', JSON.stringify({ id: 2 }));
     secure.failing.delete = true;
     await removePendingVendor();
-    expect(await AsyncStorage.getItem('pending_vendor')).toBeNull();
+    expect(await getPendingVendor()).toBeNull();
     secure.failing.delete = false;
     await removePendingVendor();
+    expect(secure.data.has('pending_vendor')).toBe(false);
+    expect(await AsyncStorage.getItem('pending_vendor')).toBeNull();
     expect(await getPendingVendor()).toBeNull();
   });
 });

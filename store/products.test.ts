@@ -8,39 +8,10 @@ import {
   normalizeProductImage,
   normalizeVendorProduct,
   normalizeVendorProducts,
-  toAmountNumber,
 } from './products';
 
 const BASE = `${CONFIG.siteOrigin}/products`;
 const PLACEHOLDER = `https://${CONFIG.placeholderImageHost}/600x800?text=Saree`;
-
-describe('toAmountNumber', () => {
-  it.each([
-    [1599, 1599],
-    [-12.5, -12.5],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-    ['Rs. 1,599', 1599],
-    ['Rs. 2,299.50', 2299.5],
-    ['₹1,23,456.75 only', 123456.75],
-    ['-250', 250],
-    ['1,599.', 1599],
-    ['price 12.5.6', 12.5],
-    ['.5', 5],
-    ['0.3', 0.3],
-    ['Rs. 1,00,000.07', 100000.07],
-    // Past 15 digits the text itself is read.
-    ['12345678901234567', 12345678901234567],
-    ['9,876,543,210.123456789', 9876543210.123456789],
-    ['', 0],
-    ['Rs. ', 0],
-    [null, 0],
-    [undefined, 0],
-    ['9'.repeat(400), 0],
-  ])('%p reads as %p', (value, expected) => {
-    expect(toAmountNumber(value)).toBe(expected);
-  });
-});
 
 describe('normalizeVendorProduct fields', () => {
   it('reads the price from text and shows it with two decimals', () => {

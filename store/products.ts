@@ -7,6 +7,7 @@
 
 import { CONFIG } from '@/constants/config';
 
+import { isDigit, toAmountNumber } from './amounts';
 import { formatRupees } from './format';
 import type { NormalizedProduct, RawProduct } from './productTypes';
 
@@ -91,62 +92,6 @@ function cleanName(value: unknown): string {
 
 // ---------------------------------------------------------------------------
 // Amounts and quantities
-
-// Whole numbers of up to 15 digits and the powers of ten up to 10^15 are exact doubles.
-const MAX_EXACT_DIGITS = 15;
-const POWERS_OF_TEN = Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, power) => 10 ** power);
-
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
-}
-
-/**
- * A number is kept when finite. A text is read from its first run of digits and commas
- * (with an optional point and decimals): "Rs. 2,299.50" gives 2299.5. Signs and currency
- * marks before the digits are skipped, so "-250" gives 250; no digits give 0.
- */
-export function toAmountNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = asText(value);
-  const length = text.length;
-  let start = 0;
-  while (start < length && !isDigit(text.charCodeAt(start))) start += 1;
-  if (start === length) return 0;
-
-  // The digits are gathered into a whole number on the way; while there are at most 15
-  // of them it is exact, and dividing it by a power of ten is one correctly rounded step,
-  // which gives the same number as reading the text, without building the text.
-  let end = start;
-  let hasComma = false;
-  let digits = 0;
-  let whole = 0;
-  for (; end < length; end += 1) {
-    const code = text.charCodeAt(end);
-    if (code === 44 /* , */) {
-      hasComma = true;
-    } else if (isDigit(code)) {
-      whole = whole * 10 + (code - 48);
-      digits += 1;
-    } else {
-      break;
-    }
-  }
-  let decimals = 0;
-  if (text.charCodeAt(end) === 46 /* . */ && isDigit(text.charCodeAt(end + 1))) {
-    end += 1;
-    for (; end < length; end += 1) {
-      const code = text.charCodeAt(end);
-      if (!isDigit(code)) break;
-      whole = whole * 10 + (code - 48);
-      decimals += 1;
-    }
-  }
-  if (digits + decimals <= MAX_EXACT_DIGITS) return decimals === 0 ? whole : whole / POWERS_OF_TEN[decimals];
-
-  const run = text.slice(start, end);
-  const number = Number(hasComma ? run.split(',').join('') : run);
-  return Number.isFinite(number) ? number : 0;
-}
 
 /** Stock quantity: every character but digits, points and minus signs is dropped first. */
 function toQuantity(value: unknown): number {

@@ -67,11 +67,32 @@ describe('secure value storage', () => {
     expect(unavailable.getItem).not.toHaveBeenCalled();
   });
 
-  test('remove clears both stores even when the secure delete fails', async () => {
+  test('remove clears both stores', async () => {
+    const secure = createFakeSecureStore({ [KEY]: 'secure' });
+    await AsyncStorage.setItem(KEY, 'fallback');
+    const storage = createSecureValueStorage(secure, keyValueStore);
+    await storage.remove(KEY);
+    expect(secure.data.has(KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(await storage.read(KEY)).toBeNull();
+  });
+
+  test('a removed value stays removed when the secure delete fails, until the next write', async () => {
     const secure = createFakeSecureStore({ [KEY]: 'secure' });
     secure.failing.delete = true;
     await AsyncStorage.setItem(KEY, 'fallback');
-    await createSecureValueStorage(secure, keyValueStore).remove(KEY);
+    const storage = createSecureValueStorage(secure, keyValueStore);
+    await storage.remove(KEY);
+    expect(secure.data.get(KEY)).toBe('secure');
+    expect(await storage.read(KEY)).toBeNull();
+
+    // A write the secure store refuses replaces the mark; one it takes clears it.
+    secure.failing.set = true;
+    await storage.write(KEY, 'fallback again');
+    expect(await storage.read(KEY)).toBe('fallback again');
+    secure.failing.set = false;
+    await storage.write(KEY, 'secure again');
+    expect(await storage.read(KEY)).toBe('secure again');
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
 

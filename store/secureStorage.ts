@@ -10,7 +10,13 @@ import { secureStore as defaultSecureStore, type SecureStoreAdapter } from '@/pl
 // perhaps also to delete): reading the secure store first would return that stale value.
 // To keep the rule true, a successful secure write removes any fallback copy.
 //
+// Removal mark: when the secure store cannot delete a value, a fixed mark is left under the
+// key in the key-value store (not an empty text: some key-value stores read those as none). By the rule above it hides the secure copy, and a read of it
+// gives none, so a removed value stays removed; the next successful secure write clears it.
+//
 // Secure store failures are logged and never reach the caller; key-value store failures do.
+
+const REMOVED_MARK = '\u0000lumora:removed';
 
 export type SecureValueStorage = {
   write(key: string, value: string): Promise<void>;
@@ -49,6 +55,7 @@ export function createSecureValueStorage(
 
     async read(key) {
       const fallbackValue = await fallback.getItem(key);
+      if (fallbackValue === REMOVED_MARK) return null;
       if (fallbackValue !== null && fallbackValue !== undefined) return fallbackValue;
       if (!secure.available) return null;
       try {
@@ -65,6 +72,9 @@ export function createSecureValueStorage(
           await secure.deleteItem(key);
         } catch (error) {
           debugLog('Secure store delete failed', error);
+          // The secure copy is still there: hide it behind the removal mark.
+          await fallback.setItem(key, REMOVED_MARK);
+          return;
         }
       }
       await fallback.removeItem(key);

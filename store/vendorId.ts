@@ -32,3 +32,13 @@ export function getShortVendorId(vendor: VendorRecord | null | undefined): numbe
 export function getLoggedInVendorIdFromState(state: Pick<AppState, 'currentVendor'>): number {
   return getVendorIdFromRecord(state.currentVendor);
 }
+
+/** Store selector: the signed-in vendor's ID by the store rule; 0 when signed out. */
+export function selectVendorId(state: Pick<AppState, 'currentVendor'>): number {
+  return getVendorIdFromRecord(state.currentVendor);
+}
+
+/** Store selector: the signed-in vendor's ID by the short rule; 0 when signed out. */
+export function selectShortVendorId(state: Pick<AppState, 'currentVendor'>): number {
+  return getShortVendorId(state.currentVendor);
+}

@@ -1,1 +1,3 @@
-export { DashboardScreen as default } from '@/components/dashboard/DashboardScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/home/DashboardScreen'), 'DashboardScreen');

@@ -1,6 +1,6 @@
 // What the console shows when the server starts: where it listens and how to sign in.
-import type { DevServer } from './server';
 import { ACCOUNTS } from './seed/accounts';
+import type { DevServer } from './server';
 import { DEFAULT_SEED_PASSWORD, type Settings } from './settings';
 
 function accountState(account: (typeof ACCOUNTS)[number]): string {

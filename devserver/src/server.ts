@@ -1,10 +1,10 @@
 // The development backend's HTTP server: CORS, injected faults, routing and turning every
 // handler's reply (or error) into an answer. startDevServer is what main.ts, the tests and
 // the browser-journey harness call.
+import type Database from 'better-sqlite3';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type Database from 'better-sqlite3';
 
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';

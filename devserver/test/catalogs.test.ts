@@ -1,8 +1,8 @@
 // The vendor's catalog through the app's backend client: publishing (and publishing again in
 // place), the list and detail the store reads, status and deletion, who may do what, and the
 // public link as JSON for the app and as a web page for browsers, with its view count.
-import { DEMO_CATALOG_TOKEN } from '../src/seed/demoBusiness';
 import { DEMO, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
+import { DEMO_CATALOG_TOKEN } from '../src/seed/demoBusiness';
 
 const FRESH = 7; // approved, no catalog yet
 const PENDING = 2;

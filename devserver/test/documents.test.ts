@@ -9,8 +9,8 @@ import { pathToFileURL } from 'node:url';
 
 import { installNodeXhr } from '@/api/testing/nodeXhr';
 
-import { createCanvas } from '../src/site/png';
 import { rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
+import { createCanvas } from '../src/site/png';
 
 // The phone's file cache and file parts cannot run here: the cache is a temporary folder and
 // file parts carry the real bytes of the picked files, so the server receives real uploads.

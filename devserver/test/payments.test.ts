@@ -4,8 +4,8 @@
 // secret and signatures never reach the console.
 import crypto from 'node:crypto';
 
-import type { BookingRow } from '../src/domain/bookings';
 import { PRODUCTION, startCoreServer, type CoreServer } from './support/coreServer';
+import type { BookingRow } from '../src/domain/bookings';
 
 const FRESH = 7;
 

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import {
   expectDashboard,
   expectLoginScreen,
-  expectText,
+  expectWelcomePage,
   readDashboardFigures,
   signInWithPassword,
-  WELCOME_TEXT,
 } from '../support/app.mjs';
+import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 
 const rupees = (amount) => `₹${amount.toLocaleString('en-IN', { maximumFractionDigits: 3 })}`;
@@ -70,7 +69,7 @@ journey('a reload with the vendor restored from storage lands on the dashboard a
   await page.getByText(`Hello, ${vendor.owner_name}!`).waitFor();
 
   await open('/');
-  await expectText(page, WELCOME_TEXT);
+  await expectWelcomePage(page);
   await expectDashboard(page);
   await page.getByText(`Hello, ${vendor.owner_name}!`).waitFor();
 });

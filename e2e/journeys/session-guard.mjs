@@ -1,5 +1,5 @@
-import { DEMO_VENDOR, lookUpVendor, setVendorStatus } from '../support/backend.mjs';
 import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
+import { DEMO_VENDOR, lookUpVendor, setVendorStatus } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 
 journey('a vendor deactivated by the admin is signed out on her next navigation', async ({ page, open }) => {

@@ -1,5 +1,5 @@
-import { DEACTIVATED_VENDOR, DEMO_VENDOR } from '../support/backend.mjs';
 import { expectDashboard, expectLoginScreen, expectText, signInWithOtp, signInWithPassword } from '../support/app.mjs';
+import { DEACTIVATED_VENDOR, DEMO_VENDOR } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 
 journey('the demo vendor signs in with her password', async ({ page, open }) => {

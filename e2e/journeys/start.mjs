@@ -1,9 +1,9 @@
-import { expectLoginScreen, expectText, WELCOME_TEXT } from '../support/app.mjs';
+import { expectLoginScreen, expectText, expectWelcomePage } from '../support/app.mjs';
 import { journey } from '../support/journey.mjs';
 
 journey('a fresh start shows the welcome page and then the login screen', async ({ page, open }) => {
   await open('/');
-  await expectText(page, WELCOME_TEXT);
+  await expectWelcomePage(page);
   await expectText(page, 'She wears it. She sells it. She owns it.');
   await expectLoginScreen(page);
   await page.waitForURL(/\/login$/);

@@ -2,6 +2,7 @@
 // show. Web builds render a testID as data-testid, which getByTestId reads.
 import assert from 'node:assert/strict';
 
+import { checkScreen } from './a11y.mjs';
 import { WAIT_MS } from './journey.mjs';
 import { settings } from './settings.mjs';
 
@@ -13,14 +14,22 @@ export async function expectText(page, text, timeout = WAIT_MS) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
 
+/** The welcome page of "/", checked while it shows (it moves on after 3.5 s). */
+export async function expectWelcomePage(page) {
+  await expectText(page, WELCOME_TEXT);
+  await checkScreen(page, 'welcome');
+}
+
 export async function expectLoginScreen(page) {
   await page.getByTestId('login-input').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
   await expectText(page, 'Welcome Back!');
+  await checkScreen(page, 'login');
 }
 
 export async function expectDashboard(page, timeout = AFTER_SPLASH_MS) {
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout });
   await page.waitForURL(/\/dashboard$/, { timeout });
+  await checkScreen(page, 'dashboard');
 }
 
 export async function signInWithPassword(page, login, password) {

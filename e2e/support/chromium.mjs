@@ -2,7 +2,6 @@
 // cannot download browsers here, so it is pointed at an installed one.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
 
 // Quiet, reproducible runs: nothing phones home or updates itself in the middle of a test.

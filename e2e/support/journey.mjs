@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { after, test } from 'node:test';
 
+import { auditReport, checkScreen, watchScreens } from './a11y.mjs';
 import { resetBackend } from './backend.mjs';
 import { launchChromium } from './chromium.mjs';
 import { settings } from './settings.mjs';
@@ -39,23 +40,31 @@ function callerFile() {
 }
 
 /**
- * Declares a journey. `run` gets { page, context, open }: `open(path)` loads the app at a
- * route the way a phone would open it (the web build serves every route from one page).
+ * Declares a journey. `run` gets { page, context, open, checkScreen }: `open(path)` loads the
+ * app at a route the way a phone would open it (the web build serves every route from one
+ * page); `checkScreen(name)` runs the accessibility gate (a11y.mjs) on the screen in view.
+ * The screen helpers of app.mjs run the gate themselves, and the last screen of a journey is
+ * always checked.
  */
 export function journey(name, run) {
   const file = callerFile();
-  test(name, { timeout: JOURNEY_TIMEOUT_MS }, async () => {
+  test(name, { timeout: JOURNEY_TIMEOUT_MS }, async (t) => {
     await resetBackend();
     const context = await (await browser()).newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
+    watchScreens(page);
     const open = (path = '/') => page.goto(`${settings.appUrl}${path}`);
     try {
-      await run({ page, context, open });
+      await run({ page, context, open, checkScreen: (screen) => checkScreen(page, screen) });
       if (errors.length > 0) throw new Error(`The page threw: ${errors.map((error) => error.message).join('; ')}`);
+      await checkScreen(page, `last screen ${new URL(page.url()).pathname}`);
     } finally {
+      const report = auditReport(page);
+      report.notes.forEach((note) => t.diagnostic(note));
+      if (report.unchecked.length > 0) t.diagnostic(`reached but not checked for accessibility: ${report.unchecked.join(', ')}`);
       mkdirSync(settings.artifacts, { recursive: true });
       await page
         .screenshot({ path: join(settings.artifacts, `${file}--${slug(name)}.png`) })

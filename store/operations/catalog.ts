@@ -1,4 +1,4 @@
-import { createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
+import { answerMessage, createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -7,18 +7,21 @@ import {
   buildDraftProducts,
   buildSellingPriceBody,
   draftPatchFromLiveCatalog,
+  readCatalogList,
   savedSellingPrice,
   toggleDraftProduct,
 } from '../catalog';
 import { createDemoCatalogDraft } from '../demoData';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, CatalogDraft, DraftProduct, VendorCatalogRecord } from '../types';
-import { getLoggedInVendorIdFromState, getShortVendorId } from '../vendorId';
+import { selectShortVendorId, selectVendorId } from '../vendorId';
 import { shareInFlight } from './inFlight';
 
 type CatalogOperations = Pick<
   AppActions,
   | 'syncCatalogDraftFromLiveCatalog'
+  | 'getCatalogDraft'
+  | 'mergeIntoCatalogDraft'
   | 'updateCatalogDraft'
   | 'resetCatalogDraft'
   | 'toggleCatalogProduct'
@@ -34,24 +37,29 @@ const NOT_LOGGED_IN = 'Vendor not logged in.';
 
 export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
   // Publishing and the catalog list use the short vendor ID rule; everything else the store rule.
-  const storeVendorId = () => getLoggedInVendorIdFromState(ctx.get());
-  const shortVendorId = () => getShortVendorId(ctx.get().currentVendor);
+  const storeVendorId = () => selectVendorId(ctx.get());
+  const shortVendorId = () => selectShortVendorId(ctx.get());
 
-  const syncRun = shareInFlight(async () => {
+  // Resolves true once the live catalog has been read (it may be missing or empty), false
+  // when it could not be: a caller about to publish must not publish over a catalog it
+  // has not seen, or her live products would be replaced by the draft's few.
+  const syncRun = shareInFlight(async (): Promise<boolean> => {
+    const set = ctx.forSession();
     try {
       const id = storeVendorId();
-      const list = await getVendorCatalogs(id);
-      const first = Array.isArray(list?.catalogs) ? list.catalogs[0] : undefined;
-      if (!first || first.id === undefined || first.id === null || first.id === '') return;
+      const first = readCatalogList(await getVendorCatalogs(id))[0];
+      if (!first || first.id === undefined || first.id === null || first.id === '') return true;
       const detail = await getVendorCatalogDetail(first.id, id);
       const patch = draftPatchFromLiveCatalog(detail?.catalog);
-      if (!patch) return;
+      if (!patch) return true;
       // The vendor may have picked products while the answers were on their way: hers win.
-      ctx.set((state) =>
+      set((state) =>
         state.catalogDraft.selectedProductIds.length > 0 ? {} : { catalogDraft: { ...state.catalogDraft, ...patch } },
       );
+      return true;
     } catch (error) {
       debugLog('Failed to sync catalog draft from live catalog', error);
+      return false;
     }
   });
 
@@ -62,10 +70,24 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
   const getActiveCatalog = () => ctx.get().catalogs[0];
 
+  ctx.onSignOut(() => syncRun.reset());
+
   return {
     async syncCatalogDraftFromLiveCatalog() {
-      if (ctx.get().catalogDraft.selectedProductIds.length > 0 || storeVendorId() === 0) return;
+      if (storeVendorId() === 0) return false;
+      if (ctx.get().catalogDraft.selectedProductIds.length > 0) return true;
       return syncRun();
+    },
+
+    getCatalogDraft: () => ctx.get().catalogDraft,
+
+    mergeIntoCatalogDraft(selectedProductIds, sellingPrices) {
+      ctx.set((state) => {
+        const draft = state.catalogDraft;
+        const ids = [...draft.selectedProductIds];
+        for (const id of selectedProductIds.map(String)) if (!ids.includes(id)) ids.push(id);
+        return { catalogDraft: { ...draft, selectedProductIds: ids, sellingPrices: { ...draft.sellingPrices, ...sellingPrices } } };
+      });
     },
 
     updateCatalogDraft(patch) {
@@ -84,13 +106,14 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const vendorId = storeVendorId();
       if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
       const body = buildSellingPriceBody(vendorId, value);
+      const set = ctx.forSession();
       const answer = await saveSellingPrice(String(productId ?? ''), body);
       if (answer?.success !== true) {
-        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Selling price not saved.');
+        throw new Error(answerMessage(answer) ?? 'Selling price not saved.');
       }
       const id = String(productId ?? '');
       const saved = savedSellingPrice(answer, body.selling_price);
-      ctx.set((state) => ({
+      set((state) => ({
         catalogDraft: { ...state.catalogDraft, sellingPrices: { ...state.catalogDraft.sellingPrices, [id]: saved } },
       }));
       return answer;
@@ -101,14 +124,15 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
       const working: CatalogDraft = { ...ctx.get().catalogDraft, ...patch };
       const payload = buildCatalogPayload(vendorId, working, ctx.get().products);
+      const set = ctx.forSession();
       const answer = await createCatalog(payload);
       const catalog: VendorCatalogRecord | undefined =
         answer?.catalog && typeof answer.catalog === 'object' ? answer.catalog : undefined;
       if (!catalog) {
-        throw new Error(typeof answer?.message === 'string' && answer.message ? answer.message : 'Catalog not published.');
+        throw new Error(answerMessage(answer) ?? 'Catalog not published.');
       }
       const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());
-      ctx.set((state) => ({
+      set((state) => ({
         ...(patch ? { catalogDraft: { ...state.catalogDraft, ...patch } } : {}),
         catalogs: [record],
         vendorCatalogs: [catalog],
@@ -120,13 +144,13 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const vendorId = shortVendorId();
       if (vendorId === 0) return;
       ctx.set(() => ({ vendorCatalogsLoading: true }));
+      const set = ctx.forSession();
       try {
         const answer = await getVendorCatalogs(vendorId);
-        const list = answer?.catalogs;
-        ctx.set(() => ({ vendorCatalogs: Array.isArray(list) ? list : [], vendorCatalogsLoading: false }));
+        set(() => ({ vendorCatalogs: readCatalogList(answer), vendorCatalogsLoading: false }));
       } catch (error) {
         debugLog('Failed to load vendor catalogs', error);
-        ctx.set(() => ({ vendorCatalogsLoading: false }));
+        set(() => ({ vendorCatalogsLoading: false }));
       }
     },
 

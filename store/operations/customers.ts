@@ -1,4 +1,4 @@
-import { checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
+import { answerMessage, checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -6,37 +6,37 @@ import {
   buildCustomerBody,
   formatStockIssues,
   normalizeApiCustomer,
+  readCustomerList,
   upsertCustomerFirst,
 } from '../customers';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, CustomerRecord } from '../types';
-import { getLoggedInVendorIdFromState } from '../vendorId';
+import { selectVendorId } from '../vendorId';
 import { shareInFlight } from './inFlight';
 
 type CustomerOperations = Pick<AppActions, 'loadVendorCustomers' | 'checkCustomerExists' | 'addCustomer' | 'createBooking'>;
 
 const NOT_LOGGED_IN = 'Vendor not logged in.';
 
-function messageOf(answer: any, fallback: string): string {
-  return typeof answer?.message === 'string' && answer.message ? answer.message : fallback;
-}
-
 export function createCustomerOperations(ctx: StoreContext): CustomerOperations {
-  const vendorId = () => getLoggedInVendorIdFromState(ctx.get());
+  const vendorId = () => selectVendorId(ctx.get());
 
   const customersLoad = shareInFlight(async (): Promise<CustomerRecord[]> => {
     ctx.set(() => ({ customersLoading: true }));
+    const set = ctx.forSession();
     try {
       const answer = await getVendorCustomers(vendorId());
-      const customers = Array.isArray(answer?.customers) ? answer.customers.map(normalizeApiCustomer) : [];
-      ctx.set(() => ({ customers, customersLoading: false, customersLoaded: true }));
+      const customers = readCustomerList(answer);
+      set(() => ({ customers, customersLoading: false, customersLoaded: true }));
       return customers;
     } catch (error) {
       debugLog('Failed to load vendor customers', error);
-      ctx.set(() => ({ customersLoading: false }));
+      set(() => ({ customersLoading: false }));
       return ctx.get().customers;
     }
   });
+
+  ctx.onSignOut(() => customersLoad.reset());
 
   return {
     async loadVendorCustomers() {
@@ -67,11 +67,12 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       const id = vendorId();
       if (id === 0) throw new Error(NOT_LOGGED_IN);
       const body = buildCustomerBody(id, input);
+      const set = ctx.forSession();
       const answer = await createVendorCustomer(body);
-      if (answer?.success !== true) throw new Error(messageOf(answer, 'Unable to save customer.'));
+      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? 'Unable to save customer.');
       // An answer without the saved record still lists what was sent.
       const customer = normalizeApiCustomer(answer.customer ?? body);
-      ctx.set((state) => ({ customers: upsertCustomerFirst(state.customers, customer) }));
+      set((state) => ({ customers: upsertCustomerFirst(state.customers, customer) }));
       return customer;
     },
 
@@ -93,7 +94,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       if (Array.isArray(answer?.stock_issues) && answer.stock_issues.length > 0) {
         throw new Error(formatStockIssues(answer.stock_issues));
       }
-      throw new Error(messageOf(answer, 'Unable to create booking.'));
+      throw new Error(answerMessage(answer) ?? 'Unable to create booking.');
     },
   };
 }

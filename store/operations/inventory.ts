@@ -1,6 +1,7 @@
 import { getErrorMessage, getVendorCatalogs, getVendorDocuments } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
+import { readCatalogList } from '../catalog';
 import {
   appendNewParents,
   FACET_PAGE_SIZE,
@@ -11,7 +12,7 @@ import {
 import { getVendorDocumentFileUrl } from '../products';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, AppState, InventoryParent, InventoryQuery, NormalizedProduct } from '../types';
-import { getLoggedInVendorIdFromState } from '../vendorId';
+import { selectVendorId } from '../vendorId';
 import { shareInFlight } from './inFlight';
 
 type InventoryOperations = Pick<
@@ -27,7 +28,7 @@ type InventoryOperations = Pick<
 const REFRESH_FAILED = 'Unable to refresh live inventory.';
 
 export function createInventoryOperations(ctx: StoreContext): InventoryOperations {
-  const vendorId = () => getLoggedInVendorIdFromState(ctx.get());
+  const vendorId = () => selectVendorId(ctx.get());
 
   let currentQuery: InventoryQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
   // Bumped by every refreshProducts and refreshAppData. An answer that comes back after a
@@ -37,18 +38,25 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   let flatLoadedOnce = false;
   let facetsLoadedOnce = false;
 
+  // The loaded-once marks are set only for the session that asked, so a list that arrives
+  // after a sign-out neither shows nor keeps the next vendor from loading her own.
+  let sessionMarks = { flat: false, facets: false };
   const flatLoad = shareInFlight(async () => {
+    const set = ctx.forSession();
+    const marks = sessionMarks;
     const products = await fetchAllVendorProductsFlat(vendorId());
-    flatLoadedOnce = true;
-    ctx.set(() => ({ products }));
+    if (marks === sessionMarks) flatLoadedOnce = true;
+    set(() => ({ products }));
     return products;
   });
 
   const facetLoad = shareInFlight(async (): Promise<InventoryParent[]> => {
+    const set = ctx.forSession();
+    const marks = sessionMarks;
     try {
       const { parents } = await fetchInventoryParentsPage(vendorId(), { page: 1, perPage: FACET_PAGE_SIZE });
-      facetsLoadedOnce = true;
-      ctx.set(() => ({ filterFacetParents: parents }));
+      if (marks === sessionMarks) facetsLoadedOnce = true;
+      set(() => ({ filterFacetParents: parents }));
       return parents;
     } catch (error) {
       debugLog('Failed to load filter facets', error);
@@ -65,12 +73,24 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       const url = photo?.file_path ? getVendorDocumentFileUrl(photo.file_path) : '';
       // A lookup that outlives its vendor (sign-out, or another vendor signed in) must
       // not put the old vendor's photo back.
-      ctx.set((state) => (getLoggedInVendorIdFromState(state) === id ? { vendorProfilePhotoUrl: url } : {}));
+      ctx.set((state) => (selectVendorId(state) === id ? { vendorProfilePhotoUrl: url } : {}));
       return url;
     } catch (error) {
       debugLog('Failed to load vendor profile photo', error);
       return ctx.get().vendorProfilePhotoUrl;
     }
+  });
+
+  ctx.onSignOut(() => {
+    sessionMarks = { flat: false, facets: false };
+    flatLoadedOnce = false;
+    facetsLoadedOnce = false;
+    currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
+    // Refreshes still running belong to the previous vendor: their answers are dropped.
+    refreshGeneration += 1;
+    flatLoad.reset();
+    facetLoad.reset();
+    photoLoad.reset();
   });
 
   return {
@@ -102,26 +122,29 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
 
     async loadMoreProducts() {
       const state = ctx.get();
-      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return;
+      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return false;
       const generation = refreshGeneration;
       const next: InventoryQuery = { ...currentQuery, page: (currentQuery.page || 1) + 1 };
       ctx.set(() => ({ inventoryLoadingMore: true }));
+      const set = ctx.forSession();
       try {
         const result = await fetchInventoryParentsPage(vendorId(), next);
         if (generation !== refreshGeneration) {
-          ctx.set(() => ({ inventoryLoadingMore: false }));
-          return;
+          set(() => ({ inventoryLoadingMore: false }));
+          return false;
         }
         currentQuery = next;
-        ctx.set((latest) => ({
+        set((latest) => ({
           inventoryParents: appendNewParents(latest.inventoryParents, result.parents),
           inventoryPage: result.page,
           inventoryHasMore: result.hasMore && result.parents.length > 0,
           inventoryLoadingMore: false,
         }));
+        return true;
       } catch {
         // The page is not advanced, so the next call asks for the same page again.
-        ctx.set(() => ({ inventoryLoadingMore: false }));
+        set(() => ({ inventoryLoadingMore: false }));
+        return false;
       }
     },
 
@@ -141,6 +164,8 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       const generation = ++refreshGeneration;
       currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
       ctx.set(() => ({ productsLoading: true, productsError: '', vendorCatalogsLoading: true }));
+      const set = ctx.forSession();
+      const marks = sessionMarks;
       try {
         const [inventory, flat, catalogs] = await Promise.allSettled([
           fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
@@ -160,16 +185,15 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
           }
         }
         if (flat.status === 'fulfilled') {
-          flatLoadedOnce = true;
+          if (marks === sessionMarks) flatLoadedOnce = true;
           patch.products = flat.value;
         }
         if (catalogs.status === 'fulfilled') {
-          const list = catalogs.value?.catalogs;
-          patch.vendorCatalogs = Array.isArray(list) ? list : [];
+          patch.vendorCatalogs = readCatalogList(catalogs.value);
         }
-        ctx.set(() => patch);
+        set(() => patch);
       } catch (error) {
-        ctx.set(() => ({
+        set(() => ({
           ...(generation === refreshGeneration
             ? { productsLoading: false, productsError: getErrorMessage(error, 'Unable to refresh app data.') }
             : {}),

@@ -1,3 +1,4 @@
+import { createDefaultState } from '../defaultState';
 import { getCategoryName } from '../derived';
 import type { StoreContext } from '../storeContext';
 import type { AppActions } from '../types';
@@ -16,7 +17,7 @@ type SessionOperations = Pick<
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const trimmed = (value: unknown) => asText(value).trim();
 
-export function createSessionOperations(ctx: StoreContext): SessionOperations {
+export function createSessionOperations(ctx: StoreContext, endSession: () => void): SessionOperations {
   const getInventoryParentByKey: SessionOperations['getInventoryParentByKey'] = (key) => {
     const wanted = asText(key);
     return ctx
@@ -31,9 +32,13 @@ export function createSessionOperations(ctx: StoreContext): SessionOperations {
       ctx.set(() => ({ currentVendor: vendor ?? null }));
     },
 
-    // Customers, the catalog draft, catalogs and bookings stay on the phone after sign-out.
+    // Everything in the state belongs to the vendor who signs out: her customers, draft,
+    // catalogs, bookings and product lists would otherwise show in the next vendor's figures
+    // on the same phone. The operations forget their loaded-once marks and in-flight loads,
+    // and answers still on their way are dropped.
     logout() {
-      ctx.set(() => ({ currentVendor: null, vendorProfilePhotoUrl: '' }));
+      endSession();
+      ctx.set(() => createDefaultState());
     },
 
     getProductById(id) {

@@ -1,8 +1,8 @@
 // Who may change business data. Requests name the vendor by id only, so every vendor-scoped
 // route looks the record up together with its vendor: another vendor's record is "not found".
 import type { App } from '../app';
-import { fail } from '../http/reply';
 import { DEACTIVATED_MESSAGE, isDeactivated, requireVendor, type VendorRow } from './vendors';
+import { fail } from '../http/reply';
 
 const NOT_APPROVED_MESSAGE = 'Your account is not approved yet. You can sell once admin approves it.';
 

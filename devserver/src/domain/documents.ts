@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../app';
+import { randomToken } from './secrets';
 import { uploadsDir } from '../routes/site';
 import { pngSize } from '../site/png';
-import { randomToken } from './secrets';
 
 export type DocumentRow = {
   id: number;

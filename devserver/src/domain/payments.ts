@@ -3,7 +3,6 @@
 // HMAC-SHA256 of "order_id|payment_id" with the key secret, checks out. Signatures and the
 // secret are never logged.
 import crypto from 'node:crypto';
-
 import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils';
 
 import type { App } from '../app';

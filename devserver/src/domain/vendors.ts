@@ -1,8 +1,8 @@
 // Vendor rows, the vendor record that answers carry, and looking vendors up.
 import type { App } from '../app';
+import { mobileKey } from './phone';
 import { fail, validationFailed } from '../http/reply';
 import { positiveId, text } from '../http/validate';
-import { mobileKey } from './phone';
 
 export type VendorStatus = 'pending' | 'approved' | 'hold' | 'rejected' | 'blocked';
 

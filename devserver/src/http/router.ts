@@ -1,7 +1,7 @@
 // A small method-and-path router. Patterns are literal segments and ":name" parameters;
 // a trailing "*name" takes the rest of the path. Parameters arrive percent-decoded.
-import type { Reply } from './reply';
 import type { RequestContext } from './context';
+import type { Reply } from './reply';
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 

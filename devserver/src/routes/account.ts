@@ -1,6 +1,6 @@
 // The signed-in vendor's own account: profile edits, account deletion, push token.
-import { verifyPassword } from '../domain/secrets';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
+import { verifyPassword } from '../domain/secrets';
 import { requireVendor, vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';

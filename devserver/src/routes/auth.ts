@@ -2,7 +2,9 @@
 // session guard, login fallback and approval screens poll.
 import type { App } from '../app';
 import { issueOtp, checkOtp, OTP_MESSAGES } from '../domain/otp';
+import { maskedMobile } from '../domain/phone';
 import { verifyPassword } from '../domain/secrets';
+import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, oneAtATime, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import {
   DEACTIVATED_MESSAGE,
   isDeactivated,
@@ -11,8 +13,6 @@ import {
   vendorRecord,
   type VendorRow,
 } from '../domain/vendors';
-import { maskedMobile } from '../domain/phone';
-import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, oneAtATime, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, positiveId, text } from '../http/validate';

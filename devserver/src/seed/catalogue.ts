@@ -2,9 +2,9 @@
 // states, prices, tags, descriptions and generated pictures. The naming styles of the flat
 // product list are mixed on purpose (see domain/productRecords.ts), as real answers are.
 import { CATEGORIES, COLOUR_HEX, PARTY_CODES, PRODUCT_TAGS, type CategoryProfile } from './catalogueData';
+import { createRng, type Rng } from './random';
 import type { ProductRow } from '../domain/catalogue';
 import type { PictureDesign } from '../site/productSvg';
-import { createRng, type Rng } from './random';
 
 export type FieldStyle = ProductRow['field_style'];
 

@@ -1,14 +1,14 @@
 // The demo vendor's business: a published catalog with her selling prices, customers and
 // bookings in every state, with the notifications they caused.
 import type { App } from '../app';
+import { DEMO_VENDOR_ID } from './accounts';
 import { bookingItems, insertBooking, type BookingLine, type BookingRow } from '../domain/bookings';
 import { loadCatalogue, type Product } from '../domain/catalogue';
 import { rupeeSign } from '../domain/money';
-import { mobileKey } from '../domain/phone';
 import { createNotification } from '../domain/notifications';
+import { mobileKey } from '../domain/phone';
 import { randomId } from '../domain/secrets';
 import { daysBefore } from '../domain/time';
-import { DEMO_VENDOR_ID } from './accounts';
 
 export const DEMO_CATALOG_TOKEN = 'meera-festive-edit-7Qx2';
 

@@ -1,13 +1,13 @@
 // Rebuilds the whole development database: catalogue, demo accounts and their activity.
 import type { App } from '../app';
-import { clearAll } from '../db/database';
-import { createNotification, statusChangeNotice } from '../domain/notifications';
-import { hashPassword } from '../domain/secrets';
-import { daysBefore } from '../domain/time';
 import { ACCOUNTS, DEMO_VENDOR_ID, insertAccounts } from './accounts';
 import { buildCatalogue } from './catalogue';
 import { seedDemoBusiness } from './demoBusiness';
 import { seedDocuments } from './documents';
+import { clearAll } from '../db/database';
+import { createNotification, statusChangeNotice } from '../domain/notifications';
+import { hashPassword } from '../domain/secrets';
+import { daysBefore } from '../domain/time';
 
 function insertCatalogue(app: App): void {
   const { parents, products, images } = buildCatalogue();

@@ -1,7 +1,7 @@
 // Files of the seeded vendor documents, drawn when asked for: PNG pictures of an ID card,
 // a profile photo, a payment QR code, and small one-page PDFs for the paper documents.
-import { seededRandom } from '../http/faults';
 import { createCanvas } from './png';
+import { seededRandom } from '../http/faults';
 
 function idCard(): Buffer {
   const c = createCanvas(480, 300, 0xffffff);

@@ -1,0 +1,65 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { getErrorMessage } from '@/api/transport';
+import { notify } from '@/components/dialogs';
+
+import {
+  downloadAndInstallApk,
+  fetchRemoteVersionInfo,
+  getRunningAppVersion,
+  isNewerVersion,
+  UPDATE_LINK_FAILED_MESSAGE,
+  type VersionRecord,
+} from './updateCheck';
+
+const DOWNLOAD_STARTED_MESSAGE =
+  "The update has opened in your browser and will download there. Once it's finished downloading, tap the notification (or open it from your Downloads) to install it.";
+
+/** Reads the version file each time the screen comes into focus and runs the update action. */
+export function useUpdateCheck() {
+  const [record, setRecord] = useState<VersionRecord | null>(null);
+  const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const running = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void fetchRemoteVersionInfo().then((info) => {
+        // An answer for a screen that has lost focus is dropped; no record keeps the last state.
+        if (!focused || !info) return;
+        setRecord(info);
+        setUpdateAvailable(isNewerVersion(info.version, getRunningAppVersion()));
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const startUpdate = useCallback(async () => {
+    if (running.current || !record) return;
+    const url = record.android_apk_url;
+    if (!url) {
+      notify(
+        'Update Available',
+        `Version ${record.version} is available, but the download link isn't ready yet. Please try again shortly.`,
+      );
+      return;
+    }
+    running.current = true;
+    setUpdating(true);
+    try {
+      await downloadAndInstallApk(url);
+      notify('Downloading Update', DOWNLOAD_STARTED_MESSAGE);
+    } catch (error) {
+      notify('Update Failed', getErrorMessage(error, UPDATE_LINK_FAILED_MESSAGE));
+    } finally {
+      running.current = false;
+      setUpdating(false);
+    }
+  }, [record]);
+
+  return { updateAvailable, updating, startUpdate };
+}

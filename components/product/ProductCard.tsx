@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+import { ProductImage } from './ProductImage';
+
+export type ProductCardProps = {
+  imageUri: string;
+  name: string;
+  /** Already passed through getDisplayStockLabel. */
+  stockLabel: string;
+  price: string;
+  /** Dims the card and lays "Unavailable" over the picture. */
+  unavailable?: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The two-column grid card of a parent SKU: picture, name, stock badge and price. */
+export const ProductCard = memo(function ProductCard({
+  imageUri,
+  name,
+  stockLabel,
+  price,
+  unavailable = false,
+  onPress,
+  testID,
+}: ProductCardProps) {
+  const outOfStock = stockLabel === 'Out of Stock';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${stockLabel}, ${price}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.imageBox}>
+        <ProductImage uri={imageUri} label={name} style={[styles.image, unavailable && styles.dimmedImage]} />
+        {unavailable ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <Text style={styles.unavailable}>UNAVAILABLE</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.body, unavailable && styles.dimmedBody]}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={[styles.stock, { color: outOfStock ? COLORS.danger : COLORS.success }]}>{stockLabel}</Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {price}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 8,
+  },
+  pressed: { opacity: 0.85 },
+  imageBox: { position: 'relative' },
+  image: { width: '100%', aspectRatio: 4 / 5, borderRadius: 10 },
+  dimmedImage: { opacity: 0.45 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  unavailable: {
+    color: COLORS.white,
+    backgroundColor: 'rgba(45,30,27,0.8)',
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  body: { marginTop: 8, gap: 4 },
+  dimmedBody: { opacity: 0.55 },
+  name: { color: COLORS.text, fontSize: 14, fontWeight: '700', minHeight: 36 },
+  stock: { fontSize: 12, fontWeight: '700' },
+  price: { color: COLORS.primary, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,327 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { AppDataProvider } from '@/store';
+import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
+
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
+// The phone's secure store has no implementation under jest.
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: jest.requireActual('@/store/testing/memoryStores').createFakeSecureStore(),
+}));
+
+const secure: ReturnType<typeof import('@/store/testing/memoryStores').createFakeSecureStore> =
+  jest.requireMock('@/platform/secureStore').secureStore;
+
+const ASHA = { id: 7, vendor_id: 7, business_name: 'Zuvi Collection', owner_name: 'Asha', status: 'approved', is_active: 1 };
+
+// The backend's sign-in rules for this test: Asha signs in with "secret1" or the OTP 123456;
+// "waiting@example.com" is refused as not approved (403), "gone@example.com" as removed.
+type Route = (body: any) => ScriptedAnswer;
+let statusAnswer: ScriptedAnswer;
+let hold: Promise<void> | null;
+// Answers a test puts in place of the routes' own, by path.
+let overrides: Record<string, ScriptedAnswer> = {};
+const routes: Record<string, Route> = {
+  '/api/vendor/login': ({ login, password }) => {
+    if (login === 'waiting@example.com') return { status: 403, body: { success: false, message: 'Account not approved yet.' } };
+    if (login === 'gone@example.com') {
+      return { status: 403, body: { success: false, message: 'Your account has been INACTIVATED/DELETED by the admin.' } };
+    }
+    if (login === 'asha@example.com' && password === 'secret1') {
+      return { body: { success: true, message: 'Welcome back, Asha!', vendor: ASHA } };
+    }
+    return { status: 401, body: { success: false, message: 'Invalid login or password.' } };
+  },
+  '/api/vendor/request-otp': () => ({ body: { success: true, message: 'OTP sent to your mobile.' } }),
+  '/api/vendor/login-with-otp': ({ otp }) =>
+    otp === '123456'
+      ? { body: { success: true, message: '', vendor: ASHA } }
+      : { status: 422, body: { success: false, message: 'The OTP is incorrect.' } },
+  '/api/vendor/status': () => statusAnswer,
+};
+
+let server: TestServer;
+const sent = (path: string) => server.requests.filter((request: RecordedRequest) => request.path === `/api${path}`);
+
+beforeAll(async () => {
+  server = await startTestServer(async (request) => {
+    if (hold) await hold;
+    if (overrides[request.path]) return overrides[request.path];
+    const route = routes[request.path];
+    return route ? route(request.json()) : { status: 404, body: { success: false, message: 'Not found' } };
+  });
+  bindApiTo(`${server.origin}/api`);
+});
+
+afterAll(async () => {
+  unbindApi();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  secure.data.clear();
+  hold = null;
+  overrides = {};
+  statusAnswer = { body: { success: true, vendor: { id: 12, status: 'pending' } } };
+});
+
+function stub(name: string) {
+  return function StubScreen() {
+    return <Text>{name}</Text>;
+  };
+}
+
+async function renderLogin() {
+  const testStore = await createTestStore();
+  const rendered = renderRouter(
+    {
+      _layout: () => (
+        <AppDataProvider store={testStore.store}>
+          <Slot />
+        </AppDataProvider>
+      ),
+      login: LoginScreen,
+      '(tabs)/dashboard': stub('dashboard'),
+      'approval-pending': stub('approval pending'),
+      'document-upload': stub('document upload'),
+    },
+    { initialUrl: '/login' },
+  );
+  return { ...rendered, ...testStore };
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function signInWithPassword(login: string, password: string) {
+  press('mode-password');
+  type('login-input', login);
+  type('password-input', password);
+  press('login-button');
+}
+
+describe('password sign-in', () => {
+  it('signs the vendor in, greets her and opens the dashboard 700 ms later', async () => {
+    const app = await renderLogin();
+    let release!: () => void;
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    signInWithPassword('asha@example.com', 'secret1');
+    await eventually(() => expect(sent('/vendor/login')).toHaveLength(1));
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+    release();
+
+    await eventually(() => screen.getByText('Welcome back, Asha!'));
+    expect(sent('/vendor/login')[0].json()).toEqual({ login: 'asha@example.com', password: 'secret1' });
+    expect(app.state().currentVendor).toEqual(ASHA);
+    expect(screen.getByText('Login')).toBeTruthy();
+
+    wait(699);
+    expect(app.getPathname()).toBe('/login');
+    wait(1);
+    await eventually(() => screen.getByText('dashboard'));
+    expect(app.getPathname()).toBe('/dashboard');
+  });
+
+  it('sends nothing without a password, and sends a login of blanks as it is', async () => {
+    await renderLogin();
+    press('mode-password');
+    type('login-input', 'asha@example.com');
+    press('login-button');
+    expect(screen.getByText('Enter your login and password to continue.')).toBeTruthy();
+
+    type('login-input', '   ');
+    type('password-input', 'secret1');
+    press('login-button');
+    await eventually(() => screen.getByText('Invalid login or password.'));
+    expect(server.requests.map((request) => request.json())).toEqual([{ login: '   ', password: 'secret1' }]);
+  });
+
+  it('keeps her on the login screen with the backend message for a wrong password', async () => {
+    const app = await renderLogin();
+    signInWithPassword('asha@example.com', 'wrong');
+    await eventually(() => screen.getByText('Invalid login or password.'));
+    wait(1000);
+    expect(app.getPathname()).toBe('/login');
+    expect(app.state().currentVendor).toBeNull();
+    expect(sent('/vendor/status')).toHaveLength(0);
+  });
+});
+
+describe('OTP sign-in', () => {
+  it('asks for an OTP, counts down, resends, and signs in with six digits', async () => {
+    const app = await renderLogin();
+    press('send-otp-button');
+    expect(screen.getByText('Enter your mobile number or email first.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => screen.getByText('OTP sent to your mobile.'));
+    expect(sent('/vendor/request-otp')[0].json()).toEqual({ login: '9876500001' });
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30');
+
+    type('otp-input', '12a345');
+    expect(screen.getByTestId('otp-input').props.value).toBe('12345');
+    expect(screen.getByTestId('verify-otp-button')).toBeDisabled();
+    type('otp-input', '1234567');
+    expect(screen.getByTestId('otp-input').props.value).toBe('123456');
+    expect(screen.getByTestId('verify-otp-button')).toBeEnabled();
+
+    wait(1000);
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:29');
+    wait(29000);
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    press('otp-resend');
+    await eventually(() => expect(sent('/vendor/request-otp')).toHaveLength(2));
+    await eventually(() => expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30'));
+    expect(screen.getByTestId('otp-input').props.value).toBe('');
+
+    // Switching modes keeps the OTP state.
+    press('mode-password');
+    press('mode-otp');
+    expect(screen.getByTestId('otp-countdown')).toBeTruthy();
+
+    type('otp-input', '123456');
+    press('verify-otp-button');
+    await eventually(() => screen.getByText('Logged in successfully!'));
+    expect(sent('/vendor/login-with-otp')[0].json()).toEqual({ login: '9876500001', otp: '123456' });
+    wait(700);
+    await eventually(() => expect(app.getPathname()).toBe('/dashboard'));
+  });
+
+  it('shows the backend message for a wrong OTP and keeps the countdown', async () => {
+    const app = await renderLogin();
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => screen.getByTestId('otp-input'));
+    type('otp-input', '654321');
+    press('verify-otp-button');
+    await eventually(() => screen.getByText('The OTP is incorrect.'));
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30');
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each([
+    [
+      'a pending vendor who skipped documents waits for approval, with her reason',
+      { id: 12, mobile: '9876500012', registration_step: 'documents_skipped' },
+      { body: { success: true, vendor: { id: 12, status: 'hold', rejected_reason: 'PAN card unreadable', registration_step: 'basic_completed' } } },
+      'PAN card unreadable',
+      { id: 12, mobile: '9876500012', status: 'hold', rejected_reason: 'PAN card unreadable', registration_step: 'documents_skipped' },
+      '/approval-pending',
+    ],
+    [
+      'a vendor without a stored record and without a step uploads her documents',
+      null,
+      { body: { success: true, vendor: { id: 12, status: 'pending', business_name: 'Meera Silks' } } },
+      'Your account is still under review.',
+      { id: 12, status: 'pending', business_name: 'Meera Silks' },
+      '/document-upload',
+    ],
+    [
+      'an answer with only the account status',
+      null,
+      { body: { success: true, account_status: 'pending' } },
+      'Your account is still under review.',
+      {},
+      '/document-upload',
+    ],
+  ])('%s', async (_label, stored, answer, toast, saved, route) => {
+    if (stored) secure.data.set('pending_vendor', JSON.stringify(stored));
+    statusAnswer = answer;
+    const app = await renderLogin();
+    signInWithPassword('waiting@example.com', 'secret1');
+
+    await eventually(() => screen.getByText(toast));
+    expect(sent('/vendor/status').map((request) => request.json())).toEqual([{ login: 'waiting@example.com' }]);
+    expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual(saved);
+    expect(app.state().currentVendor).toBeNull();
+
+    wait(899);
+    expect(app.getPathname()).toBe('/login');
+    wait(1);
+    await eventually(() => expect(app.getPathname()).toBe(route));
+  });
+
+  it('of a removed account shows its message and looks nothing up', async () => {
+    const app = await renderLogin();
+    signInWithPassword('gone@example.com', 'secret1');
+    await eventually(() => screen.getByText('Your account has been INACTIVATED/DELETED by the admin.'));
+    wait(1000);
+    expect(sent('/vendor/status')).toHaveLength(0);
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('whose status lookup fails shows the lookup message and leaves the pending record alone', async () => {
+    const stored = { id: 12, registration_step: 'basic_completed' };
+    secure.data.set('pending_vendor', JSON.stringify(stored));
+    statusAnswer = { status: 404, body: { success: false, message: 'Vendor not found.' } };
+    const app = await renderLogin();
+    signInWithPassword('waiting@example.com', 'secret1');
+    await eventually(() => screen.getByText('Vendor not found.'));
+    wait(1000);
+    expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual(stored);
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('a 2xx answer that does not sign her in', () => {
+  const PORTAL_PAGE = '<html><body>Sign in to the hotel Wi-Fi</body></html>';
+  it.each([
+    ['success false', { body: { success: false, message: 'Account locked for today.' } }, 'Account locked for today.'],
+    ['success false without a message', { body: { success: false, message: '  ' } }, null],
+    ['no vendor record', { body: { success: true, message: 'Welcome!' } }, 'Welcome!'],
+    ['a vendor that is not a record', { body: { success: true, vendor: 'Asha' } }, null],
+    ['a page that is not JSON', { body: PORTAL_PAGE }, null],
+    ['an empty answer', { body: '' }, null],
+  ])('%s is a refusal with its message or the default text', async (_label, answer, message) => {
+    for (const [mode, path, fallback] of [
+      ['password', '/api/vendor/login', 'Login failed.'],
+      ['otp', '/api/vendor/login-with-otp', 'OTP login failed.'],
+    ] as const) {
+      overrides = { [path]: answer };
+      const app = await renderLogin();
+      if (mode === 'password') {
+        signInWithPassword('asha@example.com', 'secret1');
+      } else {
+        type('login-input', 'asha@example.com');
+        press('send-otp-button');
+        await eventually(() => screen.getByTestId('otp-input'));
+        type('otp-input', '123456');
+        press('verify-otp-button');
+      }
+      await eventually(() => screen.getByText(message ?? fallback));
+      expect(screen.queryByText('Logged in successfully!')).toBeNull();
+      wait(1000);
+      expect(app.getPathname()).toBe('/login');
+      expect(app.state().currentVendor).toBeNull();
+      app.unmount();
+    }
+  });
+
+  it.each([
+    ['success false', { body: { success: false, message: 'Too many OTP requests.' } }, 'Too many OTP requests.'],
+    ['a page that is not JSON', { body: PORTAL_PAGE }, 'Unable to send OTP.'],
+  ])('an OTP request answered with %s does not enter the OTP-sent state', async (_label, answer, message) => {
+    overrides = { '/api/vendor/request-otp': answer };
+    await renderLogin();
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => screen.getByText(message));
+    expect(screen.queryByTestId('otp-input')).toBeNull();
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+  });
+});

@@ -1,0 +1,282 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { AppLink } from '@/components/AppLink';
+import { BrandLogo } from '@/components/BrandLogo';
+import { ModeTabs } from '@/components/ModeTabs';
+import { Screen } from '@/components/Screen';
+import { SecureNotice } from '@/components/SecureNotice';
+import { showToast, Toast } from '@/components/Toast';
+import { COLORS } from '@/constants/theme';
+import { useAppActions } from '@/store/AppDataProvider';
+import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
+
+import {
+  DASHBOARD_DELAY_MS,
+  filterOtpInput,
+  formatOtpCountdown,
+  getAccountStatusMessage,
+  getAnswerStatus,
+  getOnboardingRoute,
+  getOtpRequestRefusal,
+  getRefusalMessage,
+  getSignInRefusal,
+  isAccountBlockedError,
+  isApprovalRefusal,
+  isOtpComplete,
+  LOGIN_TEXTS,
+  mergePendingVendor,
+  ONBOARDING_DELAY_MS,
+  type LoginMode,
+} from './loginRules';
+import { PasswordField } from './PasswordField';
+import { useOtpCountdown } from './useOtpCountdown';
+
+function asRecord(value: unknown): Record<string, any> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
+}
+
+const LOGIN_MODES = [
+  { value: 'otp', title: 'Login with OTP', testID: 'mode-otp' },
+  { value: 'password', title: 'Password', testID: 'mode-password' },
+] as const;
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { setCurrentVendor } = useAppActions();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [mode, setMode] = useState<LoginMode>('otp');
+  const [otp, setOtp] = useState('');
+  const [otpSent, setOtpSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const countdown = useOtpCountdown(otpSent);
+
+  // The login text is passed in rather than read from state: the status lookup must ask
+  // about the login that was refused, as typed when the vendor tapped.
+  const finishSignIn = (answer: unknown, refusedText: string) => {
+    const refusal = getSignInRefusal(answer, refusedText);
+    if (refusal !== null) {
+      showToast(refusal, 'error');
+      return;
+    }
+    setCurrentVendor(asRecord(asRecord(answer)?.vendor));
+    showToast(answerMessage(answer) ?? LOGIN_TEXTS.loggedIn, 'success');
+    // Not cancelled when the screen closes: the vendor asked to sign in.
+    setTimeout(() => router.replace('/(tabs)/dashboard'), DASHBOARD_DELAY_MS);
+  };
+
+  /** A 403 means "not approved (yet)": look the account up and lead her back into onboarding. */
+  const handleApprovalFallback = async (error: unknown, loginText: string) => {
+    if (!isApprovalRefusal(error)) throw error;
+    const stored = await getPendingVendor();
+    const answer = asRecord(await checkStatusByLogin(loginText));
+    const answerVendor = asRecord(answer?.vendor);
+    const record = mergePendingVendor(stored, answerVendor);
+    await savePendingVendor(record);
+    showToast(getAccountStatusMessage(getAnswerStatus(answer), answerVendor), 'error');
+    setTimeout(() => router.replace(getOnboardingRoute(record)), ONBOARDING_DELAY_MS);
+  };
+
+  const handleRefusal = async (error: unknown, defaultText: string, loginText: string) => {
+    if (isAccountBlockedError(error)) {
+      showToast(getRefusalMessage(null, error, defaultText), 'error');
+      return;
+    }
+    try {
+      await handleApprovalFallback(error, loginText);
+    } catch (failure) {
+      showToast(getRefusalMessage(failure, error, defaultText), 'error');
+    }
+  };
+
+  const handleLogin = async () => {
+    if (!login || !password) {
+      showToast(LOGIN_TEXTS.missingPassword, 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
+    } catch (error) {
+      await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleRequestOtp = async () => {
+    if (!login) {
+      showToast(LOGIN_TEXTS.missingLogin, 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await requestLoginOtp(login);
+      const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
+      if (refusal !== null) {
+        showToast(refusal, 'error');
+        return;
+      }
+      setOtp('');
+      setOtpSent(true);
+      countdown.restart();
+      showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
+    } catch (error) {
+      await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleOtpLogin = async () => {
+    if (!login || !otp) {
+      showToast(LOGIN_TEXTS.missingOtp, 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
+    } catch (error) {
+      await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <Screen refreshable={false} showScrollToTop={false} contentContainerStyle={styles.content}>
+        <View style={styles.logo}>
+          <BrandLogo size="medium" />
+        </View>
+        <Text style={styles.title} role="heading">
+          Welcome Back!
+        </Text>
+        <Text style={styles.subtitle}>Login to your account</Text>
+
+        <ModeTabs
+          label="Login method"
+          options={LOGIN_MODES}
+          value={mode}
+          onChange={setMode}
+          style={styles.modeSwitch}
+        />
+
+        <AppInput
+          testID="login-input"
+          label="Mobile Number / Email"
+          placeholder="Enter mobile number or email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={login}
+          onChangeText={setLogin}
+        />
+
+        {mode === 'password' ? (
+          <>
+            <PasswordField
+              value={password}
+              onChangeText={setPassword}
+              visible={passwordVisible}
+              onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+              onSubmitEditing={() => {
+                if (!busy) void handleLogin();
+              }}
+            />
+            <AppLink
+              testID="forgot-password-link"
+              title="Forgot Password?"
+              onPress={() => router.push('/forgot-password')}
+              style={styles.forgot}
+            />
+            <AppButton testID="login-button" title={busy ? 'Logging in...' : 'Login'} onPress={handleLogin} />
+          </>
+        ) : otpSent ? (
+          <>
+            <AppInput
+              testID="otp-input"
+              label="OTP"
+              placeholder="Enter 6-digit OTP"
+              keyboardType="number-pad"
+              maxLength={6}
+              value={otp}
+              onChangeText={(text) => setOtp(filterOtpInput(text))}
+              // Enter does what "Verify OTP" does, and nothing while that button is inactive.
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!busy && isOtpComplete(otp)) void handleOtpLogin();
+              }}
+            />
+            {countdown.seconds > 0 ? (
+              <Text testID="otp-countdown" style={styles.countdown}>
+                {formatOtpCountdown(countdown.seconds)}
+              </Text>
+            ) : (
+              <AppLink
+                testID="otp-resend"
+                title="OTP expired. Tap to resend."
+                disabled={busy}
+                onPress={handleRequestOtp}
+                style={styles.resend}
+              />
+            )}
+            <AppButton
+              testID="verify-otp-button"
+              title={busy ? 'Verifying...' : 'Verify OTP'}
+              disabled={!isOtpComplete(otp)}
+              onPress={handleOtpLogin}
+            />
+          </>
+        ) : (
+          <AppButton testID="send-otp-button" title={busy ? 'Sending OTP...' : 'Send OTP'} onPress={handleRequestOtp} />
+        )}
+
+        <View style={styles.register}>
+          <Text style={styles.registerText}>{"Don't have an account? "}</Text>
+          <AppLink
+            testID="register-link"
+            title="Register"
+            onPress={() => router.push('/register')}
+            textStyle={styles.registerWord}
+          />
+        </View>
+
+        <Text style={styles.terms}>
+          {'By continuing, you agree to\n'}
+          <Text style={styles.bold}>Terms & Conditions</Text>
+          {' and '}
+          <Text style={styles.bold}>Privacy Policy</Text>
+        </Text>
+
+        <SecureNotice />
+      </Screen>
+      <Toast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  // From the top, not centred: switching between OTP and password changes the form's
+  // height, and a centred form would jump by that much.
+  content: { justifyContent: 'flex-start', paddingTop: 48 },
+  logo: { alignItems: 'center', marginBottom: 18 },
+  title: { color: COLORS.text, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: COLORS.muted, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  modeSwitch: { marginBottom: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
+  countdown: { color: COLORS.muted, fontSize: 13, marginTop: -6, marginBottom: 16 },
+  resend: { alignSelf: 'flex-start', marginTop: -6, marginBottom: 16 },
+  register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
+  registerText: { color: COLORS.muted, fontSize: 14 },
+  registerWord: { fontWeight: '700' },
+  terms: { color: COLORS.muted, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 18 },
+  bold: { fontWeight: '700', color: COLORS.text },
+});

@@ -1,0 +1,171 @@
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { startTestServer, type TestServer } from '@/api/testing/testServer';
+import { AppDataProvider } from '@/store';
+import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
+
+import { DashboardScreen } from './DashboardScreen';
+
+let mockSiteOrigin = '';
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
+// The header reads the version file from the site origin: point it at the test server too.
+jest.mock('@/components/header/updateCheck', () => {
+  const actual = jest.requireActual('@/components/header/updateCheck');
+  return { ...actual, fetchRemoteVersionInfo: () => actual.fetchRemoteVersionInfo(mockSiteOrigin) };
+});
+
+const BOOKINGS = [
+  { id: 41, booking_id: 'LK-0041', customer_name: 'Anita', status: 'confirmed', total_amount: '1,499.50', created_at: '2025-01-10 10:00:00' },
+  { id: 42, booking_id: 'LK-0042', customer_name: 'Bina', status: 'pending', payment_status: 'paid', total_amount: 2000, created_at: '2025-01-14 09:00:00' },
+  { id: 43, booking_id: 'LK-0043', customer_name: 'Chitra', status: 'Enquiry Submitted', total_amount: 700, created_at: '2025-01-12 18:30:00' },
+  { id: 44, booking_id: 'LK-0044', customer_name: 'Divya', status: 'cancelled', total_amount: 300, created_at: '2025-01-01 08:00:00' },
+];
+
+let server: TestServer;
+let bookingsAnswer: { status?: number; body: unknown };
+let catalogsAnswer: { status?: number; body: unknown };
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const path = request.path.split('?')[0];
+    if (path === '/api/vendor/catalog-bookings') return bookingsAnswer;
+    if (path === '/api/vendor/catalogs') return catalogsAnswer;
+    if (path === '/api/vendor/parent-products') return { body: { success: true, data: [{}], meta: { total: 128 } } };
+    if (path === '/app-version.json') return { body: { version: '1.0.0' } };
+    return { body: { success: true } };
+  });
+  mockSiteOrigin = server.origin;
+  bindApiTo(`${server.origin}/api`);
+});
+
+afterAll(async () => {
+  unbindApi();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+  catalogsAnswer = { body: { success: true, catalogs: [{ id: 1, status: 'active' }, { id: 2, status: 'inactive' }] } };
+});
+
+const requestsTo = (path: string) => server.requests.filter((request) => request.path.split('?')[0] === path);
+
+function BookingDetail() {
+  const { id, dbId } = useLocalSearchParams<{ id: string; dbId: string }>();
+  return <Text>{`detail ${id} ${dbId}`}</Text>;
+}
+
+async function renderDashboard() {
+  const testStore = await createTestStore({ vendor: { id: 7, business_name: 'Meera Silks', owner_name: 'Meera' } });
+  testStore.store.state.setState({
+    catalogDraft: { ...testStore.state().catalogDraft, selectedProductIds: ['11', '12', '13'] },
+  });
+  renderRouter(
+    {
+      _layout: () => (
+        <AppDataProvider store={testStore.store}>
+          <Slot />
+        </AppDataProvider>
+      ),
+      '(tabs)/dashboard': DashboardScreen,
+      'booking-detail': BookingDetail,
+      other: () => <Text>other screen</Text>,
+    },
+    { initialUrl: '/dashboard' },
+  );
+  return testStore;
+}
+
+const figure = (key: string) => screen.getByTestId(`dashboard-figure-${key}`);
+// The pull-to-refresh gesture: what the scroll view's refresh control calls.
+const pull = () => act(() => void screen.getByTestId('dashboard-screen-scroll').props.refreshControl.props.onRefresh());
+
+describe('DashboardScreen', () => {
+  it('shows the six figures and the three latest orders for a store with bookings', async () => {
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    await eventually(() => expect(figure('inventory')).toHaveTextContent('128'));
+    expect(figure('catalogs')).toHaveTextContent('1');
+    expect(figure('products')).toHaveTextContent('3');
+    expect(figure('followups')).toHaveTextContent('2');
+    expect(figure('sales')).toHaveTextContent('₹3,499.5');
+
+    expect(screen.getByText('Meera Silks')).toBeTruthy();
+    expect(screen.getByText('Hello, Meera!')).toBeTruthy();
+    expect(screen.getAllByText(/^LK-00/).map((node) => node.props.children)).toEqual(['LK-0042', 'LK-0043', 'LK-0041']);
+    expect(server.requests.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/api/vendor/catalog-bookings?vendor_id=7', '/api/vendor/parent-products?vendor_id=7&per_page=1']),
+    );
+
+    fireEvent.press(screen.getByText('LK-0043'));
+    await eventually(() => screen.getByText('detail LK-0043 43'));
+  });
+
+  it('says the orders could not be loaded, rather than that there are none, and loads them on retry', async () => {
+    bookingsAnswer = { status: 500, body: { success: false, message: 'Server error' } };
+    await renderDashboard();
+    await eventually(() => screen.getByText('Your orders could not be loaded.'));
+    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(screen.queryByText('No recent orders yet.')).toBeNull();
+    await eventually(() => expect(figure('inventory')).toHaveTextContent('128'));
+    for (const key of ['orders', 'followups', 'sales']) expect(figure(key)).toHaveTextContent('—');
+
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+    fireEvent.press(screen.getByTestId('dashboard-bookings-retry'));
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    expect(screen.queryByText('Your orders could not be loaded.')).toBeNull();
+    expect(figure('sales')).toHaveTextContent('₹3,499.5');
+  });
+
+  it('keeps the orders it holds when a later load fails', async () => {
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    bookingsAnswer = { status: 429, body: { success: false, message: 'Too many requests.' } };
+    pull();
+    await eventually(() => screen.getByText('Too many requests.'));
+    expect(figure('orders')).toHaveTextContent('4');
+    expect(screen.getAllByText(/^LK-00/)).toHaveLength(3);
+  });
+
+  it('survives a bookings answer with entries that are not records', async () => {
+    bookingsAnswer = { body: { success: true, bookings: [null, BOOKINGS[0], 7, 'x'] } };
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('1'));
+    expect(screen.getByText('LK-0041')).toBeTruthy();
+  });
+
+  it('loads the catalog list with the figures, and counts only active catalogs', async () => {
+    catalogsAnswer = { body: { success: true, catalogs: [{ id: 1, status: 'inactive' }] } };
+    await renderDashboard();
+    await eventually(() => expect(requestsTo('/api/vendor/catalogs')).toHaveLength(1));
+    await eventually(() => expect(figure('catalogs')).toHaveTextContent('0'));
+  });
+
+  it('reloads every figure on a later focus and on a pull', async () => {
+    await renderDashboard();
+    await eventually(() => expect(figure('catalogs')).toHaveTextContent('1'));
+    const counts = () =>
+      ['/api/vendor/catalog-bookings', '/api/vendor/parent-products', '/api/vendor/catalogs'].map((path) => requestsTo(path).length);
+    expect(counts()).toEqual([1, 1, 1]);
+
+    act(() => router.push('/other'));
+    await eventually(() => screen.getByText('other screen'));
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS.slice(0, 2) } };
+    act(() => router.back());
+    await eventually(() => expect(figure('orders')).toHaveTextContent('2'));
+    expect(counts()).toEqual([2, 2, 2]);
+
+    // The pull runs the store's refresh (first inventory page, flat list, catalogs) and the
+    // screen's own bookings and inventory count.
+    bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+    pull();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    await eventually(() => expect(requestsTo('/api/vendor/products')).toHaveLength(1));
+    expect(counts()).toEqual([3, 4, 3]);
+  });
+});

@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppLink } from '@/components/AppLink';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { SectionTitle } from '@/components/SectionTitle';
+import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
+import { CONFIG } from '@/constants/config';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { selectVendorId } from '@/store/vendorId';
+
+import { buildDashboardCards, buildRecentOrderRow, getRecentBookings, type RecentOrderRow as Row } from './dashboardFigures';
+import { RecentOrderRow } from './RecentOrderRow';
+import { StatCards } from './StatCards';
+import { BOOKINGS_FAILED_TEXT, useDashboardData } from './useDashboardData';
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function DashboardScreen() {
+  const router = useRouter();
+  const { getDraftProducts, refreshAppData } = useAppActions();
+  const vendor = useAppData((state) => state.currentVendor);
+  const photoUrl = useAppData((state) => state.vendorProfilePhotoUrl);
+  const catalogs = useAppData((state) => state.catalogs);
+  const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
+  const catalogDraft = useAppData((state) => state.catalogDraft);
+  const vendorId = useAppData(selectVendorId);
+  const { bookings, bookingsLoading, bookingsError, inventoryTotal, reload } = useDashboardData(vendorId);
+  // Figures of bookings that never arrived are unknown, not zero.
+  const bookingsKnown = bookingsError === null || bookings.length > 0;
+
+  const cards = useMemo(
+    () =>
+      buildDashboardCards(
+        bookings,
+        { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
+        inventoryTotal,
+        bookingsKnown,
+      ),
+    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown],
+  );
+  const rows = useMemo(() => getRecentBookings(bookings).map(buildRecentOrderRow), [bookings]);
+  const waitingForFirstBookings = bookingsLoading && bookings.length === 0 && bookingsError === null;
+
+  // A pull reloads every figure: the inventory, products and catalogs of the store and the
+  // screen's own bookings and inventory count.
+  const refreshAll = useCallback(() => Promise.all([refreshAppData(), reload()]), [refreshAppData, reload]);
+
+  const openRoute = useCallback((href: string) => router.push(href), [router]);
+  const openBooking = useCallback(
+    (row: Row) => router.push({ pathname: '/booking-detail', params: row.detailParams }),
+    [router],
+  );
+
+  return (
+    <Screen
+      testID="dashboard-screen"
+      onRefresh={refreshAll}
+      header={<AppHeader title={textOr(vendor?.business_name, 'Zuvi Collection')} showProfile showNotification />}
+    >
+      <View style={styles.greeting}>
+        <Image
+          source={{ uri: photoUrl || CONFIG.placeholderPortraitImage }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.portrait}
+          accessibilityLabel="Profile photo"
+        />
+        <View style={styles.greetingText}>
+          <Text testID="dashboard-greeting" style={styles.hello} numberOfLines={1}>
+            {`Hello, ${textOr(vendor?.owner_name, 'Zuvi')}!`}
+          </Text>
+          <Text style={styles.today}>{"Here's what's happening today."}</Text>
+        </View>
+      </View>
+
+      {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
+
+      <View style={styles.sectionHeading}>
+        <SectionTitle title="Recent Orders" />
+        <AppLink testID="dashboard-view-all" title="View All" onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
+      </View>
+
+      {bookingsError !== null ? (
+        <View testID="dashboard-bookings-error" style={styles.failure} accessibilityRole="alert">
+          <Text style={styles.failureTitle}>{BOOKINGS_FAILED_TEXT}</Text>
+          {bookingsError !== BOOKINGS_FAILED_TEXT ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
+          <AppButton
+            testID="dashboard-bookings-retry"
+            title={bookingsLoading ? 'Trying again...' : 'Try again'}
+            variant="outline"
+            loading={bookingsLoading}
+            onPress={() => void reload()}
+            style={styles.retry}
+          />
+        </View>
+      ) : null}
+
+      {waitingForFirstBookings ? (
+        <ListRowsSkeleton count={3} />
+      ) : rows.length === 0 ? (
+        bookingsError === null ? <Text style={styles.empty}>No recent orders yet.</Text> : null
+      ) : (
+        rows.map((row) => <RecentOrderRow key={row.key} row={row} onOpen={openBooking} />)
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8, marginBottom: 20 },
+  portrait: { width: 56, height: 56, borderRadius: 28, backgroundColor: COLORS.soft },
+  greetingText: { flex: 1 },
+  hello: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
+  today: { color: COLORS.muted, fontSize: 14, marginTop: 2 },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 26,
+    marginBottom: 12,
+  },
+  viewAll: { fontWeight: '700' },
+  empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
+  failure: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    padding: 16,
+    marginBottom: 12,
+    alignItems: 'center',
+  },
+  failureTitle: { color: COLORS.danger, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  failureDetail: { color: COLORS.muted, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  retry: { marginTop: 12, alignSelf: 'stretch' },
+});

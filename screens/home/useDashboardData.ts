@@ -1,0 +1,69 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { getErrorMessage, getInventoryTotal, getVendorBookings } from '@/api';
+import { useAppActions } from '@/store/AppDataProvider';
+
+import { readBookingList, readInventoryTotal, type DashboardBooking } from './dashboardFigures';
+
+export const BOOKINGS_FAILED_TEXT = 'Your orders could not be loaded.';
+
+/**
+ * Loads the vendor's bookings and inventory size each time the dashboard comes into focus,
+ * with her catalog list and profile photo, and again on `reload` (pull-to-refresh, retry).
+ * Answers of a load that was overtaken, or that arrive after the screen lost focus, are
+ * dropped. A failed bookings request keeps the bookings already held and says so in
+ * `bookingsError`; a failed inventory count keeps the last figure.
+ */
+export function useDashboardData(vendorId: number) {
+  const { refreshVendorProfilePhoto, loadVendorCatalogs } = useAppActions();
+  const [bookings, setBookings] = useState<DashboardBooking[]>([]);
+  // Loading from the first render, so "no orders" does not flash before the first answer.
+  const [bookingsLoading, setBookingsLoading] = useState(vendorId !== 0);
+  const [bookingsError, setBookingsError] = useState<string | null>(null);
+  const [inventoryTotal, setInventoryTotal] = useState(0);
+  // The latest load; null while the screen is out of focus.
+  const currentLoad = useRef<object | null>(null);
+
+  const loadFigures = useCallback(async () => {
+    const load = {};
+    currentLoad.current = load;
+    const current = () => currentLoad.current === load;
+    if (!vendorId) {
+      setBookingsLoading(false);
+      return;
+    }
+    setBookingsLoading(true);
+    const bookingsDone = getVendorBookings(vendorId).then(
+      (answer) => {
+        if (!current()) return;
+        setBookings(readBookingList(answer));
+        setBookingsError(null);
+      },
+      (error) => {
+        if (current()) setBookingsError(getErrorMessage(error, BOOKINGS_FAILED_TEXT));
+      },
+    );
+    const inventoryDone = getInventoryTotal(vendorId).then(
+      (answer) => {
+        if (current()) setInventoryTotal(readInventoryTotal(answer));
+      },
+      () => undefined,
+    );
+    await Promise.all([bookingsDone, inventoryDone]);
+    if (current()) setBookingsLoading(false);
+  }, [vendorId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFigures();
+      void loadVendorCatalogs();
+      void refreshVendorProfilePhoto();
+      return () => {
+        currentLoad.current = null;
+      };
+    }, [loadFigures, loadVendorCatalogs, refreshVendorProfilePhoto]),
+  );
+
+  return { bookings, bookingsLoading, bookingsError, inventoryTotal, reload: loadFigures };
+}
