@@ -1,6 +1,6 @@
 // Load script for the development backend (not a test): starts the backend in a child
 // process on a free port with a fresh data folder, then
-//   1. a mixed workload of 200 clients (version file, inventory pages, sign-ins,
+//   1. a mixed workload of 200 clients (version file, inventory pages, a few sign-ins,
 //      notifications, duplicate checks, bookings, and payments of those bookings through
 //      the test gateway), on a few products with little stock so that bookings and
 //      payments compete for the last items;
@@ -11,6 +11,7 @@
 // off is exactly what the confirmed bookings hold, and no stock went below 0.
 //
 //   npm run load                     (REQUESTS=12000 CLIENTS=200 LIST_REQUESTS=40 to change)
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,8 +19,6 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-
-import Database from 'better-sqlite3';
 
 import { fillBookings } from './fillBookings';
 
@@ -189,11 +188,14 @@ async function main(): Promise<void> {
       if (answer.status === 200 && answer.body?.message === 'Payment verified. The booking is confirmed.') verified.add(booking.code);
     }
 
+    // Sign-ins are one in a hundred: an app signs in once and then works. (The password checks
+    // of one account run one after another, so two accounts signed in to by 200 clients at a
+    // high rate would measure that queue rather than the server.)
     async function oneOperation(client: Client, n: number) {
       const pick = n % 20;
-      if (pick < 4) await call(client, `${origin}/app-version.json`);
-      else if (pick < 7) await call(client, `${api}/vendor/parent-products?vendor_id=${DEMO}&page=${1 + (n % 6)}`);
-      else if (pick < 8) await post(client, `${api}/vendor/login`, { login: n % 2 ? '9876543210' : 'fresh.vendor@example.com', password: PASSWORD });
+      if (n % 100 === 7) await post(client, `${api}/vendor/login`, { login: n % 200 === 7 ? '9876543210' : 'fresh.vendor@example.com', password: PASSWORD });
+      else if (pick < 5) await call(client, `${origin}/app-version.json`);
+      else if (pick < 8) await call(client, `${api}/vendor/parent-products?vendor_id=${DEMO}&page=${1 + (n % 6)}`);
       else if (pick < 10) await call(client, `${api}/vendor/notifications/${n % 2 ? DEMO : FRESH}`);
       else if (pick < 11) await call(client, `${api}/vendor/customers/check?vendor_id=${DEMO}&mobile=98${String(n).padStart(8, '0')}`);
       else if (pick < 12) await call(client, `${api}/catalog/bookings/${booked[n % Math.max(1, booked.length)]?.code ?? 'LK-20200101-0001'}`);

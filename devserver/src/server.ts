@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';
-import { createContext } from './http/context';
 import { AttemptCounter } from './domain/attempts';
+import { createContext } from './http/context';
 import { allowedOrigin, corsHeaders, isForeignWrite, preflightHeaders } from './http/cors';
 import { faultsApplyTo, pickFault, type FaultKind } from './http/faults';
 import { HttpError, json, type Reply } from './http/reply';

@@ -6,8 +6,8 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { App } from '../app';
-import { HttpError, json } from '../http/reply';
 import { waitText } from './attempts';
+import { HttpError, json } from '../http/reply';
 
 function tooMany(message: string, seconds: number): HttpError {
   return new HttpError(json({ success: false, message }, 429, { 'Retry-After': String(seconds) }), message);
