@@ -7,12 +7,20 @@ import {
   type NotificationService,
 } from '@/platform/notifications';
 
+import {
+  getNotificationKind,
+  readNotificationKinds,
+  writeNotificationKinds,
+  type NotificationKindSettings,
+} from './notificationKinds';
 import { seenNotificationsKey } from './seenNotifications';
 
 export { SEEN_NOTIFICATIONS_KEY_PREFIX, seenNotificationsKey } from './seenNotifications';
 
 // The backend has no push channel to the app: its notification list is polled and every
-// unread notification not shown before on this phone becomes a local phone notification.
+// unread notification not shown before on this phone becomes a local phone notification,
+// unless the vendor switched its kind off. The background watcher in shell/ runs the poll;
+// the notification screen asks for the permission and edits the kind switches.
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'lumora_vendor',
@@ -111,6 +119,7 @@ export function createNotificationCenter({
       const answer = await fetchWithinLimit(vendorId);
       const list = Array.isArray(answer?.notifications) ? (answer.notifications as NotificationRecord[]) : [];
       const seen = new Set(await readSeenIds(vendorId));
+      const kinds = await readNotificationKinds(store, vendorId);
       const fresh: { id: number; record: NotificationRecord }[] = [];
       for (const record of list) {
         if (!record || typeof record !== 'object' || record.is_read) continue;
@@ -123,7 +132,10 @@ export function createNotificationCenter({
       }
       if (fresh.length === 0) return 0;
 
-      for (const { id, record } of fresh) {
+      // Notifications of a kind switched off are recorded as seen without showing them, so
+      // switching the kind on later does not raise a backlog of old ones.
+      const toShow = fresh.filter(({ record }) => kinds[getNotificationKind(record)]);
+      for (const { id, record } of toShow) {
         const message = record.message === undefined || record.message === null ? '' : String(record.message);
         await service.showNow({
           title: NOTIFICATION_TITLE,
@@ -137,7 +149,7 @@ export function createNotificationCenter({
         vendorId,
         fresh.map(({ id }) => id),
       );
-      return fresh.length;
+      return toShow.length;
     } catch (error) {
       debugLog('Failed to fetch notifications', error);
       return 0;
@@ -181,7 +193,24 @@ export function createNotificationCenter({
     return null;
   }
 
-  return { fetchAndNotify, requestNotificationPermission, clearSeenNotifications, registerPushToken };
+  /** The vendor's kind switches on this phone; all on when nothing was chosen yet. */
+  function loadNotificationKinds(vendorId: number): Promise<NotificationKindSettings> {
+    return readNotificationKinds(store, vendorId);
+  }
+
+  /** Keeps the vendor's kind switches; fails when the phone cannot store them. */
+  function saveNotificationKinds(vendorId: number, settings: NotificationKindSettings): Promise<void> {
+    return writeNotificationKinds(store, vendorId, settings);
+  }
+
+  return {
+    fetchAndNotify,
+    requestNotificationPermission,
+    clearSeenNotifications,
+    registerPushToken,
+    loadNotificationKinds,
+    saveNotificationKinds,
+  };
 }
 
 const notificationCenter = createNotificationCenter({
@@ -191,5 +220,11 @@ const notificationCenter = createNotificationCenter({
   fetchNotifications: (vendorId) => getNotifications(vendorId),
 });
 
-export const { fetchAndNotify, requestNotificationPermission, clearSeenNotifications, registerPushToken } =
-  notificationCenter;
+export const {
+  fetchAndNotify,
+  requestNotificationPermission,
+  clearSeenNotifications,
+  registerPushToken,
+  loadNotificationKinds,
+  saveNotificationKinds,
+} = notificationCenter;

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   saving: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
   statusBox: { marginTop: 10, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12 },
   savedBox: { backgroundColor: '#E8F5EC' },
-  savedText: { color: COLORS.success, fontSize: 14, fontWeight: '700' },
+  savedText: { color: COLORS.successDark, fontSize: 14, fontWeight: '700' },
   errorBox: { backgroundColor: '#FCE9E6' },
-  errorText: { color: COLORS.danger, fontSize: 14, fontWeight: '600' },
+  errorText: { color: COLORS.dangerDark, fontSize: 14, fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ export type FakeNotificationState = {
   foregroundPresentationSet: boolean;
   /** When set, each showNow waits for the promise this returns. */
   holdShow: (() => Promise<void>) | null;
+  settingsOpened: number;
 };
 
 /**
@@ -33,6 +34,7 @@ export function createFakeNotificationService() {
     failChannelSetup: false,
     foregroundPresentationSet: false,
     holdShow: null,
+    settingsOpened: 0,
   };
 
   const service: NotificationService = {
@@ -60,6 +62,10 @@ export function createFakeNotificationService() {
     },
     setForegroundPresentation() {
       state.foregroundPresentationSet = true;
+    },
+    async openSettings() {
+      state.settingsOpened += 1;
+      return true;
     },
   };
 
