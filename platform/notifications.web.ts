@@ -47,5 +47,10 @@ export const notificationService = {
     };
   },
 
+  // A browser tab is never started by a tap on one of its notifications.
+  takeLaunchTap() {
+    return null;
+  },
+
   setForegroundPresentation() {},
 } satisfies NotificationService;

@@ -49,7 +49,7 @@ for (const [kind, faults, detail] of FAILURES) {
       // The busy state of the retry ends with the fault still on.
       await page.getByTestId('dashboard-bookings-retry').click();
       await expectText(page, 'Try again');
-      await checkScreen(page, `dashboard with ${kind}`);
+      await checkScreen(`dashboard with ${kind}`);
     } finally {
       await clearFaults();
     }

@@ -14,7 +14,7 @@ journey('the tab group index and an unknown address lead home, not to the router
   await open('/no-such-page');
   await expectText(page, 'Page not found');
   await expectText(page, 'This page does not exist in the app.');
-  await checkScreen(page, 'not found');
+  await checkScreen('not found');
   if ((await page.getByText('Sitemap').count()) > 0) throw new Error('the router developer page is showing');
   await page.getByTestId('not-found-home').click();
   await expectDashboard(page);

@@ -16,6 +16,8 @@ export type FakeNotificationState = {
   foregroundPresentationSet: boolean;
   /** When set, each showNow waits for the promise this returns. */
   holdShow: (() => Promise<void>) | null;
+  /** The tap that opened the app, until the app takes it. */
+  launchTap: NotificationData | null;
 };
 
 /**
@@ -33,6 +35,7 @@ export function createFakeNotificationService() {
     failChannelSetup: false,
     foregroundPresentationSet: false,
     holdShow: null,
+    launchTap: null,
   };
 
   const service: NotificationService = {
@@ -57,6 +60,11 @@ export function createFakeNotificationService() {
       return () => {
         tapListeners.delete(listener);
       };
+    },
+    takeLaunchTap() {
+      const tap = state.launchTap;
+      state.launchTap = null;
+      return tap;
     },
     setForegroundPresentation() {
       state.foregroundPresentationSet = true;
