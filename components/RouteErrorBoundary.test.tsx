@@ -1,7 +1,6 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { eventually } from '@/testing/realTime';
