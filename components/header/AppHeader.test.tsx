@@ -170,7 +170,7 @@ describe('unread badge', () => {
 });
 
 describe('header layout', () => {
-  it.each([
+  it.each<[string, AppHeaderProps, string[]]>([
     ['the bell', { showNotification: true }, ['Notifications']],
     ['avatar without logo', { showProfile: true }, ['Profile']],
     ['avatar and bell', { showProfile: true, showNotification: true }, ['Profile', 'Notifications']],
