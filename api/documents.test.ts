@@ -261,6 +261,7 @@ describe('uploadDocuments answer', () => {
     ['422 with an empty errors map', 422, { message: 'Invalid', errors: {} }, 'Invalid', 422],
     ['500 JSON without message', 500, { success: false }, 'Upload failed', 500],
     ['403 JSON with message', 403, { success: false, message: 'Account blocked' }, 'Account blocked', 403],
+    ['201 JSON refusing', 201, { success: false, message: 'Nothing was stored.' }, 'Nothing was stored.', undefined],
   ])('%s', async (_name, status, body, message, expectedStatus) => {
     server.setHandler(() => ({ status, body }));
     const error = await api.uploadDocuments(7, documents(), 'x@upi').then(
@@ -299,7 +300,17 @@ describe('submitVendorDocuments', () => {
 
     server.setHandler(() => ({ status: 422, body: { errors: { 'documents.0.file': ['The file must be a PDF.'] } } }));
     await expect(api.submitVendorDocuments(7, selections)).rejects.toThrow('The file must be a PDF.');
-    server.setHandler(() => ({ status: 200, body: '' }));
-    await expect(api.submitVendorDocuments(7, selections)).resolves.toEqual({ success: true, raw: '' });
+  });
+
+  // A 2xx answer that is not JSON, or that says success false, stored nothing.
+  it.each([
+    ['200 with an empty body', 200, '', 'Upload failed'],
+    ['200 HTML page', 200, '<!doctype html><p>Maintenance</p>', 'Server error (200) while uploading documents'],
+    ['201 refusing', 201, { success: false, message: 'Documents could not be saved.' }, 'Documents could not be saved.'],
+    ['200 refusing without message', 200, { success: false }, 'Upload failed'],
+  ])('fails on %s', async (_name, status, body, message) => {
+    server.setHandler(() => ({ status, body }));
+    const selections = [{ key: 'bank_details', uri: pickedFile('bank.pdf', 'BANK'), name: 'bank.pdf' }];
+    await expect(api.submitVendorDocuments(7, selections)).rejects.toThrow(message);
   });
 });

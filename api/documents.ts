@@ -67,12 +67,23 @@ export async function uploadDocuments(
     else if (text.trim() !== '') message = text;
     throw createRequestError(message, failureStatus);
   }
-  if (isSuccess) return parsed.value as ApiAnswer;
+  if (isSuccess) return refuseUnstored(parsed.value, 'Upload failed');
   if (status === 422) {
     const validation = firstValidationMessage(parsed.value);
     if (validation !== null) throw createRequestError(validation);
   }
   throw createRequestError(answerMessage(parsed.value) ?? 'Upload failed', status);
+}
+
+/**
+ * A 2xx answer that says `success` false stored nothing: it is a failure with its message,
+ * never a submission the vendor could take for done.
+ */
+function refuseUnstored(answer: unknown, fallback: string): ApiAnswer {
+  if (answer && typeof answer === 'object' && (answer as ApiAnswer).success === false) {
+    throw createRequestError(answerMessage(answer) ?? fallback);
+  }
+  return answer as ApiAnswer;
 }
 
 /** A document chosen on the document management screen. */
@@ -84,8 +95,9 @@ export interface DocumentSelection {
 }
 
 /**
- * Submits replacement or additional documents, numbered in selection order,
- * and judges the answer by the JSON request rules.
+ * Submits replacement or additional documents, numbered in selection order, and judges
+ * the answer by the JSON request rules, except that a 2xx answer must be JSON that does
+ * not refuse: an empty or non-JSON page cannot tell that anything was stored.
  */
 export async function submitVendorDocuments(vendorId: RecordId, documents: DocumentSelection[]): Promise<ApiAnswer> {
   const form = new FormData();
@@ -102,5 +114,11 @@ export async function submitVendorDocuments(vendorId: RecordId, documents: Docum
     index += 1;
   }
   const { status, text } = await uploadWithXHR(uploadUrl(), form);
-  return judgeAnswer<ApiAnswer>(status, text, UPLOAD_PATH);
+  const answer = judgeAnswer<ApiAnswer>(status, text, UPLOAD_PATH);
+  if (!parseUploadAnswer(text).ok) {
+    throw createRequestError(
+      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || 'Upload failed',
+    );
+  }
+  return refuseUnstored(answer, 'Upload failed');
 }

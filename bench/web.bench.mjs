@@ -1,15 +1,18 @@
 // Web build benchmark: how much JavaScript the app ships and how fast its login screen
 // becomes usable in Chromium, each divided by the same figure for a blank expo-router app
-// built with the same node_modules. Run directly (`node bench/web.bench.mjs`) or through
-// bench/run.ts.
+// built with the same node_modules, and Lighthouse's mobile audit of /login (Performance
+// score and first contentful paint on its simulated phone and network). Both builds are
+// served the way the demo serves them (scripts/lib: compressed twins, same headers). Run
+// directly (`node bench/web.bench.mjs`) or through bench/run.ts.
 import { spawn } from 'node:child_process';
-import { createReadStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { launchChromium } from '../e2e/support/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
+import { precompressBuild } from '../scripts/lib/precompress.mjs';
+import { serveStatic as serveBuild } from '../scripts/lib/staticServer.mjs';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 5;
@@ -156,20 +159,44 @@ function sizeByPackage(distDir) {
 
 // --- serving and loading ---------------------------------------------------------------------
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml' };
+/** Serves an exported build as the demo does: compressed twins made first, page fallback. */
+async function serveStatic(root) {
+  await precompressBuild(root);
+  const server = await serveBuild({ root, port: 0 });
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
 
-/** Serves an exported single-page build: unknown paths get index.html, as on a real host. */
-function serveStatic(root) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    let file = resolve(root, `.${path}`);
-    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
+/**
+ * Lighthouse's mobile audit (its default: simulated mid-range phone, slow 4G) of one page,
+ * in Debian's Chromium started by chrome-launcher. Resolves with null and the reason when
+ * Lighthouse cannot run here.
+ */
+async function lighthouseAudit(url) {
+  let lighthouse;
+  let chromeLauncher;
+  try {
+    ({ default: lighthouse } = await import('lighthouse'));
+    chromeLauncher = await import('chrome-launcher');
+  } catch (error) {
+    return { skipped: `lighthouse is not installed (${error.message})` };
+  }
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
-  });
+  try {
+    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+    if (lhr.runtimeError) return { skipped: `Lighthouse: ${lhr.runtimeError.message}` };
+    return {
+      performance: Math.round(lhr.categories.performance.score * 100),
+      accessibility: Math.round(lhr.categories.accessibility.score * 100),
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
 }
 
 /** Milliseconds from navigation start until the element is visible and enabled, and the script bytes loaded by then. */
@@ -192,11 +219,10 @@ async function timeToUsable(browser, url, testId) {
           element.getAttribute('aria-disabled') !== 'true';
         if (!usable) return false;
         // JavaScript this first screen needed: the entry bundle and every route chunk fetched so far.
-        const scriptBytes = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/_expo/static/js/'))
-          .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
-        return { ms: performance.now(), scriptBytes };
+        const scripts = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/_expo/static/js/'));
+        const scriptBytes = scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+        const sentBytes = scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+        return { ms: performance.now(), scriptBytes, sentBytes };
       },
       testId,
       { polling: 'raf', timeout: READY_TIMEOUT_MS },
@@ -257,9 +283,19 @@ export async function run() {
     const appFirstBytes = Math.max(...appLoads.map((load) => load.scriptBytes));
     const blankFirstBytes = Math.max(...blankLoads.map((load) => load.scriptBytes));
     const sizeRatio = appFirstBytes / blankFirstBytes;
+    const appSentBytes = Math.max(...appLoads.map((load) => load.sentBytes));
+    // The blank app's audit shows what the framework alone scores on the same phone.
+    const audit = await lighthouseAudit(`${app.url}/login`);
+    const blankAudit = audit.skipped ? audit : await lighthouseAudit(`${blank.url}/`);
+    const describe = (result) =>
+      `Performance ${result.performance}, first contentful paint ${(result.fcp / 1000).toFixed(1)} s, largest contentful paint ${(result.lcp / 1000).toFixed(1)} s, total blocking time ${result.tbt.toFixed(0)} ms`;
+    const auditLine = audit.skipped
+      ? `Lighthouse (/login): not measured: ${audit.skipped}`
+      : `Lighthouse mobile (/login, one run): ${describe(audit)}; Accessibility ${audit.accessibility} (blank expo-router app: ${blankAudit.skipped ? 'not measured' : describe(blankAudit)})`;
 
     return [
-      `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)})`,
+      `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)}); sent compressed: ${kb(appSentBytes)}`,
+      auditLine,
       `web JavaScript of all screens: app ${kb(appBytes)} (blank app ${kb(blankBytes)}), ${bundleFiles(appDist).length} files`,
       `web bundle, largest parts: ${largest.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
       `web bundle, added over blank: ${growth.map((entry) => `${entry.name} +${kb(entry.added)}`).join(', ')}`,

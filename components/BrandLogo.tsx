@@ -2,9 +2,15 @@ import { Image, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 
-const LOGO = require('../assets/brand-logo.png');
-
 export type BrandLogoSize = 'small' | 'medium' | 'large';
+
+// One picture per drawn size (with @2x and @3x copies the bundler picks by screen density):
+// the 512-pixel original would cost every screen about 48 KB for a 40-unit circle.
+const LOGO: Record<BrandLogoSize, number> = {
+  small: require('../assets/logo/brand-logo-small.png'),
+  medium: require('../assets/logo/brand-logo-medium.png'),
+  large: require('../assets/logo/brand-logo-large.png'),
+};
 
 const DIAMETER: Record<BrandLogoSize, number> = { small: 40, medium: 70, large: 96 };
 
@@ -19,10 +25,10 @@ export function BrandLogo({ size = 'small', decorative = false }: BrandLogoProps
   const diameter = DIAMETER[size];
   return (
     <Image
-      source={LOGO}
+      source={LOGO[size]}
       {...(decorative
         ? { 'aria-hidden': true, accessible: false, importantForAccessibility: 'no-hide-descendants' as const }
-        : { role: 'img' as const, 'aria-label': 'Lumora Kavo' })}
+        : { accessible: true, role: 'img' as const, 'aria-label': 'Lumora Kavo' })}
       resizeMode="cover"
       style={[styles.logo, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     />

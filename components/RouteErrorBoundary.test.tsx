@@ -39,7 +39,7 @@ describe('route files', () => {
     return readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) return routeFiles(path);
-      return /\.[jt]sx?$/.test(name) && !name.startsWith('+html') ? [path] : [];
+      return /\.[jt]sx?$/.test(name) && !/^\+(html|native-intent)\./.test(name) ? [path] : [];
     });
   }
 

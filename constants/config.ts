@@ -20,11 +20,17 @@ export type BuildSettings = {
   EXPO_PUBLIC_CATALOG_SHARE_ORIGIN?: string;
   EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST?: string;
   EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE?: string;
+  EXPO_PUBLIC_PLACEHOLDER_LIST_IMAGE?: string;
   EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE?: string;
+  EXPO_PUBLIC_TEST_CHECKOUT?: string;
 };
 
 function clean(value: string | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
+}
+
+function isOn(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(clean(value).toLowerCase());
 }
 
 function stripTrailingSlash(value: string): string {
@@ -52,9 +58,17 @@ export function buildConfig(env: BuildSettings, release: boolean) {
     placeholderImageHost: clean(env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST) || 'placehold.co',
     /** Generic product placeholder picture. */
     placeholderProductImage: clean(env.EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE) || `${siteOrigin}/placeholder/product.svg`,
+    /** Small placeholder picture of list rows (orders, booking products): 120 by 160, the word Product. */
+    placeholderListImage: clean(env.EXPO_PUBLIC_PLACEHOLDER_LIST_IMAGE) || `${siteOrigin}/placeholder/product-small.svg`,
     /** Stock portrait shown on the dashboard while the vendor has no profile photo. */
     placeholderPortraitImage:
       clean(env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE) || `${siteOrigin}/placeholder/portrait.svg`,
+    /**
+     * Plays the Razorpay checkout against the development backend's test gateway in builds
+     * without the native checkout (web, Expo Go). Only for development and tests: a release
+     * build leaves it off and shows that payment needs the Android app.
+     */
+    testCheckout: isOn(env.EXPO_PUBLIC_TEST_CHECKOUT),
   } as const;
 }
 
@@ -71,7 +85,9 @@ export const CONFIG = buildConfig(
     EXPO_PUBLIC_CATALOG_SHARE_ORIGIN: process.env.EXPO_PUBLIC_CATALOG_SHARE_ORIGIN,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST,
     EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE: process.env.EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE,
+    EXPO_PUBLIC_PLACEHOLDER_LIST_IMAGE: process.env.EXPO_PUBLIC_PLACEHOLDER_LIST_IMAGE,
     EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE: process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE,
+    EXPO_PUBLIC_TEST_CHECKOUT: process.env.EXPO_PUBLIC_TEST_CHECKOUT,
   },
   isReleaseBuild,
 );

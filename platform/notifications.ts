@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 // The phone's notification service (expo-notifications). The browser build uses
 // notifications.web.ts, which has the same shape.
@@ -42,6 +42,11 @@ export interface NotificationService {
   takeLaunchTap(): NotificationData | null;
   /** Notifications arriving while the app is open are shown in full: alert, list, sound, badge. */
   setForegroundPresentation(): void;
+  /**
+   * Opens the phone's settings of this app, where notifications are allowed or withdrawn.
+   * Resolves false where no such page can be opened (the browser).
+   */
+  openSettings(): Promise<boolean>;
 }
 
 export const notificationService: NotificationService = {
@@ -98,5 +103,10 @@ export const notificationService: NotificationService = {
         shouldSetBadge: true,
       }),
     });
+  },
+
+  async openSettings() {
+    await Linking.openSettings();
+    return true;
   },
 };

@@ -53,4 +53,9 @@ export const notificationService = {
   },
 
   setForegroundPresentation() {},
+
+  // A page cannot open the browser's site settings; the screen explains where they are.
+  async openSettings() {
+    return false;
+  },
 } satisfies NotificationService;

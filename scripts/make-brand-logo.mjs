@@ -1,17 +1,24 @@
 // Draws the brand logo (assets/brand-logo.png): a cream lotus on a terracotta field,
-// 512 x 512, square so the app can clip it to a circle of any size.
+// 512 x 512, square so the app can clip it to a circle of any size. The app icon uses it
+// as it is; the screens get copies at the sizes they draw (assets/logo/, 40, 70 and 96
+// units at 1x, 2x and 3x, so a phone loads the pixels it shows and no more), and the web
+// build gets public/favicon.ico (16, 32 and 48 px).
 // Run: node scripts/make-brand-logo.mjs
-// Node only: the picture is computed per pixel with 4 x 4 supersampling for smooth
-// edges, and written by the small PNG encoder below.
+// Node only: the picture is computed per pixel with supersampling for smooth edges, and
+// written by the small PNG and ICO encoders below.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 512;
 const SAMPLES = 4;
-const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand-logo.png');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUTPUT = join(ROOT, 'assets', 'brand-logo.png');
+const DRAWN_SIZES = { small: 40, medium: 70, large: 96 };
+const SCALES = [1, 2, 3];
+const FAVICON_SIZES = [16, 32, 48];
 
 const hex = (value) => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16));
 const TERRACOTTA_LIGHT = hex('#D8816C');
@@ -97,21 +104,24 @@ function colourAt(x, y) {
   return colour;
 }
 
-function render() {
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
+// The picture at `size` pixels: each output pixel averages samples taken in the 512-pixel
+// design, so smaller copies are filtered down rather than point-sampled.
+function render(size = SIZE) {
+  const scale = SIZE / size;
+  const pixels = Buffer.alloc(size * size * 4);
   const step = 1 / SAMPLES;
-  for (let py = 0; py < SIZE; py += 1) {
-    for (let px = 0; px < SIZE; px += 1) {
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
       const sum = [0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy += 1) {
         for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const c = colourAt(px + (sx + 0.5) * step, py + (sy + 0.5) * step);
+          const c = colourAt((px + (sx + 0.5) * step) * scale, (py + (sy + 0.5) * step) * scale);
           sum[0] += c[0];
           sum[1] += c[1];
           sum[2] += c[2];
         }
       }
-      const at = (py * SIZE + px) * 4;
+      const at = (py * size + px) * 4;
       const n = SAMPLES * SAMPLES;
       pixels[at] = Math.round(sum[0] / n);
       pixels[at + 1] = Math.round(sum[1] / n);
@@ -166,5 +176,40 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-writeFileSync(OUTPUT, encodePng(SIZE, SIZE, render()));
-process.stdout.write(`Wrote ${OUTPUT}\n`);
+/** An ICO file holding PNG images (a format every browser reads for /favicon.ico). */
+function encodeIco(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((image) => image.png)]);
+}
+
+function write(path, bytes) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  process.stdout.write(`Wrote ${path} (${bytes.length} bytes)\n`);
+}
+
+write(OUTPUT, encodePng(SIZE, SIZE, render()));
+for (const [name, units] of Object.entries(DRAWN_SIZES)) {
+  for (const scale of SCALES) {
+    const size = units * scale;
+    write(join(ROOT, 'assets', 'logo', `brand-logo-${name}${scale === 1 ? '' : `@${scale}x`}.png`), encodePng(size, size, render(size)));
+  }
+}
+write(
+  join(ROOT, 'public', 'favicon.ico'),
+  encodeIco(FAVICON_SIZES.map((size) => ({ size, png: encodePng(size, size, render(size)) }))),
+);

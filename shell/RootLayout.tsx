@@ -2,11 +2,14 @@ import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { preloadIconFont } from '@/platform/iconFont';
 import { AppDataProvider } from '@/store';
 
 import { NotificationBootstrap } from './NotificationBootstrap';
 import { SideMenuProvider } from './SideMenu';
 import { VendorSessionGuard } from './VendorSessionGuard';
+
+preloadIconFont();
 
 /**
  * The root of the screen tree. The store is created once here, so the two watchers and

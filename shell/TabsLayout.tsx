@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSitemap } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, getSideSpace } from '@/constants/theme';
@@ -30,7 +31,9 @@ export function TabsLayout() {
         // 11 px labels: the darker brand colour is the one that reads at 4.5:1 on white.
         tabBarActiveTintColor: COLORS.primaryDark,
         tabBarInactiveTintColor: COLORS.muted,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        // The navigator's own web font stack differs from the one of the app's texts;
+        // "System" is the one React Native Web gives every other text.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '700', ...(Platform.OS === 'web' ? { fontFamily: 'System' } : null) },
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + bottomSpace,
           paddingBottom: bottomSpace,

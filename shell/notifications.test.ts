@@ -119,6 +119,28 @@ describe('fetchAndNotify and the seen list', () => {
     expect(fake.state.channels).toEqual([LUMORA_CHANNEL]);
   });
 
+  it('shows only the kinds switched on, and records the others as seen so they never show later', async () => {
+    answers['7'] = {
+      body: {
+        notifications: [
+          unread(1, { type: 'booking', message: 'Booking LK-1 created for Anita.' }),
+          unread(2, { type: 'booking', message: 'Payment received for booking LK-1.' }),
+          unread(3, { type: 'approved' }),
+          unread(4, { type: 'info' }),
+        ],
+      },
+    };
+    const { center, seenIds, shownIds } = setup();
+    await center.saveNotificationKinds(7, { orders: true, payments: false, account: true, other: false });
+
+    await expect(center.fetchAndNotify(7)).resolves.toBe(2);
+    expect(shownIds()).toEqual([1, 3]);
+    expect(seenIds()).toEqual([1, 2, 3, 4]);
+
+    await center.saveNotificationKinds(7, { orders: true, payments: true, account: true, other: true });
+    await expect(center.fetchAndNotify(7)).resolves.toBe(0);
+  });
+
   it('asks for the permission on every poll while it is refused, and fetches nothing', async () => {
     answers['7'] = { body: { notifications: [unread(1)] } };
     const { fake, center } = setup();

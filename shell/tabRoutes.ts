@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { SitemapType } from 'expo-router';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -213,13 +213,26 @@ export type AppActions = {
   getBookingById(id: string): StoreBooking | undefined;
 
   refreshProducts(query?: InventoryQuery): Promise<void>;
-  loadMoreProducts(): Promise<void>;
+  /** Appends the next page; resolves true when it arrived, false when skipped, failed or outdated. */
+  loadMoreProducts(): Promise<boolean>;
   ensureFlatProducts(): Promise<NormalizedProduct[]>;
   ensureFilterFacets(): Promise<InventoryParent[]>;
   refreshAppData(): Promise<void>;
   refreshVendorProfilePhoto(): Promise<string>;
 
-  syncCatalogDraftFromLiveCatalog(): Promise<void>;
+  /**
+   * Fills an empty draft from the live catalog. Never rejects: resolves true when the
+   * draft reflects the live catalog (read, missing, empty, or the draft already had
+   * products), false when it could not be read or no vendor is signed in.
+   */
+  syncCatalogDraftFromLiveCatalog(): Promise<boolean>;
+  /** The draft as it is now (after any answer that arrived since the last render). */
+  getCatalogDraft(): CatalogDraft;
+  /**
+   * Adds the given ids (those not yet selected, in order) and sets the given prices,
+   * keeping everything else of the current draft: what an unsent publish leaves behind.
+   */
+  mergeIntoCatalogDraft(selectedProductIds: string[], sellingPrices: Record<string, string>): void;
   updateCatalogDraft(patch: Partial<CatalogDraft>): void;
   resetCatalogDraft(): void;
   toggleCatalogProduct(productId: unknown): void;

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUnreadCount } from '@/api';
 import { debugLog } from '@/platform/debugLog';
@@ -25,13 +26,25 @@ function toCount(value: unknown): number {
 
 /**
  * Unread notifications of the signed-in vendor, or of the vendor awaiting approval, asked
- * at once and then every 30 s while `enabled`. Failures keep the last count.
+ * at once and then every 30 s while `enabled`, and again whenever the screen comes back
+ * into focus (she may have read notifications on the screen she left). Failures keep the
+ * last count.
  */
 export function useUnreadCount(enabled: boolean): number {
   // The record itself restarts the poll when it changes; the ID is what is asked about.
   const currentVendor = useAppData((state) => state.currentVendor);
   const signedInId = useAppData(selectVendorId);
   const [count, setCount] = useState(0);
+  const [focusTick, setFocusTick] = useState(0);
+  const focusedBefore = useRef(false);
+
+  // The first focus is the mount, which asks already.
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) setFocusTick((tick) => tick + 1);
+      focusedBefore.current = true;
+    }, []),
+  );
 
   useEffect(() => {
     if (!enabled) return;
@@ -67,7 +80,7 @@ export function useUnreadCount(enabled: boolean): number {
       active = false;
       clearInterval(timer);
     };
-  }, [enabled, currentVendor, signedInId]);
+  }, [enabled, currentVendor, signedInId, focusTick]);
 
   return count;
 }

@@ -70,6 +70,15 @@ describe('PricingEditor', () => {
     expect(screen.getByTestId('margin-amount')).toHaveTextContent('Rs. 0');
   });
 
+  it('takes up a starting price that arrives late, until she has typed', () => {
+    const view = render(<PricingEditor basePrice={1000} defaultSellingPrice="1000" />);
+    view.rerender(<PricingEditor basePrice={1000} defaultSellingPrice="1499.50" />);
+    expect(field().props.value).toBe('1499.50');
+    fireEvent.changeText(field(), '1600');
+    view.rerender(<PricingEditor basePrice={1000} defaultSellingPrice="1700" />);
+    expect(field().props.value).toBe('1600');
+  });
+
   it('re-renders only itself and its changing rows while she types', () => {
     render(<Host />);
     const before = { ...rowRenders };

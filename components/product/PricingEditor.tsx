@@ -36,6 +36,14 @@ const AUTO_SAVE_FAILED = 'Could not save price automatically.';
  */
 export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange, onAutoSave }: PricingEditorProps) {
   const [fieldText, setFieldText] = useState(defaultSellingPrice);
+  // The starting price can arrive late (her live catalog is read after the screen opened):
+  // take it up until she has typed something herself.
+  const [startedWith, setStartedWith] = useState(defaultSellingPrice);
+  const [typed, setTyped] = useState(false);
+  if (defaultSellingPrice !== startedWith) {
+    setStartedWith(defaultSellingPrice);
+    if (!typed) setFieldText(defaultSellingPrice);
+  }
   const [status, setStatus] = useState<SaveStatus>({ kind: 'idle' });
   const record = useMemo(() => buildPricingRecord(basePrice, sellingAmountOf(fieldText, basePrice)), [basePrice, fieldText]);
 
@@ -62,7 +70,10 @@ export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange,
     reportRef.current?.(record);
   }, [record]);
 
-  const handleChange = useCallback((text: string) => setFieldText(sanitizePriceInput(text)), []);
+  const handleChange = useCallback((text: string) => {
+    setTyped(true);
+    setFieldText(sanitizePriceInput(text));
+  }, []);
 
   const handleAutoSave = useCallback(async () => {
     const save = saveRef.current;
@@ -150,7 +161,7 @@ const styles = StyleSheet.create({
   saving: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
   statusBox: { marginTop: 10, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12 },
   savedBox: { backgroundColor: '#E8F5EC' },
-  savedText: { color: COLORS.success, fontSize: 14, fontWeight: '700' },
+  savedText: { color: COLORS.successDark, fontSize: 14, fontWeight: '700' },
   errorBox: { backgroundColor: '#FCE9E6' },
-  errorText: { color: COLORS.danger, fontSize: 14, fontWeight: '600' },
+  errorText: { color: COLORS.dangerDark, fontSize: 14, fontWeight: '600' },
 });

@@ -48,7 +48,7 @@ export const ProductCard = memo(function ProductCard({
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={[styles.stock, { color: outOfStock ? COLORS.danger : COLORS.success }]}>{stockLabel}</Text>
+        <Text style={[styles.stock, { color: outOfStock ? COLORS.dangerDark : COLORS.successDark }]}>{stockLabel}</Text>
         <Text style={styles.price} numberOfLines={1}>
           {price}
         </Text>
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   dimmedBody: { opacity: 0.55 },
   name: { color: COLORS.text, fontSize: 14, fontWeight: '700', minHeight: 36 },
   stock: { fontSize: 12, fontWeight: '700' },
-  price: { color: COLORS.primary, fontSize: 15, fontWeight: '800' },
+  price: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '800' },
 });

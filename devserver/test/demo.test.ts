@@ -1,11 +1,14 @@
 // `npm run demo` as the browser journeys use it: the backend and a static server for an
 // exported web build (here a small stand-in folder), the ready line with the app's URL,
-// page fallback, content types, no way out of the folder, and a clean stop on SIGTERM.
+// page fallback, content types, compressed answers, no way out of the folder, and a clean
+// stop on SIGTERM.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const REPO = path.resolve(__dirname, '../..');
 
@@ -40,6 +43,21 @@ function collectOutput(child: ChildProcess) {
   };
 }
 
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, index) => `export const screen${index} = "Screen number ${index}";`).join('\n');
+
+/** A raw GET, so that nothing on the way decompresses the body. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 let buildDir: string;
 let dataDir: string;
 let demo: ChildProcess;
@@ -57,6 +75,9 @@ beforeAll(async () => {
   apiOrigin = `http://127.0.0.1:${apiPort}`;
   // A stand-in bundle built for this backend's address, as a real export would be.
   fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), `const api = "${apiOrigin}/api";`);
+  // Large enough to be worth compressing; the demo makes its twins before it serves.
+  fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'screens-def456.js'), BIG_SCRIPT);
+  fs.writeFileSync(path.join(buildDir, 'logo.png'), Buffer.alloc(4096, 7));
   fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), 'outside the build');
   demo = spawn(process.execPath, [path.join(REPO, 'scripts', 'demo.mjs')], {
@@ -119,6 +140,32 @@ describe('npm run demo', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     if (type.startsWith('text/html')) expect(await response.text()).toContain('<div id="root">');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('answers Accept-Encoding "%s" with %s, the same script, and Vary', async (accept, encoding) => {
+    const { headers, body } = await rawGet(`${appUrl}/_expo/static/js/web/screens-def456.js`, { 'Accept-Encoding': accept });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const plain = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+    expect(plain.toString()).toBe(BIG_SCRIPT);
+    if (encoding) expect(body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+  });
+
+  it('sends pictures and files too small to gain as they are', async () => {
+    for (const file of ['/logo.png', '/_expo/static/js/web/entry-abc123.js']) {
+      const { headers } = await rawGet(`${appUrl}${file}`, { 'Accept-Encoding': 'br, gzip' });
+      expect(headers['content-encoding']).toBeUndefined();
+    }
+    expect(fs.existsSync(path.join(buildDir, 'logo.png.br'))).toBe(false);
   });
 
   it('never serves a file outside the build folder', async () => {

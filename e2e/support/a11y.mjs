@@ -9,7 +9,19 @@
 //
 //   await page.getByTestId('orders-screen').waitFor();
 //   await checkScreen(page, 'orders list');
-import { AxeBuilder } from '@axe-core/playwright';
+// Loaded on first use, so that a work tree whose node_modules predates the gate gets a
+// message saying what to do rather than a failed import in every journey file.
+let axeBuilder;
+async function loadAxeBuilder() {
+  if (!axeBuilder) {
+    try {
+      ({ AxeBuilder: axeBuilder } = await import('@axe-core/playwright'));
+    } catch (error) {
+      throw new Error(`The accessibility gate needs @axe-core/playwright (listed in package.json): run \`npm install\`. (${error.message})`);
+    }
+  }
+  return axeBuilder;
+}
 
 export const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -91,6 +103,7 @@ async function waitForSteadyText(page) {
 /** Runs axe on what the page shows now; resolves with the violations split by whether they fail. */
 export async function auditPage(page) {
   await waitForSteadyText(page);
+  const AxeBuilder = await loadAxeBuilder();
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact));
   const advisory = results.violations.filter((violation) => !FAILING_IMPACTS.has(violation.impact));

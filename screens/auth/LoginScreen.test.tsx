@@ -213,6 +213,35 @@ describe('OTP sign-in', () => {
   });
 });
 
+describe('Enter in the password or OTP field', () => {
+  const submit = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  it('signs in with the password, as the Login button does', async () => {
+    await renderLogin();
+    press('mode-password');
+    type('login-input', 'asha@example.com');
+    type('password-input', 'secret1');
+    submit('password-input');
+    await eventually(() => screen.getByText('Welcome back, Asha!'));
+    expect(sent('/vendor/login')).toHaveLength(1);
+  });
+
+  it('verifies a complete OTP and does nothing while "Verify OTP" is inactive', async () => {
+    await renderLogin();
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => screen.getByTestId('otp-input'));
+    type('otp-input', '12345');
+    submit('otp-input');
+    expect(sent('/vendor/login-with-otp')).toHaveLength(0);
+
+    type('otp-input', '123456');
+    submit('otp-input');
+    await eventually(() => screen.getByText('Logged in successfully!'));
+    expect(sent('/vendor/login-with-otp')).toHaveLength(1);
+  });
+});
+
 describe('a refused sign-in', () => {
   it.each([
     [

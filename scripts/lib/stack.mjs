@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressBuild } from './precompress.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -131,6 +132,8 @@ function startBuild(settings, env) {
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
     EXPO_PUBLIC_SITE_ORIGIN: settings.apiOrigin,
+    // The web build has no Razorpay sheet: payments play the backend's test gateway.
+    EXPO_PUBLIC_TEST_CHECKOUT: '1',
   });
 }
 
@@ -186,6 +189,8 @@ export async function runStack({ banner, env = process.env }) {
     if (!builtFor(settings)) {
       console.error(`Warning: the web build in ${settings.buildDir} was not made for ${settings.apiBaseUrl}; the app will call another address.`);
     }
+    // Once per build: twins that are already there and newer than their file are kept.
+    await precompressBuild(settings.buildDir);
     server = await serveStatic({ root: settings.buildDir, host: HOST, port: settings.appPort });
     backend.exited.then(({ code, signal }) => {
       if (stopping) return;

@@ -1,11 +1,14 @@
 // A small static file server for the exported web build. The build is a single-page app:
 // page routes ("/dashboard", "/booking-detail?id=...") all answer index.html, while a missing
-// file with an extension (a script, a picture) is a plain 404.
+// file with an extension (a script, a picture) is a plain 404. Text files go out compressed
+// when the browser accepts it, from the twins precompress.mjs made at build time.
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+
+import { COMPRESSIBLE, ENCODINGS } from './precompress.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -54,7 +57,7 @@ export function resolveInside(root, urlPath) {
 async function fileAt(file) {
   try {
     const info = await stat(file);
-    if (info.isFile()) return { file, size: info.size };
+    if (info.isFile()) return { file, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) return fileAt(join(file, 'index.html'));
   } catch {
     // Missing: the caller decides between the page fallback and 404.
@@ -71,11 +74,50 @@ function sendText(res, status, text, headers = {}) {
   res.end(text);
 }
 
-function sendFile(req, res, found) {
+/**
+ * The encodings an Accept-Encoding header allows, by name ("br", "gzip"); "q=0" refuses one,
+ * and "*" stands for every encoding it does not name.
+ */
+export function acceptedEncodings(header) {
+  const allowed = new Set();
+  const refused = new Set();
+  let wildcard = false;
+  for (const part of String(header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';').map((piece) => piece.trim());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    const accepted = Number.isFinite(weight) && weight > 0;
+    if (name === '*') wildcard = accepted;
+    else (accepted ? allowed : refused).add(name === 'x-gzip' ? 'gzip' : name);
+  }
+  if (wildcard) for (const encoding of ENCODINGS) if (!refused.has(encoding.name)) allowed.add(encoding.name);
+  return allowed;
+}
+
+/** The compressed twin to send for `found` (Brotli before gzip), or null for the file itself. */
+async function twinFor(req, found) {
+  if (!COMPRESSIBLE.has(extname(found.file).toLowerCase())) return null;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.name)) continue;
+    const twin = await fileAt(found.file + encoding.suffix);
+    // A twin older than its file belongs to an earlier build.
+    if (twin && twin.mtimeMs >= found.mtimeMs) return { ...twin, encoding: encoding.name };
+  }
+  return null;
+}
+
+async function sendFile(req, res, found) {
   const hashed = found.file.includes(`${sep}_expo${sep}static${sep}`);
+  const twin = await twinFor(req, found);
+  const sent = twin ?? found;
   res.writeHead(200, {
     'Content-Type': contentTypeOf(found.file),
-    'Content-Length': found.size,
+    'Content-Length': sent.size,
+    ...(twin ? { 'Content-Encoding': twin.encoding } : {}),
+    // The answer depends on Accept-Encoding for every file that has twins.
+    ...(COMPRESSIBLE.has(extname(found.file).toLowerCase()) ? { Vary: 'Accept-Encoding' } : {}),
     'X-Content-Type-Options': 'nosniff',
     // Bundles carry a content hash in their name; the page itself must always be fresh.
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -84,7 +126,7 @@ function sendFile(req, res, found) {
     res.end();
     return;
   }
-  const stream = createReadStream(found.file);
+  const stream = createReadStream(sent.file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
@@ -105,7 +147,7 @@ export async function handleStatic(root, req, res) {
     sendText(res, 404, 'Not found');
     return;
   }
-  sendFile(req, res, found);
+  await sendFile(req, res, found);
 }
 
 /** Serves `root` on host:port; resolves with the listening server. */

@@ -18,6 +18,7 @@ export type FakeNotificationState = {
   holdShow: (() => Promise<void>) | null;
   /** The tap that opened the app, until the app takes it. */
   launchTap: NotificationData | null;
+  settingsOpened: number;
 };
 
 /**
@@ -36,6 +37,7 @@ export function createFakeNotificationService() {
     foregroundPresentationSet: false,
     holdShow: null,
     launchTap: null,
+    settingsOpened: 0,
   };
 
   const service: NotificationService = {
@@ -68,6 +70,10 @@ export function createFakeNotificationService() {
     },
     setForegroundPresentation() {
       state.foregroundPresentationSet = true;
+    },
+    async openSettings() {
+      state.settingsOpened += 1;
+      return true;
     },
   };
 

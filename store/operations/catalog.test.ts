@@ -219,7 +219,31 @@ describe('catalog list and live sync', () => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
     backend.on(CATALOGS, { json: { catalogs: [{ id: 31 }] } });
     backend.on(DETAIL, { status: 500, text: '' });
-    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBeUndefined();
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
     expect(state().catalogDraft).toEqual(DEMO_CATALOG_DRAFT);
+  });
+
+  test('tells whether the live catalog was read, so nobody publishes over one that was not', async () => {
+    const { actions } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, { status: 500, text: '' });
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
+    // A later call tries again rather than remembering the failure.
+    backend.on(CATALOGS, { json: { catalogs: [] } });
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(true);
+    expect(backend.requestsTo(CATALOGS)).toHaveLength(2);
+
+    const signedOut = await createTestStore();
+    await expect(signedOut.actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
+  });
+});
+
+describe('mergeIntoCatalogDraft', () => {
+  test('adds only missing ids and sets exactly the given prices on the latest draft', async () => {
+    const { actions, state } = await storeWithProducts();
+    actions.updateCatalogDraft({ selectedProductIds: ['4', '1'], sellingPrices: { '4': '999', '1': '2499' } });
+    actions.mergeIntoCatalogDraft(['4', '1', '3'], { '3': '1499.5' });
+    expect(actions.getCatalogDraft()).toBe(state().catalogDraft);
+    expect(state().catalogDraft.selectedProductIds).toEqual(['4', '1', '3']);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '4': '999', '1': '2499', '3': '1499.5' });
   });
 });

@@ -27,6 +27,8 @@ import { shareInFlight } from './inFlight';
 type CatalogOperations = Pick<
   AppActions,
   | 'syncCatalogDraftFromLiveCatalog'
+  | 'getCatalogDraft'
+  | 'mergeIntoCatalogDraft'
   | 'updateCatalogDraft'
   | 'resetCatalogDraft'
   | 'toggleCatalogProduct'
@@ -45,21 +47,26 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
   const storeVendorId = () => selectVendorId(ctx.get());
   const shortVendorId = () => selectShortVendorId(ctx.get());
 
-  const syncRun = shareInFlight(async () => {
+  // Resolves true once the live catalog has been read (it may be missing or empty), false
+  // when it could not be: a caller about to publish must not publish over a catalog it
+  // has not seen, or her live products would be replaced by the draft's few.
+  const syncRun = shareInFlight(async (): Promise<boolean> => {
     const set = ctx.forSession();
     try {
       const id = storeVendorId();
       const first = readCatalogList(await getVendorCatalogs(id))[0];
-      if (!first || first.id === undefined || first.id === null || first.id === '') return;
+      if (!first || first.id === undefined || first.id === null || first.id === '') return true;
       const detail = await getVendorCatalogDetail(first.id, id);
       const patch = draftPatchFromLiveCatalog(detail?.catalog);
-      if (!patch) return;
+      if (!patch) return true;
       // The vendor may have picked products while the answers were on their way: hers win.
       set((state) =>
         state.catalogDraft.selectedProductIds.length > 0 ? {} : { catalogDraft: { ...state.catalogDraft, ...patch } },
       );
+      return true;
     } catch (error) {
       debugLog('Failed to sync catalog draft from live catalog', error);
+      return false;
     }
   });
 
@@ -74,8 +81,20 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
   return {
     async syncCatalogDraftFromLiveCatalog() {
-      if (ctx.get().catalogDraft.selectedProductIds.length > 0 || storeVendorId() === 0) return;
+      if (storeVendorId() === 0) return false;
+      if (ctx.get().catalogDraft.selectedProductIds.length > 0) return true;
       return syncRun();
+    },
+
+    getCatalogDraft: () => ctx.get().catalogDraft,
+
+    mergeIntoCatalogDraft(selectedProductIds, sellingPrices) {
+      ctx.set((state) => {
+        const draft = state.catalogDraft;
+        const ids = [...draft.selectedProductIds];
+        for (const id of selectedProductIds.map(String)) if (!ids.includes(id)) ids.push(id);
+        return { catalogDraft: { ...draft, selectedProductIds: ids, sellingPrices: { ...draft.sellingPrices, ...sellingPrices } } };
+      });
     },
 
     updateCatalogDraft(patch) {

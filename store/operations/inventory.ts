@@ -122,7 +122,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
 
     async loadMoreProducts() {
       const state = ctx.get();
-      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return;
+      if (state.productsLoading || state.inventoryLoadingMore || !state.inventoryHasMore) return false;
       const generation = refreshGeneration;
       const next: InventoryQuery = { ...currentQuery, page: (currentQuery.page || 1) + 1 };
       ctx.set(() => ({ inventoryLoadingMore: true }));
@@ -131,7 +131,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         const result = await fetchInventoryParentsPage(vendorId(), next);
         if (generation !== refreshGeneration) {
           set(() => ({ inventoryLoadingMore: false }));
-          return;
+          return false;
         }
         currentQuery = next;
         set((latest) => ({
@@ -140,9 +140,11 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
           inventoryHasMore: result.hasMore && result.parents.length > 0,
           inventoryLoadingMore: false,
         }));
+        return true;
       } catch {
         // The page is not advanced, so the next call asks for the same page again.
         set(() => ({ inventoryLoadingMore: false }));
+        return false;
       }
     },
 

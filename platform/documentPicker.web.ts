@@ -1,0 +1,38 @@
+import type { DocumentPickerAdapter, PickedFile, PickOptions } from './documentPicker';
+
+export type { DocumentPickerAdapter, PickedFile, PickOptions } from './documentPicker';
+
+// The browser's own file input. The picked file is handed on as an object URL, which the
+// upload reads back into the form with its real contents.
+const documentPicker = {
+  pickOne(options: PickOptions = {}) {
+    return new Promise<PickedFile | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      if (options.types && options.types.length > 0) input.accept = options.types.join(',');
+      input.style.display = 'none';
+      const finish = (file: PickedFile | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) {
+          finish(null);
+          return;
+        }
+        finish({
+          uri: URL.createObjectURL(file),
+          name: file.name,
+          mimeType: file.type || undefined,
+          size: file.size,
+        });
+      });
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+} satisfies DocumentPickerAdapter;
+
+export const { pickOne } = documentPicker;

@@ -1,0 +1,37 @@
+// Fixed sample enquiries: real enquiries from the public catalog reach the vendor as
+// bookings marked as enquiries, so these screens only show what an enquiry looks like.
+
+export type SampleEnquiry = {
+  id: number;
+  customer: string;
+  product: string;
+  status: 'New' | 'Contacted' | 'Closed';
+  date: string;
+};
+
+export const SAMPLE_ENQUIRIES: SampleEnquiry[] = [
+  { id: 1, customer: 'Priya Sharma', product: 'Banarasi Silk Saree', status: 'New', date: '12 March 2025' },
+  { id: 2, customer: 'Neha Kapoor', product: 'Kanjivaram Silk Saree', status: 'Contacted', date: '12 March 2025' },
+  { id: 3, customer: 'Ritu Mehta', product: 'Chanderi Cotton Saree', status: 'Closed', date: '11 March 2025' },
+];
+
+export const ENQUIRY_TABS = ['New', 'Contacted', 'Closed'] as const;
+
+export const SAMPLE_ENQUIRY_DETAIL = {
+  customer: 'Priya Sharma',
+  phone: '+91 98765 43210',
+  address: '14, Lakshmi Nagar, Mylapore, Chennai, Tamil Nadu - 600004',
+  enquiryDate: '12 March 2025, 10:45 AM',
+  product: 'Banarasi Silk Saree',
+  quantity: '1 Piece',
+  note: '"Is this saree available in the same colour? How long will delivery take?"',
+};
+
+/** The first character of each space-separated word: "Priya Sharma" gives "PS". */
+export function getEnquiryInitials(name: string): string {
+  return name
+    .split(' ')
+    .filter(Boolean)
+    .map((word) => word.charAt(0))
+    .join('');
+}

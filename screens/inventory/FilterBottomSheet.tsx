@@ -1,0 +1,232 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { COLORS } from '@/constants/theme';
+import type { CategoryEntry, TagEntry } from '@/store/types';
+
+import type { PriceSort } from './inventoryFilters';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const OPEN_MS = 260;
+const CLOSE_MS = 220;
+const useNativeDriver = Platform.OS !== 'web';
+
+const SORT_ROWS: { value: PriceSort; title: string; icon: IconName }[] = [
+  { value: 'default', title: 'Default order', icon: 'swap-vertical-outline' },
+  { value: 'low_to_high', title: 'Price: Low to High', icon: 'trending-up-outline' },
+  { value: 'high_to_low', title: 'Price: High to Low', icon: 'trending-down-outline' },
+];
+
+export type SortMenuItemProps = { icon: IconName; title: string; active: boolean; onPress(): void };
+
+export const SortMenuItem = memo(function SortMenuItem({ icon, title, active, onPress }: SortMenuItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: active }}
+      onPress={onPress}
+      style={[styles.sortRow, active && styles.sortRowActive]}
+    >
+      <Ionicons name={icon} size={20} color={active ? COLORS.primary : COLORS.muted} />
+      <Text style={[styles.sortTitle, active && styles.sortTitleActive]}>{title}</Text>
+      {active ? <Ionicons name="checkmark" size={20} color={COLORS.primary} /> : null}
+    </Pressable>
+  );
+});
+
+export type FilterBottomSheetProps = {
+  visible: boolean;
+  onClose(): void;
+  priceSort: PriceSort;
+  onSelectPriceSort(sort: PriceSort): void;
+  categories: readonly CategoryEntry[];
+  selectedCategories: readonly string[];
+  onToggleCategory(name: string): void;
+  tags: readonly TagEntry[];
+  selectedTags: readonly string[];
+  onToggleTag(name: string): void;
+};
+
+/** The sheet of sort rows and category and tag chips; it slides up over the whole screen. */
+export function FilterBottomSheet({
+  visible,
+  onClose,
+  priceSort,
+  onSelectPriceSort,
+  categories,
+  selectedCategories,
+  onToggleCategory,
+  tags,
+  selectedTags,
+  onToggleTag,
+}: FilterBottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  // Kept mounted while the closing animation runs.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? OPEN_MS : CLOSE_MS,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  if (!mounted && !visible) return null;
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.78, 0] });
+  return (
+    <Modal transparent visible onRequestClose={onClose} animationType="none">
+      <View style={styles.root} pointerEvents={visible ? 'auto' : 'none'}>
+        <Animated.View style={[styles.backdrop, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close filters"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="filter-sheet"
+          accessibilityViewIsModal
+          style={[styles.sheet, { maxHeight: height * 0.78, transform: [{ translateY }] }]}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              Filters
+            </Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Sort by price">
+              {SORT_ROWS.map((row) => (
+                <SortMenuItem
+                  key={row.value}
+                  icon={row.icon}
+                  title={row.title}
+                  active={priceSort === row.value}
+                  onPress={() => onSelectPriceSort(row.value)}
+                />
+              ))}
+            </View>
+            {categories.length > 0 ? (
+              <ChipGroup
+                label="Filter by Category"
+                names={categories.map((entry) => entry.name)}
+                selected={selectedCategories}
+                onToggle={onToggleCategory}
+                testPrefix="category-chip"
+              />
+            ) : null}
+            {tags.length > 0 ? (
+              <ChipGroup
+                label="Filter by Product Tag"
+                names={tags.map((entry) => entry.name)}
+                selected={selectedTags}
+                onToggle={onToggleTag}
+                testPrefix="tag-chip"
+              />
+            ) : null}
+          </ScrollView>
+          <View style={styles.footer}>
+            <AppButton testID="filter-done" title="Done" onPress={onClose} />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function ChipGroup({
+  label,
+  names,
+  selected,
+  onToggle,
+  testPrefix,
+}: {
+  label: string;
+  names: string[];
+  selected: readonly string[];
+  onToggle(name: string): void;
+  testPrefix: string;
+}) {
+  return (
+    <View style={styles.group}>
+      <View style={styles.groupHeading}>
+        <Text style={styles.groupLabel}>{label}</Text>
+        {selected.length > 0 ? <Text style={styles.groupCount}>{`${selected.length} selected`}</Text> : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {names.map((name) => {
+          const ticked = selected.includes(name);
+          return (
+            <Pressable
+              key={name}
+              testID={`${testPrefix}-${name}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: ticked }}
+              onPress={() => onToggle(name)}
+              style={[styles.chip, ticked && styles.chipActive]}
+            >
+              {ticked ? <Ionicons name="checkmark" size={14} color={COLORS.white} /> : null}
+              <Text style={[styles.chipText, ticked && styles.chipTextActive]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: COLORS.card,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+  },
+  content: { padding: 18, paddingBottom: 8 },
+  title: { color: COLORS.text, fontSize: 20, fontWeight: '800', marginBottom: 10 },
+  sortRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginBottom: 6,
+  },
+  sortRowActive: { backgroundColor: COLORS.soft },
+  sortTitle: { flex: 1, color: COLORS.text, fontSize: 15, fontWeight: '600' },
+  sortTitleActive: { color: COLORS.primary, fontWeight: '800' },
+  group: { marginTop: 14 },
+  groupHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  groupLabel: { color: COLORS.text, fontSize: 15, fontWeight: '800' },
+  groupCount: { color: COLORS.primary, fontSize: 13, fontWeight: '700' },
+  chips: { gap: 8, paddingVertical: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  chipActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: COLORS.white },
+  footer: { padding: 18, paddingTop: 8, borderTopWidth: 1, borderTopColor: COLORS.border },
+});

@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import type { CategoryEntry } from '@/store/types';
+
+import { STOCK_CHIPS } from './inventoryFilters';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const TILE_COUNT = 4;
+
+export type InventoryListHeaderProps = {
+  searchText: string;
+  onChangeSearch(text: string): void;
+  onSubmitSearch(): void;
+  onClearSearch(): void;
+  sortActive: boolean;
+  onOpenFilters(): void;
+  stockChip: string;
+  onSelectStockChip(chip: string): void;
+  categories: readonly CategoryEntry[];
+  onOpenCategory(name: string): void;
+  /** Shown above the grid when a reload failed while older parents are still listed. */
+  reloadError: string;
+  onRetry(): void;
+};
+
+/** Search row, stock chips, category tiles (and a failed reload's notice) above the grid. */
+export const InventoryListHeader = memo(function InventoryListHeader({
+  searchText,
+  onChangeSearch,
+  onSubmitSearch,
+  onClearSearch,
+  sortActive,
+  onOpenFilters,
+  stockChip,
+  onSelectStockChip,
+  categories,
+  onOpenCategory,
+  reloadError,
+  onRetry,
+}: InventoryListHeaderProps) {
+  const inputRef = useRef<TextInput>(null);
+  const tiles = categories.slice(0, TILE_COUNT);
+  return (
+    <View style={styles.root}>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <Ionicons name="search" size={18} color={COLORS.muted} />
+          <TextInput
+            ref={inputRef}
+            testID="inventory-search"
+            accessibilityLabel="Search parent SKU or product"
+            placeholder="Search parent SKU or product"
+            placeholderTextColor={COLORS.muted}
+            value={searchText}
+            onChangeText={onChangeSearch}
+            onSubmitEditing={onSubmitSearch}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            submitBehavior="submit"
+            style={styles.searchInput}
+          />
+          {searchText.trim() !== '' ? (
+            <Pressable
+              testID="inventory-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+              onPress={onClearSearch}
+            >
+              <Ionicons name="close-circle" size={18} color={COLORS.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          testID="inventory-filter-button"
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          accessibilityState={{ selected: sortActive }}
+          onPress={onOpenFilters}
+          style={[styles.filterButton, sortActive && styles.filterButtonActive]}
+        >
+          <Ionicons name="options-outline" size={22} color={sortActive ? COLORS.white : COLORS.primary} />
+        </Pressable>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {STOCK_CHIPS.map((chip) => {
+          const active = chip === stockChip;
+          return (
+            <Pressable
+              key={chip}
+              testID={`stock-chip-${chip}`}
+              accessibilityRole="button"
+              accessibilityLabel={chip}
+              accessibilityState={{ selected: active }}
+              onPress={() => onSelectStockChip(chip)}
+              style={[styles.chip, active && styles.chipActive]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {tiles.length > 0 ? (
+        <View style={styles.tiles}>
+          {tiles.map((entry) => (
+            <Pressable
+              key={entry.name}
+              testID={`category-tile-${entry.name}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
+              onPress={() => onOpenCategory(entry.name)}
+              style={styles.tile}
+            >
+              <View style={styles.tileIcon}>
+                <Ionicons name={entry.icon as IconName} size={22} color={COLORS.primary} />
+              </View>
+              <Text style={styles.tileText} numberOfLines={2}>
+                {entry.name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {reloadError ? (
+        <View testID="inventory-reload-error" style={styles.notice} accessibilityRole="alert">
+          <View style={styles.noticeText}>
+            <Text style={styles.noticeTitle}>Could not load products</Text>
+            <Text style={styles.noticeMessage}>{reloadError}</Text>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.noticeButton}>
+            <Text style={styles.noticeButtonText}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { paddingBottom: 6 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  searchInput: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 10 },
+  filterButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.card,
+  },
+  filterButtonActive: { backgroundColor: COLORS.primary },
+  chips: { gap: 8, paddingVertical: 12 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  chipActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: COLORS.white },
+  tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+    backgroundColor: COLORS.soft,
+  },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { color: COLORS.text, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 12,
+    backgroundColor: '#FCE9E6',
+  },
+  noticeText: { flex: 1 },
+  noticeTitle: { color: COLORS.danger, fontSize: 14, fontWeight: '800' },
+  noticeMessage: { color: COLORS.text, fontSize: 13, marginTop: 2 },
+  noticeButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10, backgroundColor: COLORS.primary },
+  noticeButtonText: { color: COLORS.white, fontWeight: '700' },
+});

@@ -1,0 +1,292 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen, shouldShowScrollToTop } from '@/components/Screen';
+import { InventoryGridSkeleton } from '@/components/Skeletons';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import type { InventoryParent } from '@/store/types';
+
+import { FilterBottomSheet } from './FilterBottomSheet';
+import {
+  buildInventoryQuery,
+  filterInventoryParents,
+  productDetailParams,
+  toggleName,
+  type BackendFilters,
+  type PriceSort,
+} from './inventoryFilters';
+import { InventoryGrid } from './InventoryGrid';
+import { InventoryListHeader } from './InventoryListHeader';
+
+const MORE_PAGES_FAILED = 'Some products could not be loaded.';
+
+export function InventoryScreen() {
+  const router = useRouter();
+  const { refreshProducts, loadMoreProducts, ensureFilterFacets } = useAppActions();
+  const parents = useAppData((state) => state.inventoryParents);
+  const productsLoading = useAppData((state) => state.productsLoading);
+  const productsError = useAppData((state) => state.productsError);
+  const loadingMore = useAppData((state) => state.inventoryLoadingMore);
+  const hasMore = useAppData((state) => state.inventoryHasMore);
+  const inventoryPage = useAppData((state) => state.inventoryPage);
+  const categories = useAppData((state) => state.productCategories);
+  const tags = useAppData((state) => state.productTags);
+
+  const [searchText, setSearchText] = useState('');
+  const [stockChip, setStockChip] = useState('All');
+  const [priceSort, setPriceSort] = useState<PriceSort>('default');
+  const [selectedCategories, setSelectedCategories] = useState<string[]>([]);
+  const [selectedTags, setSelectedTags] = useState<string[]>([]);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [scrolledDown, setScrolledDown] = useState(false);
+  const gridRef = useRef<FlatList<InventoryParent>>(null);
+
+  // Read on focus: the values of the last change, including search text not yet submitted.
+  const lastFilters = useRef<BackendFilters>({ search: '', stockChip: 'All', priceSort: 'default' });
+  useEffect(() => {
+    lastFilters.current = { search: searchText, stockChip, priceSort };
+  }, [searchText, stockChip, priceSort]);
+
+  const [stalledAtPage, setStalledAtPage] = useState<number | null>(null);
+  const applyBackendFilters = useCallback(
+    (filters: BackendFilters) => {
+      // A reload starts paging over: an older page's failure no longer counts.
+      setStalledAtPage(null);
+      return refreshProducts(buildInventoryQuery(filters));
+    },
+    [refreshProducts],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void applyBackendFilters(lastFilters.current).then(() => ensureFilterFacets());
+    }, [applyBackendFilters, ensureFilterFacets]),
+  );
+
+  const filtered = useMemo(
+    () => filterInventoryParents(parents, selectedCategories, selectedTags),
+    [parents, selectedCategories, selectedTags],
+  );
+  const locallyFiltered = selectedCategories.length > 0 || selectedTags.length > 0;
+
+  // A local filter can match nothing on the loaded pages while later pages hold its
+  // parents: keep loading pages until something matches or there are no more. A page that
+  // did not arrive (the page count did not move) stops this until she taps Retry.
+  const wantsMorePages =
+    locallyFiltered && filtered.length === 0 && hasMore && !productsLoading && !productsError && stalledAtPage === null;
+  const autoLoading = useRef(false);
+  useEffect(() => {
+    if (!wantsMorePages || loadingMore || autoLoading.current) return;
+    autoLoading.current = true;
+    const fromPage = inventoryPage;
+    void loadMoreProducts().then((loaded) => {
+      autoLoading.current = false;
+      if (!loaded) setStalledAtPage(fromPage);
+    });
+  }, [wantsMorePages, loadingMore, inventoryPage, loadMoreProducts]);
+
+  const submitSearch = useCallback(() => {
+    void applyBackendFilters({ search: searchText, stockChip, priceSort });
+  }, [applyBackendFilters, searchText, stockChip, priceSort]);
+
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    void applyBackendFilters({ search: '', stockChip, priceSort });
+  }, [applyBackendFilters, stockChip, priceSort]);
+
+  const selectStockChip = useCallback(
+    (chip: string) => {
+      setStockChip(chip);
+      void applyBackendFilters({ search: searchText, stockChip: chip, priceSort });
+    },
+    [applyBackendFilters, searchText, priceSort],
+  );
+
+  const selectPriceSort = useCallback(
+    (sort: PriceSort) => {
+      setPriceSort(sort);
+      void applyBackendFilters({ search: searchText, stockChip, priceSort: sort });
+    },
+    [applyBackendFilters, searchText, stockChip],
+  );
+
+  const retry = useCallback(() => {
+    if (productsError || parents.length === 0) {
+      void applyBackendFilters({ search: searchText, stockChip, priceSort });
+    } else {
+      // Paging through a local filter stopped at a page that failed: let it go on.
+      setStalledAtPage(null);
+    }
+  }, [applyBackendFilters, productsError, parents.length, searchText, stockChip, priceSort]);
+
+  const openFilters = useCallback(() => {
+    void ensureFilterFacets();
+    setSheetVisible(true);
+  }, [ensureFilterFacets]);
+  const closeFilters = useCallback(() => setSheetVisible(false), []);
+  const toggleCategory = useCallback((name: string) => setSelectedCategories((list) => toggleName(list, name)), []);
+  const toggleTag = useCallback((name: string) => setSelectedTags((list) => toggleName(list, name)), []);
+
+  const openParent = useCallback(
+    (parent: InventoryParent) => router.push({ pathname: '/product-detail', params: productDetailParams(parent) }),
+    [router],
+  );
+  const openCategory = useCallback(
+    (name: string) => router.push({ pathname: '/select-products', params: { category: name } }),
+    [router],
+  );
+
+  const handleLoadMore = useCallback(() => {
+    if (productsLoading || loadingMore || !hasMore) return;
+    void loadMoreProducts();
+  }, [productsLoading, loadingMore, hasMore, loadMoreProducts]);
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolledDown(shouldShowScrollToTop(event.nativeEvent.contentOffset.y));
+  }, []);
+  const scrollToTop = useCallback(() => gridRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+
+  const pullToRefresh = useCallback(() => {
+    void applyBackendFilters({ search: searchText, stockChip, priceSort });
+  }, [applyBackendFilters, searchText, stockChip, priceSort]);
+
+  const header = (
+    <InventoryListHeader
+      searchText={searchText}
+      onChangeSearch={setSearchText}
+      onSubmitSearch={submitSearch}
+      onClearSearch={clearSearch}
+      sortActive={priceSort !== 'default'}
+      onOpenFilters={openFilters}
+      stockChip={stockChip}
+      onSelectStockChip={selectStockChip}
+      categories={categories}
+      onOpenCategory={openCategory}
+      reloadError={filtered.length > 0 && !productsLoading ? productsError : ''}
+      onRetry={retry}
+    />
+  );
+
+  let empty;
+  if (productsLoading) {
+    empty = <InventoryGridSkeleton count={6} />;
+  } else if (productsError) {
+    empty = <EmptyState title="Could not load products" message={productsError} onRetry={retry} />;
+  } else if (wantsMorePages || (locallyFiltered && filtered.length === 0 && loadingMore)) {
+    empty = (
+      <View style={styles.searching} accessibilityRole="progressbar" accessibilityLabel="Loading more products">
+        <ActivityIndicator color={COLORS.primary} />
+        <Text style={styles.emptyMessage}>Looking through more products...</Text>
+      </View>
+    );
+  } else if (locallyFiltered && hasMore && stalledAtPage !== null) {
+    empty = <EmptyState title="Could not load products" message={MORE_PAGES_FAILED} onRetry={retry} />;
+  } else {
+    empty = <EmptyState title="No product found" message="Try changing the search, stock, category or price sorting." />;
+  }
+
+  const footer = loadingMore && filtered.length > 0 ? <ActivityIndicator style={styles.footer} color={COLORS.primary} /> : null;
+
+  return (
+    <Screen
+      testID="inventory-screen"
+      scroll={false}
+      bottomSpace={0}
+      header={<AppHeader title="Inventory" showProfile showNotification />}
+    >
+      <InventoryGrid
+        ref={gridRef}
+        parents={filtered}
+        onOpen={openParent}
+        header={header}
+        footer={footer}
+        empty={empty}
+        onEndReached={handleLoadMore}
+        onScroll={handleScroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={productsLoading && !loadingMore}
+            onRefresh={pullToRefresh}
+            colors={[COLORS.primary]}
+            tintColor={COLORS.primary}
+            progressBackgroundColor={COLORS.white}
+          />
+        }
+      />
+      {scrolledDown ? (
+        <Pressable
+          testID="inventory-scroll-top"
+          accessibilityRole="button"
+          accessibilityLabel="Scroll to top"
+          onPress={scrollToTop}
+          style={styles.toTop}
+        >
+          <Ionicons name="arrow-up" size={22} color={COLORS.white} />
+        </Pressable>
+      ) : null}
+      <FilterBottomSheet
+        visible={sheetVisible}
+        onClose={closeFilters}
+        priceSort={priceSort}
+        onSelectPriceSort={selectPriceSort}
+        categories={categories}
+        selectedCategories={selectedCategories}
+        onToggleCategory={toggleCategory}
+        tags={tags}
+        selectedTags={selectedTags}
+        onToggleTag={toggleTag}
+      />
+    </Screen>
+  );
+}
+
+function EmptyState({ title, message, onRetry }: { title: string; message: string; onRetry?: () => void }) {
+  return (
+    <View testID="inventory-empty" style={styles.empty}>
+      <Ionicons name="cube-outline" size={40} color={COLORS.muted} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyMessage}>{message}</Text>
+      {onRetry ? <AppButton testID="inventory-retry" title="Retry" onPress={onRetry} style={styles.retry} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12, gap: 8 },
+  emptyTitle: { color: COLORS.text, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  emptyMessage: { color: COLORS.muted, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 10, minWidth: 140 },
+  searching: { alignItems: 'center', paddingVertical: 40, gap: 10 },
+  footer: { paddingVertical: 16 },
+  toTop: {
+    position: 'absolute',
+    right: 18,
+    bottom: 24,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primary,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  },
+});

@@ -1,0 +1,175 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { AppDataProvider } from '@/store';
+import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
+
+import { ProductDetailScreen } from './ProductDetailScreen';
+
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
+
+// Her live catalog on the backend: 20 products she priced on another phone.
+const LIVE_IDS = Array.from({ length: 20 }, (_, index) => 1 + index);
+const VARIANTS = [
+  { id: 101, colour: 'Red', size: 'S', stock: 'In Stock', stockQty: 30, priceValue: 1000, productTotalPrice: 1000, style: 'SRE114' },
+  { id: 102, colour: 'Red', size: 'M', stock: '', stockQty: 0, priceValue: 1000, productTotalPrice: 1000, style: 'SRE114' },
+];
+const FLAT = [...LIVE_IDS.map((id) => ({ id, name: `Live ${id}`, priceValue: 500 })), ...VARIANTS];
+
+type Route = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+let routes: Record<string, Route>;
+let server: TestServer;
+
+const ok = (body: object): ScriptedAnswer => ({ body: { success: true, ...body } });
+
+function defaultRoutes(): Record<string, Route> {
+  return {
+    'GET /api/vendor/products': () => ok({ products: FLAT }),
+    'GET /api/vendor/parent-products': () =>
+      ok({ products: [{ id: 7, parentSku: 'SRE114', name: 'Patola Saree', description: 'Woven silk.', products: VARIANTS }] }),
+    'GET /api/vendor/catalogs': () => ok({ catalogs: [{ id: 31 }] }),
+    'GET /api/vendor/catalogs/31': () =>
+      ok({ catalog: { id: 31, name: 'Meera Picks', products: LIVE_IDS.map((id) => ({ product_id: id, selling_price: 800 })) } }),
+    'POST /api/vendor/products/101/selling-price': (request) =>
+      ok({ pricing: { selling_price: request.json().selling_price } }),
+    'POST /api/vendor/catalogs': (request) => ok({ catalog: { id: 31, name: request.json().name, public_token: 't' } }),
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const route = routes[`${request.method} ${request.path.split('?')[0]}`];
+    return route ? route(request) : { status: 404, body: { success: false, message: 'Not found' } };
+  });
+  bindApiTo(`${server.origin}/api`);
+});
+afterAll(async () => {
+  unbindApi();
+  await server.close();
+});
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  routes = defaultRoutes();
+  server.requests.length = 0;
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alerts.mockRestore());
+
+async function renderDetail(url: string, { loadParents = true } = {}) {
+  const testStore = await createTestStore({ vendor: { id: 7 } });
+  if (loadParents) await testStore.actions.refreshProducts();
+  renderRouter(
+    {
+      _layout: () => (
+        <AppDataProvider store={testStore.store}>
+          <Slot />
+        </AppDataProvider>
+      ),
+      'product-detail': ProductDetailScreen,
+    },
+    { initialUrl: url },
+  );
+  return testStore;
+}
+
+const publishes = () => server.requests.filter((request) => request.method === 'POST' && request.path === '/api/vendor/catalogs');
+const alertCalls = () => alerts.mock.calls.map(([title, message]) => [title, message]);
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((done) => {
+    release = done;
+  });
+  return { promise, release };
+}
+
+describe('ProductDetailScreen', () => {
+  it('on a new phone, Add waits for her live catalog and publishes it with the new product', async () => {
+    const slow = deferred();
+    routes['GET /api/vendor/catalogs'] = async () => {
+      await slow.promise;
+      return ok({ catalogs: [{ id: 31 }] });
+    };
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '1499.50');
+
+    fireEvent.press(screen.getByTestId('add-to-catalog'));
+    await act(async () => slow.release());
+    await eventually(() => expect(publishes()).toHaveLength(1));
+
+    const sent = publishes()[0].json().products;
+    expect(sent).toHaveLength(21);
+    expect(sent.at(-1)).toEqual({ product_id: 101, selling_price: 1499.5, sort_order: 21 });
+    await eventually(() => screen.getByTestId('update-catalog'));
+    expect(state().catalogDraft.sellingPrices['101']).toBe('1499.5');
+  });
+
+  it('refuses to publish over a live catalog it could not read, and keeps her price', async () => {
+    routes['GET /api/vendor/catalogs'] = () => ({ status: 500, body: { success: false, message: 'Down' } });
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '1250');
+    fireEvent.press(screen.getByTestId('add-to-catalog'));
+
+    await eventually(() => expect(alerts).toHaveBeenCalled());
+    expect(alertCalls()[0][1]).toMatch(/live catalog could not be read/);
+    expect(publishes()).toHaveLength(0);
+    expect(state().catalogDraft.selectedProductIds).toEqual([]);
+    expect(state().catalogDraft.sellingPrices['101']).toBe('1250');
+    expect(screen.getByTestId('add-to-catalog')).toBeOnTheScreen();
+  });
+
+  it('a failed publish keeps the product with exactly her price and says it is not in the live catalog', async () => {
+    routes['GET /api/vendor/catalogs'] = () => ok({ catalogs: [] });
+    routes['POST /api/vendor/catalogs'] = () => ({ status: 503, body: { success: false, message: 'Catalog service busy.' } });
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '1499.50');
+    fireEvent.press(screen.getByTestId('add-to-catalog'));
+
+    await eventually(() => screen.getByTestId('not-saved-notice'));
+    expect(alertCalls()[0][0]).toBe('Error');
+    expect(alertCalls()[0][1]).toMatch(/^Catalog service busy\.[\s\S]*Added locally/);
+    expect(state().catalogDraft.selectedProductIds).toEqual(['101']);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '101': '1499.5' });
+
+    // Update Catalog is the retry.
+    routes['POST /api/vendor/catalogs'] = (request) => ok({ catalog: { id: 31, name: request.json().name } });
+    fireEvent.press(screen.getByTestId('update-catalog'));
+    await eventually(() => expect(screen.queryByTestId('not-saved-notice')).toBeNull());
+    expect(publishes().at(-1)?.json().products).toEqual([{ product_id: 101, selling_price: 1499.5, sort_order: 1 }]);
+  });
+
+  it('offers no Add for a variant whose stock is empty', async () => {
+    await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('variant-card-102'));
+    fireEvent.press(screen.getByTestId('variant-card-102'));
+    expect(screen.getByTestId('selected-stock')).toHaveTextContent('Out of Stock');
+    expect(screen.getByText('Out of Stock — Cannot Add')).toBeOnTheScreen();
+    expect(screen.queryByTestId('add-to-catalog')).toBeNull();
+  });
+
+  it('says "Product not found." for an id that is in no list, instead of opening another product', async () => {
+    await renderDetail('/product-detail?id=555', { loadParents: false });
+    await eventually(() => screen.getByText('Product not found.'));
+    expect(screen.queryByTestId('selling-price-input')).toBeNull();
+    expect(screen.queryByTestId('add-to-catalog')).toBeNull();
+  });
+
+  it('shows a failed product load with a retry that loads it again', async () => {
+    routes['GET /api/vendor/products'] = () => ({ status: 500, body: { success: false, message: 'Products are resting.' } });
+    await renderDetail('/product-detail?id=101', { loadParents: false });
+    await eventually(() => screen.getByText('Products are resting.'));
+
+    routes['GET /api/vendor/products'] = () => ok({ products: FLAT });
+    fireEvent.press(screen.getByTestId('refresh-products'));
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    expect(screen.getByTestId('selected-size')).toHaveTextContent('S');
+  });
+});

@@ -1,0 +1,165 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getErrorMessage } from '@/api/transport';
+import { AppButton } from '@/components/AppButton';
+import { notify } from '@/components/dialogs';
+import { AppHeader } from '@/components/header/AppHeader';
+import { PriceRow } from '@/components/product/PriceRow';
+import {
+  buildPricingRecord,
+  formatMarginPercentage,
+  formatPriceFieldText,
+  sanitizePriceInput,
+  sellingAmountOf,
+} from '@/components/product/pricing';
+import { ProductImage } from '@/components/product/ProductImage';
+import { Screen } from '@/components/Screen';
+import { COLORS } from '@/constants/theme';
+import { toAmountNumber } from '@/store/amounts';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { formatRupees } from '@/store/format';
+import { getProductPrimaryImage } from '@/store/products';
+import type { NormalizedProduct } from '@/store/types';
+
+const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
+
+export function UpdateSellingPriceScreen() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = param(params.id);
+  const { getProductById, ensureFlatProducts } = useAppActions();
+  const products = useAppData((state) => state.products);
+  const draft = useAppData((state) => state.catalogDraft);
+  const [loading, setLoading] = useState(() => products.length === 0);
+
+  useEffect(() => {
+    if (products.length > 0) return;
+    // Opened by its address: the product list may not be loaded yet.
+    void ensureFlatProducts()
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const product = useMemo(
+    () => (id ? getProductById(id) : undefined) ?? getProductById(draft.selectedProductIds[0]),
+    // products is what the getter reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id, getProductById, draft.selectedProductIds, products],
+  );
+
+  const header = <AppHeader title="Update Selling Price" subtitle={product ? 'Set catalog margin' : undefined} showBack />;
+
+  if (!product) {
+    return (
+      <Screen testID="update-selling-price-screen" header={header}>
+        <Text style={styles.message}>{loading ? 'Loading product details...' : 'No product selected.'}</Text>
+      </Screen>
+    );
+  }
+
+  const draftPrice = draft.sellingPrices[String(product.id)];
+  const startText = formatPriceFieldText(toAmountNumber(draftPrice !== undefined && draftPrice !== '' ? draftPrice : product.price));
+  return (
+    <Screen testID="update-selling-price-screen" header={header}>
+      <SellingPriceEditor key={String(product.id)} product={product} startText={startText} />
+    </Screen>
+  );
+}
+
+function SellingPriceEditor({ product, startText }: { product: NormalizedProduct; startText: string }) {
+  const router = useRouter();
+  const { updateSellingPrice } = useAppActions();
+  const [fieldText, setFieldText] = useState(startText);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+
+  const basePrice = toAmountNumber(product.price);
+  const record = buildPricingRecord(basePrice, sellingAmountOf(fieldText, basePrice));
+  const handleChange = useCallback((text: string) => setFieldText(sanitizePriceInput(text)), []);
+  const field = useMemo(() => ({ onChangeText: handleChange, testID: 'selling-price-input' }), [handleChange]);
+
+  const savePrice = async () => {
+    if (saving) return;
+    setSaving(true);
+    setError('');
+    try {
+      // The base price goes with it, so the backend's record keeps the real margin.
+      await updateSellingPrice(product.id, { selling_price: record.selling_price, product_total_price: basePrice });
+      router.push('/catalog-publish');
+    } catch (failure) {
+      const message = getErrorMessage(failure, 'Selling price not saved.');
+      setError(message);
+      notify('Error', message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View>
+      <View style={styles.productBox}>
+        <ProductImage uri={getProductPrimaryImage(product)} label={product.name} style={styles.image} />
+        <View style={styles.productText}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <View style={styles.divider} />
+          <Text style={styles.baseLabel}>Base Price</Text>
+          <Text testID="base-price" style={styles.basePrice}>
+            {product.price}
+          </Text>
+        </View>
+      </View>
+
+      <Text style={styles.heading}>Pricing Details</Text>
+      <PriceRow title="Selling Price" subtitle="Enter the final selling price" value={fieldText} field={field} />
+      <PriceRow
+        title="Margin Amount"
+        subtitle="Selling price minus base price"
+        value={formatRupees(record.margin_amount)}
+        testID="margin-amount"
+      />
+      <PriceRow
+        title="Margin Percentage"
+        subtitle="Calculated from the margin amount"
+        value={formatMarginPercentage(record.margin_percentage)}
+        testID="margin-percentage"
+      />
+      <Text style={styles.note}>
+        Margin is calculated from base price. Saved price appears in product listing and public catalog.
+      </Text>
+      {error ? (
+        <Text testID="save-price-error" style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <AppButton testID="save-price" title="Save Price" onPress={savePrice} loading={saving} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { color: COLORS.muted, fontSize: 15, textAlign: 'center', marginTop: 30 },
+  productBox: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    marginTop: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  image: { width: 84, height: 105, borderRadius: 10 },
+  productText: { flex: 1 },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: '800' },
+  divider: { height: 1, backgroundColor: COLORS.border, marginVertical: 10 },
+  baseLabel: { color: COLORS.muted, fontSize: 12, fontWeight: '600' },
+  basePrice: { color: COLORS.text, fontSize: 16, fontWeight: '800', marginTop: 2 },
+  heading: { color: COLORS.text, fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 4 },
+  note: { color: COLORS.muted, fontSize: 13, marginVertical: 16 },
+  error: { color: COLORS.danger, fontSize: 14, fontWeight: '600', marginBottom: 12 },
+});

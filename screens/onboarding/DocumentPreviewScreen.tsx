@@ -1,0 +1,244 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { uploadDocuments } from '@/api';
+import { getErrorMessage } from '@/api/transport';
+import { AppButton } from '@/components/AppButton';
+import { AppHeader } from '@/components/header/AppHeader';
+import { goBackOrReplace } from '@/components/navigation';
+import { Screen } from '@/components/Screen';
+import { showToast, Toast } from '@/components/Toast';
+import { COLORS } from '@/constants/theme';
+import { debugLog } from '@/platform/debugLog';
+import { getPendingVendor, savePendingVendor, type PendingVendorRecord } from '@/store/pendingVendor';
+
+import { clearDocumentDraft, getDocumentDraft } from './documentDraft';
+import {
+  AFTER_SUBMIT_MS,
+  getSubmitError,
+  UPLOAD_TEXTS,
+  type SelectedDocument,
+} from './uploadRules';
+
+const DETAIL_ROWS: { field: keyof PendingVendorRecord; label: string }[] = [
+  { field: 'owner_name', label: 'Owner Name' },
+  { field: 'business_name', label: 'Business Name' },
+  { field: 'mobile', label: 'Mobile' },
+  { field: 'whatsapp', label: 'WhatsApp' },
+  { field: 'email', label: 'Email' },
+];
+
+function paramText(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first.trim() : '';
+}
+
+async function readPreviewData(): Promise<{ documents: SelectedDocument[]; vendor: PendingVendorRecord | null }> {
+  const [documents, vendor] = await Promise.all([getDocumentDraft(), getPendingVendor()]);
+  return { documents: Array.isArray(documents) ? documents : [], vendor };
+}
+
+export function DocumentPreviewScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ upiId?: string }>();
+  const upiId = paramText(params.upiId);
+  const [documents, setDocuments] = useState<SelectedDocument[]>([]);
+  const [vendor, setVendor] = useState<PendingVendorRecord | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // Once the documents are in, the button stays inactive until the screen leaves: a second
+  // tap would send several megabytes again.
+  const [submitted, setSubmitted] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    readPreviewData()
+      .then((data) => {
+        if (!mounted.current) return;
+        setDocuments(data.documents);
+        setVendor(data.vendor);
+      })
+      .catch((error) => {
+        debugLog('Failed to read the document draft', error);
+        if (!mounted.current) return;
+        setDocuments([]);
+        setVendor(null);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    try {
+      const data = await readPreviewData();
+      if (!mounted.current) return;
+      setDocuments(data.documents);
+      setVendor(data.vendor);
+      showToast(UPLOAD_TEXTS.refreshed, 'success');
+    } catch {
+      if (mounted.current) showToast(UPLOAD_TEXTS.refreshFailed, 'error');
+    }
+  }, []);
+
+  const submitForApproval = async () => {
+    if (busy.current || submitted) return;
+    busy.current = true;
+    try {
+      // The record is read again: the vendor may have come back after registering anew.
+      const record = await getPendingVendor().catch(() => vendor);
+      const problem = getSubmitError(record, upiId, documents);
+      if (problem || !record) {
+        showToast(problem ?? UPLOAD_TEXTS.noSession, 'error');
+        return;
+      }
+      setSubmitting(true);
+      try {
+        await uploadDocuments(record.id!, documents, upiId);
+      } catch (error) {
+        // Nothing is on file: the draft and the record stay for the next try.
+        showToast(getErrorMessage(error, UPLOAD_TEXTS.uploadFailed), 'error');
+        return;
+      }
+      // The documents are on file from here on. A failure to note that on the phone must not
+      // read as a failed upload that invites her to send everything again; the waiting screen
+      // picks the step up from the backend.
+      try {
+        await savePendingVendor({ ...record, upi_id: upiId, registration_step: 'documents_submitted' });
+        await clearDocumentDraft();
+      } catch (error) {
+        debugLog('Failed to note the submitted documents on the phone', error);
+      }
+      if (mounted.current) setSubmitted(true);
+      showToast(UPLOAD_TEXTS.submitted, 'success');
+      setTimeout(() => router.replace('/approval-pending'), AFTER_SUBMIT_MS);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const detailRows = DETAIL_ROWS.filter(({ field }) => {
+    const value = vendor?.[field];
+    return value !== undefined && value !== null && String(value) !== '';
+  });
+
+  return (
+    <View style={styles.root}>
+      <Screen
+        testID="document-preview-screen"
+        onRefresh={refresh}
+        header={
+          <AppHeader title="Document Preview" subtitle="Review before submission" showBack backFallbackHref="/document-upload" />
+        }
+      >
+        <Text style={styles.section} accessibilityRole="header">
+          Registration Details
+        </Text>
+        <View style={styles.card}>
+          {detailRows.map(({ field, label }) => (
+            <DetailRow key={field} label={label} value={String(vendor?.[field])} />
+          ))}
+          {upiId !== '' ? <DetailRow label="UPI ID" value={upiId} /> : null}
+        </View>
+
+        <Text style={styles.section} accessibilityRole="header">
+          Uploaded Documents
+        </Text>
+        {documents.length === 0 ? (
+          <View style={styles.card}>
+            <Text style={styles.emptyTitle}>No documents selected yet</Text>
+            <Text style={styles.muted}>
+              Please go back and upload Aadhaar Document, Bank Details, Profile Photo and Payment QR Code.
+            </Text>
+          </View>
+        ) : (
+          documents.map((doc) => <PreviewCard key={doc.key} document={doc} />)
+        )}
+
+        <AppButton
+          testID="submit-documents-button"
+          title={submitting ? 'Submitting...' : 'Submit Selected Documents'}
+          disabled={submitted}
+          onPress={() => void submitForApproval()}
+          style={styles.submit}
+        />
+        <AppButton
+          testID="back-to-upload-button"
+          title="Back to Upload"
+          variant="outline"
+          onPress={() => goBackOrReplace(router, '/document-upload')}
+          style={styles.back}
+        />
+      </Screen>
+      <Toast />
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+function PreviewCard({ document }: { document: SelectedDocument }) {
+  const isImage = typeof document.mimeType === 'string' && document.mimeType.startsWith('image/');
+  return (
+    <View style={styles.card} testID={`preview-${document.key}`}>
+      <Text style={styles.docTitle}>{document.title}</Text>
+      {isImage ? (
+        <Image
+          testID={`preview-image-${document.key}`}
+          source={{ uri: document.uri }}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel={`${document.title} preview`}
+        />
+      ) : (
+        <View style={styles.fileBox} testID={`preview-file-${document.key}`}>
+          <Ionicons name="document-text-outline" size={28} color={COLORS.primary} />
+          <View style={styles.fileText}>
+            <Text style={styles.fileName} numberOfLines={2}>
+              {document.name}
+            </Text>
+            <Text style={styles.fileSelected}>File Selected</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  section: { color: COLORS.text, fontSize: 16, fontWeight: '800', marginTop: 16, marginBottom: 8 },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 14,
+    marginBottom: 10,
+  },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 5 },
+  detailLabel: { color: COLORS.muted, fontSize: 14 },
+  detailValue: { color: COLORS.text, fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  emptyTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700', marginBottom: 4 },
+  muted: { color: COLORS.muted, fontSize: 13 },
+  docTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700', marginBottom: 10 },
+  image: { width: '100%', height: 180, borderRadius: 10, backgroundColor: COLORS.soft },
+  fileBox: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: COLORS.soft, borderRadius: 10, padding: 14 },
+  fileText: { flex: 1 },
+  fileName: { color: COLORS.text, fontSize: 14, fontWeight: '600' },
+  fileSelected: { color: COLORS.successDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  submit: { marginTop: 10 },
+  back: { marginTop: 10 },
+});

@@ -1,0 +1,299 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getVendorDocuments } from '@/api';
+import { getErrorMessage } from '@/api/transport';
+import type { BackendRecord } from '@/api/types';
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { SecureNotice } from '@/components/SecureNotice';
+import { showToast, Toast } from '@/components/Toast';
+import { COLORS } from '@/constants/theme';
+import { debugLog } from '@/platform/debugLog';
+import { pickOne } from '@/platform/documentPicker';
+import { selectShortVendorId, useAppData } from '@/store';
+import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
+
+import { clearDocumentDraft, saveDocumentDraft } from './documentDraft';
+import {
+  AFTER_SKIP_MS,
+  findSelection,
+  getPreviewError,
+  getUploadBadge,
+  getUploadedLabel,
+  isFreshRegistration,
+  OPTIONAL_KINDS,
+  putSelection,
+  readUpiInput,
+  REQUIRED_KINDS,
+  UPI_MAX_LENGTH,
+  UPLOAD_TEXTS,
+  WELCOME_DELAY_MS,
+  type OnboardingKind,
+  type SelectedDocument,
+} from './uploadRules';
+
+export function DocumentUploadScreen() {
+  const router = useRouter();
+  const vendorId = useAppData(selectShortVendorId);
+  // The stored documents and the vendor they were loaded for; while they belong to another
+  // (or no) vendor, the list is loading.
+  const [uploadedFor, setUploadedFor] = useState<{ vendorId: number; list: BackendRecord[] }>({ vendorId: 0, list: [] });
+  const loadingUploaded = vendorId !== 0 && uploadedFor.vendorId !== vendorId;
+  const uploaded = vendorId !== 0 && uploadedFor.vendorId === vendorId ? uploadedFor.list : [];
+  const [selection, setSelection] = useState<SelectedDocument[]>([]);
+  const [upiId, setUpiId] = useState('');
+  // The backend's UPI ID fills the field only until she types in it herself.
+  const upiTyped = useRef(false);
+  const skipping = useRef(false);
+
+  useEffect(() => {
+    if (vendorId === 0) return;
+    let current = true;
+    getVendorDocuments(vendorId)
+      .then((answer) => {
+        if (!current) return;
+        setUploadedFor({ vendorId, list: Array.isArray(answer?.documents) ? answer.documents : [] });
+        const stored = answer?.upi_id;
+        if (typeof stored === 'string' && stored.trim() !== '' && !upiTyped.current) setUpiId(stored);
+      })
+      .catch((error) => {
+        debugLog('Failed to load uploaded documents', error);
+        if (current) setUploadedFor({ vendorId, list: [] });
+      });
+    return () => {
+      current = false;
+    };
+  }, [vendorId]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    getPendingVendor()
+      .then((record) => {
+        if (isFreshRegistration(record)) {
+          timer = setTimeout(() => showToast(UPLOAD_TEXTS.welcome, 'success'), WELCOME_DELAY_MS);
+        }
+      })
+      .catch((error) => debugLog('Failed to read the pending vendor', error));
+    // The welcome is only worth showing while she is on this screen.
+    return () => clearTimeout(timer);
+  }, []);
+
+  const pickDocument = async (kind: OnboardingKind) => {
+    try {
+      const file = await pickOne();
+      if (!file) return;
+      setSelection((list) =>
+        putSelection(list, {
+          key: kind.key,
+          title: kind.title,
+          uri: file.uri,
+          name: file.name,
+          mimeType: file.mimeType,
+          size: file.size,
+        }),
+      );
+    } catch (error) {
+      debugLog('Document picker failed', error);
+    }
+  };
+
+  const goToPreview = async () => {
+    const problem = getPreviewError(selection, upiId);
+    if (problem) {
+      showToast(problem, 'error');
+      return;
+    }
+    const upi = upiId.trim();
+    try {
+      await saveDocumentDraft(selection);
+    } catch (error) {
+      showToast(getErrorMessage(error, 'Unable to keep your documents on this phone. Please try again.'), 'error');
+      return;
+    }
+    router.push({ pathname: '/document-preview', params: { upiId: upi } });
+  };
+
+  const handleSkip = async () => {
+    if (skipping.current) return;
+    skipping.current = true;
+    try {
+      const record = await getPendingVendor();
+      if (record && record.id !== undefined && record.id !== null) {
+        await savePendingVendor({ ...record, registration_step: 'documents_skipped' });
+      }
+      await clearDocumentDraft();
+      showToast(UPLOAD_TEXTS.skipped, 'success');
+      setTimeout(() => router.replace('/approval-pending'), AFTER_SKIP_MS);
+    } catch (error) {
+      debugLog('Failed to skip documents', error);
+      skipping.current = false;
+    }
+  };
+
+  const upiEntered = upiId.trim() !== '';
+
+  return (
+    <View style={styles.root}>
+      <Screen
+        testID="document-upload-screen"
+        header={
+          <AppHeader
+            title="Documents"
+            subtitle="Upload or update your verification documents."
+            showBack
+            backFallbackHref="/(tabs)/profile"
+            showLogo={false}
+            rightElement={
+              <Pressable testID="skip-button" accessibilityRole="button" accessibilityLabel="Skip" onPress={handleSkip} hitSlop={8}>
+                <Text style={styles.skip}>Skip</Text>
+              </Pressable>
+            }
+          />
+        }
+      >
+        <SecureNotice />
+
+        {loadingUploaded ? (
+          <ActivityIndicator style={styles.spinner} color={COLORS.primary} />
+        ) : uploaded.length > 0 ? (
+          <View style={styles.card} testID="uploaded-documents">
+            <Text style={styles.cardTitle}>Uploaded Documents</Text>
+            {uploaded.map((doc, index) => {
+              const badge = getUploadBadge(doc?.status);
+              return (
+                <View key={String(doc?.id ?? index)} style={styles.uploadedRow}>
+                  <Text style={styles.uploadedLabel}>{getUploadedLabel(doc?.document_type)}</Text>
+                  <Text style={[styles.badge, { color: badge.color, backgroundColor: badge.background }]}>{badge.text}</Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+
+        <Text style={styles.section} accessibilityRole="header">
+          Required Documents
+        </Text>
+        {REQUIRED_KINDS.map((kind) => (
+          <KindRow key={kind.key} kind={kind} chosen={findSelection(selection, kind.key)} onPick={() => void pickDocument(kind)} />
+        ))}
+
+        <View style={styles.card}>
+          <Text style={styles.upiTitle}>
+            {'UPI ID '}
+            <Text style={styles.required}>*</Text>
+          </Text>
+          <Text style={styles.note}>Enter the UPI ID linked with the uploaded QR Code.</Text>
+          <AppInput
+            testID="upi-input"
+            accessibilityLabel="UPI ID"
+            placeholder="Example: vendorname@bank"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={UPI_MAX_LENGTH}
+            value={upiId}
+            onChangeText={(text) => {
+              upiTyped.current = true;
+              setUpiId(readUpiInput(text));
+            }}
+            containerStyle={styles.upiField}
+          />
+          <Text style={upiEntered ? styles.entered : styles.requiredText}>{upiEntered ? 'UPI ID entered' : 'Required'}</Text>
+        </View>
+
+        <Text style={styles.section} accessibilityRole="header">
+          Optional Documents
+        </Text>
+        {OPTIONAL_KINDS.map((kind) => (
+          <KindRow key={kind.key} kind={kind} chosen={findSelection(selection, kind.key)} onPick={() => void pickDocument(kind)} />
+        ))}
+
+        <AppButton testID="preview-button" title="Preview & Submit" onPress={() => void goToPreview()} style={styles.submit} />
+      </Screen>
+      <Toast />
+    </View>
+  );
+}
+
+function KindRow({ kind, chosen, onPick }: { kind: OnboardingKind; chosen?: SelectedDocument; onPick: () => void }) {
+  return (
+    <View style={styles.kindRow} testID={`kind-${kind.key}`}>
+      <View style={styles.kindIcon}>
+        <Ionicons name={kind.icon} size={20} color={COLORS.primary} />
+      </View>
+      <View style={styles.kindText}>
+        <Text style={styles.kindTitle}>
+          {kind.title}
+          {kind.required ? <Text style={styles.required}> *</Text> : <Text style={styles.optional}> (Optional)</Text>}
+        </Text>
+        <Text style={styles.fileName} numberOfLines={1}>
+          {chosen ? chosen.name : 'Tap to upload'}
+        </Text>
+        {chosen ? (
+          <Text style={styles.selected}>Selected</Text>
+        ) : kind.required ? (
+          <Text style={styles.requiredText}>Required</Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID={`pick-${kind.key}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${chosen ? 'Change' : 'Upload'} ${kind.title}`}
+        onPress={onPick}
+        style={styles.pickButton}
+      >
+        <Text style={styles.pickText}>{chosen ? 'Change' : 'Upload'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  skip: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '700', paddingHorizontal: 4 },
+  spinner: { marginVertical: 16 },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 14,
+    marginTop: 14,
+  },
+  cardTitle: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginBottom: 8 },
+  uploadedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  uploadedLabel: { color: COLORS.text, fontSize: 14, flexShrink: 1 },
+  badge: { fontSize: 12, fontWeight: '700', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
+  section: { color: COLORS.text, fontSize: 16, fontWeight: '800', marginTop: 20, marginBottom: 8 },
+  kindRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 12,
+    marginBottom: 10,
+  },
+  kindIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
+  kindText: { flex: 1 },
+  kindTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  fileName: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+  selected: { color: COLORS.successDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  required: { color: COLORS.dangerDark },
+  requiredText: { color: COLORS.dangerDark, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  optional: { color: COLORS.muted, fontSize: 13, fontWeight: '500' },
+  pickButton: { borderRadius: 10, borderWidth: 1.5, borderColor: COLORS.primary, paddingHorizontal: 14, paddingVertical: 8 },
+  pickText: { color: COLORS.primaryDark, fontWeight: '700', fontSize: 14 },
+  upiTitle: { color: COLORS.text, fontSize: 15, fontWeight: '800' },
+  note: { color: COLORS.muted, fontSize: 13, marginTop: 4, marginBottom: 8 },
+  upiField: { marginBottom: 6 },
+  entered: { color: COLORS.successDark, fontSize: 12, fontWeight: '700' },
+  submit: { marginTop: 20 },
+});

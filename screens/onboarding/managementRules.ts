@@ -1,0 +1,205 @@
+// Pure rules of the document management screen: the managed kinds and how stored documents
+// match them, status styles, the size limit and labels, and the document address to open.
+import type { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import type { BackendRecord } from '@/api/types';
+import { getVendorDocumentFileUrl } from '@/store/products';
+
+import { isWebUrl } from './approvalRules';
+import { capitalize } from './uploadRules';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const MAX_DOCUMENT_BYTES = 10485760;
+
+const ALL_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+export const MANAGEMENT_TEXTS = {
+  loadFailed: 'Unable to load documents.',
+  tooLarge: 'Maximum allowed file size is 10 MB.',
+  pickFailed: 'Unable to select document.',
+  noUrl: 'Document URL is not available.',
+  cannotOpen: 'Unable to open this document.',
+  openFailed: 'Unable to open document.',
+  noVendor: 'Vendor information is not available.',
+  noSelection: 'Please select at least one document.',
+  submitted: 'Documents submitted successfully.',
+  uploadFailed: 'Unable to upload documents.',
+} as const;
+
+export type ManagedKind = {
+  key: string;
+  title: string;
+  required: boolean;
+  description: string;
+  serverTypes: string[];
+  acceptedTypes: string[];
+  icon: IconName;
+};
+
+export const MANAGED_KINDS: ManagedKind[] = [
+  {
+    key: 'aadhaar_document',
+    title: 'Aadhaar Document',
+    required: true,
+    description: 'Upload Aadhaar card as a clear image or PDF.',
+    // The onboarding upload sends the Aadhaar file under "aadhaar_pan" too; it matches the
+    // Aadhaar kind through "aadhaar_card", and "aadhaar_pan" is left to the PAN kind.
+    serverTypes: ['aadhaar_document', 'aadhaar_card', 'aadhaar'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'id-card-outline',
+  },
+  {
+    key: 'pan_document',
+    title: 'PAN Document',
+    required: false,
+    description: 'Upload PAN card as a clear image or PDF.',
+    serverTypes: ['pan_document', 'pan_card', 'aadhaar_pan'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'id-card-outline',
+  },
+  {
+    key: 'gst_certificate',
+    title: 'GST Certificate',
+    required: false,
+    description: 'Upload your GST registration certificate.',
+    serverTypes: ['gst_certificate', 'gst'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'document-text-outline',
+  },
+  {
+    key: 'business_proof',
+    title: 'Business Proof',
+    required: false,
+    description: 'Upload registration, licence or business proof.',
+    serverTypes: ['business_proof', 'business_document'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'briefcase-outline',
+  },
+  {
+    key: 'bank_details',
+    title: 'Bank Details',
+    required: true,
+    description: 'Upload passbook, statement or bank proof.',
+    serverTypes: ['bank_details', 'bank_document'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'business-outline',
+  },
+  {
+    key: 'profile_photo',
+    title: 'Profile Photo',
+    required: true,
+    description: 'Upload a clear recent profile photo.',
+    serverTypes: ['profile_photo', 'vendor_photo'],
+    acceptedTypes: IMAGE_TYPES,
+    icon: 'person-outline',
+  },
+  {
+    key: 'cancelled_cheque',
+    title: 'Cancelled Cheque',
+    required: false,
+    description: 'Upload a clear cancelled cheque.',
+    serverTypes: ['cancelled_cheque', 'cheque'],
+    acceptedTypes: ALL_TYPES,
+    icon: 'reader-outline',
+  },
+];
+
+export const REQUIRED_MANAGED = MANAGED_KINDS.filter((kind) => kind.required);
+export const OPTIONAL_MANAGED = MANAGED_KINDS.filter((kind) => !kind.required);
+
+/** Types and statuses compared loosely: trimmed, lower case, blanks and hyphens as "_". */
+export function normalizeType(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.trim().toLowerCase().replace(/[\s-]+/g, '_');
+}
+
+/**
+ * The first stored document of the kind. When the onboarding upload's "aadhaar_pan" copy is
+ * the same file as the vendor's Aadhaar card, it is her Aadhaar and not a PAN card: the PAN
+ * kind then shows nothing rather than her Aadhaar file.
+ */
+export function findStoredDocument(kind: ManagedKind, documents: BackendRecord[]): BackendRecord | undefined {
+  const types = kind.serverTypes.map(normalizeType);
+  const match = documents.find((doc) => types.includes(normalizeType(doc?.document_type)));
+  if (!match || kind.key !== 'pan_document' || normalizeType(match.document_type) !== 'aadhaar_pan') return match;
+  const aadhaar = documents.find((doc) => normalizeType(doc?.document_type) === 'aadhaar_card');
+  if (aadhaar && isSameFile(aadhaar, match)) {
+    return documents.find((doc) => ['pan_document', 'pan_card'].includes(normalizeType(doc?.document_type)));
+  }
+  return match;
+}
+
+function isSameFile(a: BackendRecord, b: BackendRecord): boolean {
+  const sizeA = Number(a.size);
+  const sizeB = Number(b.size);
+  const nameA = String(a.original_name ?? a.file_name ?? '');
+  const nameB = String(b.original_name ?? b.file_name ?? '');
+  return Number.isFinite(sizeA) && sizeA > 0 && sizeA === sizeB && nameA !== '' && nameA === nameB;
+}
+
+/** The stored documents of a documents answer: `documents`, else `data`, else none. */
+export function readStoredDocuments(answer: unknown): BackendRecord[] {
+  const record = answer && typeof answer === 'object' ? (answer as { documents?: unknown; data?: unknown }) : {};
+  if (Array.isArray(record.documents)) return record.documents;
+  if (Array.isArray(record.data)) return record.data;
+  return [];
+}
+
+export function countRequiredUploaded(documents: BackendRecord[]): number {
+  return REQUIRED_MANAGED.filter((kind) => findStoredDocument(kind, documents) !== undefined).length;
+}
+
+export function formatSummary(uploaded: number): string {
+  return `${uploaded} of ${REQUIRED_MANAGED.length} required documents uploaded`;
+}
+
+export type StatusStyle = { color: string; background: string; icon: IconName };
+
+const STATUS_STYLES: Record<string, StatusStyle> = {
+  approved: { color: '#1E7B34', background: '#E3F4E7', icon: 'checkmark-circle' },
+  pending: { color: '#1F5FBF', background: '#E4EEFC', icon: 'time-outline' },
+  rejected: { color: '#C0392B', background: '#FCE6E3', icon: 'close-circle' },
+};
+
+export function getStatusStyle(status: unknown): StatusStyle & { text: string; normalized: string } {
+  const normalized = normalizeType(status) || 'pending';
+  const style = Object.prototype.hasOwnProperty.call(STATUS_STYLES, normalized) ? STATUS_STYLES[normalized] : STATUS_STYLES.pending;
+  return { ...style, normalized, text: capitalize(normalized) };
+}
+
+export function getStoredFileName(doc: BackendRecord): string {
+  const name = doc?.original_name || doc?.file_name;
+  return typeof name === 'string' ? name : '';
+}
+
+export function getRemark(doc: BackendRecord): string {
+  const remark = doc?.rejection_reason || doc?.remarks;
+  return typeof remark === 'string' ? remark : '';
+}
+
+export function isTooLarge(size: number | undefined): boolean {
+  return typeof size === 'number' && size > MAX_DOCUMENT_BYTES;
+}
+
+export function formatSize(size: number): string {
+  if (size < 1048576) return `${(size / 1024).toFixed(1)} KB`;
+  return `${(size / 1048576).toFixed(1)} MB`;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The address to open for a stored document; only web addresses count. */
+export function getDocumentUrl(doc: BackendRecord): string {
+  const candidates = [getVendorDocumentFileUrl(doc?.file_path), textOf(doc?.file_url), textOf(doc?.document_url), textOf(doc?.url)];
+  const first = candidates.find((url) => url !== '') ?? '';
+  return isWebUrl(first) ? first : '';
+}
+
+export function documentsWord(count: number): string {
+  return count === 1 ? 'document' : 'documents';
+}

@@ -1,0 +1,272 @@
+// Pure rules of the registration screen: phone and e-mail checks, the WhatsApp OTP state,
+// the ordered validation of each action, and what is sent and stored on success.
+import { answerMessage } from '@/api/transport';
+import type { PendingVendorRecord } from '@/store/pendingVendor';
+
+export const PHONE_LENGTH = 10;
+export const OTP_LENGTH = 6;
+export const AVAILABILITY_DEBOUNCE_MS = 600;
+export const AFTER_REGISTRATION_MS = 1800;
+
+export const REGISTER_TEXTS = {
+  missingNumbers: 'Enter mobile and WhatsApp numbers first.',
+  invalidMobile: 'Enter a valid 10-digit mobile number.',
+  invalidWhatsapp: 'Enter a valid 10-digit WhatsApp number.',
+  checkingMobile: 'Please wait while we check the mobile number.',
+  alreadyRegistered: 'This mobile number is already registered. Please login instead.',
+  waitForAvailability: 'Please wait until the mobile number is verified.',
+  mobileAvailable: 'Mobile number is available.',
+  availabilityFailed: 'Unable to verify this mobile number.',
+  otpSent: 'OTP sent successfully on WhatsApp.',
+  otpRequestFailed: 'Unable to send OTP.',
+  notAvailableForRegistration: 'Mobile number is not available for registration.',
+  requestOtpFirst: 'Please request the OTP first.',
+  invalidOtp: 'Enter the valid 6-digit OTP.',
+  missingToken: 'OTP verified but verification token was not received.',
+  verified: 'WhatsApp number verified successfully.',
+  verifyFailed: 'Unable to verify OTP.',
+  missingFields: 'Please fill all required fields.',
+  invalidEmail: 'Enter a valid email address.',
+  shortPassword: 'Password must be at least 6 characters.',
+  verifyAvailability: 'Please verify that the mobile number is available.',
+  verifyBeforeRegistration: 'Verify the WhatsApp number with OTP before registration.',
+  acceptTerms: 'Please agree to the Terms & Conditions to continue.',
+  registrationFailed: 'Registration failed.',
+  somethingWrong: 'Something went wrong.',
+  registered: 'Registration successful! Upload documents now or skip for later.',
+} as const;
+
+// ---- Phone and e-mail ----------------------------------------------------------------
+
+/** The digits of a phone number, without the country code 91 of a 12-digit number. */
+export function getPhoneDigits(text: string): string {
+  const digits = String(text ?? '').replace(/\D/g, '');
+  return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+}
+
+export function hasValidPhone(text: string): boolean {
+  return getPhoneDigits(text).length === PHONE_LENGTH;
+}
+
+/**
+ * What a phone field keeps of typed or pasted text. The country code is dropped before the
+ * cut to ten digits, so "+91 98765 43210" keeps the vendor's own number rather than
+ * "9198765432", somebody else's.
+ */
+export function readPhoneInput(text: string): string {
+  return getPhoneDigits(text).slice(0, PHONE_LENGTH);
+}
+
+export function readOtpInput(text: string): string {
+  return String(text ?? '').replace(/\D/g, '').slice(0, OTP_LENGTH);
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function hasValidEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(String(text ?? '').trim());
+}
+
+// ---- WhatsApp OTP state ----------------------------------------------------------------
+
+export type OtpState = {
+  otp: string;
+  sent: boolean;
+  verified: boolean;
+  token: string;
+};
+
+export const INITIAL_OTP: OtpState = { otp: '', sent: false, verified: false, token: '' };
+
+export type OtpEvent =
+  /** The mobile, the WhatsApp number or same-as-mobile changed, or the number turned out taken. */
+  | { type: 'reset' }
+  | { type: 'edited'; otp: string }
+  | { type: 'sent' }
+  | { type: 'sendFailed' }
+  | { type: 'verified'; token: string }
+  | { type: 'verifyFailed' };
+
+export function otpReducer(state: OtpState, event: OtpEvent): OtpState {
+  switch (event.type) {
+    case 'reset':
+      return INITIAL_OTP;
+    case 'edited':
+      // Editing the code after verification takes the verification back, not the request.
+      return state.verified ? { ...state, otp: event.otp, verified: false, token: '' } : { ...state, otp: event.otp };
+    case 'sent':
+      return { otp: '', sent: true, verified: false, token: '' };
+    case 'sendFailed':
+      // An earlier verification survives a failed resend.
+      return { ...state, sent: false };
+    case 'verified':
+      return { ...state, verified: true, token: event.token };
+    case 'verifyFailed':
+      return { ...state, verified: false, token: '' };
+  }
+}
+
+// ---- Availability ------------------------------------------------------------------------
+
+/** null: no answer yet. */
+export type Availability = boolean | null;
+
+export type AvailabilityView = {
+  availability: Availability;
+  message: string;
+};
+
+/** What a mobile number shows before any call: nothing for a short one, a refusal for a long one. */
+export function getLocalAvailability(mobile: string): { view: AvailabilityView; check: string | null } {
+  const digits = getPhoneDigits(mobile);
+  if (digits.length < PHONE_LENGTH) return { view: { availability: null, message: '' }, check: null };
+  if (digits.length > PHONE_LENGTH) {
+    return { view: { availability: false, message: REGISTER_TEXTS.invalidMobile }, check: null };
+  }
+  return { view: { availability: null, message: '' }, check: digits };
+}
+
+export function getAvailabilityMessage(available: boolean, message: string): string {
+  if (message.trim() !== '') return message;
+  return available ? REGISTER_TEXTS.mobileAvailable : REGISTER_TEXTS.alreadyRegistered;
+}
+
+export function mentionsAlreadyRegistered(message: string): boolean {
+  return message.toLowerCase().includes('already registered');
+}
+
+// ---- Validation, in the order the vendor is told ------------------------------------------
+
+export type RegisterForm = {
+  ownerName: string;
+  businessName: string;
+  mobile: string;
+  whatsapp: string;
+  sameAsMobile: boolean;
+  email: string;
+  password: string;
+  termsAccepted: boolean;
+  checkingMobile: boolean;
+  availability: Availability;
+  availabilityMessage: string;
+  otp: OtpState;
+};
+
+export function effectiveWhatsapp(form: Pick<RegisterForm, 'mobile' | 'whatsapp' | 'sameAsMobile'>): string {
+  return form.sameAsMobile ? form.mobile : form.whatsapp;
+}
+
+function unavailableMessage(form: RegisterForm, fallback: string): string {
+  return form.availabilityMessage !== '' ? form.availabilityMessage : fallback;
+}
+
+/** The first reason not to request an OTP, or null. */
+export function getOtpRequestError(form: RegisterForm): string | null {
+  const whatsapp = effectiveWhatsapp(form);
+  if (!form.mobile || !whatsapp) return REGISTER_TEXTS.missingNumbers;
+  if (!hasValidPhone(form.mobile)) return REGISTER_TEXTS.invalidMobile;
+  if (!hasValidPhone(whatsapp)) return REGISTER_TEXTS.invalidWhatsapp;
+  if (form.checkingMobile) return REGISTER_TEXTS.checkingMobile;
+  if (form.availability === false) return unavailableMessage(form, REGISTER_TEXTS.alreadyRegistered);
+  if (form.availability === null) return REGISTER_TEXTS.waitForAvailability;
+  return null;
+}
+
+export function getOtpVerifyError(form: RegisterForm): string | null {
+  if (form.availability !== true) return unavailableMessage(form, REGISTER_TEXTS.notAvailableForRegistration);
+  if (!form.otp.sent) return REGISTER_TEXTS.requestOtpFirst;
+  if (form.otp.otp.trim().length !== OTP_LENGTH) return REGISTER_TEXTS.invalidOtp;
+  return null;
+}
+
+export function getRegisterError(form: RegisterForm): string | null {
+  const whatsapp = effectiveWhatsapp(form);
+  const required = [form.ownerName.trim(), form.businessName.trim(), form.mobile, whatsapp, form.email.trim(), form.password];
+  if (required.some((value) => value === '')) return REGISTER_TEXTS.missingFields;
+  if (!hasValidPhone(form.mobile)) return REGISTER_TEXTS.invalidMobile;
+  if (!hasValidPhone(whatsapp)) return REGISTER_TEXTS.invalidWhatsapp;
+  if (!hasValidEmail(form.email)) return REGISTER_TEXTS.invalidEmail;
+  if (form.password.length < 6) return REGISTER_TEXTS.shortPassword;
+  if (form.checkingMobile) return REGISTER_TEXTS.checkingMobile;
+  if (form.availability === false) return unavailableMessage(form, REGISTER_TEXTS.alreadyRegistered);
+  if (form.availability === null) return REGISTER_TEXTS.verifyAvailability;
+  if (!form.otp.verified || form.otp.token === '') return REGISTER_TEXTS.verifyBeforeRegistration;
+  if (!form.termsAccepted) return REGISTER_TEXTS.acceptTerms;
+  return null;
+}
+
+/** The send link is usable only for an available number and while nothing else runs. */
+export function isSendOtpDisabled(form: RegisterForm, otpBusy: boolean, registering: boolean): boolean {
+  return otpBusy || registering || form.checkingMobile || form.availability !== true;
+}
+
+export function isVerifyOtpDisabled(form: RegisterForm, otpBusy: boolean, registering: boolean): boolean {
+  return (
+    isSendOtpDisabled(form, otpBusy, registering) ||
+    !form.otp.sent ||
+    form.otp.otp.trim().length !== OTP_LENGTH ||
+    form.otp.verified
+  );
+}
+
+// ---- Bodies and answers ---------------------------------------------------------------------
+
+export function buildOtpNumbers(form: Pick<RegisterForm, 'mobile' | 'whatsapp' | 'sameAsMobile'>) {
+  return {
+    mobile: getPhoneDigits(form.mobile),
+    whatsapp: getPhoneDigits(effectiveWhatsapp(form)),
+    whatsapp_same_as_mobile: form.sameAsMobile,
+  };
+}
+
+export function buildRegisterBody(form: RegisterForm) {
+  return {
+    owner_name: form.ownerName.trim(),
+    business_name: form.businessName.trim(),
+    ...buildOtpNumbers(form),
+    email: form.email.trim().toLowerCase(),
+    otp_verification_token: form.otp.token,
+    password: form.password,
+  };
+}
+
+function record(value: unknown): Record<string, any> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null;
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== '';
+}
+
+/** A 2xx answer that carries success false is a refusal, with the backend's message. */
+export function refusalOf(answer: unknown, fallback: string): Error | null {
+  if (record(answer)?.success === false) return new Error(answerMessage(answer) ?? fallback);
+  return null;
+}
+
+/**
+ * The registered vendor of an answer, or a failure. Only an answer naming the new account
+ * counts: without `vendor.id` (a refusal, or a page that was not JSON) nothing was
+ * registered that the app could follow up.
+ */
+export function readRegistration(answer: unknown): Record<string, any> {
+  const vendor = record(record(answer)?.vendor);
+  if (record(answer)?.success === false || !vendor || !filled(vendor.id)) {
+    throw new Error(answerMessage(answer) ?? REGISTER_TEXTS.registrationFailed);
+  }
+  return vendor;
+}
+
+export function buildPendingRecord(form: RegisterForm, vendor: Record<string, any>): PendingVendorRecord {
+  const body = buildRegisterBody(form);
+  return {
+    id: typeof vendor.id === 'number' ? vendor.id : Number(vendor.id),
+    email: body.email,
+    mobile: body.mobile,
+    whatsapp: body.whatsapp,
+    status: filled(vendor.status) ? String(vendor.status) : 'pending',
+    registration_step: filled(vendor.registration_step) ? String(vendor.registration_step) : 'basic_completed',
+    owner_name: body.owner_name,
+    business_name: body.business_name,
+  };
+}
