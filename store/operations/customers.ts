@@ -1,4 +1,11 @@
-import { answerMessage, checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
+import {
+  answerMessage,
+  checkVendorCustomer,
+  createVendorBooking,
+  createVendorCustomer,
+  getVendorCustomers,
+  requireJsonAnswer,
+} from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -25,7 +32,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
     ctx.set(() => ({ customersLoading: true }));
     const set = ctx.forSession();
     try {
-      const answer = await getVendorCustomers(vendorId());
+      const answer = requireJsonAnswer(await getVendorCustomers(vendorId()));
       const customers = readCustomerList(answer);
       set(() => ({ customers, customersLoading: false, customersLoaded: true }));
       return customers;
@@ -92,7 +99,8 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
         return { id: answer.booking?.id, booking_id: answer.booking?.booking_id };
       }
       if (Array.isArray(answer?.stock_issues) && answer.stock_issues.length > 0) {
-        throw new Error(formatStockIssues(answer.stock_issues));
+        // The issues travel with the error, so the booking screen can list them item by item.
+        throw Object.assign(new Error(formatStockIssues(answer.stock_issues)), { stockIssues: answer.stock_issues });
       }
       throw new Error(answerMessage(answer) ?? 'Unable to create booking.');
     },
