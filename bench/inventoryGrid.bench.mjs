@@ -76,12 +76,30 @@ const PROBE = () => {
   globalThis.__LUMORA_RENDER_PROBE__ = { cardRenders: {} };
 };
 
+/** Waits for the page's marks; a page that never gets there fails with what it said. */
+async function waitForMarks(page, problems) {
+  try {
+    return await page.waitForFunction(() => globalThis.__benchMarks?.painted && globalThis.__benchMarks, null, { timeout: 60000 });
+  } catch (error) {
+    const text = (await page.locator('body').innerText().catch(() => '')).slice(0, 500);
+    throw new Error(`${error.message}\npage said: ${problems.join(' | ')}\npage text: ${text}`);
+  }
+}
+
+function watchProblems(page) {
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  return problems;
+}
+
 async function firstPaint(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    const problems = watchProblems(page);
     await page.goto(url);
-    const marks = await page.waitForFunction(() => globalThis.__benchMarks?.painted && globalThis.__benchMarks, null, { timeout: 60000 });
+    const marks = await waitForMarks(page, problems);
     const { answer, painted } = await marks.jsonValue();
     return painted - answer;
   } finally {
@@ -95,8 +113,9 @@ async function rendersToEnd(browser, url, lastCardId) {
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
+    const problems = watchProblems(page);
     await page.goto(url);
-    await page.waitForFunction(() => globalThis.__benchMarks?.painted, null, { timeout: 60000 });
+    await waitForMarks(page, problems);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const last = page.locator(`[data-testid="inventory-card-${lastCardId}"]`);
     for (let step = 0; step < 400 && (await last.count()) === 0; step += 1) {
@@ -118,14 +137,17 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 export async function run() {
   const { startDevServer } = await import('../devserver/src/server.ts');
   const root = mkdtempSync(join(tmpdir(), 'lumora-grid-bench-'));
-  const backend = await startDevServer({ port: 0, db: ':memory:', quiet: true, logRequests: false, dataDir: join(root, 'data') }, {});
-  let site;
+  const dist = join(root, 'dist');
+  // The page's origin must be known to the backend's CORS list before it starts.
+  const site = await serveStatic(dist);
+  const backend = await startDevServer(
+    { port: 0, db: ':memory:', quiet: true, logRequests: false, dataDir: join(root, 'data'), corsOrigins: [site.url] },
+    {},
+  );
   let browser;
   try {
     const project = benchProject(root);
-    const dist = join(root, 'dist');
     await exportWeb(project, dist, { EXPO_PUBLIC_SITE_ORIGIN: backend.url, EXPO_PUBLIC_API_BASE_URL: backend.apiBaseUrl });
-    site = await serveStatic(dist);
     browser = await launchChromium();
 
     const seeded = (await (await fetch(`${backend.apiBaseUrl}/vendor/parent-products?per_page=1`)).json()).meta.total;
@@ -148,7 +170,7 @@ export async function run() {
     ];
   } finally {
     await browser?.close();
-    site?.close();
+    site.close();
     await backend.close();
     rmSync(root, { recursive: true, force: true });
   }
