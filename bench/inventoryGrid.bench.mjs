@@ -6,8 +6,7 @@
 //   - card renders while scrolling to the end, and the most renders of any one card.
 // Targets: first paint at most 0.3 of the plain rendering; no card rendered more than twice.
 // Run directly (`node --import tsx bench/inventoryGrid.bench.mjs`) or through bench/run.ts.
-import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
