@@ -3,9 +3,20 @@ import type { ImageShare, ImageShareOutcome, SharedImage } from './imageShare';
 
 export type { ImageShare, ImageShareOutcome, SharedImage } from './imageShare';
 
+async function fetchPicture(url: string): Promise<Response> {
+  // The browser's HTTP cache answers for pictures already shown on screen. A copy that an
+  // <img> loaded without CORS cannot be read by a script, so then the picture is asked for again.
+  try {
+    const cached = await fetch(url, { cache: 'force-cache', mode: 'cors' });
+    if (cached.ok) return cached;
+  } catch {
+    // Fall through to a fresh request.
+  }
+  return fetch(url, { cache: 'reload', mode: 'cors' });
+}
+
 async function toFile(image: SharedImage): Promise<File> {
-  // The browser's HTTP cache answers for pictures already shown on screen.
-  const response = await fetch(image.url, { cache: 'force-cache' });
+  const response = await fetchPicture(image.url);
   if (!response.ok) throw new Error(`Picture not available (${response.status})`);
   const blob = await response.blob();
   return new File([blob], image.fileName, { type: blob.type || 'application/octet-stream' });
