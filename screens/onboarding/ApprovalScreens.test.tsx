@@ -3,12 +3,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { CONFIG } from '@/constants/config';
+import { urlOpener } from '@/platform/urlOpener';
 import { AppDataProvider } from '@/store';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
+
 
 import { ApprovalPendingScreen } from './ApprovalPendingScreen';
 import { ApprovalStatusScreen } from './ApprovalStatusScreen';
@@ -156,6 +159,41 @@ describe('business details', () => {
     expect(screen.queryByText('Approved Vendor')).toBeNull();
     expect(screen.getByTestId('documents-error')).toHaveTextContent(/Maintenance/);
     expect(screen.queryByText('No documents uploaded yet.')).toBeNull();
+  });
+
+  it('opens a picture in the viewer and any other file through the URL opener at the site origin', async () => {
+    const canOpen = jest.spyOn(urlOpener, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(undefined);
+    status = { body: { success: true, vendor: {} } };
+    documents = {
+      body: {
+        documents: [
+          { id: 1, document_type: 'bank_details', file_path: 'public/vendor_docs/5/bank.PDF' },
+          { id: 2, document_type: 'profile_photo', file_path: '/vendor_docs/5/me.JPG' },
+        ],
+      },
+    };
+    await renderAt('/approval-status', SIGNED_IN);
+    await eventually(() => screen.getByTestId('document-row-0'));
+    fireEvent.press(screen.getByTestId('document-row-0'));
+    await eventually(() => expect(open).toHaveBeenCalledWith(`${CONFIG.siteOrigin}/vendor_docs/5/bank.PDF`));
+    expect(canOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('document-row-1'));
+    await eventually(() => screen.getByTestId('image-viewer-image'));
+    expect(JSON.stringify(screen.getByTestId('image-viewer-image').props.source)).toContain(
+      `${CONFIG.siteOrigin}/vendor_docs/5/me.JPG`,
+    );
+    expect(open).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
+  it('still lists the documents that loaded when only the status check failed', async () => {
+    status = { status: 503, body: { success: false, message: 'Maintenance' } };
+    documents = { body: { documents: [{ id: 1, document_type: 'profile_photo', status: 'rejected', file_path: 'p.jpg' }] } };
+    await renderAt('/approval-status', SIGNED_IN);
+    await eventually(() => screen.getByText('Profile Photo'));
+    expect(screen.getByText('Status: Hold')).toBeTruthy();
+    expect(screen.getByText('Rejected')).toBeTruthy();
   });
 
   it('shows a pending vendor her stored record when the status check fails', async () => {
