@@ -10,6 +10,10 @@ function clean(value: string | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+function isOn(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(clean(value).toLowerCase());
+}
+
 function stripTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
@@ -33,9 +37,18 @@ export const CONFIG = {
   /** Generic product placeholder picture. */
   placeholderProductImage:
     clean(process.env.EXPO_PUBLIC_PLACEHOLDER_PRODUCT_IMAGE) || `${siteOrigin}/placeholder/product.svg`,
+  /** Small placeholder picture of list rows (orders, booking products): 120 by 160, the word Product. */
+  placeholderListImage:
+    clean(process.env.EXPO_PUBLIC_PLACEHOLDER_LIST_IMAGE) || `${siteOrigin}/placeholder/product-small.svg`,
   /** Stock portrait shown on the dashboard while the vendor has no profile photo. */
   placeholderPortraitImage:
     clean(process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_IMAGE) || `${siteOrigin}/placeholder/portrait.svg`,
+  /**
+   * Plays the Razorpay checkout against the development backend's test gateway in builds
+   * without the native checkout (web, Expo Go). Only for development and tests: a release
+   * build leaves it off and shows that payment needs the Android app.
+   */
+  testCheckout: isOn(process.env.EXPO_PUBLIC_TEST_CHECKOUT),
 } as const;
 
 export type AppConfig = typeof CONFIG;

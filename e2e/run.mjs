@@ -140,6 +140,7 @@ async function main() {
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
     EXPO_PUBLIC_SITE_ORIGIN: apiOrigin,
+    EXPO_PUBLIC_TEST_CHECKOUT: '1',
   };
   // --clear: Metro's cache does not notice new EXPO_PUBLIC_* values (the ports change every run).
   const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], buildEnv);

@@ -10,8 +10,8 @@ export type DashboardBooking = Record<string, any>;
 export const RECENT_ORDER_COUNT = 3;
 
 export const STATUS_COLORS = {
-  green: COLORS.success,
-  red: COLORS.danger,
+  green: COLORS.successDark,
+  red: COLORS.dangerDark,
   // The palette has no blue; this one reads well on the white card.
   blue: '#2F6FD6',
 } as const;

@@ -132,6 +132,8 @@ function startBuild(settings, env) {
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
     EXPO_PUBLIC_SITE_ORIGIN: settings.apiOrigin,
+    // The web build has no Razorpay sheet: payments play the backend's test gateway.
+    EXPO_PUBLIC_TEST_CHECKOUT: '1',
   });
 }
 

@@ -92,7 +92,8 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
         return { id: answer.booking?.id, booking_id: answer.booking?.booking_id };
       }
       if (Array.isArray(answer?.stock_issues) && answer.stock_issues.length > 0) {
-        throw new Error(formatStockIssues(answer.stock_issues));
+        // The issues travel with the error, so the booking screen can list them item by item.
+        throw Object.assign(new Error(formatStockIssues(answer.stock_issues)), { stockIssues: answer.stock_issues });
       }
       throw new Error(answerMessage(answer) ?? 'Unable to create booking.');
     },

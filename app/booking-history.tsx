@@ -1,0 +1,1 @@
+export { BookingHistoryScreen as default } from '@/screens/orders/BookingHistoryScreen';

@@ -1,0 +1,1 @@
+export { CustomerEntry as default } from '@/screens/orders/CustomerEntryScreen';

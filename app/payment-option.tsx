@@ -1,0 +1,1 @@
+export { PaymentOptionScreen as default } from '@/screens/orders/PaymentOptionScreen';

@@ -1,0 +1,1 @@
+export { TrackBookingScreen as default } from '@/screens/orders/TrackBookingScreen';

@@ -1,0 +1,377 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { CONFIG } from '@/constants/config';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store';
+import { formatIndianNumber } from '@/store/format';
+import { getProductPrimaryImage } from '@/store/products';
+import type { CustomerRecord } from '@/store/types';
+
+import {
+  bookingLinesJson,
+  buildSelectedLines,
+  cleanMarginText,
+  pickableProducts,
+  stepQuantity,
+  summariseSelection,
+  type SelectedLine,
+} from './createBookingRules';
+import { newBookingSession, takeHandedCustomer } from './customerHandOff';
+import { CustomerPicker } from './CustomerPicker';
+import { ProductPicker, type ProductLoad } from './ProductPicker';
+import { QuantityStepper } from './QuantityStepper';
+
+const INVENTORY_PAGE_SIZE = 3000;
+const PRODUCTS_FAILED = 'Products could not be loaded. Please check your connection and try again.';
+
+function param(value: string | string[] | undefined): string {
+  return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
+}
+
+const upToTwoDecimals = { min: 0, max: 2 };
+
+export function CreateBookingScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ customerId?: string; productId?: string }>();
+  const customerIdParam = param(params.customerId);
+  const productIdParam = param(params.productId);
+  const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers } = useAppActions();
+
+  const products = useAppData((state) => state.products);
+  const productsError = useAppData((state) => state.productsError);
+  const inventoryParents = useAppData((state) => state.inventoryParents);
+  const visibleProductIds = useAppData((state) => state.visibleProductIds);
+  const customers = useAppData((state) => state.customers);
+  const customersLoading = useAppData((state) => state.customersLoading);
+
+  const [session] = useState(newBookingSession);
+  const [pickedCustomer, setPickedCustomer] = useState<CustomerRecord | null>(null);
+  const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(() =>
+    productIdParam ? new Map([[productIdParam, 1]]) : new Map(),
+  );
+  const [seenProductParam, setSeenProductParam] = useState(productIdParam);
+  const [margins, setMargins] = useState<Record<string, string>>({});
+  const [customerPickerOpen, setCustomerPickerOpen] = useState(false);
+  const [customerSearch, setCustomerSearch] = useState('');
+  const [productPickerOpen, setProductPickerOpen] = useState(false);
+  const [productSearch, setProductSearch] = useState('');
+  const [category, setCategory] = useState('');
+  const [productLoad, setProductLoad] = useState<ProductLoad>({ state: 'loading' });
+  const leaving = useRef(false);
+  const initialLists = useRef({ products: products.length, parents: inventoryParents.length });
+
+  // A new `productId` parameter joins the lines with quantity 1 unless it is already there.
+  if (productIdParam !== seenProductParam) {
+    setSeenProductParam(productIdParam);
+    if (productIdParam && !quantities.has(productIdParam)) setQuantities(new Map(quantities).set(productIdParam, 1));
+  }
+
+  // The route's customer counts only while she has chosen none, so a customer list that
+  // arrives after she picked someone never replaces her choice.
+  const paramCustomer = useMemo(
+    () => (customerIdParam ? (getCustomerById(customerIdParam) ?? null) : null),
+    // `customers` changes when the list arrives; the getter reads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [customerIdParam, getCustomerById, customers],
+  );
+  const customer = pickedCustomer ?? paramCustomer;
+
+  // The flat list is asked for only when the store had none, the inventory only when it had no parents.
+  const runProductLoad = useCallback(async (): Promise<ProductLoad> => {
+    const tasks: Promise<unknown>[] = [];
+    if (initialLists.current.products === 0) tasks.push(ensureFlatProducts());
+    if (initialLists.current.parents === 0) tasks.push(refreshProducts({ perPage: INVENTORY_PAGE_SIZE }));
+    const results = await Promise.allSettled(tasks);
+    const failed = results.some((result) => result.status === 'rejected');
+    return failed ? { state: 'failed', message: PRODUCTS_FAILED } : { state: 'ready' };
+  }, [ensureFlatProducts, refreshProducts]);
+
+  const retryProducts = useCallback(() => {
+    initialLists.current = { products: 0, parents: 0 };
+    setProductLoad({ state: 'loading' });
+    void runProductLoad().then(setProductLoad);
+  }, [runProductLoad]);
+
+  // Once, when the screen first shows.
+  useEffect(() => {
+    let open = true;
+    void runProductLoad().then((result) => open && setProductLoad(result));
+    void loadVendorCustomers();
+    return () => {
+      open = false;
+    };
+  }, [runProductLoad, loadVendorCustomers]);
+
+  // Back from "Add New Customer": the customer saved there becomes this booking's customer.
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+      const handed = takeHandedCustomer(session);
+      if (handed) setPickedCustomer(handed);
+    }, [session]),
+  );
+
+  const lines = useMemo(
+    () => buildSelectedLines(quantities, margins, (id) => getProductById(id)),
+    // `products` changes when the flat list arrives; the getter reads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [quantities, margins, getProductById, products],
+  );
+  const summary = useMemo(() => summariseSelection(lines), [lines]);
+  const pickable = useMemo(() => pickableProducts(products, visibleProductIds), [products, visibleProductIds]);
+  const stillLoading = productLoad.state === 'loading' && products.length === 0;
+  const canContinue = lines.length > 0 && customer !== null;
+
+  const toggleProduct = useCallback((productId: string) => {
+    setQuantities((current) => {
+      const next = new Map(current);
+      if (next.has(productId)) next.delete(productId);
+      else next.set(productId, 1);
+      return next;
+    });
+  }, []);
+
+  const step = useCallback((productId: string, delta: 1 | -1) => {
+    setQuantities((current) => new Map(current).set(productId, stepQuantity(current.get(productId), delta)));
+  }, []);
+
+  const removeLine = useCallback((productId: string) => {
+    setQuantities((current) => {
+      const next = new Map(current);
+      next.delete(productId);
+      return next;
+    });
+    setMargins((current) => {
+      const { [productId]: _removed, ...rest } = current;
+      return rest;
+    });
+  }, []);
+
+  const changeMargin = useCallback((productId: string, text: string) => {
+    setMargins((current) => ({ ...current, [productId]: cleanMarginText(text) }));
+  }, []);
+
+  const closeCustomerPicker = useCallback(() => {
+    setCustomerPickerOpen(false);
+    setCustomerSearch('');
+  }, []);
+
+  const pickCustomer = useCallback(
+    (picked: CustomerRecord) => {
+      setPickedCustomer(picked);
+      closeCustomerPicker();
+    },
+    [closeCustomerPicker],
+  );
+
+  const addNewCustomer = useCallback(() => {
+    closeCustomerPicker();
+    const first = lines[0];
+    router.push({
+      pathname: '/customer-entry',
+      params: { bookingSession: session, ...(first ? { productId: String(first.product.id) } : {}) },
+    });
+  }, [closeCustomerPicker, lines, router, session]);
+
+  const closeProductPicker = useCallback(() => {
+    setProductPickerOpen(false);
+    setProductSearch('');
+  }, []);
+
+  const handleContinue = useCallback(() => {
+    if (!canContinue || !customer || leaving.current) return;
+    leaving.current = true;
+    router.push({ pathname: '/payment-option', params: { itemsJson: bookingLinesJson(lines), customerId: customer.id } });
+  }, [canContinue, customer, lines, router]);
+
+  return (
+    <Screen
+      testID="create-booking-screen"
+      header={<AppHeader title="Create Booking" showBack backFallbackHref="/(tabs)/bookings" />}
+      refreshable={false}
+    >
+      <Text style={styles.label}>Select Customer</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setCustomerPickerOpen(true)}
+        style={styles.customerCard}
+        testID="select-customer"
+      >
+        <Ionicons name="person-circle-outline" size={32} color={COLORS.primaryDark} />
+        <View style={styles.flex}>
+          <Text style={styles.customerName} testID="selected-customer-name">
+            {customer ? customer.name : 'Select Customer'}
+          </Text>
+          <Text style={styles.muted}>{customer ? customer.mobile : 'Choose or add a customer'}</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+      </Pressable>
+
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>Select Products</Text>
+        {lines.length > 0 ? <Text style={styles.count}>{`${lines.length} selected`}</Text> : null}
+      </View>
+      {stillLoading ? (
+        <View style={styles.loadingRow}>
+          <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
+          <Text style={styles.muted}>Loading products...</Text>
+        </View>
+      ) : (
+        <AppButton
+          title={lines.length > 0 ? 'Add / Edit Products' : 'Tap to select products'}
+          variant="outline"
+          onPress={() => setProductPickerOpen(true)}
+          testID="open-product-picker"
+        />
+      )}
+
+      {lines.map((line) => (
+        <LineCard
+          key={line.productId}
+          line={line}
+          margin={margins[line.productId] ?? ''}
+          onStep={step}
+          onRemove={removeLine}
+          onMargin={changeMargin}
+        />
+      ))}
+
+      <View style={styles.summary} testID="booking-summary">
+        <Text style={styles.summaryText}>{`Products : ${summary.productCount}`}</Text>
+        <Text style={styles.summaryText}>{`Total Quantity : ${summary.totalQuantity}`}</Text>
+        <Text style={styles.summaryTotal} testID="booking-total">{`Total : Rs. ${formatIndianNumber(summary.total)}`}</Text>
+      </View>
+
+      <AppButton title="Continue" disabled={!canContinue} onPress={handleContinue} testID="booking-continue" style={styles.continue} />
+
+      <CustomerPicker
+        visible={customerPickerOpen}
+        customers={customers}
+        loading={customersLoading}
+        search={customerSearch}
+        onSearch={setCustomerSearch}
+        onPick={pickCustomer}
+        onAddNew={addNewCustomer}
+        onClose={closeCustomerPicker}
+      />
+      <ProductPicker
+        visible={productPickerOpen}
+        products={pickable}
+        load={productsError && pickable.length === 0 && productLoad.state === 'ready' ? { state: 'failed', message: productsError } : productLoad}
+        quantities={quantities}
+        productCount={lines.length}
+        search={productSearch}
+        category={category}
+        onSearch={setProductSearch}
+        onCategory={setCategory}
+        onToggle={toggleProduct}
+        onStep={step}
+        onRetry={retryProducts}
+        onClose={closeProductPicker}
+      />
+    </Screen>
+  );
+}
+
+type LineCardProps = {
+  line: SelectedLine;
+  margin: string;
+  onStep: (productId: string, delta: 1 | -1) => void;
+  onRemove: (productId: string) => void;
+  onMargin: (productId: string, text: string) => void;
+};
+
+const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
+  const { product, productId, quantity, unitPrice } = line;
+  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
+  const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
+  return (
+    <View style={styles.lineCard} testID={`booking-line-${productId}`}>
+      <View style={styles.lineTop}>
+        <Image source={{ uri: image }} cachePolicy="memory-disk" contentFit="cover" style={styles.lineImage} accessibilityLabel={product.name} />
+        <View style={styles.flex}>
+          <Text style={styles.lineName} numberOfLines={1}>
+            {product.name}
+          </Text>
+          <Text style={styles.muted}>{`Base Price: ${product.price}`}</Text>
+          <QuantityStepper quantity={quantity} name={product.name} onStep={(delta) => onStep(productId, delta)} testID={`line-qty-${productId}`} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${product.name}`}
+          hitSlop={8}
+          onPress={() => onRemove(productId)}
+          testID={`line-remove-${productId}`}
+        >
+          <Ionicons name="trash-outline" size={20} color={COLORS.dangerDark} />
+        </Pressable>
+      </View>
+      <AppInput
+        label="Margin Amount (Rs.)"
+        placeholder="0"
+        keyboardType="decimal-pad"
+        value={margin}
+        onChangeText={(text) => onMargin(productId, text)}
+        containerStyle={styles.marginField}
+        testID={`line-margin-${productId}`}
+      />
+      <Text style={styles.note}>Added on top of base price, this booking only</Text>
+      <Text style={styles.sellingLine} testID={`line-selling-${productId}`}>
+        {`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  label: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginTop: 16, marginBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { color: COLORS.primaryDark, fontSize: 13, fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  muted: { color: COLORS.muted, fontSize: 13 },
+  customerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  customerName: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 14 },
+  lineCard: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  lineTop: { flexDirection: 'row', gap: 12, alignItems: 'flex-start', marginBottom: 10 },
+  lineImage: { width: 55, height: 68, borderRadius: 10, backgroundColor: COLORS.soft },
+  lineName: { color: COLORS.text, fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  marginField: { marginBottom: 4 },
+  note: { color: COLORS.muted, fontSize: 12, marginBottom: 8 },
+  sellingLine: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
+  summary: {
+    marginTop: 16,
+    padding: 14,
+    gap: 4,
+    borderRadius: 14,
+    backgroundColor: COLORS.soft,
+  },
+  summaryText: { color: COLORS.text, fontSize: 14 },
+  summaryTotal: { color: COLORS.text, fontSize: 17, fontWeight: '800', marginTop: 4 },
+  continue: { marginTop: 18 },
+});

@@ -1,0 +1,231 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getErrorMessage } from '@/api/transport';
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { notify } from '@/components/dialogs';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { COLORS } from '@/constants/theme';
+import { useAppActions } from '@/store';
+import type { CustomerRecord } from '@/store/types';
+
+import { DUPLICATE_CHECK_DELAY_MS, shouldCheckDuplicate } from './createBookingRules';
+import { handCustomerTo } from './customerHandOff';
+
+function param(value: string | string[] | undefined): string {
+  return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
+}
+
+type Form = {
+  name: string;
+  mobile: string;
+  whatsapp: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  notes: string;
+};
+
+const EMPTY_FORM: Form = { name: '', mobile: '', whatsapp: '', email: '', address: '', city: '', state: '', pincode: '', notes: '' };
+
+export function CustomerEntry() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ productId?: string; bookingSession?: string }>();
+  const productId = param(params.productId);
+  const bookingSession = param(params.bookingSession);
+  const { checkCustomerExists, addCustomer } = useAppActions();
+
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [sameWhatsapp, setSameWhatsapp] = useState(true);
+  const [checking, setChecking] = useState(false);
+  const [match, setMatch] = useState<CustomerRecord | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // What the fields hold now, so that a check's answer for older text is not applied.
+  const latest = useRef({ mobile: '', email: '' });
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const scheduleCheck = useCallback(
+    (mobile: string, email: string) => {
+      latest.current = { mobile: mobile.trim(), email: email.trim() };
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (!shouldCheckDuplicate(mobile, email)) {
+        setMatch(null);
+        setChecking(false);
+        return;
+      }
+      setChecking(true);
+      const asked = { mobile: mobile.trim(), email: email.trim() };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        void checkCustomerExists(asked.mobile, asked.email).then((result) => {
+          const stillTyped = latest.current.mobile === asked.mobile && latest.current.email === asked.email;
+          if (!stillTyped) return;
+          setMatch(result.exists ? result.customer : null);
+          setChecking(false);
+        });
+      }, DUPLICATE_CHECK_DELAY_MS);
+    },
+    [checkCustomerExists],
+  );
+
+  const change = (field: keyof Form) => (text: string) => {
+    const next = { ...form, [field]: text };
+    setForm(next);
+    if (field === 'mobile' || field === 'email') scheduleCheck(next.mobile, next.email);
+  };
+
+  // Back to the booking that sent her here, or to a new Create Booking screen.
+  const leaveWith = useCallback(
+    (customer: CustomerRecord) => {
+      if (bookingSession && router.canGoBack()) {
+        handCustomerTo(bookingSession, customer);
+        router.back();
+        return;
+      }
+      router.replace({
+        pathname: '/create-booking',
+        params: { customerId: customer.id, ...(productId ? { productId } : {}) },
+      });
+    },
+    [bookingSession, productId, router],
+  );
+
+  const useExistingCustomer = useCallback(() => {
+    if (match) leaveWith(match);
+  }, [match, leaveWith]);
+
+  const handleSave = useCallback(async () => {
+    if (savingRef.current) return;
+    if (!form.name.trim() || !form.mobile.trim()) {
+      notify('Missing details', 'Please enter the customer name and mobile number.');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saved = await addCustomer({ ...form, whatsapp: sameWhatsapp ? form.mobile : form.whatsapp });
+      leaveWith(saved);
+    } catch (error) {
+      notify('Error', getErrorMessage(error, 'Unable to save customer. Please try again.'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [form, sameWhatsapp, addCustomer, leaveWith]);
+
+  return (
+    <Screen
+      testID="customer-entry-screen"
+      header={<AppHeader title="Add Customer" subtitle="Save customer details for booking" showBack backFallbackHref="/create-booking" />}
+      refreshable={false}
+    >
+      <AppInput label="Customer Name" placeholder="Customer Name" value={form.name} onChangeText={change('name')} testID="customer-name" />
+      <AppInput
+        label="Mobile Number"
+        placeholder="Mobile Number"
+        keyboardType="phone-pad"
+        value={form.mobile}
+        onChangeText={change('mobile')}
+        testID="customer-mobile"
+      />
+      <AppInput
+        label="Email (optional)"
+        placeholder="Email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={form.email}
+        onChangeText={change('email')}
+        testID="customer-email"
+      />
+
+      {checking ? (
+        <View style={styles.duplicate} testID="duplicate-checking">
+          <ActivityIndicator color={COLORS.primary} aria-label="Checking" />
+          <Text style={styles.duplicateText}>Checking existing customers...</Text>
+        </View>
+      ) : match ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={useExistingCustomer}
+          style={styles.duplicate}
+          testID="duplicate-match"
+        >
+          <Ionicons name="person-outline" size={18} color={COLORS.primaryDark} />
+          <Text style={styles.duplicateText}>{`Already available: ${match.name} — tap to use this customer`}</Text>
+        </Pressable>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={sameWhatsapp}
+        onPress={() => setSameWhatsapp((current) => !current)}
+        style={styles.tick}
+        testID="same-whatsapp"
+      >
+        <Ionicons name={sameWhatsapp ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primaryDark} />
+        <Text style={styles.tickText}>This number is used as WhatsApp number as well</Text>
+      </Pressable>
+      {!sameWhatsapp ? (
+        <AppInput
+          label="WhatsApp Number"
+          placeholder="WhatsApp Number"
+          keyboardType="phone-pad"
+          value={form.whatsapp}
+          onChangeText={change('whatsapp')}
+          testID="customer-whatsapp"
+        />
+      ) : null}
+
+      <AppInput label="Address" placeholder="Address" value={form.address} onChangeText={change('address')} />
+      <AppInput label="City" placeholder="City" value={form.city} onChangeText={change('city')} />
+      <AppInput label="State" placeholder="State" value={form.state} onChangeText={change('state')} />
+      <AppInput label="Pincode" placeholder="Pincode" keyboardType="number-pad" value={form.pincode} onChangeText={change('pincode')} />
+      <AppInput
+        label="Requirement / Notes"
+        placeholder="Requirement / Notes"
+        multiline
+        value={form.notes}
+        onChangeText={change('notes')}
+      />
+
+      <AppButton
+        title={saving ? 'Saving...' : 'Save Customer'}
+        disabled={saving}
+        onPress={() => void handleSave()}
+        testID="save-customer"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  duplicate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    marginBottom: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.soft,
+  },
+  duplicateText: { flex: 1, color: COLORS.text, fontSize: 14, fontWeight: '600' },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  tickText: { flex: 1, color: COLORS.text, fontSize: 14 },
+});

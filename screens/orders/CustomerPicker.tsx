@@ -1,0 +1,86 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { COLORS } from '@/constants/theme';
+import type { CustomerRecord } from '@/store/types';
+
+import { matchCustomers } from './createBookingRules';
+import { PickerSheet } from './PickerSheet';
+
+type CustomerPickerProps = {
+  visible: boolean;
+  customers: CustomerRecord[];
+  loading: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  onPick: (customer: CustomerRecord) => void;
+  onAddNew: () => void;
+  onClose: () => void;
+};
+
+export function CustomerPicker({ visible, customers, loading, search, onSearch, onPick, onAddNew, onClose }: CustomerPickerProps) {
+  const matches = useMemo(() => matchCustomers(customers, search), [customers, search]);
+  return (
+    <PickerSheet
+      visible={visible}
+      title="Select Customer"
+      onClose={onClose}
+      testID="customer-picker"
+      footer={
+        <>
+          <AppButton title="Add New Customer" onPress={onAddNew} testID="customer-picker-add" />
+          <AppButton title="Close" variant="outline" onPress={onClose} />
+        </>
+      }
+    >
+      <AppInput
+        label="Search customers"
+        placeholder="Search by name or mobile number..."
+        autoCorrect={false}
+        value={search}
+        onChangeText={onSearch}
+        testID="customer-search"
+      />
+      {loading && customers.length === 0 ? (
+        <ActivityIndicator color={COLORS.primary} aria-label="Loading customers" />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {matches.length === 0 ? (
+            <Text style={styles.empty}>No matching customers.</Text>
+          ) : (
+            matches.map((customer, index) => (
+              <Pressable
+                key={customer.id || `c-${index}`}
+                accessibilityRole="button"
+                onPress={() => onPick(customer)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                testID={`customer-option-${customer.id}`}
+              >
+                <Text style={styles.name}>{customer.name || '-'}</Text>
+                <Text style={styles.mobile}>{customer.mobile || '-'}</Text>
+              </Pressable>
+            ))
+          )}
+        </ScrollView>
+      )}
+    </PickerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  pressed: { backgroundColor: COLORS.soft },
+  name: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  mobile: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+});

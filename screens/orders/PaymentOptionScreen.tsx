@@ -1,0 +1,259 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getErrorMessage } from '@/api/transport';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { showToast, Toast } from '@/components/Toast';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store';
+import { formatIndianNumber } from '@/store/format';
+
+import { showStockAlert } from './paymentMessages';
+import {
+  getAdminPaymentErrorMessage,
+  parsePaymentLines,
+  priceLines,
+  stockIssuesOf,
+  summariseLines,
+  verifyRefusalMessage,
+} from './paymentRules';
+import { payForBooking, type PaymentOutcome } from './payments';
+import { postToast } from './toastMailbox';
+
+type Busy = 'none' | 'razorpay' | 'pending';
+
+function param(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+// The message the booking detail shows for a payment that did not go through; a stock
+// shortage is shown here at once as an alert, which outlives the screen change.
+function reportUnpaid(bookingCode: string, outcome: PaymentOutcome): void {
+  if (outcome.kind === 'refused') {
+    if (outcome.stockIssues.length > 0) {
+      showStockAlert(outcome.stockIssues);
+      return;
+    }
+    const text =
+      outcome.step === 'order'
+        ? getErrorMessage(outcome.answer, 'Unable to create payment order.')
+        : verifyRefusalMessage(outcome.answer);
+    postToast(bookingCode, text, 'error');
+  } else if (outcome.kind === 'failed') {
+    postToast(bookingCode, getAdminPaymentErrorMessage(outcome.error), 'error');
+  }
+}
+
+export function PaymentOptionScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ itemsJson?: string; customerId?: string; productId?: string; quantity?: string }>();
+  const itemsJson = param(params.itemsJson);
+  const productId = param(params.productId);
+  const quantity = param(params.quantity);
+  const customerId = param(params.customerId) ?? '';
+  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers } = useAppActions();
+  const products = useAppData((state) => state.products);
+  const customers = useAppData((state) => state.customers);
+  const [busy, setBusy] = useState<Busy>('none');
+  const busyRef = useRef<Busy>('none');
+
+  // Opened by its address, the store may not hold the products or this customer yet.
+  useEffect(() => {
+    if (products.length === 0) void ensureFlatProducts().catch(() => undefined);
+    if (customerId && !getCustomerById(customerId)) void loadVendorCustomers();
+    // Only on open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ensureFlatProducts, loadVendorCustomers]);
+
+  const requested = useMemo(() => parsePaymentLines({ itemsJson, productId, quantity }), [itemsJson, productId, quantity]);
+  const lines = useMemo(
+    () => priceLines(requested, (id) => getProductById(id)),
+    // `products` changes when the flat list arrives; the getter reads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [requested, getProductById, products],
+  );
+  const { total, itemCount } = useMemo(() => summariseLines(lines), [lines]);
+  const customer = useMemo(
+    () => getCustomerById(customerId),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [customerId, getCustomerById, customers],
+  );
+  const waitingForProducts = requested.length > 0 && lines.length === 0 && products.length === 0;
+
+  const bookingItems = useCallback(
+    () => lines.map((line) => ({ productId: String(line.product.id), quantity: line.quantity, unitPrice: line.effectivePrice })),
+    [lines],
+  );
+
+  // One action at a time: the ref is set at once, so a second tap in the same moment is ignored.
+  const begin = (kind: Busy): boolean => {
+    if (busyRef.current !== 'none' || lines.length === 0) return false;
+    busyRef.current = kind;
+    setBusy(kind);
+    return true;
+  };
+  const end = () => {
+    busyRef.current = 'none';
+    setBusy('none');
+  };
+
+  const create = async (paymentMethod: 'razorpay' | 'pending', paymentLabel: string) => {
+    try {
+      return await createBooking({ items: bookingItems(), customerId, paymentMethod, paymentLabel });
+    } catch (error) {
+      const issues = stockIssuesOf({ stock_issues: (error as { stockIssues?: unknown } | null)?.stockIssues });
+      if (issues.length > 0) showStockAlert(issues);
+      else showToast(getErrorMessage(error, 'Unable to create booking. Please try again.'), 'error');
+      return null;
+    }
+  };
+
+  const openDetail = (booking: { id: unknown; booking_id: unknown }) =>
+    router.replace({
+      pathname: '/booking-detail',
+      params: { id: String(booking.booking_id ?? booking.id ?? ''), dbId: String(booking.id ?? '') },
+    });
+
+  const handleRazorpay = async () => {
+    if (!begin('razorpay')) return;
+    try {
+      const booking = await create('razorpay', 'Razorpay - Received by Vendor');
+      if (!booking) return;
+      const code = String(booking.booking_id ?? '');
+      const outcome = await payForBooking(
+        code,
+        { name: customer?.name, mobile: customer?.mobile },
+        { requireCompleteOrder: false },
+      );
+      if (outcome.kind === 'paid') postToast(code, 'Booking created and payment to admin completed.');
+      else reportUnpaid(code, outcome);
+      openDetail(booking);
+    } finally {
+      end();
+    }
+  };
+
+  const handlePending = async () => {
+    if (!begin('pending')) return;
+    try {
+      const booking = await create('pending', 'Payment Pending');
+      if (!booking) return;
+      postToast(
+        String(booking.booking_id ?? ''),
+        'Booking created. The customer will receive a WhatsApp reminder with your payment QR code and UPI ID.',
+      );
+      openDetail(booking);
+    } finally {
+      end();
+    }
+  };
+
+  const inactive = busy !== 'none' || lines.length === 0;
+  const summaryLine =
+    lines.length === 1 ? `${lines[0].quantity} × ${lines[0].product.name}` : `${lines.length} products · ${itemCount} items`;
+
+  return (
+    <View style={styles.root} testID="payment-option-screen">
+      <Screen
+        header={<AppHeader title="Payment Options" subtitle="Choose how this booking will be paid" showBack backFallbackHref="/create-booking" />}
+        refreshable={false}
+      >
+        <View style={styles.amountCard}>
+          <Text style={styles.amountLabel}>Total Order Amount</Text>
+          <Text style={styles.amount} testID="payment-total">{`₹${formatIndianNumber(total)}`}</Text>
+          {waitingForProducts ? (
+            <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
+          ) : lines.length === 0 ? (
+            <Text style={styles.problem} testID="payment-no-lines">
+              No products to book. Go back and choose the products for this booking.
+            </Text>
+          ) : (
+            <Text style={styles.amountNote}>{summaryLine}</Text>
+          )}
+        </View>
+
+        <PaymentAction
+          title="Razorpay Checkout"
+          note="You've already received this payment from the customer — pay amount to admin via Razorpay"
+          icon="card-outline"
+          running={busy === 'razorpay'}
+          disabled={inactive}
+          onPress={() => void handleRazorpay()}
+          testID="pay-razorpay"
+        />
+        <PaymentAction
+          title="Mark as Payment Pending"
+          note="Customer will pay later — they'll get a WhatsApp reminder with your payment QR code and UPI ID"
+          icon="time-outline"
+          running={busy === 'pending'}
+          disabled={inactive}
+          onPress={() => void handlePending()}
+          testID="pay-pending"
+        />
+      </Screen>
+      <Toast />
+    </View>
+  );
+}
+
+type PaymentActionProps = {
+  title: string;
+  note: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  running: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function PaymentAction({ title, note, icon, running, disabled, onPress, testID }: PaymentActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      aria-busy={running}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && !running && styles.faded]}
+      testID={testID}
+    >
+      <View style={styles.actionIcon}>
+        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label="Working" /> : <Ionicons name={icon} size={24} color={COLORS.primaryDark} />}
+      </View>
+      <View style={styles.actionText}>
+        <Text style={styles.actionTitle}>{title}</Text>
+        <Text style={styles.actionNote}>{note}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  amountCard: { marginTop: 10, padding: 18, borderRadius: 16, backgroundColor: COLORS.soft, alignItems: 'center', gap: 4 },
+  amountLabel: { color: COLORS.muted, fontSize: 14, fontWeight: '600' },
+  amount: { color: COLORS.text, fontSize: 30, fontWeight: '800' },
+  amountNote: { color: COLORS.text, fontSize: 14 },
+  problem: { color: COLORS.dangerDark, fontSize: 14, textAlign: 'center' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 14,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  pressed: { backgroundColor: COLORS.soft },
+  faded: { opacity: 0.5 },
+  actionIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
+  actionText: { flex: 1, gap: 4 },
+  actionTitle: { color: COLORS.text, fontSize: 16, fontWeight: '800' },
+  actionNote: { color: COLORS.muted, fontSize: 13 },
+});

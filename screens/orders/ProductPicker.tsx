@@ -1,0 +1,200 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { CONFIG } from '@/constants/config';
+import { COLORS } from '@/constants/theme';
+import { getProductPrimaryImage } from '@/store/products';
+import type { NormalizedProduct } from '@/store/types';
+
+import { categoryChips, filterPickable, type Quantities } from './createBookingRules';
+import { PickerSheet } from './PickerSheet';
+import { QuantityStepper } from './QuantityStepper';
+
+export type ProductLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+type ProductPickerProps = {
+  visible: boolean;
+  products: NormalizedProduct[];
+  load: ProductLoad;
+  quantities: Quantities;
+  productCount: number;
+  search: string;
+  category: string;
+  onSearch: (text: string) => void;
+  onCategory: (category: string) => void;
+  onToggle: (productId: string) => void;
+  onStep: (productId: string, delta: 1 | -1) => void;
+  onRetry: () => void;
+  onClose: () => void;
+};
+
+export function ProductPicker(props: ProductPickerProps) {
+  const { visible, products, load, quantities, productCount, search, category, onSearch, onCategory, onRetry, onClose } = props;
+  const chips = useMemo(() => categoryChips(products), [products]);
+  const shown = useMemo(() => filterPickable(products, search, category), [products, search, category]);
+  const active = category.trim().toLowerCase();
+
+  let body;
+  if (products.length === 0 && load.state === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
+        <Text style={styles.muted}>Loading products...</Text>
+      </View>
+    );
+  } else if (products.length === 0 && load.state === 'failed') {
+    body = (
+      <View style={styles.center} testID="product-picker-failed">
+        <Ionicons name="cloud-offline-outline" size={32} color={COLORS.muted} />
+        <Text style={styles.muted}>{load.message}</Text>
+        <AppButton title="Retry" onPress={onRetry} style={styles.retry} testID="product-picker-retry" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <Text style={[styles.muted, styles.empty]} testID="product-picker-empty">
+        No products found.
+      </Text>
+    );
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {shown.map((product) => (
+          <ProductOption
+            key={product.id}
+            product={product}
+            quantity={quantities.get(String(product.id))}
+            onToggle={props.onToggle}
+            onStep={props.onStep}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PickerSheet
+      visible={visible}
+      title="Select Products"
+      onClose={onClose}
+      testID="product-picker"
+      footer={<AppButton title={`Done (${productCount} selected)`} onPress={onClose} testID="product-picker-done" />}
+    >
+      <AppInput
+        label="Search products"
+        placeholder="Search product or SKU..."
+        autoCorrect={false}
+        value={search}
+        onChangeText={onSearch}
+        testID="product-search"
+      />
+      {chips.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+          <Chip label="All" active={active === ''} onPress={() => onCategory('')} />
+          {chips.map((chip) => {
+            const isActive = chip.name.toLowerCase() === active;
+            return (
+              <Chip
+                key={chip.name}
+                label={`${chip.name} (${chip.count})`}
+                active={isActive}
+                onPress={() => onCategory(isActive ? '' : chip.name)}
+              />
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      {body}
+    </PickerSheet>
+  );
+}
+
+function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type OptionProps = {
+  product: NormalizedProduct;
+  quantity: number | undefined;
+  onToggle: (productId: string) => void;
+  onStep: (productId: string, delta: 1 | -1) => void;
+};
+
+const ProductOption = memo(function ProductOption({ product, quantity, onToggle, onStep }: OptionProps) {
+  const id = String(product.id);
+  const ticked = quantity !== undefined;
+  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  return (
+    <View style={[styles.option, ticked && styles.optionTicked]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={ticked}
+        onPress={() => onToggle(id)}
+        style={styles.optionMain}
+        testID={`product-option-${id}`}
+      >
+        <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? COLORS.primaryDark : COLORS.muted} />
+        <Image source={{ uri: image }} cachePolicy="memory-disk" contentFit="cover" style={styles.optionImage} accessibilityLabel={product.name} />
+        <View style={styles.optionText}>
+          <Text style={styles.optionName} numberOfLines={1}>
+            {product.name}
+          </Text>
+          <Text style={styles.muted}>{product.price}</Text>
+        </View>
+      </Pressable>
+      {ticked ? (
+        <QuantityStepper quantity={quantity ?? 1} name={product.name} onStep={(delta) => onStep(id, delta)} testID={`picker-qty-${id}`} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  muted: { color: COLORS.muted, fontSize: 13 },
+  empty: { textAlign: 'center', paddingVertical: 18 },
+  retry: { alignSelf: 'stretch' },
+  chipRow: { flexGrow: 0, marginBottom: 10 },
+  chips: { gap: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primaryDark },
+  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: COLORS.white },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  optionTicked: { borderColor: COLORS.primary },
+  optionMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  optionImage: { width: 40, height: 52, borderRadius: 8, backgroundColor: COLORS.soft },
+  optionText: { flex: 1 },
+  optionName: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
+});

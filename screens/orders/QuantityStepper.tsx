@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+type QuantityStepperProps = { quantity: number; name: string; onStep: (delta: 1 | -1) => void; testID?: string };
+
+export function QuantityStepper({ quantity, name, onStep, testID }: QuantityStepperProps) {
+  return (
+    <View style={styles.stepper} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`One less ${name}`}
+        hitSlop={6}
+        onPress={() => onStep(-1)}
+        style={styles.button}
+        testID={testID ? `${testID}-minus` : undefined}
+      >
+        <Ionicons name="remove" size={18} color={COLORS.primaryDark} />
+      </Pressable>
+      <Text style={styles.value} accessibilityLabel={`Quantity ${quantity}`} testID={testID ? `${testID}-value` : undefined}>
+        {quantity}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`One more ${name}`}
+        hitSlop={6}
+        onPress={() => onStep(1)}
+        style={styles.button}
+        testID={testID ? `${testID}-plus` : undefined}
+      >
+        <Ionicons name="add" size={18} color={COLORS.primaryDark} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  button: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { minWidth: 24, textAlign: 'center', color: COLORS.text, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,75 @@
+// The orders list: which records a status tab shows and what a card reads. Every field of
+// a booking list record may be absent or oddly typed.
+
+import { CONFIG } from '@/constants/config';
+import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
+
+import { badgeColorOf, firstText, lowerText, type BadgeColor } from './bookingStatus';
+
+export type BookingListRecord = Record<string, any>;
+
+export const ORDER_TABS = ['All', 'Confirmed', 'Pending', 'Cancelled'] as const;
+export type OrderTab = (typeof ORDER_TABS)[number];
+
+export const ORDERS_TOO_MANY_REQUESTS = 'Too many requests right now — please wait a moment and try again.';
+export const ORDERS_LOAD_FAILED = 'Unable to load orders right now.';
+export const ORDERS_CONNECTION_FAILED =
+  'Something went wrong loading your orders. Please check your connection and try again.';
+export const ORDERS_NOT_SIGNED_IN = 'Vendor not logged in.';
+
+/** "All" keeps the order received; a status tab matches `status` (else `display_status`) by keyword. */
+export function filterBookings(bookings: readonly BookingListRecord[], tab: OrderTab): BookingListRecord[] {
+  if (tab === 'All') return [...bookings];
+  const word = tab.toLowerCase();
+  return bookings.filter((booking) => lowerText(firstText(booking?.status, booking?.display_status)).includes(word));
+}
+
+export type BookingCard = {
+  key: string;
+  title: string;
+  customer: string;
+  productText: string;
+  date: string;
+  image: string;
+  status: string;
+  badge: BadgeColor;
+  amount: string;
+  detailParams: { id: string; dbId: string };
+};
+
+function listOfItems(booking: BookingListRecord): Record<string, any>[] {
+  return Array.isArray(booking.items) ? booking.items.filter((item: unknown) => item && typeof item === 'object') : [];
+}
+
+function productTextOf(booking: BookingListRecord, items: Record<string, any>[]): string {
+  if (items.length > 1) return `${items.length} products selected`;
+  if (items.length === 1) return firstText(items[0].name) || 'Product';
+  return firstText(booking.productName, booking.product_name) || 'Product';
+}
+
+function amountTextOf(booking: BookingListRecord): string {
+  if (typeof booking.amount === 'string' && booking.amount.includes('₹')) return booking.amount;
+  const raw = [booking.total_amount, booking.selling_amount].find(
+    (value) => value !== undefined && value !== null && value !== '',
+  );
+  return formatRupeeSign(toAmountNumber(raw ?? 0));
+}
+
+export function buildBookingCard(booking: BookingListRecord, index: number): BookingCard {
+  const items = listOfItems(booking);
+  const code = firstText(booking.booking_id);
+  const dbId = firstText(booking.id);
+  const status = firstText(booking.display_status, booking.status);
+  return {
+    key: dbId || code || `row-${index}`,
+    title: code || dbId,
+    customer: firstText(booking.customer_name, booking.customerName) || '-',
+    productText: productTextOf(booking, items),
+    date: firstText(booking.created_at),
+    image: firstText(items[0]?.image, booking.image, booking.product_image) || CONFIG.placeholderListImage,
+    status,
+    badge: badgeColorOf(status),
+    amount: amountTextOf(booking),
+    detailParams: { id: code || dbId, dbId },
+  };
+}

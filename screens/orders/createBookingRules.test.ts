@@ -1,0 +1,122 @@
+import {
+  bookingLinesJson,
+  buildSelectedLines,
+  categoryChips,
+  cleanMarginText,
+  filterPickable,
+  matchCustomers,
+  orderedProductIds,
+  readMargin,
+  shouldCheckDuplicate,
+  stepQuantity,
+  summariseSelection,
+} from './createBookingRules';
+
+const product = (id: string, price: string, extra: Record<string, unknown> = {}) =>
+  ({ id, name: `Product ${id}`, price, priceValue: 0, sku: `SKU-${id}`, ...extra }) as any;
+
+describe('margin field', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.23'],
+    ['12.', '12.'],
+    ['abc', ''],
+    ['250.999', '250.99'],
+    ['Rs 1,000', '1000'],
+  ])('%s is kept as %s', (typed, kept) => {
+    expect(cleanMarginText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['.50', 0.5],
+    ['12.', 12],
+    ['', 0],
+    ['.', 0],
+    ['100', 100],
+  ])('%s reads as %d', (text, amount) => {
+    expect(readMargin(text)).toBe(amount);
+  });
+});
+
+describe('selected lines', () => {
+  it('lists whole-number ids in numeric order, then the others as added', () => {
+    const quantities = new Map([
+      ['12', 1],
+      ['abc', 1],
+      ['5', 2],
+      ['x9', 1],
+    ]);
+    expect(orderedProductIds(quantities)).toEqual(['5', '12', 'abc', 'x9']);
+  });
+
+  it('prices each line at base price plus margin and drops products the store does not hold', () => {
+    const products: Record<string, any> = { 12: product('12', 'Rs. 1,499.00'), 5: product('5', 'Rs. 500.00') };
+    const lines = buildSelectedLines(
+      new Map([
+        ['12', 3],
+        ['5', 1],
+        ['77', 4],
+      ]),
+      { 12: '100', 5: 'oops' },
+      (id) => products[id],
+    );
+    expect(lines.map((line) => [line.productId, line.quantity, line.unitPrice])).toEqual([
+      ['5', 1, 500],
+      ['12', 3, 1599],
+    ]);
+    expect(summariseSelection(lines)).toEqual({ productCount: 2, totalQuantity: 4, total: 5297 });
+    expect(JSON.parse(bookingLinesJson(lines))).toEqual([
+      { productId: '5', quantity: 1, unitPrice: 500 },
+      { productId: '12', quantity: 3, unitPrice: 1599 },
+    ]);
+  });
+
+  it('never steps below 1', () => {
+    expect([stepQuantity(1, -1), stepQuantity(undefined, 1), stepQuantity(4, -1)]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('pickers', () => {
+  const customers = [
+    { id: '1', name: 'Asha Verma', mobile: '+91 98765 43210' },
+    { id: '2', name: 'Bina', mobile: '9123456789' },
+  ] as any[];
+
+  it.each([
+    ['', ['1', '2']],
+    ['  ASHA ', ['1']],
+    ['98765 4', ['1']],
+    ['+919876', ['1']],
+    ['912', ['2']],
+    ['zz', []],
+  ])('customer search %j finds %j', (search, ids) => {
+    expect(matchCustomers(customers, search).map((customer) => customer.id)).toEqual(ids);
+  });
+
+  it('groups categories without case and filters by name, SKU and category', () => {
+    const products = [
+      product('1', 'Rs. 1.00', { subcategory: ' Sarees ', name: 'Red Silk' }),
+      product('2', 'Rs. 1.00', { category: 'sarees', name: 'Blue Cotton' }),
+      product('3', 'Rs. 1.00', { category: 'Bags', name: 'Tote', sku: 'BAG-RED' }),
+      product('4', 'Rs. 1.00', { category: '' }),
+    ];
+    expect(categoryChips(products)).toEqual([
+      { name: 'Bags', count: 1 },
+      { name: 'Sarees', count: 2 },
+    ]);
+    expect(filterPickable(products, 'red', '').map((entry) => entry.id)).toEqual(['1', '3']);
+    expect(filterPickable(products, '', 'SAREES').map((entry) => entry.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('duplicate check trigger', () => {
+  it.each([
+    ['987654321', '', false],
+    ['9876543210', '', true],
+    ['+91 98765', '', false],
+    ['', 'asha@', true],
+    ['  ', ' asha ', false],
+  ])('mobile %j, e-mail %j → %s', (mobile, email, expected) => {
+    expect(shouldCheckDuplicate(mobile, email)).toBe(expected);
+  });
+});

@@ -1,0 +1,154 @@
+// Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
+// totals, the margin field, the pickers' filters, and the duplicate check's trigger.
+
+import type { CustomerRecord, NormalizedProduct } from '@/store/types';
+
+import { basePriceOf } from './paymentRules';
+
+// ---- Margin ---------------------------------------------------------------------------
+
+/** Keeps digits and one decimal point with at most two decimals: "12.345" → "12.34", "1.2.3" → "1.23". */
+export function cleanMarginText(value: string): string {
+  const kept = String(value ?? '').replace(/[^\d.]/g, '');
+  const [whole, ...rest] = kept.split('.');
+  if (rest.length === 0) return whole;
+  return `${whole}.${rest.join('').slice(0, 2)}`;
+}
+
+/** The margin as a number; a leading point is a fraction (".50" is 0.5, not 50). */
+export function readMargin(text: string | undefined): number {
+  const cleaned = cleanMarginText(text ?? '');
+  if (cleaned === '' || cleaned === '.') return 0;
+  const number = Number(cleaned.startsWith('.') ? `0${cleaned}` : cleaned);
+  return Number.isFinite(number) ? number : 0;
+}
+
+// ---- Quantities and lines -----------------------------------------------------------------
+
+export type Quantities = ReadonlyMap<string, number>;
+
+/** The stepper: never below 1, and a missing quantity counts as 1. */
+export function stepQuantity(current: number | undefined, delta: 1 | -1): number {
+  return Math.max(1, (current ?? 1) + delta);
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Product ids in numeric order; ids that are not whole numbers follow in the order they were added. */
+export function orderedProductIds(quantities: Quantities): string[] {
+  const keys = [...quantities.keys()];
+  const numeric = keys.filter((key) => WHOLE_NUMBER.test(key)).sort((a, b) => Number(a) - Number(b));
+  return [...numeric, ...keys.filter((key) => !WHOLE_NUMBER.test(key))];
+}
+
+export type SelectedLine = {
+  productId: string;
+  product: NormalizedProduct;
+  quantity: number;
+  basePrice: number;
+  unitPrice: number;
+};
+
+export function buildSelectedLines(
+  quantities: Quantities,
+  margins: Readonly<Record<string, string>>,
+  getProductById: (id: string) => NormalizedProduct | undefined,
+): SelectedLine[] {
+  const lines: SelectedLine[] = [];
+  for (const productId of orderedProductIds(quantities)) {
+    const product = getProductById(productId);
+    if (!product) continue;
+    const basePrice = basePriceOf(product);
+    lines.push({
+      productId,
+      product,
+      quantity: quantities.get(productId) ?? 1,
+      basePrice,
+      unitPrice: basePrice + readMargin(margins[productId]),
+    });
+  }
+  return lines;
+}
+
+export function summariseSelection(lines: readonly SelectedLine[]) {
+  return {
+    productCount: lines.length,
+    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    total: lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0),
+  };
+}
+
+/** The hand-over to the Payment Options screen, as the `itemsJson` parameter. */
+export function bookingLinesJson(lines: readonly SelectedLine[]): string {
+  return JSON.stringify(
+    lines.map((line) => ({ productId: String(line.product.id), quantity: line.quantity, unitPrice: line.unitPrice })),
+  );
+}
+
+// ---- Pickers -----------------------------------------------------------------------------
+
+export function pickableProducts(products: readonly NormalizedProduct[], visibleIds: ReadonlySet<string>): NormalizedProduct[] {
+  if (visibleIds.size === 0) return [...products];
+  return products.filter((product) => visibleIds.has(String(product.id)));
+}
+
+export function categoryOf(product: Record<string, any>): string {
+  const sub = typeof product.subcategory === 'string' ? product.subcategory.trim() : '';
+  if (sub) return sub;
+  return typeof product.category === 'string' ? product.category.trim() : '';
+}
+
+export type CategoryChip = { name: string; count: number };
+
+/** One chip per category (compared without case), named as first seen, sorted by name. */
+export function categoryChips(products: readonly NormalizedProduct[]): CategoryChip[] {
+  const chips = new Map<string, CategoryChip>();
+  for (const product of products) {
+    const name = categoryOf(product);
+    if (!name) continue;
+    const key = name.toLowerCase();
+    const chip = chips.get(key);
+    if (chip) chip.count += 1;
+    else chips.set(key, { name, count: 1 });
+  }
+  return [...chips.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+export function filterPickable(products: readonly NormalizedProduct[], search: string, category: string): NormalizedProduct[] {
+  const query = search.trim().toLowerCase();
+  const wanted = category.trim().toLowerCase();
+  return products.filter((product) => {
+    if (wanted && categoryOf(product).toLowerCase() !== wanted) return false;
+    if (!query) return true;
+    return String(product.name ?? '').toLowerCase().includes(query) || String(product.sku ?? '').toLowerCase().includes(query);
+  });
+}
+
+function phoneDigits(value: unknown): string {
+  return String(value ?? '').replace(/[\s+]/g, '');
+}
+
+/** Customers whose name contains the search, or whose number does (spaces and "+" ignored). */
+export function matchCustomers(customers: readonly CustomerRecord[], search: string): CustomerRecord[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return [...customers];
+  const number = phoneDigits(query);
+  return customers.filter(
+    (customer) =>
+      String(customer.name ?? '').toLowerCase().includes(query) ||
+      (number !== '' && phoneDigits(customer.mobile).includes(number)),
+  );
+}
+
+// ---- Duplicate check -----------------------------------------------------------------------
+
+export const DUPLICATE_CHECK_DELAY_MS = 500;
+
+export function countDigits(value: string): number {
+  return (value.match(/\d/g) ?? []).length;
+}
+
+/** A check is worth sending for a mobile of at least 10 digits or an e-mail with "@". */
+export function shouldCheckDuplicate(mobile: string, email: string): boolean {
+  return countDigits(mobile.trim()) >= 10 || email.trim().includes('@');
+}

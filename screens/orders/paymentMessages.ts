@@ -1,0 +1,28 @@
+// What the vendor reads after a payment attempt, for each outcome of payForBooking.
+
+import { confirmDialog } from '@/components/dialogs';
+import { showToast } from '@/components/Toast';
+
+import { formatStockAlert, STOCK_ALERT_TITLE, type StockIssue } from './paymentRules';
+import type { PaymentOutcome } from './payments';
+
+export const PAYMENT_BEING_CONFIRMED =
+  'Your payment went through and is being confirmed with Lumora Kavo. Do not pay again: tap "Confirm Payment" to check once more.';
+
+export function showStockAlert(issues: readonly StockIssue[]): void {
+  confirmDialog({ title: STOCK_ALERT_TITLE, message: formatStockAlert(issues), buttons: [{ text: 'OK' }] });
+}
+
+/** A refusal with stock issues shows them item by item; others show the answer's text. */
+export function showRefusal(outcome: Extract<PaymentOutcome, { kind: 'refused' }>, orderFallback: string, verifyText: string): void {
+  if (outcome.stockIssues.length > 0) {
+    showStockAlert(outcome.stockIssues);
+    return;
+  }
+  if (outcome.step === 'order') {
+    const message = outcome.answer.message;
+    showToast(typeof message === 'string' && message.trim() !== '' ? message : orderFallback, 'error');
+    return;
+  }
+  showToast(verifyText, 'error');
+}
