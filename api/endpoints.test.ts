@@ -147,12 +147,28 @@ describe('path segments', () => {
     ['catalog id with a slash', (c) => c.getVendorCatalogDetail('3/../../admin', 7), '/api/vendor/catalogs/3%2F..%2F..%2Fadmin?vendor_id=7'],
     ['catalog id with a query', (c) => c.deleteCatalog('3?vendor_id=1', 7), '/api/vendor/catalogs/3%3Fvendor_id%3D1?vendor_id=7'],
     ['typed booking code', (c) => c.trackBooking('LK/1?x=#y'), '/api/catalog/bookings/LK%2F1%3Fx%3D%23y'],
-    ['public token from a link', (c) => c.getPublicCatalog('abc/def'), '/api/catalogs/public/abc%2Fdef'],
     ['product id', (c) => c.saveSellingPrice('11/selling-price?', price), '/api/vendor/products/11%2Fselling-price%3F/selling-price'],
     ['booking code of a payment', (c) => c.createPaymentOrder('BK/9'), '/api/vendor/catalog-bookings/BK%2F9/create-payment-order'],
   ])('%s stays one segment', async (_name, call, path) => {
     await call(api);
     expect(server.requests[0].path).toBe(path);
+  });
+});
+
+describe('public catalog token', () => {
+  it.each([
+    ['a path after the token', 'abc/../../vendor/catalogs', '/api/catalogs/public/abc'],
+    ['an encoded slash', 'abc%2F..%2Fadmin', '/api/catalogs/public/abc'],
+    ['a query', 'Ab-9_z?vendor_id=1', '/api/catalogs/public/Ab-9_z'],
+    ['blanks around it', '  tok3n  ', '/api/catalogs/public/tok3n'],
+  ])('%s: only the token characters reach the path', async (_name, token, path) => {
+    await api.getPublicCatalog(token);
+    expect(server.requests[0].path).toBe(path);
+  });
+
+  it.each(['', '../admin', '%2e%2e', '/x'])('%j has no token characters: refused without a request', async (token) => {
+    await expect(api.getPublicCatalog(token)).rejects.toMatchObject({ message: 'This catalog link is not valid.', status: 404 });
+    expect(server.requests).toHaveLength(0);
   });
 });
 

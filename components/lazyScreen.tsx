@@ -36,8 +36,9 @@ export function lazyScreen<Props extends object>(
 
 function ScreenLoading() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator color={COLORS.primary} />
+    // The spinner is the progress bar itself (it draws role "progressbar"), so it carries the name.
+    <View style={styles.loading}>
+      <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -45,6 +45,15 @@ function hasSchemeFilter(manifest, scheme) {
   );
 }
 
+function hasPathFilter(manifest, pathPrefix) {
+  return [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].some(
+    ([filter]) =>
+      filter.includes('android.intent.action.VIEW') &&
+      filter.includes('android.intent.category.BROWSABLE') &&
+      filter.includes(`android:pathPrefix="${pathPrefix}"`),
+  );
+}
+
 const failures = [];
 const appConfig = JSON.parse(readFileSync(join(REPO_ROOT, 'app.json'), 'utf8')).expo;
 const scratch = mkdtempSync(join(tmpdir(), 'lumora-prebuild-'));
@@ -73,6 +82,9 @@ try {
       if (!ALLOWED_PERMISSIONS.has(name)) failures.push(`manifest asks for ${name}, which the app does not use`);
     }
     if (!hasSchemeFilter(manifest, appConfig.scheme)) failures.push(`manifest has no link filter for "${appConfig.scheme}://"`);
+    // Public catalog links of the default settings: the API base URL's path + /catalogs/public/.
+    const catalogPrefix = `${new URL(`${process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api'}/`).pathname}catalogs/public/`;
+    if (!hasPathFilter(manifest, catalogPrefix)) failures.push(`manifest has no link filter for public catalog links (${catalogPrefix})`);
     console.log(`Android manifest: ${granted.join(', ')}; link scheme ${appConfig.scheme}`);
   }
 

@@ -1,0 +1,222 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { showToast, Toast } from '@/components/Toast';
+import { COLORS } from '@/constants/theme';
+import { clipboard } from '@/platform/clipboard';
+import { debugLog } from '@/platform/debugLog';
+import { shareSheet } from '@/platform/shareSheet';
+import { urlOpener } from '@/platform/urlOpener';
+import { useAppData } from '@/store/AppDataProvider';
+
+import { buildShareMessage, buildWhatsAppUrl, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog } from './shareRules';
+
+const COPIED_MS = 3000;
+const WHATSAPP_FAILED = 'Could not open WhatsApp. Please copy the link and share it manually.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function CatalogShareScreen() {
+  const router = useRouter();
+  const { catalogId } = useLocalSearchParams<{ catalogId?: string }>();
+  const vendor = useAppData((state) => state.currentVendor);
+  const catalogs = useAppData((state) => state.catalogs);
+  const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
+
+  const share = useMemo(() => resolveShareCatalog(catalogId, vendorCatalogs, catalogs), [catalogId, vendorCatalogs, catalogs]);
+  const shown = share.backend ?? share.local;
+  const link = useMemo(() => resolveCatalogLink(share), [share]);
+  const vendorName = useMemo(() => getVendorDisplayName(vendor, share), [vendor, share]);
+
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (copiedTimer.current) clearTimeout(copiedTimer.current);
+  }, []);
+
+  const handleCopy = async () => {
+    if (!link) return;
+    try {
+      await clipboard.setText(link);
+    } catch (error) {
+      debugLog('Copy failed:', error);
+      showToast('Could not copy the link.', 'error');
+      return;
+    }
+    setCopied(true);
+    showToast('Catalog link copied!', 'success');
+    // The tick goes away 3 s after the first copy; a second copy does not prolong it.
+    if (!copiedTimer.current) {
+      copiedTimer.current = setTimeout(() => {
+        copiedTimer.current = null;
+        setCopied(false);
+      }, COPIED_MS);
+    }
+  };
+
+  const handleWhatsApp = async () => {
+    if (!link) return;
+    const message = buildShareMessage(vendorName, link);
+    const address = buildWhatsAppUrl(message);
+    let canOpen = false;
+    try {
+      canOpen = await urlOpener.canOpenURL(address);
+    } catch {
+      canOpen = false;
+    }
+    try {
+      if (canOpen) {
+        await urlOpener.openURL(address);
+      } else if ((await shareSheet.shareText(message)) === 'copied') {
+        showToast('Message copied. Paste it into WhatsApp or any chat.', 'success');
+      }
+    } catch (error) {
+      debugLog('WhatsApp share failed:', error);
+      showToast(WHATSAPP_FAILED, 'error');
+    }
+  };
+
+  const handlePreview = () => {
+    if (link) router.push({ pathname: '/catalog-preview', params: { url: link } });
+    else router.push('/public-catalog');
+  };
+
+  if (!shown) {
+    return (
+      <Screen testID="catalog-share-screen" header={<AppHeader title="Share Catalog" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}>
+        <View style={styles.empty}>
+          <AppIcon name="share-social-outline" size={48} color={COLORS.primary} />
+          <Text style={styles.emptyText}>No published catalog found. Publish your catalog first.</Text>
+          <AppButton title="Go to Catalog" onPress={() => router.replace('/(tabs)/catalogs')} style={styles.stretch} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const count = share.backend?.products_count ?? share.local?.products?.length ?? 0;
+  const rawStatus = text(shown.status);
+  // The backend writes statuses in lower case ("active").
+  const status = rawStatus ? rawStatus.charAt(0).toUpperCase() + rawStatus.slice(1) : 'Active';
+
+  return (
+    <View style={styles.root}>
+      <Screen
+        testID="catalog-share-screen"
+        header={<AppHeader title="Share Catalog" subtitle="Share your catalog with customers" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      >
+        <View style={styles.card}>
+          <Text testID="share-catalog-name" style={styles.name} numberOfLines={2}>
+            {text(shown.name)}
+          </Text>
+          <Text style={styles.meta}>{`${count} products · ${status}`}</Text>
+          <View style={styles.linkBox}>
+            <Text testID="share-catalog-link" style={styles.link} numberOfLines={2} selectable>
+              {link || 'No link yet'}
+            </Text>
+            <Pressable
+              testID="share-copy-icon"
+              accessibilityRole="button"
+              accessibilityLabel={copied ? 'Link copied' : 'Copy link'}
+              onPress={() => void handleCopy()}
+              hitSlop={8}
+              style={styles.copyIcon}
+            >
+              <AppIcon name={copied ? 'checkmark-circle' : 'copy-outline'} size={22} color={copied ? COLORS.success : COLORS.primary} />
+            </Pressable>
+          </View>
+        </View>
+
+        <ShareAction
+          testID="share-whatsapp"
+          icon="logo-whatsapp"
+          title="Share on WhatsApp"
+          subtitle="Send catalog link with a ready message"
+          onPress={() => void handleWhatsApp()}
+        />
+        <ShareAction
+          testID="share-copy"
+          icon={copied ? 'checkmark-done-outline' : 'link-outline'}
+          title={copied ? 'Link Copied!' : 'Copy Catalog Link'}
+          subtitle="Paste and share anywhere"
+          onPress={() => void handleCopy()}
+        />
+        <ShareAction
+          testID="share-add-customer"
+          icon="person-add-outline"
+          title="Add Customer Details"
+          subtitle="Save customer info for follow-up"
+          onPress={() => router.push('/customer-entry')}
+        />
+        <AppButton testID="share-open-preview" title="Open Customer Catalog Preview" variant="outline" onPress={handlePreview} style={styles.previewButton} />
+      </Screen>
+      <Toast />
+    </View>
+  );
+}
+
+type ShareActionProps = {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  onPress(): void;
+  testID: string;
+  busy?: boolean;
+};
+
+export function ShareAction({ icon, title, subtitle, onPress, testID, busy = false }: ShareActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <View style={styles.actionIcon}>
+        <AppIcon name={icon} size={22} color={COLORS.primaryDark} />
+      </View>
+      <View style={styles.actionBody}>
+        <Text style={styles.actionTitle}>{title}</Text>
+        <Text style={styles.actionSubtitle}>{subtitle}</Text>
+      </View>
+      <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 14 },
+  emptyText: { color: COLORS.muted, fontSize: 15, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  card: { backgroundColor: COLORS.card, borderRadius: 16, borderWidth: 1, borderColor: COLORS.border, padding: 14, marginBottom: 14 },
+  name: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
+  meta: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+  linkBox: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: COLORS.soft, borderRadius: 12, padding: 12, marginTop: 12 },
+  link: { flex: 1, color: COLORS.text, fontSize: 13 },
+  copyIcon: { padding: 4 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 14,
+    marginBottom: 10,
+  },
+  pressed: { backgroundColor: COLORS.soft },
+  actionIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
+  actionBody: { flex: 1 },
+  actionTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  actionSubtitle: { color: COLORS.muted, fontSize: 12, marginTop: 2 },
+  previewButton: { marginTop: 8 },
+});

@@ -1,0 +1,90 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { startTestServer, type TestServer } from '@/api/testing/testServer';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually } from '@/testing/realTime';
+
+import { CatalogsScreen } from './CatalogsScreen';
+import { renderCatalogScreen } from './testing/catalogTestApp';
+
+let mockSiteOrigin = '';
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
+jest.mock('@/components/header/updateCheck', () => {
+  const actual = jest.requireActual('@/components/header/updateCheck');
+  return { ...actual, fetchRemoteVersionInfo: () => actual.fetchRemoteVersionInfo(mockSiteOrigin) };
+});
+
+const LIVE = { id: 9, name: 'Meera Sarees', description: 'Silk and cotton', status: 'active', public_token: 'tokA', products_count: 2, views_count: 4 };
+let liveCatalogs: unknown[];
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const path = request.path.split('?')[0];
+    if (path === '/api/vendor/catalogs') return { body: { success: true, catalogs: liveCatalogs } };
+    if (path === '/api/vendor/catalogs/9') {
+      return { body: { success: true, catalog: { ...LIVE, products: [{ product_id: 11, selling_price: 1500 }, { id: 12, display_price: 900 }] } } };
+    }
+    if (path === '/api/vendor/products') return { body: { success: true, products: [] } };
+    if (path === '/app-version.json') return { body: { version: '1.0.0' } };
+    return { body: { success: true } };
+  });
+  mockSiteOrigin = server.origin;
+  bindApiTo(`${server.origin}/api`);
+});
+
+afterAll(async () => {
+  unbindApi();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  liveCatalogs = [];
+});
+
+const render = (state = {}) => renderCatalogScreen({ '(tabs)/catalogs': CatalogsScreen }, '/catalogs', { state });
+
+describe('CatalogsScreen', () => {
+  it('after a reinstall shows her live catalog as published and starts the draft from it', async () => {
+    liveCatalogs = [LIVE];
+    const { state } = await render();
+    await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
+    expect(screen.queryByText('No catalog yet')).toBeNull();
+    expect(screen.getByTestId('catalog-card-badge')).toHaveTextContent('active');
+    expect(screen.getByTestId('catalog-card-summary')).toHaveTextContent('2 products · 4 views');
+    expect(screen.queryByText('Review & Publish Catalog')).toBeNull();
+
+    // Editing starts from her live products and prices, not from the demo draft.
+    await eventually(() => expect(state().catalogDraft.selectedProductIds).toEqual(['11', '12']));
+    expect(state().catalogDraft).toMatchObject({ name: 'Meera Sarees', status: 'Active', sellingPrices: { '11': '1500', '12': '900' } });
+
+    fireEvent.press(screen.getByText('Share Catalog with Customers'));
+    await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /catalog-share catalogId=9'));
+  });
+
+  it('offers "Create Catalog" to a vendor without any catalog', async () => {
+    await render();
+    await eventually(() => screen.getByText('No catalog yet'));
+    expect(server.requests.map((request) => request.path)).toContain('/api/vendor/catalogs?vendor_id=7');
+    fireEvent.press(screen.getByText('Create Catalog'));
+    await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /create-catalog'));
+  });
+
+  it('shows a draft as "Draft" whose Share does nothing and whose Preview opens the in-app view', async () => {
+    const { state } = await render({
+      catalogDraft: { name: 'My picks', description: '', status: 'Active', selectedProductIds: ['1', '2', '3'], sellingPrices: {} },
+      products: ['1', '2', '3'].map((id) => ({ id, name: `P${id}`, price: '₹100' })),
+    });
+    await eventually(() => expect(screen.getByTestId('catalog-card-badge')).toHaveTextContent('Draft'));
+    expect(screen.getByTestId('catalog-card-summary')).toHaveTextContent(/^3 products$/);
+    expect(screen.getByText('No description added.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('catalog-share'));
+    expect(screen.queryByTestId('destination')).toBeNull();
+    expect(state().catalogDraft.selectedProductIds).toEqual(['1', '2', '3']);
+
+    fireEvent.press(screen.getByTestId('catalog-preview'));
+    await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent(/^at \/public-catalog$/));
+  });
+});

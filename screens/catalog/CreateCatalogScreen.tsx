@@ -1,0 +1,151 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppInput } from '@/components/AppInput';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
+
+const STATUSES = ['Active', 'Inactive'] as const;
+
+type Form = { name: string; description: string; status: string };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function capitalise(value: string): string {
+  return value ? value.charAt(0).toUpperCase() + value.slice(1) : value;
+}
+
+/** The form starts from the draft, else the published catalog (this phone's, else the backend's). */
+export function initialCatalogForm(
+  draft: CatalogDraft,
+  record: CatalogRecord | undefined,
+  live: VendorCatalogRecord | undefined,
+): Form {
+  return {
+    name: text(draft.name) || text(record?.name) || text(live?.name),
+    description: text(draft.description) || text(record?.description) || text(live?.description),
+    status: text(draft.status) || capitalise(text(record?.status)) || capitalise(text(live?.status)) || 'Active',
+  };
+}
+
+export function CreateCatalogScreen() {
+  const router = useRouter();
+  const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
+  const draft = useAppData((state) => state.catalogDraft);
+  const record = useAppData((state) => state.catalogs[0]);
+  const live = useAppData((state) => state.vendorCatalogs[0]);
+  const editing = Boolean(record) || Boolean(live);
+
+  const [form, setForm] = useState<Form>(() => initialCatalogForm(draft, record, live));
+  // Until she types, the form follows the draft: a draft filled from her live catalog
+  // after the screen opened must not be overwritten with the demo name by "Next".
+  const touched = useRef(false);
+  useEffect(() => {
+    void syncCatalogDraftFromLiveCatalog();
+    void loadVendorCatalogs();
+  }, [syncCatalogDraftFromLiveCatalog, loadVendorCatalogs]);
+  useEffect(() => {
+    if (!touched.current) setForm(initialCatalogForm(draft, record, live));
+  }, [draft, record, live]);
+
+  const change = (patch: Partial<Form>) => {
+    touched.current = true;
+    setForm((current) => ({ ...current, ...patch }));
+  };
+
+  const handleNext = () => {
+    const name = form.name.trim();
+    if (!name) return;
+    updateCatalogDraft({ name, description: form.description.trim(), status: form.status });
+    router.push('/select-category');
+  };
+
+  return (
+    <Screen
+      testID="create-catalog-screen"
+      header={<AppHeader title={editing ? 'Edit Catalog' : 'Create Catalog'} subtitle="One catalog per vendor account" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+    >
+      <AppInput
+        testID="catalog-name-input"
+        label="Catalog Name"
+        placeholder="Enter catalog name"
+        value={form.name}
+        onChangeText={(name) => change({ name })}
+        maxLength={150}
+        returnKeyType="next"
+      />
+      <AppInput
+        testID="catalog-description-input"
+        label="Catalog Description"
+        placeholder="Describe your catalog for customers"
+        value={form.description}
+        onChangeText={(description) => change({ description })}
+        multiline
+        maxLength={2000}
+        textAlignVertical="top"
+        style={styles.multiline}
+      />
+      <Text style={styles.label}>Catalog Status</Text>
+      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Catalog Status">
+        {STATUSES.map((status) => {
+          const chosen = form.status === status;
+          return (
+            <Pressable
+              key={status}
+              testID={`catalog-status-${status.toLowerCase()}`}
+              accessibilityRole="radio"
+              accessibilityLabel={status}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => change({ status })}
+              style={[styles.option, chosen && styles.optionChosen]}
+            >
+              <View style={[styles.dot, chosen && styles.dotChosen]}>{chosen ? <View style={styles.dotFill} /> : null}</View>
+              <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{status}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.noteBox}>
+        <Text style={styles.noteText}>
+          {editing
+            ? 'Editing will update your existing catalog. Products you have already selected will be kept.'
+            : 'You can only have one catalog. After creating, add products and publish to share with customers.'}
+        </Text>
+      </View>
+      <AppButton testID="catalog-next" title="Next — Select Products" onPress={handleNext} disabled={!form.name.trim()} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: COLORS.text, fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  multiline: { minHeight: 110 },
+  options: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  option: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  optionChosen: { borderColor: COLORS.primary, backgroundColor: COLORS.soft },
+  dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: COLORS.muted, alignItems: 'center', justifyContent: 'center' },
+  dotChosen: { borderColor: COLORS.primary },
+  dotFill: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.primary },
+  optionText: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
+  optionTextChosen: { color: COLORS.primaryDark, fontWeight: '800' },
+  noteBox: { backgroundColor: COLORS.soft, borderRadius: 12, padding: 14, marginBottom: 18 },
+  noteText: { color: COLORS.text, fontSize: 13, lineHeight: 19 },
+});

@@ -1,0 +1,300 @@
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getErrorMessage, getPublicCatalog, isRequestError } from '@/api';
+import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { CONFIG } from '@/constants/config';
+import { COLORS } from '@/constants/theme';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { getProductPrimaryImage } from '@/store/products';
+
+import { cleanCatalogToken, extractTokenFromAddress } from './catalogLinks';
+import {
+  filterPublicProducts,
+  formatPublicRowPrice,
+  publicRowSubtitle,
+  readPublicCatalogAnswer,
+  type PublicCatalog,
+  type PublicProduct,
+} from './publicCatalogRules';
+import { useCatalogSources } from './useCatalogSources';
+
+type Fetched =
+  | { state: 'none' }
+  | { state: 'loading'; token: string }
+  | { state: 'loaded'; token: string; catalog: PublicCatalog; products: PublicProduct[] }
+  | { state: 'failed'; token: string; title: string; message: string };
+
+const LOAD_FAILED = 'Check your connection and try again.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Fetches one token at a time; an answer for a token that is no longer asked for is dropped. */
+function usePublicCatalogFetch() {
+  const [fetched, setFetched] = useState<Fetched>({ state: 'none' });
+  const latest = useRef('');
+
+  const fetchToken = useCallback(async (token: string) => {
+    latest.current = token;
+    setFetched({ state: 'loading', token });
+    try {
+      const answer = await getPublicCatalog(token);
+      if (latest.current !== token) return;
+      const read = readPublicCatalogAnswer(answer);
+      setFetched(
+        read
+          ? { state: 'loaded', token, ...read }
+          : { state: 'failed', token, title: "Couldn't load the catalog", message: 'The catalog could not be read. Please try again.' },
+      );
+    } catch (error) {
+      if (latest.current !== token) return;
+      const notFound = isRequestError(error) && error.status === 404;
+      setFetched({
+        state: 'failed',
+        token,
+        title: notFound ? 'Catalog not found' : "Couldn't load the catalog",
+        message: getErrorMessage(error, LOAD_FAILED),
+      });
+    }
+  }, []);
+
+  return { fetched, fetchToken };
+}
+
+export function PublicCatalogScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ token?: string | string[] }>();
+  const rawToken = Array.isArray(params.token) ? params.token.join('/') : params.token;
+  const hasTokenParam = typeof rawToken === 'string';
+  const { fetched, fetchToken } = usePublicCatalogFetch();
+  const [search, setSearch] = useState('');
+  const { record, draftProducts } = useCatalogSources();
+
+  useEffect(() => {
+    if (hasTokenParam) {
+      void fetchToken(cleanCatalogToken(rawToken));
+      return;
+    }
+    // Without a parameter: the address the app was opened with, then every address it is
+    // asked to open while this screen is shown.
+    let active = true;
+    const take = (url: string | null) => {
+      const token = extractTokenFromAddress(url);
+      if (active && token) void fetchToken(token);
+    };
+    incomingLinks.getInitialUrl().then(take, () => undefined);
+    const unsubscribe = incomingLinks.subscribe(take);
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [hasTokenParam, rawToken, fetchToken]);
+
+  const fromLink = fetched.state !== 'none';
+  const catalog: PublicCatalog | undefined = fetched.state === 'loaded' ? fetched.catalog : fromLink ? undefined : (record as PublicCatalog | undefined);
+  const products = useMemo<readonly PublicProduct[]>(() => {
+    if (fetched.state === 'loaded') return fetched.products;
+    if (fromLink) return [];
+    return record ? (record.products ?? []) : draftProducts;
+  }, [fetched, fromLink, record, draftProducts]);
+  const rows = useMemo(() => filterPublicProducts(products, search), [products, search]);
+
+  const openProduct = useCallback(
+    (product: PublicProduct) => router.push({ pathname: '/product-detail', params: { id: text(product.id), source: 'catalog' } }),
+    [router],
+  );
+  const bookProduct = useCallback(
+    (product: PublicProduct) => router.push({ pathname: '/customer-entry', params: { productId: text(product.id) } }),
+    [router],
+  );
+
+  const header = (subtitle?: string) => (
+    <AppHeader title="Customer Catalog" subtitle={subtitle} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />
+  );
+
+  if (fetched.state === 'loading') {
+    return (
+      <View style={styles.loading} testID="public-catalog-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
+        <Text style={styles.loadingText}>Loading catalog...</Text>
+      </View>
+    );
+  }
+
+  if (fetched.state === 'failed') {
+    const token = fetched.token;
+    return (
+      <Screen testID="public-catalog-screen" header={header()}>
+        <View style={styles.state} testID="public-catalog-failed">
+          <AppIcon name="alert-circle-outline" size={52} color={COLORS.primary} />
+          <Text style={styles.stateTitle} accessibilityRole="header">
+            {fetched.title}
+          </Text>
+          <Text style={styles.stateText}>{fetched.message}</Text>
+          {token ? <AppButton testID="public-catalog-retry" title="Try Again" onPress={() => void fetchToken(token)} style={styles.stretch} /> : null}
+        </View>
+      </Screen>
+    );
+  }
+
+  if (!catalog && products.length === 0) {
+    return (
+      <Screen testID="public-catalog-screen" header={header()}>
+        <View style={styles.state}>
+          <AppIcon name="albums-outline" size={52} color={COLORS.primary} />
+          <Text style={styles.stateTitle} accessibilityRole="header">
+            No catalog published yet
+          </Text>
+          <Text style={styles.stateText}>Publish your catalog to see the customer view here.</Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  const listHeader = (
+    <View>
+      <View style={styles.banner}>
+        <Text testID="public-catalog-name" style={styles.bannerTitle}>
+          {text(catalog?.name) || 'My Catalog'}
+        </Text>
+        <Text style={styles.bannerText}>{text(catalog?.description) || 'LUMORA KAVO vendor catalog'}</Text>
+        <Text testID="public-catalog-count" style={styles.bannerCount}>{`${products.length} products available`}</Text>
+      </View>
+      <View style={styles.search}>
+        <AppIcon name="search" size={18} color={COLORS.muted} />
+        <TextInput
+          testID="public-catalog-search"
+          accessibilityLabel="Search products"
+          placeholder="Search products..."
+          placeholderTextColor={COLORS.muted}
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+        {search ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
+            <AppIcon name="close-circle" size={20} color={COLORS.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <Screen testID="public-catalog-screen" header={header('Public catalog preview')} scroll={false} noPadding bottomSpace={0} refreshable={false}>
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${text(item.id)}-${index}`}
+        renderItem={({ item }) => <PublicCatalogRow product={item} onOpen={openProduct} onBook={bookProduct} />}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={<Text style={styles.noRows}>No products found</Text>}
+        ListFooterComponent={
+          <Pressable
+            testID="public-catalog-track"
+            accessibilityRole="button"
+            accessibilityLabel="Track booking with booking ID"
+            onPress={() => router.push('/track-booking')}
+            style={styles.track}
+          >
+            <AppIcon name="locate-outline" size={20} color={COLORS.primaryDark} />
+            <Text style={styles.trackText}>Track booking with booking ID</Text>
+            <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
+          </Pressable>
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </Screen>
+  );
+}
+
+type RowProps = { product: PublicProduct; onOpen(product: PublicProduct): void; onBook(product: PublicProduct): void };
+
+const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBook }: RowProps) {
+  const picture = getProductPrimaryImage(product) || text(product.image) || CONFIG.placeholderProductImage;
+  const name = text(product.name);
+  const price = formatPublicRowPrice(product);
+  const subtitle = publicRowSubtitle(product);
+  return (
+    <View style={styles.row} testID={`public-row-${text(product.id)}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(product)}
+        style={styles.rowMain}
+      >
+        <Image source={{ uri: picture }} cachePolicy="memory-disk" transition={150} contentFit="cover" style={styles.rowPicture} accessibilityLabel={name} />
+        <View style={styles.rowBody}>
+          <Text style={styles.rowName} numberOfLines={2}>
+            {name}
+          </Text>
+          {subtitle ? <Text style={styles.rowSub}>{subtitle}</Text> : null}
+          <Text testID="public-row-price" style={styles.rowPrice}>
+            {price}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Book ${name}`} onPress={() => onBook(product)} style={styles.book}>
+        <Text style={styles.bookText}>Book</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: COLORS.background },
+  loadingText: { color: COLORS.text, fontSize: 15 },
+  state: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 12, gap: 12 },
+  stateTitle: { color: COLORS.text, fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  stateText: { color: COLORS.muted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  stretch: { alignSelf: 'stretch' },
+  list: { paddingHorizontal: 18, paddingBottom: 24 },
+  banner: { backgroundColor: COLORS.primaryDark, borderRadius: 16, padding: 16, marginBottom: 12 },
+  bannerTitle: { color: COLORS.white, fontSize: 20, fontWeight: '800' },
+  bannerText: { color: COLORS.white, fontSize: 14, marginTop: 4 },
+  bannerCount: { color: COLORS.white, fontSize: 13, fontWeight: '700', marginTop: 10 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+  },
+  searchInput: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 10 },
+  noRows: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 10,
+    marginBottom: 10,
+  },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowPicture: { width: 64, height: 80, borderRadius: 10, backgroundColor: COLORS.soft },
+  rowBody: { flex: 1 },
+  rowName: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  rowSub: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
+  rowPrice: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '800', marginTop: 4 },
+  book: { backgroundColor: COLORS.primaryDark, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9 },
+  bookText: { color: COLORS.white, fontSize: 14, fontWeight: '700' },
+  track: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 16, paddingHorizontal: 4 },
+  trackText: { flex: 1, color: COLORS.primaryDark, fontSize: 14, fontWeight: '700' },
+});

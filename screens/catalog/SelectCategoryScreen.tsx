@@ -1,0 +1,77 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
+import { AppHeader } from '@/components/header/AppHeader';
+import { Screen } from '@/components/Screen';
+import { COLORS } from '@/constants/theme';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
+
+export const SELECTION_QUERY = { page: 1, perPage: 300 } as const;
+
+export function SelectCategoryScreen() {
+  const router = useRouter();
+  const { refreshProducts } = useAppActions();
+  const categories = useAppData((state) => state.productCategories);
+
+  // The category list is built from the store's parents: load the first 300 of the whole inventory.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshProducts({ ...SELECTION_QUERY });
+    }, [refreshProducts]),
+  );
+
+  return (
+    <Screen
+      testID="select-category-screen"
+      header={<AppHeader title="Select Product Category" subtitle="Choose a category to add parent SKU products" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+    >
+      <View style={styles.list}>
+        {categories.map((category) => (
+          <Pressable
+            key={category.name}
+            testID={`category-row-${category.name}`}
+            accessibilityRole="button"
+            onPress={() => router.push({ pathname: '/select-products', params: { category: category.name } })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.icon}>
+              <AppIcon name={category.icon as AppIconName} size={22} color={COLORS.primaryDark} />
+            </View>
+            <Text style={styles.name} numberOfLines={1}>
+              {category.name}
+            </Text>
+            <Text style={styles.count}>{category.count}</Text>
+            <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.note}>
+        <Text style={styles.noteText}>You can add parent SKU products from multiple</Text>
+        <Text style={styles.noteText}>categories to your catalog.</Text>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 60,
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    paddingHorizontal: 14,
+  },
+  pressed: { backgroundColor: COLORS.soft },
+  icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  count: { color: COLORS.muted, fontSize: 14, fontWeight: '700' },
+  note: { marginTop: 18, alignItems: 'center' },
+  noteText: { color: COLORS.muted, fontSize: 13, textAlign: 'center' },
+});

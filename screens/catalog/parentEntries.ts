@@ -1,0 +1,107 @@
+// The product selection grid: each inventory parent reduced to the variants of the chosen
+// category, with their lowest price, their stock and their colours, and the local search.
+
+import { formatRupeeSign } from '@/store/amounts';
+import { getCategoryName } from '@/store/derived';
+import { getProductPrimaryImage } from '@/store/products';
+import type { InventoryParent, InventoryVariant } from '@/store/types';
+
+export type ParentCardEntry = InventoryParent & {
+  colours: string[];
+  totalProducts: number;
+  /** Lower-cased text the search looks in. */
+  searchText: string;
+};
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function amount(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+const variantsOf = (parent: InventoryParent): InventoryVariant[] =>
+  Array.isArray(parent.products) ? parent.products.filter((variant) => variant && typeof variant === 'object') : [];
+
+const categoryKey = (item: InventoryVariant) => getCategoryName(item).toLowerCase();
+
+/** Whether the parent belongs to the chosen category ("" keeps every parent). */
+export function parentInCategory(parent: InventoryParent, category: string): boolean {
+  const wanted = category.trim().toLowerCase();
+  if (!wanted) return true;
+  const variants = variantsOf(parent);
+  if (variants.length > 0) return variants.some((variant) => categoryKey(variant) === wanted);
+  return text(parent.category).toLowerCase() === wanted;
+}
+
+export function buildParentCardEntry(parent: InventoryParent, category: string): ParentCardEntry {
+  const wanted = category.trim().toLowerCase();
+  const all = variantsOf(parent);
+  const inCategory = wanted ? all.filter((variant) => categoryKey(variant) === wanted) : [];
+  const products = inCategory.length > 0 ? inCategory : all;
+  const first = products[0];
+
+  let lowest = 0;
+  for (const variant of products) {
+    const price = amount(variant.priceValue);
+    if (price > 0 && (lowest === 0 || price < lowest)) lowest = price;
+  }
+
+  // A parent is in stock while any of its variants is: the highest quantity counts, so one
+  // sold-out colour does not mark every other colour "Out of Stock".
+  let stockQty = products.length > 0 ? -Infinity : amount(parent.stockQty);
+  for (const variant of products) stockQty = Math.max(stockQty, amount(variant.stockQty));
+  if (!Number.isFinite(stockQty)) stockQty = 0;
+
+  const colours: string[] = [];
+  for (const variant of products) {
+    const colour = text(variant.colour);
+    if (colour && !colours.includes(colour)) colours.push(colour);
+  }
+
+  const image = text(parent.image) || (first ? getProductPrimaryImage(first) : '');
+  const sku = text(parent.parentSku) || text(parent.sku);
+  const name = text(parent.name) || text(parent.parentProductName) || 'Product';
+  const entryCategory = category.trim() || (first ? getCategoryName(first) : '') || text(parent.category) || 'Products';
+
+  const variantText = products
+    .map((variant) =>
+      [variant.name, variant.sku, variant.category, variant.subcategory, variant.colour].map(text).filter(Boolean).join(' '),
+    )
+    .join(' ');
+
+  return {
+    ...parent,
+    products,
+    id: text(parent.id) || text(parent.parentSkuId) || text(parent.parentSku),
+    name,
+    sku,
+    parentSku: sku,
+    image,
+    images: image ? [image] : [],
+    category: entryCategory,
+    priceValue: lowest > 0 ? lowest : amount(parent.priceValue),
+    price: lowest > 0 ? formatRupeeSign(lowest, { max: 3 }) : text(parent.price) || '₹0',
+    stockQty,
+    stock: stockQty > 0 ? 'In Stock' : 'Out of Stock',
+    colours,
+    totalProducts: products.length,
+    searchText: [name, sku, entryCategory, colours.join(' '), variantText].join(' ').toLowerCase(),
+  };
+}
+
+/** The grid's entries in the store's order: category filter, card entries, then the search. */
+export function buildParentGrid(parents: readonly InventoryParent[], category: string, search: string): ParentCardEntry[] {
+  const wanted = search.trim().toLowerCase();
+  const entries: ParentCardEntry[] = [];
+  for (const parent of parents) {
+    if (!parent || !parentInCategory(parent, category)) continue;
+    const entry = buildParentCardEntry(parent, category);
+    if (!wanted || entry.searchText.includes(wanted)) entries.push(entry);
+  }
+  return entries;
+}
