@@ -102,7 +102,7 @@ export function CreateCatalogScreen() {
               testID={`catalog-status-${status.toLowerCase()}`}
               accessibilityRole="radio"
               accessibilityLabel={status}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => change({ status })}
               style={[styles.option, chosen && styles.optionChosen]}
             >

@@ -27,7 +27,7 @@ export const SortMenuItem = memo(function SortMenuItem({ icon, title, active, on
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.sortRow, active && styles.sortRowActive]}
     >
@@ -172,7 +172,7 @@ function ChipGroup({
               testID={`${testPrefix}-${name}`}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => onToggle(name)}
               style={[styles.chip, ticked && styles.chipActive]}
             >

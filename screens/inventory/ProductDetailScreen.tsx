@@ -280,7 +280,7 @@ export function ProductDetailScreen() {
                     testID={`colour-chip-${colour}`}
                     accessibilityRole="radio"
                     accessibilityLabel={colour}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => pickColour(colour)}
                     style={[styles.chip, active && styles.chipActive]}
                   >
@@ -307,7 +307,7 @@ export function ProductDetailScreen() {
                     testID={`variant-card-${variantId}`}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => setPickedVariant(variantId)}
                     style={[styles.variant, active && styles.variantActive]}
                   >
