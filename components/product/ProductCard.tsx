@@ -32,12 +32,13 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${stockLabel}, ${price}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.imageBox}>
-        <ProductImage uri={imageUri} label={name} style={[styles.image, unavailable && styles.dimmedImage]} />
+        {/* The card is named by its texts (name, stock, price), as they are drawn; the
+            picture is not announced a second time. */}
+        <ProductImage uri={imageUri} label="" style={[styles.image, unavailable && styles.dimmedImage]} />
         {unavailable ? (
           <View style={styles.overlay} pointerEvents="none">
             <Text style={styles.unavailable}>UNAVAILABLE</Text>
