@@ -14,6 +14,9 @@ const transformIgnorePatterns = [
 module.exports = {
   // Servers and timers started by tests are closed by the tests; this guards CI from a stray handle.
   forceExit: true,
+  // Screen tests talk to real servers on 127.0.0.1; on a busy machine the first render of a
+  // worker alone can pass jest's 5 s default. A hung test still fails, 20 s later.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -57,6 +57,13 @@ jest.mock('@/platform/formFile', () => {
   };
 });
 
+// What the upload writes to the debug log.
+jest.mock('@/platform/debugLog', () => {
+  const lines: unknown[][] = [];
+  return { lines, debugLog: (...args: unknown[]) => void lines.push(args) };
+});
+const logLines: unknown[][] = jest.requireMock('@/platform/debugLog').lines;
+
 type Api = ReturnType<typeof loadApiAgainst>;
 
 let server: TestServer;
@@ -143,6 +150,9 @@ describe('uploadDocuments form', () => {
   it('sends the identity document twice, the picked ones in order and blanks for the missing optional ones', async () => {
     const aadhaar = pickedFile('aadhaar.jpg', 'AADHAAR');
     const bank = pickedFile('passbook', 'BANK');
+    server.setHandler(() => ({
+      body: { success: true, upi_id: 'meera.sarees@okhdfc', documents: [{ file_path: 'vendor_docs/7/aadhaar.jpg' }] },
+    }));
     await api.uploadDocuments(
       7,
       [
@@ -166,6 +176,8 @@ describe('uploadDocuments form', () => {
       ['business_proof', 'business_proof.png', 'image/png', '<blank png>'],
       ['cancelled_cheque', 'cancelled_cheque.png', 'image/png', '<blank png>'],
     ]);
+    // Neither her UPI id nor the answer's document addresses go to the debug log.
+    expect(JSON.stringify(logLines)).not.toMatch(/okhdfc|vendor_docs/i);
     // A fresh cache file per blank picture.
     expect(mockCache.writes).toEqual([
       expect.stringMatching(/^\d+-gst_certificate\.png$/),

@@ -55,8 +55,8 @@ export async function uploadDocuments(
   );
 
   const { status, text } = await uploadWithXHR(uploadUrl(), form);
+  // The status only: the answer carries her UPI id and the addresses of her documents.
   debugLog('Upload response status:', status);
-  debugLog('Upload response body:', text);
 
   const isSuccess = status >= 200 && status < 300;
   const failureStatus = isSuccess ? undefined : status;

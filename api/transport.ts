@@ -153,6 +153,18 @@ export function isRawAnswer(answer: unknown): answer is RawAnswer {
   return keys.length === 2 && answer.success === true && typeof answer.raw === 'string';
 }
 
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer that could not be read.';
+
+/**
+ * The answer of a request whose result is data (a list, a count): a 2xx answer that was
+ * empty or not JSON (a cut-off body, a proxy's page) is a failure here, not an empty list,
+ * so the screen says so and keeps what it holds.
+ */
+export function requireJsonAnswer<T>(answer: T): T {
+  if (isRawAnswer(answer)) throw createRequestError(UNREADABLE_ANSWER_MESSAGE);
+  return answer;
+}
+
 /** The answer's own `message` when it is non-empty text. */
 export function answerMessage(answer: unknown): string | null {
   if (!isRecord(answer)) return null;
@@ -292,7 +304,7 @@ export async function directRequest<T = unknown>(
     data = JSON.parse(text) as T | null;
   } catch {
     if (status === TOO_MANY_REQUESTS) return { status, data: null };
-    throw createRequestError('The server sent an answer that could not be read.', status);
+    throw createRequestError(UNREADABLE_ANSWER_MESSAGE, status);
   }
   return { status, data };
 }

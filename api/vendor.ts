@@ -1,4 +1,4 @@
-import { apiRequest, pathSegment } from './transport';
+import { answerMessage, apiRequest, pathSegment } from './transport';
 import type {
   ApiAnswer,
   DeleteAccountBody,
@@ -43,7 +43,7 @@ export async function checkRegistrationPhone(body: RegistrationPhoneBody): Promi
   return {
     success: Boolean(answer?.success),
     available: answer?.available === true,
-    message: typeof answer?.message === 'string' ? answer.message : '',
+    message: answerMessage(answer) ?? '',
   };
 }
 

@@ -3,7 +3,9 @@ import type { DocumentPickerAdapter, PickedFile, PickOptions } from './documentP
 export type { DocumentPickerAdapter, PickedFile, PickOptions } from './documentPicker';
 
 // The browser's own file input. The picked file is handed on as an object URL, which the
-// upload reads back into the form with its real contents.
+// upload reads back into the form with its real contents. Object URLs live as long as the
+// page: a draft kept across a reload of the browser build points at files that are gone,
+// and its upload fails with a message (the phone's picker keeps cache copies instead).
 const documentPicker = {
   pickOne(options: PickOptions = {}) {
     return new Promise<PickedFile | null>((resolve) => {

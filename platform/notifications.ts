@@ -35,6 +35,11 @@ export interface NotificationService {
   showNow(notification: LocalNotification): Promise<void>;
   /** Calls the listener with the notification's data when the user taps one; returns the remover. */
   addTapListener(listener: (data: NotificationData) => void): () => void;
+  /**
+   * The data of the notification whose tap opened the app while it was closed, taken once:
+   * the service forgets it, so a reload does not open it again. Null when there is none.
+   */
+  takeLaunchTap(): NotificationData | null;
   /** Notifications arriving while the app is open are shown in full: alert, list, sound, badge. */
   setForegroundPresentation(): void;
   /**
@@ -80,6 +85,13 @@ export const notificationService: NotificationService = {
       listener((response.notification.request.content.data ?? {}) as NotificationData);
     });
     return () => subscription.remove();
+  },
+
+  takeLaunchTap() {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return (response.notification.request.content.data ?? {}) as NotificationData;
   },
 
   setForegroundPresentation() {

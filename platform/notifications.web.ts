@@ -47,6 +47,11 @@ export const notificationService = {
     };
   },
 
+  // A browser tab is never started by a tap on one of its notifications.
+  takeLaunchTap() {
+    return null;
+  },
+
   setForegroundPresentation() {},
 
   // A page cannot open the browser's site settings; the screen explains where they are.

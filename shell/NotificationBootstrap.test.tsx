@@ -1,4 +1,4 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { NOTIFICATION_POLL_MS, NotificationBootstrap } from './NotificationBootstrap';
 import { getNotificationTapTarget } from './notificationTap';
@@ -57,6 +57,7 @@ describe('NotificationBootstrap', () => {
     server.requests.length = 0;
     fake.state.shown.length = 0;
     fake.state.foregroundPresentationSet = false;
+    fake.state.launchTap = null;
   });
 
   function BookingDetail() {
@@ -64,7 +65,7 @@ describe('NotificationBootstrap', () => {
     return <Text>{`booking ${id}`}</Text>;
   }
 
-  async function renderApp(vendor: Record<string, unknown> | null) {
+  async function renderApp(vendor: Record<string, unknown> | null, initialUrl = '/') {
     const testStore = await createTestStore({ vendor });
     const rendered = renderRouter(
       {
@@ -75,10 +76,12 @@ describe('NotificationBootstrap', () => {
           </AppDataProvider>
         ),
         index: () => <Text>home</Text>,
+        login: () => <Text>login screen</Text>,
+        dashboard: () => <Text>dashboard</Text>,
         notifications: () => <Text>notification list</Text>,
         'booking-detail': BookingDetail,
       },
-      { initialUrl: '/' },
+      { initialUrl },
     );
     return { ...rendered, ...testStore };
   }
@@ -113,10 +116,38 @@ describe('NotificationBootstrap', () => {
     [{ type: 'booking', link_to: 57 }, '/booking-detail?id=57', 'booking 57'],
     [{ type: 'booking' }, '/notifications', 'notification list'],
   ])('a tap on %j opens %s', async (data, path, text) => {
-    const app = await renderApp({ id: 7 });
+    const app = await renderApp({ id: 7 }, '/dashboard');
     await eventually(() => expect(fake.tapListenerCount()).toBe(1));
     act(() => fake.tap(data));
     await eventually(() => screen.getByText(text));
     expect(app.getPathnameWithParams()).toBe(path);
+  });
+
+  it('routes the tap that opened the app once the vendor is known, after the launch and login screens', async () => {
+    fake.state.launchTap = { type: 'booking', link_to: 57 };
+    const app = await renderApp(null, '/login');
+    await eventually(() => screen.getByText('login screen'));
+    expect(fake.state.launchTap).toBeNull();
+
+    // Signed in on the login screen: it moves on by itself, so the tap waits for the next screen.
+    act(() => app.actions.setCurrentVendor({ id: 7 }));
+    await eventually(() => expect(fake.tapListenerCount()).toBe(1));
+    expect(app.getPathname()).toBe('/login');
+    act(() => router.replace('/dashboard'));
+    await eventually(() => screen.getByText('booking 57'));
+    expect(app.getPathnameWithParams()).toBe('/booking-detail?id=57');
+
+    // Routed once: going back does not open it again.
+    act(() => router.back());
+    await eventually(() => screen.getByText('dashboard'));
+    await realDelay(50);
+    expect(app.getPathname()).toBe('/dashboard');
+  });
+
+  it('routes the launch tap of a vendor restored from storage as soon as she is past the launch screen', async () => {
+    fake.state.launchTap = { type: 'approved' };
+    const app = await renderApp({ id: 7 }, '/dashboard');
+    await eventually(() => screen.getByText('notification list'));
+    expect(app.getPathname()).toBe('/notifications');
   });
 });

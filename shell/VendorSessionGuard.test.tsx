@@ -47,6 +47,8 @@ describe('status answers', () => {
     ['is_active the text "0"', { success: true, vendor: { is_active: '0', status: 'approved' } }, null],
     ['no status counts as approved', { success: true, vendor: { is_active: true } }, null],
     ['an empty status counts as approved', { vendor: { status: '' } }, null],
+    ['a null status counts as approved', { vendor: { status: null } }, null],
+    ['success null is not a refusal', { success: null, vendor: { is_active: 0 } }, DEACTIVATED_REASON],
     ['is_active 0', { success: true, vendor: { is_active: 0, status: 'approved' } }, DEACTIVATED_REASON],
     ['is_active false', { success: true, vendor: { is_active: false } }, DEACTIVATED_REASON],
     ['is_active an empty text', { vendor: { is_active: '' } }, DEACTIVATED_REASON],

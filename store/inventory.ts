@@ -1,4 +1,4 @@
-import { getAllVendorProducts, getParentProductsPage } from '@/api';
+import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer } from '@/api';
 
 import { normalizeVendorProducts } from './products';
 import type { InventoryPage, InventoryParent, InventoryQuery, NormalizedProduct } from './types';
@@ -67,7 +67,7 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
   const perPage = query.perPage || INVENTORY_PAGE_SIZE;
   const stockStatus = query.stockStatus && query.stockStatus !== 'all' ? query.stockStatus : undefined;
   // Member order is the query order the backend documents.
-  const answer = await getParentProductsPage({
+  const answer = requireJsonAnswer(await getParentProductsPage({
     vendor_id: vendorId || undefined,
     q: blankToUndefined(query.search),
     category: blankToUndefined(query.category),
@@ -75,13 +75,13 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
     price_sort: query.priceSort || undefined,
     page,
     per_page: perPage,
-  });
+  }));
   const parents = normalizeInventoryParents(answer?.products);
   return { parents, hasMore: parents.length > 0 && parents.length >= perPage, page, perPage };
 }
 
 export async function fetchAllVendorProductsFlat(vendorId: number): Promise<NormalizedProduct[]> {
-  const answer = await getAllVendorProducts(vendorId);
+  const answer = requireJsonAnswer(await getAllVendorProducts(vendorId));
   return normalizeVendorProducts(Array.isArray(answer?.products) ? answer.products : []);
 }
 

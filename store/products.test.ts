@@ -277,6 +277,25 @@ describe('normalizeVendorProducts', () => {
     });
   });
 
+  it('between two unpriced duplicates lets the better one win, filled from the other and keeping its pictures', () => {
+    const [merged] = normalizeVendorProducts([
+      // 20 (images) + 10 (style) = 30
+      { ...coded, id: 1, images: ['a.jpg'], stockQty: 0, category: 'Sarees', description: 'Kept text', name: 'Kept name' },
+      // 20 + 10 + 5 (stock) = 35: the later one wins although both are unpriced
+      { ...coded, id: 2, images: ['b.jpg'], stockQty: 4, category: '', description: '', name: 'Later name' },
+    ]);
+    expect(merged).toMatchObject({
+      id: '2',
+      name: 'Later name',
+      category: 'Sarees',
+      description: 'Kept text',
+      priceValue: 0,
+      stockQty: 4,
+      images: [`${BASE}/b.jpg`, `${BASE}/a.jpg`],
+      image: `${BASE}/b.jpg`,
+    });
+  });
+
   it.each([
     ['a later id 9 beats a kept id 10', '10', '9', '9'],
     ['a later id 10 loses to a kept id 9', '9', '10', '9'],

@@ -5,3 +5,4 @@ import { COLORS } from '@/constants/theme';
 export default function ExploreScreen() {
   return <View style={{ flex: 1, backgroundColor: COLORS.background }} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -2,6 +2,7 @@
 // run-time state that development controls change (faults, published app version).
 import type Database from 'better-sqlite3';
 
+import type { AttemptCounter } from './domain/attempts';
 import type { FaultSettings } from './http/faults';
 import type { Settings } from './settings';
 
@@ -16,6 +17,10 @@ export type App = {
   faults: FaultSettings | null;
   /** Overrides of app-version.json set through the development controls. */
   appVersion: Partial<AppVersionInfo> | null;
+  /** Failed sign-ins and OTP requests per login and per client (cleared by /dev/reset). */
+  attempts: AttemptCounter;
+  /** Document uploads being read right now (capped by UPLOADS_IN_FLIGHT). */
+  uploadsInFlight: number;
   /** Console line for people running the server; silent when request logging is off. */
   log(line: string): void;
   now(): Date;

@@ -3,6 +3,7 @@
 import type { App } from './app';
 import { passwordHint } from './banner';
 import { openDatabase } from './db/database';
+import { AttemptCounter } from './domain/attempts';
 import { seedDatabase } from './seed';
 import { checkSettings, loadSettings } from './settings';
 
@@ -25,6 +26,8 @@ function main(): void {
     apiBaseUrl: `${origin}/api`,
     faults: null,
     appVersion: null,
+    attempts: new AttemptCounter(() => Date.now()),
+    uploadsInFlight: 0,
     log: (line) => console.log(line),
     now: () => new Date(),
   };

@@ -8,8 +8,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';
+import { AttemptCounter } from './domain/attempts';
 import { createContext } from './http/context';
-import { allowedOrigin, corsHeaders, preflightHeaders } from './http/cors';
+import { allowedOrigin, corsHeaders, isForeignWrite, preflightHeaders } from './http/cors';
 import { faultsApplyTo, pickFault, type FaultKind } from './http/faults';
 import { HttpError, json, type Reply } from './http/reply';
 import { createRouter, type Router } from './http/router';
@@ -86,10 +87,31 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The request's address, or null when its request line cannot be read as one (`GET http://[`). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+/** What the request log shows of the address: the path only, as queries carry customers' numbers. */
+function loggedPath(req: IncomingMessage): string {
+  return requestUrl(req)?.pathname ?? '(unreadable address)';
+}
+
 async function handle(app: App, router: Router, req: IncomingMessage, res: ServerResponse): Promise<number | 'dropped'> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestUrl(req);
   const method = (req.method ?? 'GET').toUpperCase();
   const origin = allowedOrigin(req, app.settings);
+  const cors = corsHeaders(origin);
+
+  if (!url) {
+    req.resume();
+    send(req, res, json({ success: false, message: 'The request address could not be read.' }, 400), cors);
+    return 400;
+  }
 
   if (method === 'OPTIONS') {
     res.writeHead(204, preflightHeaders(origin, req));
@@ -97,7 +119,13 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
     return 204;
   }
 
-  const cors = corsHeaders(origin);
+  // A web page other than the app's may send a form or a bodiless POST without asking first.
+  if (isForeignWrite(req, method, app.settings, app.origin)) {
+    req.resume();
+    send(req, res, json({ success: false, message: 'Requests from this web page are not allowed.' }, 403), {});
+    return 403;
+  }
+
   const faults = app.faults;
   if (faultsApplyTo(faults, url.pathname)) {
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
@@ -141,16 +169,19 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
 }
 
 function createApp(db: Database.Database, settings: Settings): App {
-  return {
+  const app: App = {
     db,
     settings,
     origin: settings.publicOrigin,
     apiBaseUrl: `${settings.publicOrigin}/api`,
     faults: null,
     appVersion: null,
+    attempts: new AttemptCounter(() => app.now().getTime()),
+    uploadsInFlight: 0,
     log: settings.quiet ? () => undefined : (line) => console.log(line),
     now: () => new Date(),
   };
+  return app;
 }
 
 /**
@@ -169,11 +200,15 @@ export async function startDevServer(overrides: Partial<Settings> = {}, env: Rec
     const started = Date.now();
     handle(app, router, req, res)
       .then((status) => {
-        if (settings.logRequests) app.log(`${req.method} ${req.url} ${status} ${Date.now() - started}ms`);
+        if (settings.logRequests) app.log(`${req.method} ${loggedPath(req)} ${status} ${Date.now() - started}ms`);
       })
       .catch((error) => {
         app.log(`[error] ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) res.writeHead(500).end();
+        if (!res.headersSent) {
+          send(req, res, json({ success: false, message: 'Something went wrong on the server. Please try again.' }, 500), {});
+        } else {
+          res.destroy();
+        }
       });
   });
   server.keepAliveTimeout = 5000;

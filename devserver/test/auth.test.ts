@@ -173,10 +173,14 @@ describe('random OTPs', () => {
       await logged.api.loginWithPassword(DEMO.mobile, PASSWORD);
       await logged.api.requestLoginOtp(DEMO.mobile);
       await logged.api.loginWithOtp(DEMO.mobile, DEV_OTP);
+      // The duplicate check carries a customer's mobile and e-mail in its query.
+      await logged.request('GET', '/api/vendor/customers/check?vendor_id=1&mobile=9822011111&email=lata.k%40example.com');
       const requestLines = lines.filter((line) => !line.startsWith('[otp]'));
       expect(requestLines.some((line) => line.startsWith('POST /api/vendor/login 200'))).toBe(true);
+      expect(requestLines.some((line) => /^GET \/api\/vendor\/customers\/check 200 \d+ms$/.test(line))).toBe(true);
       expect(requestLines.join('\n')).not.toContain(PASSWORD);
       expect(requestLines.join('\n')).not.toContain(DEV_OTP);
+      expect(requestLines.join('\n')).not.toMatch(/9822011111|lata\.k|vendor_id=/);
     } finally {
       await logged.close();
     }
@@ -208,5 +212,79 @@ describe('status lookup', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('attempt limits', () => {
+  const FRESH_LOGIN = '9876500006';
+  let limited: CoreServer;
+
+  beforeAll(async () => {
+    limited = await startCoreServer({ signInMaxFailures: 3, signInClientMaxFailures: 6, otpMaxRequests: 2 });
+  });
+
+  afterAll(() => limited.close());
+
+  beforeEach(async () => {
+    limited.server.app.now = () => new Date();
+    await limited.request('POST', '/dev/reset');
+  });
+
+  const login = (who: string, password: string) => limited.request('POST', '/api/vendor/login', { login: who, password });
+
+  it('refuses even the right password with 429 once a login has failed too often, until the window ends', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await login(DEMO.mobile, 'wrong-guess')).status).toBe(401);
+    // The same account by its e-mail counts together with its mobile.
+    const locked = await login(DEMO.email, PASSWORD);
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(800);
+    const error = await rejectionOf(limited.api.loginWithPassword(DEMO.mobile, PASSWORD));
+    expect(error.message).toBe('Too many failed sign-in attempts. Please try again in 15 minutes.');
+    // Another account from the same client still signs in.
+    expect((await login(FRESH_LOGIN, PASSWORD)).status).toBe(200);
+
+    const later = Date.now() + 901 * 1000;
+    limited.server.app.now = () => new Date(later);
+    expect((await login(DEMO.mobile, PASSWORD)).status).toBe(200);
+  });
+
+  it('lets no more than the limit through when wrong passwords arrive at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(DEMO.mobile, 'wrong-guess')));
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
+  it('limits the failures of one client over many logins, and a right sign-in clears only its own login', async () => {
+    for (let i = 0; i < 2; i += 1) expect((await login(DEMO.mobile, 'wrong-guess')).status).toBe(401);
+    expect((await login(DEMO.mobile, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) expect((await login(`98765${String(i).padStart(5, '0')}`, 'wrong-guess')).status).toBe(401);
+    expect((await login(FRESH_LOGIN, PASSWORD)).status).toBe(429);
+  });
+
+  it('counts wrong OTPs as failed sign-ins', async () => {
+    await limited.api.requestLoginOtp(DEMO.mobile);
+    for (let i = 0; i < 3; i += 1) expect((await rejectionOf(limited.api.loginWithOtp(DEMO.mobile, '000000'))).status).toBe(401);
+    const answer = await limited.request('POST', '/api/vendor/login-with-otp', { login: DEMO.mobile, otp: DEV_OTP });
+    expect(answer.status).toBe(429);
+  });
+
+  it('limits OTP requests per login, so that a new request no longer opens new guesses', async () => {
+    await limited.api.requestLoginOtp(DEMO.mobile);
+    await limited.api.requestLoginOtp(DEMO.email);
+    const third = await limited.request('POST', '/api/vendor/request-otp', { login: DEMO.mobile });
+    expect(third.status).toBe(429);
+    expect(third.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(third.body.message).toBe('Too many OTP requests. Please wait 15 minutes before asking for a new OTP.');
+    const registration = { mobile: '9811100000', whatsapp_same_as_mobile: true };
+    for (const status of [200, 200, 429]) {
+      expect((await limited.request('POST', '/api/vendor/request-registration-otp', registration)).status).toBe(status);
+    }
+  });
+
+  it('starts counting again after a reset of the development data', async () => {
+    for (let i = 0; i < 3; i += 1) await login(DEMO.mobile, 'wrong-guess');
+    expect((await login(DEMO.mobile, PASSWORD)).status).toBe(429);
+    await limited.request('POST', '/dev/reset');
+    expect((await login(DEMO.mobile, PASSWORD)).status).toBe(200);
   });
 });

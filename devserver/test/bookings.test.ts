@@ -1,6 +1,7 @@
 // Bookings through the app's backend client and the screens' direct requests: creation with
 // its amounts, codes and notification, stock shortages, the vendor's list, tracking by code,
 // cancellation, and what another vendor or a not-approved account gets.
+import { fillBookings } from '../load/fillBookings';
 import { DEMO, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
 
 const FRESH = 7;
@@ -92,6 +93,29 @@ describe('creating a booking', () => {
     expect(serial(second?.booking_id)).toBe(serial(first?.booking_id) + 1);
   });
 
+  it('counts serials past 9,999 as numbers, and bookings at the same time never share a code', async () => {
+    // A server of its own, on a day whose 9,999th booking is already there.
+    const busy = await startCoreServer();
+    const day = new Date('2031-05-05T06:00:00Z');
+    const { app } = busy.server;
+    app.now = () => day;
+    try {
+      app.db
+        .prepare(
+          `INSERT INTO bookings (booking_id, vendor_id, customer_name, mobile, status, payment_status, selling_amount, quantity, created_at, updated_at)
+           VALUES ('LK-20310505-9999', ?, 'Earlier customer', '9822000000', 'pending', 'pending', 100, 1, ?, ?)`,
+        )
+        .run(FRESH, day.toISOString(), day.toISOString());
+      const body = bookingBody({ payment_method: 'pending', advance_amount: 0 });
+      const answers = await Promise.all(Array.from({ length: 8 }, () => busy.request('POST', '/api/vendor/catalog-bookings', body)));
+      expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(201));
+      const codes = answers.map((answer) => answer.body.booking.booking_id as string).sort();
+      expect(codes).toEqual(Array.from({ length: 8 }, (_, i) => `LK-20310505-${10000 + i}`));
+    } finally {
+      await busy.close();
+    }
+  });
+
   it('answers a stock shortage with success false and the issues, and books nothing', async () => {
     const before = (await core.api.getVendorBookings(FRESH)).bookings?.length;
     const wanted = stocked[0].stock_qty + 1;
@@ -118,14 +142,38 @@ describe('creating a booking', () => {
   it.each([
     ['no items', { items: [] }, 'items', 'Please select at least one product for this booking.'],
     ['an unknown product', { items: [{ product_id: 999999, quantity: 1, unit_price: 10 }] }, 'items.0.product_id', 'The selected product is no longer available.'],
-    ['a quantity of 0', { items: [{ product_id: 1, quantity: 0, unit_price: 10 }] }, 'items.0.quantity', 'The quantity must be a whole number from 1 to 999.'],
+    ...[0, 1001, 2.5, '0x2', '1e1', ' ', true].map((quantity) => [
+      `a quantity of ${JSON.stringify(quantity)}`,
+      { items: [{ product_id: 1, quantity, unit_price: 10 }] },
+      'items.0.quantity',
+      'The quantity must be a whole number from 1 to 1,000.',
+    ]),
+    ...[1e307, 1000000.01, -5, '0x10', '1e3', 'Infinity'].map((unit_price) => [
+      `a unit price of ${JSON.stringify(unit_price)}`,
+      { items: [{ product_id: 1, quantity: 1, unit_price }] },
+      'items.0.unit_price',
+      'The unit price must be a number above 0 and at most ₹10,00,000.',
+    ]),
+    ['an advance of 1e300', { advance_amount: 1e300 }, 'advance_amount', 'The advance amount must be a number from 0 to ₹1,00,00,00,00,000.'],
+    ['notes of 1,001 characters', { notes: 'n'.repeat(1001) }, 'notes', 'The notes may have at most 1000 characters.'],
+    ['an address of 301 characters', { address: 'a'.repeat(301) }, 'address', 'The address may have at most 300 characters.'],
+    ['a city of 81 characters', { city: 'c'.repeat(81) }, 'city', 'The city may have at most 80 characters.'],
+    ['a payment label of 101 characters', { payment_label: 'p'.repeat(101) }, 'payment_label', 'The payment label may have at most 100 characters.'],
     ['no customer name', { customer_name: '' }, 'customer_name', 'The customer name is required.'],
     ['a short mobile', { mobile: '98220' }, 'mobile', 'Enter a valid 10-digit mobile number.'],
     ['an unknown payment method', { payment_method: 'cash' }, 'payment_method', 'The payment method must be one of razorpay, pending, pay_later, online, upi.'],
-  ])('answers 422 for %s', async (_label, overrides, field, message) => {
+  ] as [string, Record<string, unknown>, string, string][])('answers 422 for %s', async (_label, overrides, field, message) => {
     const answer = await core.request('POST', '/api/vendor/catalog-bookings', bookingBody(overrides));
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual([message]);
+  });
+
+  it('books the largest quantity at the highest price, and shows the amounts as numbers', async () => {
+    const lines = [{ product_id: stocked[0].id, quantity: stocked[0].stock_qty, unit_price: 1000000 }];
+    const answer = await core.request('POST', '/api/vendor/catalog-bookings', bookingBody({ items: lines, advance_amount: 0 }));
+    expect(answer.status).toBe(201);
+    expect(answer.body.booking.selling_amount).toBe(1000000 * stocked[0].stock_qty);
+    expect(answer.body.booking.amount).toMatch(/^₹[\d,]+$/);
   });
 
   it('refuses an account that is not approved with 403', async () => {
@@ -146,6 +194,37 @@ describe('the list and tracking', () => {
     const times = bookings.map((b) => Date.parse(b.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(bookings.map((b) => b.status))).toEqual(new Set(['pending', 'confirmed', 'delivered', 'cancelled', 'enquiry']));
+  });
+
+  it('lists a long history whole, each booking once, newest first', async () => {
+    const ON_HOLD = 3;
+    fillBookings(core.server.app.db, ON_HOLD, 1234);
+    const { data } = await core.api.fetchBookingList(ON_HOLD);
+    const bookings = data?.bookings ?? [];
+    expect(data?.meta).toEqual({ total: 1234 });
+    expect(new Set(bookings.map((b) => b.id)).size).toBe(1234);
+    const times = bookings.map((b) => Date.parse(b.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('keeps the line of a product that left the catalogue, without its product link, in the list and the detail', async () => {
+    const { app } = core.server;
+    const gone = app.db
+      .prepare('SELECT id, price FROM products WHERE shadow_of IS NULL AND price > 0 AND stock_qty > 0 ORDER BY id DESC LIMIT 1')
+      .get() as { id: number; price: number };
+    const items = [{ product_id: gone.id, quantity: 1, unit_price: 0 }, { product_id: stocked[1].id, quantity: 1, unit_price: 0 }];
+    const booking = (await core.api.createVendorBooking(bookingBody({ items, advance_amount: 0 }))).booking as Record<string, any>;
+    app.db.prepare('DELETE FROM products WHERE id = ?').run(gone.id);
+    const listed = (await core.api.getVendorBookings(FRESH)).bookings?.find((b) => b.id === booking.id) as Record<string, any>;
+    const detail = (await core.api.trackBooking(booking.booking_id)).booking as Record<string, any>;
+    for (const record of [listed, detail]) {
+      expect(record.items).toHaveLength(2);
+      expect(record.items[0]).not.toHaveProperty('product_id');
+      expect(record.items[0]).toMatchObject({ qty: 1, price: gone.price, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/products\//) });
+      expect(record.items[1]).toMatchObject({ product_id: stocked[1].id });
+      expect(record.image).toBe(record.items[0].image);
+    }
+    expect(listed).toEqual(detail);
   });
 
   it('tracks a booking by its code or its database id, and reports an unknown code', async () => {

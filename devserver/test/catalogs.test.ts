@@ -115,8 +115,13 @@ describe('refusals', () => {
     ['an unknown status', { status: 'draft' }, 'status', 'The status must be active or inactive.'],
     ['products that are not a list', { products: 'all' }, 'products', 'The products must be a list.'],
     ['a product id that is not a number', { products: [{ product_id: 'abc', selling_price: 10 }] }, 'products.0.product_id', 'The product id must be a number.'],
-    ['a negative selling price', { products: [{ product_id: 1, selling_price: -5 }] }, 'products.0.selling_price', 'The selling price must be a number of 0 or more.'],
-  ])('answers 422 for %s', async (_label, overrides, field, message) => {
+    ...[-5, 1e307, '1e3', '0x10'].map((price) => [
+      `a selling price of ${JSON.stringify(price)}`,
+      { products: [{ product_id: 1, selling_price: price }] },
+      'products.0.selling_price',
+      'The selling price must be a number above 0 and at most ₹10,00,000.',
+    ]),
+  ] as [string, Record<string, unknown>, string, string][])('answers 422 for %s', async (_label, overrides, field, message) => {
     const answer = await core.request('POST', '/api/vendor/catalogs', publishBody(DEMO.id, overrides));
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ success: false, message, errors: { [field]: [message] } });

@@ -128,6 +128,21 @@ describe('npm run demo', () => {
     expect((await post('/vendor/login-with-otp', { login: '9876543210', otp: '135790' })).status).toBe(200);
   });
 
+  it("answers CORS for the web build's own origin, on whatever port it is served from", async () => {
+    const fromApp = await fetch(`${apiOrigin}/api/vendor/status`, {
+      method: 'OPTIONS',
+      headers: { Origin: appUrl, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(appUrl);
+    const localhost = appUrl.replace('127.0.0.1', 'localhost');
+    const status = await fetch(`${apiOrigin}/api/vendor/status`, {
+      method: 'POST',
+      headers: { Origin: localhost, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ vendor_id: 1 }),
+    });
+    expect(status.headers.get('access-control-allow-origin')).toBe(localhost);
+  });
+
   it.each([
     ['/', 200, 'text/html; charset=utf-8'],
     ['/dashboard', 200, 'text/html; charset=utf-8'],

@@ -1,6 +1,6 @@
 // The development controls: moving an account through approval, notifications, reset,
 // injected faults and version overrides; and their absence outside development mode.
-import { DEMO, PASSWORD, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
+import { DEMO, PASSWORD, PRODUCTION, PRODUCTION_PASSWORD, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
 
 let core: CoreServer;
 
@@ -213,7 +213,7 @@ describe('app version overrides', () => {
 
 describe('outside development mode', () => {
   it('has no development controls and prints no OTP', async () => {
-    const production = await startCoreServer({ devMode: false, devOtp: '' });
+    const production = await startCoreServer(PRODUCTION);
     const lines: string[] = [];
     production.server.app.log = (line) => lines.push(line);
     try {
@@ -227,7 +227,7 @@ describe('outside development mode', () => {
       ]) {
         expect((await production.request(method, path, {})).status).toBe(404);
       }
-      await expect(production.api.loginWithPassword(DEMO.mobile, PASSWORD)).resolves.toMatchObject({ success: true });
+      await expect(production.api.loginWithPassword(DEMO.mobile, PRODUCTION_PASSWORD)).resolves.toMatchObject({ success: true });
     } finally {
       await production.close();
     }

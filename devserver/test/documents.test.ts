@@ -2,6 +2,7 @@
 // by the app's own upload code, the list it reads back, the stored files on the site origin,
 // replacement of a document, refusals of unreadable or disguised files, and the size limits.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -221,5 +222,50 @@ describe('size limits', () => {
     const answer = await upload([['vendor_id', String(PENDING)], ...parts], small);
     expect(answer).toEqual({ status: 413, body: { success: false, message: 'The upload is too large. The limit is 8 KB.' } });
     expect((await small.api.getVendorDocuments(PENDING)).documents).toEqual([]);
+  });
+});
+
+describe('uploads at once', () => {
+  let capped: CoreServer;
+
+  beforeAll(async () => {
+    capped = await startCoreServer({ uploadsInFlight: 1 });
+  });
+
+  afterAll(() => capped.close());
+
+  it('answers 503 with Retry-After past the uploads in flight, and takes uploads again once one ends', async () => {
+    // An upload whose body is still arriving holds its place.
+    const boundary = 'SlowBoundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="vendor_id"\r\n\r\n${PENDING}\r\n`;
+    const file = `--${boundary}\r\nContent-Disposition: form-data; name="bank_details"; filename="b.pdf"\r\n\r\n${PDF.toString('latin1')}\r\n--${boundary}--\r\n`;
+    const slow = http.request(`${capped.server.apiBaseUrl}/vendor/documents/upload`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(Buffer.byteLength(head) + Buffer.byteLength(file, 'latin1')) },
+    });
+    const slowAnswer = new Promise<number>((resolve, reject) => {
+      slow.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      slow.on('error', reject);
+    });
+    slow.write(head);
+    while (capped.server.app.uploadsInFlight < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const refused = await fetch(`${capped.server.apiBaseUrl}/vendor/documents/upload`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: head + file,
+    });
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('5');
+    expect(await refused.json()).toEqual({ success: false, message: 'The server is busy with other uploads. Please try again in a moment.' });
+
+    slow.end(file, 'latin1');
+    expect(await slowAnswer).toBe(201);
+    expect(capped.server.app.uploadsInFlight).toBe(0);
+    const again = await upload([['vendor_id', String(PENDING)], ['bank_details', { data: PDF, name: 'b.pdf' }]], capped);
+    expect(again.status).toBe(201);
   });
 });

@@ -4,7 +4,7 @@
 // secret and signatures never reach the console.
 import crypto from 'node:crypto';
 
-import { startCoreServer, type CoreServer } from './support/coreServer';
+import { PRODUCTION, startCoreServer, type CoreServer } from './support/coreServer';
 import type { BookingRow } from '../src/domain/bookings';
 
 const FRESH = 7;
@@ -191,6 +191,38 @@ describe('stock and booking state', () => {
   });
 });
 
+describe('payments at the same time', () => {
+  it('verifies one payment sent twice at once only once: stock is taken off once', async () => {
+    const booking = await newBooking(2);
+    const before = stock();
+    const result = await checkout((await order(booking.code)).razorpay_order_id);
+    const answers = await Promise.all([core.api.verifyPayment(booking.code, result), core.api.verifyPayment(booking.code, result)]);
+    expect(answers.map((answer) => answer.data?.message).sort()).toEqual(['Payment already verified.', 'Payment verified. The booking is confirmed.']);
+    expect(stock()).toBe(before - 2);
+    expect(row(booking.code)).toMatchObject({ status: 'confirmed', razorpay_payment_id: result.razorpay_payment_id });
+  });
+
+  it('sells the last item once when two bookings of it are paid at once; stock never goes below 0', async () => {
+    const saved = stock();
+    try {
+      setStock(1);
+      const first = await newBooking(1);
+      const second = await newBooking(1);
+      const results = await Promise.all([first, second].map(async (booking) => checkout((await order(booking.code)).razorpay_order_id)));
+      const answers = await Promise.all([
+        core.api.verifyPayment(first.code, results[0]),
+        core.api.verifyPayment(second.code, results[1]),
+      ]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+      expect(answers.find((answer) => answer.status === 409)?.data).toMatchObject({ stock_issues: [expect.objectContaining({ available_qty: 0 })] });
+      expect(stock()).toBe(0);
+      expect([row(first.code).status, row(second.code).status].sort()).toEqual(['confirmed', 'pending']);
+    } finally {
+      setStock(saved);
+    }
+  });
+});
+
 describe('development checkout gateway', () => {
   it.each([
     ['failure', 'BAD_REQUEST_ERROR'],
@@ -211,7 +243,7 @@ describe('development checkout gateway', () => {
   });
 
   it('does not exist outside development mode', async () => {
-    const production = await startCoreServer({ devMode: false, devOtp: '' });
+    const production = await startCoreServer(PRODUCTION);
     try {
       const answer = await production.request('POST', '/api/dev-gateway/checkout', { order_id: 'order_x' });
       expect(answer.status).toBe(404);

@@ -227,3 +227,22 @@ journey('Track Booking finds a code typed in lower case with spaces and shows it
   await page.getByTestId('track-search').click();
   await page.getByTestId('track-error').getByText('Booking not found. Please check the ID.').waitFor();
 });
+
+journey('Create Booking on a product detail starts a booking for that variant with the new customer', async ({ page, open }) => {
+  const vendor = await signIn(page, open);
+  const [product] = await productsInStock(vendor.id, 5, 1);
+  const customer = { name: `Detail Customer ${Date.now() % 100000}`, mobile: freshMobile() };
+
+  await open(`/product-detail?id=${product.id}&parentKey=${encodeURIComponent(product.parentSkuValue ?? '')}`);
+  await page.getByTestId('create-booking').click();
+  await page.getByTestId('customer-entry-screen').waitFor();
+  await page.getByTestId('customer-name').fill(customer.name);
+  await page.getByTestId('customer-mobile').fill(customer.mobile);
+  await page.getByTestId('save-customer').click();
+
+  await page.getByTestId('create-booking-screen').waitFor();
+  await page.getByTestId('selected-customer-name').getByText(customer.name).waitFor();
+  await page.getByTestId(`booking-line-${product.id}`).waitFor();
+  await page.getByTestId(`line-qty-${product.id}-value`).getByText('1').waitFor();
+  await page.getByTestId('booking-total').getByText(`Total : Rs. ${rupeesText(Number(product.priceValue))}`).waitFor();
+});

@@ -122,6 +122,13 @@ describe('DashboardScreen', () => {
     expect(figure('sales')).toHaveTextContent('₹3,499.5');
   });
 
+  it('takes a bookings answer that is not JSON as a failure, not as no orders', async () => {
+    bookingsAnswer = { body: '{"success": true, "bookings": [{"id": 1, "cust' };
+    await renderDashboard();
+    await eventually(() => screen.getByText('The server sent an answer that could not be read.'));
+    expect(figure('orders')).toHaveTextContent('—');
+  });
+
   it('keeps the orders it holds when a later load fails', async () => {
     await renderDashboard();
     await eventually(() => expect(figure('orders')).toHaveTextContent('4'));

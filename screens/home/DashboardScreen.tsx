@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     alignItems: 'center',
   },
-  failureTitle: { color: COLORS.danger, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  failureTitle: { color: COLORS.dangerDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   failureDetail: { color: COLORS.muted, fontSize: 13, textAlign: 'center', marginTop: 4 },
   retry: { marginTop: 12, alignSelf: 'stretch' },
 });

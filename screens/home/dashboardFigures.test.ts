@@ -183,6 +183,8 @@ describe('recent orders', () => {
 describe('recent order row', () => {
   it.each([
     [{ status: 'Enquiry Submitted' }, 'Enquiry Submitted', STATUS_COLORS.blue],
+    [{ status: 'enquiry' }, 'Enquiry Submitted', STATUS_COLORS.blue],
+    [{ status: 'enquiry pending confirmed' }, 'Enquiry Submitted', STATUS_COLORS.blue],
     [{ status: 'CONFIRMED' }, 'Confirmed', STATUS_COLORS.green],
     [{ status: '', display_status: 'Confirmed' }, 'Confirmed', STATUS_COLORS.green],
     [{ status: 'delivered' }, 'Delivered', STATUS_COLORS.green],
@@ -236,6 +238,9 @@ describe('recent order row', () => {
 
   it.each([
     [{ quantity: 4 }, '4 products selected'],
+    [{ quantity: null }, '1 product selected'],
+    [{ quantity: '' }, '1 product selected'],
+    [{ quantity: 'two' }, '1 product selected'],
     [{ quantity: '1' }, '1 product selected'],
     [{ items: [], quantity: 4 }, '0 products selected'],
     [{ items: [{}] }, '1 product selected'],

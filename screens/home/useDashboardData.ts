@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { getErrorMessage, getInventoryTotal, getVendorBookings } from '@/api';
+import { getErrorMessage, getInventoryTotal, getVendorBookings, requireJsonAnswer } from '@/api';
 import { useAppActions } from '@/store/AppDataProvider';
 
 import { readBookingList, readInventoryTotal, type DashboardBooking } from './dashboardFigures';
@@ -34,7 +34,7 @@ export function useDashboardData(vendorId: number) {
       return;
     }
     setBookingsLoading(true);
-    const bookingsDone = getVendorBookings(vendorId).then(
+    const bookingsDone = getVendorBookings(vendorId).then(requireJsonAnswer).then(
       (answer) => {
         if (!current()) return;
         setBookings(readBookingList(answer));
@@ -44,7 +44,7 @@ export function useDashboardData(vendorId: number) {
         if (current()) setBookingsError(getErrorMessage(error, BOOKINGS_FAILED_TEXT));
       },
     );
-    const inventoryDone = getInventoryTotal(vendorId).then(
+    const inventoryDone = getInventoryTotal(vendorId).then(requireJsonAnswer).then(
       (answer) => {
         if (current()) setInventoryTotal(readInventoryTotal(answer));
       },

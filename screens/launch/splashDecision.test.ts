@@ -27,7 +27,11 @@ const CASES: Case[] = [
     route: '/approval-pending',
   },
   { name: 'nobody at all', route: '/login' },
+  { name: 'a vendor record whose id is null, without pending record', currentVendor: { id: null }, route: '/login' },
+  { name: 'a vendor record whose id is "", without pending record', currentVendor: { id: '' }, route: '/login' },
   { name: 'a pending record without id', pending: { email: 'asha@example.com' }, route: '/login' },
+  { name: 'a pending record whose id is null', pending: { ...PENDING, id: null as unknown as number }, route: '/login' },
+  { name: 'a pending record whose id is ""', pending: { ...PENDING, id: '' as unknown as number }, route: '/login' },
   {
     name: 'an approved pending vendor',
     pending: { ...PENDING, registration_step: 'documents_submitted' },

@@ -1,3 +1,4 @@
+import { getErrorMessage } from '@/api/transport';
 import type { PendingVendorRecord } from '@/store/pendingVendor';
 import type { VendorRecord } from '@/store/types';
 
@@ -24,8 +25,7 @@ function hasFinishedDocuments(step: unknown): boolean {
 
 function isUnknownAccount(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const { status, message } = error as { status?: unknown; message?: unknown };
-  return status === 404 || (typeof message === 'string' && message.toLowerCase().includes('not found'));
+  return (error as { status?: unknown }).status === 404 || getErrorMessage(error, '').toLowerCase().includes('not found');
 }
 
 /**

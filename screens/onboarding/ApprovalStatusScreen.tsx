@@ -51,22 +51,17 @@ async function loadBusinessDetails(currentVendor: Vendorish | null, goToLogin: (
       (answer) => ({ list: Array.isArray(answer?.documents) ? answer.documents : [], error: '' }),
       (error: unknown) => ({ list: [] as BackendRecord[], error: getErrorMessage(error, APPROVAL_TEXTS.documentsFailed) }),
     );
-    const statusLoad = checkVendorStatus(vendorId);
-    const documents = await documentsLoad;
-    try {
-      const answer = await statusLoad;
-      return {
-        vendor: { ...(currentVendor ?? {}), ...(asRecord(answer?.vendor) ?? {}) },
-        documents: documents.list,
-        documentsError: documents.error,
-      };
-    } catch {
-      return {
-        vendor: currentVendor,
-        documents: documents.list,
-        documentsError: documents.error || (documents.list.length === 0 ? APPROVAL_TEXTS.documentsFailed : ''),
-      };
-    }
+    const statusLoad = checkVendorStatus(vendorId).then(
+      (answer) => ({ ok: true as const, vendor: asRecord(answer?.vendor) }),
+      () => ({ ok: false as const, vendor: null }),
+    );
+    const [documents, status] = await Promise.all([documentsLoad, statusLoad]);
+    // The documents stand on their own answer: a failed status check does not hide them.
+    return {
+      vendor: status.ok ? { ...(currentVendor ?? {}), ...(status.vendor ?? {}) } : currentVendor,
+      documents: documents.list,
+      documentsError: documents.error,
+    };
   }
 
   const record = await getPendingVendor().catch(() => null);

@@ -58,11 +58,16 @@ export function PaymentOptionScreen() {
   const products = useAppData((state) => state.products);
   const customers = useAppData((state) => state.customers);
   const [busy, setBusy] = useState<Busy>('none');
+  const [productsTried, setProductsTried] = useState(products.length > 0);
   const busyRef = useRef<Busy>('none');
 
   // Opened by its address, the store may not hold the products or this customer yet.
   useEffect(() => {
-    if (products.length === 0) void ensureFlatProducts().catch(() => undefined);
+    if (products.length === 0) {
+      void ensureFlatProducts()
+        .catch(() => undefined)
+        .then(() => setProductsTried(true));
+    }
     if (customerId && !getCustomerById(customerId)) void loadVendorCustomers();
     // Only on open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,7 +86,7 @@ export function PaymentOptionScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [customerId, getCustomerById, customers],
   );
-  const waitingForProducts = requested.length > 0 && lines.length === 0 && products.length === 0;
+  const waitingForProducts = requested.length > 0 && lines.length === 0 && !productsTried;
 
   const bookingItems = useCallback(
     () => lines.map((line) => ({ productId: String(line.product.id), quantity: line.quantity, unitPrice: line.effectivePrice })),

@@ -4,7 +4,8 @@
 //
 // Settings (environment): APP_PORT (8081), API_PORT (8787), WEB_BUILD_DIR (dist),
 // SKIP_BUILD=1 to serve an existing export as it is; every other variable (DEV_OTP,
-// DATA_DIR, RESEED, ...) reaches the backend unchanged.
+// DATA_DIR, RESEED, ...) reaches the backend unchanged, except that CORS_ORIGINS gets the
+// web build's own origin added (the backend answers CORS only for the origins it lists).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -111,11 +112,27 @@ async function waitForBackend(child, settings) {
   throw new Error(`The development backend did not answer on ${settings.apiOrigin} within ${BACKEND_READY_TIMEOUT_MS / 1000} s`);
 }
 
+/**
+ * The origins the backend answers with CORS: the web build's own (both local spellings of its
+ * address), plus whatever CORS_ORIGINS already lists.
+ */
+export function corsOriginsFor(settings, env) {
+  const origins = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of [settings.appUrl, `http://localhost:${settings.appPort}`]) {
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins.join(',');
+}
+
 function startBackend(settings, env) {
   return startChild('backend', ['--import', 'tsx', join(REPO_ROOT, 'devserver', 'src', 'main.ts')], {
     ...env,
     PORT: String(settings.apiPort),
     HOST,
+    CORS_ORIGINS: corsOriginsFor(settings, env),
   });
 }
 

@@ -16,6 +16,8 @@ export type FakeNotificationState = {
   foregroundPresentationSet: boolean;
   /** When set, each showNow waits for the promise this returns. */
   holdShow: (() => Promise<void>) | null;
+  /** The tap that opened the app, until the app takes it. */
+  launchTap: NotificationData | null;
   settingsOpened: number;
 };
 
@@ -34,6 +36,7 @@ export function createFakeNotificationService() {
     failChannelSetup: false,
     foregroundPresentationSet: false,
     holdShow: null,
+    launchTap: null,
     settingsOpened: 0,
   };
 
@@ -59,6 +62,11 @@ export function createFakeNotificationService() {
       return () => {
         tapListeners.delete(listener);
       };
+    },
+    takeLaunchTap() {
+      const tap = state.launchTap;
+      state.launchTap = null;
+      return tap;
     },
     setForegroundPresentation() {
       state.foregroundPresentationSet = true;

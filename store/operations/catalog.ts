@@ -1,4 +1,11 @@
-import { answerMessage, createCatalog, getVendorCatalogDetail, getVendorCatalogs, saveSellingPrice } from '@/api';
+import {
+  answerMessage,
+  createCatalog,
+  getVendorCatalogDetail,
+  getVendorCatalogs,
+  requireJsonAnswer,
+  saveSellingPrice,
+} from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -146,7 +153,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       ctx.set(() => ({ vendorCatalogsLoading: true }));
       const set = ctx.forSession();
       try {
-        const answer = await getVendorCatalogs(vendorId);
+        const answer = requireJsonAnswer(await getVendorCatalogs(vendorId));
         set(() => ({ vendorCatalogs: readCatalogList(answer), vendorCatalogsLoading: false }));
       } catch (error) {
         debugLog('Failed to load vendor catalogs', error);

@@ -171,4 +171,13 @@ describe('createBooking', () => {
       actions.createBooking({ items: [{ productId: 1, unitPrice: 100 }], customerId: 'cust-1', paymentMethod: 'pending', paymentLabel: 'Payment Pending' }),
     ).rejects.toThrow(message);
   });
+
+  it('hands the stock issues on with the error, for the screens that list them', async () => {
+    const { actions } = await createTestStore({ vendor: { id: 7 } });
+    const issues = [{ name: 'Silk Saree', sku: 'SS-1', available_qty: 1, requested_qty: 3 }];
+    backend.on(BOOK, { json: { success: false, stock_issues: issues } });
+    await expect(
+      actions.createBooking({ items: [{ productId: 1, unitPrice: 100 }], customerId: 'cust-1', paymentMethod: 'pending', paymentLabel: 'Payment Pending' }),
+    ).rejects.toMatchObject({ stockIssues: issues });
+  });
 });

@@ -1,4 +1,11 @@
-import { answerMessage, checkVendorCustomer, createVendorBooking, createVendorCustomer, getVendorCustomers } from '@/api';
+import {
+  answerMessage,
+  checkVendorCustomer,
+  createVendorBooking,
+  createVendorCustomer,
+  getVendorCustomers,
+  requireJsonAnswer,
+} from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import {
@@ -25,7 +32,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
     ctx.set(() => ({ customersLoading: true }));
     const set = ctx.forSession();
     try {
-      const answer = await getVendorCustomers(vendorId());
+      const answer = requireJsonAnswer(await getVendorCustomers(vendorId()));
       const customers = readCustomerList(answer);
       set(() => ({ customers, customersLoading: false, customersLoaded: true }));
       return customers;

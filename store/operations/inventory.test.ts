@@ -66,6 +66,25 @@ describe('refreshProducts', () => {
     backend.on(PAGES, () => Promise.reject(new Error('')));
     await actions.refreshProducts();
     expect(state().productsError).toBe('Unable to refresh live inventory.');
+
+    // A cut-off answer is a failure too, not an empty inventory.
+    backend.on(PAGES, { text: '{"success": true, "products": [{"id": 1, "na' });
+    await actions.refreshProducts();
+    expect(state().productsError).toBe('The server sent an answer that could not be read.');
+    expect(state().inventoryParents).toHaveLength(2);
+  });
+
+  test('a refreshAppData with cut-off answers keeps the lists it had', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PAGES, page(parents(2)));
+    backend.on(FLAT, { json: { products: [{ id: 1, name: 'Saree' }] } });
+    backend.on(CATALOGS, { json: { catalogs: [{ id: 3 }] } });
+    await actions.refreshAppData();
+    for (const route of [PAGES, FLAT, CATALOGS]) backend.on(route, { text: '<html>proxy</html>' });
+    await actions.refreshAppData();
+    expect(state()).toMatchObject({ productsLoading: false, vendorCatalogsLoading: false, vendorCatalogs: [{ id: 3 }] });
+    expect(state().inventoryParents).toHaveLength(2);
+    expect(state().products).toHaveLength(1);
   });
 
   test('null elements are dropped; a parent without any key gets the id ""', async () => {

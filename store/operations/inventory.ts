@@ -1,4 +1,4 @@
-import { getErrorMessage, getVendorCatalogs, getVendorDocuments } from '@/api';
+import { getErrorMessage, getVendorCatalogs, getVendorDocuments, requireJsonAnswer } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import { readCatalogList } from '../catalog';
@@ -170,7 +170,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         const [inventory, flat, catalogs] = await Promise.allSettled([
           fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
           fetchAllVendorProductsFlat(id),
-          getVendorCatalogs(id),
+          getVendorCatalogs(id).then(requireJsonAnswer),
         ]);
         const patch: Partial<AppState> = { vendorCatalogsLoading: false };
         if (generation === refreshGeneration) {

@@ -186,6 +186,14 @@ CREATE TABLE IF NOT EXISTS bookings (
   paid_at TEXT
 );
 CREATE INDEX IF NOT EXISTS bookings_vendor ON bookings (vendor_id);
+-- the vendor's list, newest first, without sorting it on every request
+CREATE INDEX IF NOT EXISTS bookings_vendor_created ON bookings (vendor_id, created_at, id);
+
+-- the last booking serial of each day in India (YYYYMMDD), counted across all vendors
+CREATE TABLE IF NOT EXISTS booking_serials (
+  day TEXT PRIMARY KEY,
+  last_serial INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS booking_items (
   id INTEGER PRIMARY KEY,
@@ -201,6 +209,7 @@ CREATE TABLE IF NOT EXISTS booking_items (
   base_price REAL NOT NULL,
   subtotal REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS booking_items_booking ON booking_items (booking_id);
 
 CREATE TABLE IF NOT EXISTS payment_orders (
   order_id TEXT PRIMARY KEY,
@@ -211,6 +220,7 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   payment_id TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_orders_booking ON payment_orders (booking_id);
 
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
@@ -252,6 +262,7 @@ export const TABLES_CHILD_FIRST = [
   'payment_orders',
   'booking_items',
   'bookings',
+  'booking_serials',
   'catalog_products',
   'catalogs',
   'vendor_prices',

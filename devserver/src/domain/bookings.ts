@@ -7,7 +7,7 @@
 // Stock is checked when a booking is created and when it is paid, and taken off only when
 // the payment is verified (the booking is then confirmed).
 import type { App } from '../app';
-import { loadCatalogue, productById } from './catalogue';
+import { loadCatalogue } from './catalogue';
 import { roundMoney, rupeeSign } from './money';
 import { absoluteImage, composedSku } from './productRecords';
 import { indianDateStamp } from './time';
@@ -100,14 +100,30 @@ export function shipmentCharge(productAmount: number): number {
   return productAmount > 0 && productAmount < FREE_SHIPPING_FROM ? SHIPPING_CHARGE : 0;
 }
 
-/** "LK-20260814-0007": the seventh booking of that day in India, across all vendors. */
+/**
+ * "LK-20260814-0007": the seventh booking of that day in India, across all vendors; four
+ * digits while they suffice, more after the 9,999th. The day's last serial is kept as a
+ * number in booking_serials; a day without a row yet (a database from before the table)
+ * starts after the highest serial its codes carry. Call it inside the transaction that
+ * inserts the booking, so that the serial and the booking are taken together.
+ */
 export function nextBookingCode(app: App, at: Date): string {
-  const prefix = `${CODE_PREFIX}-${indianDateStamp(at)}-`;
-  const row = app.db
-    .prepare('SELECT booking_id FROM bookings WHERE booking_id LIKE ? ORDER BY booking_id DESC LIMIT 1')
-    .get(`${prefix}%`) as { booking_id: string } | undefined;
-  const serial = row ? Number(row.booking_id.slice(prefix.length)) + 1 : 1;
-  return `${prefix}${String(serial).padStart(4, '0')}`;
+  const day = indianDateStamp(at);
+  const prefix = `${CODE_PREFIX}-${day}-`;
+  const counted = app.db
+    .prepare('UPDATE booking_serials SET last_serial = last_serial + 1 WHERE day = ? RETURNING last_serial')
+    .get(day) as { last_serial: number } | undefined;
+  const row =
+    counted ??
+    (app.db
+      .prepare(
+        `INSERT INTO booking_serials (day, last_serial)
+         VALUES (?, 1 + COALESCE((SELECT MAX(CAST(substr(booking_id, ?) AS INTEGER)) FROM bookings
+                                   WHERE booking_id >= ? AND booking_id < ?), 0))
+         RETURNING last_serial`,
+      )
+      .get(day, prefix.length + 1, prefix, `${prefix}~`) as { last_serial: number });
+  return `${prefix}${String(row.last_serial).padStart(4, '0')}`;
 }
 
 /** Lines whose product lacks stock; quantities of repeated products are added up. */
@@ -157,10 +173,10 @@ export function insertBooking(app: App, input: NewBooking): BookingRow {
     | { id: number; name: string }
     | undefined;
   const created = input.createdAt.toISOString();
-  const code = nextBookingCode(app, input.createdAt);
   const c = input.customer;
 
   return app.db.transaction(() => {
+    const code = nextBookingCode(app, input.createdAt);
     const info = app.db
       .prepare(
         `INSERT INTO bookings (booking_id, vendor_id, catalog_id, catalog_name, customer_id, customer_name, mobile, whatsapp,
@@ -208,7 +224,7 @@ export function bookingItems(app: App, bookingId: number): BookingItemRow[] {
   return app.db.prepare('SELECT * FROM booking_items WHERE booking_id = ? ORDER BY id').all(bookingId) as BookingItemRow[];
 }
 
-export function isEnquiry(row: BookingRow): boolean {
+export function isEnquiry(row: Pick<BookingRow, 'status' | 'payment_type'>): boolean {
   return row.status.includes('enquiry') || row.payment_type === 'enquiry';
 }
 
@@ -217,7 +233,7 @@ export function isSettled(row: BookingRow): boolean {
 }
 
 /** The platform's label for the booking's state, shown by the app as it comes. */
-export function displayStatus(row: BookingRow): string {
+export function displayStatus(row: Pick<BookingRow, 'status' | 'payment_type' | 'payment_status'>): string {
   if (isEnquiry(row)) return 'Enquiry Submitted';
   switch (row.status) {
     case 'pending':
@@ -233,63 +249,110 @@ export function displayStatus(row: BookingRow): string {
   }
 }
 
-function itemRecord(app: App, item: BookingItemRow): Record<string, unknown> {
-  // A product that has left the catalogue keeps its line but loses its product link.
-  const stillListed = item.product_id !== null && productById(app.db, item.product_id) !== undefined;
-  return {
-    ...(stillListed ? { product_id: item.product_id } : {}),
-    name: item.name,
-    parent_name: item.parent_name ?? '',
-    parent_sku: item.parent_sku ?? '',
-    sku: item.sku ?? '',
-    image: item.image ? absoluteImage(app.origin, item.image) : '',
-    qty: item.qty,
-    price: item.price,
-    subtotal: item.subtotal,
-  };
+// The booking records of the answers are written by SQLite as JSON text: a vendor's list may
+// hold ten thousand bookings, and building and serialising that many objects in JavaScript
+// took seconds and held up every other request. The few values that need the app's own
+// rules (display status, "₹" amount, picture URL) come from small functions registered on
+// the connection.
+const recordFunctionsOn = new WeakSet<App['db']>();
+
+function registerRecordFunctions(app: App): void {
+  if (recordFunctionsOn.has(app.db)) return;
+  recordFunctionsOn.add(app.db);
+  app.db.function('lk_display_status', { deterministic: true }, (status, paymentType, paymentStatus) =>
+    displayStatus({ status: String(status), payment_type: paymentType as string | null, payment_status: String(paymentStatus) }),
+  );
+  app.db.function('lk_rupees', { deterministic: true }, (value) => rupeeSign(Number(value)));
+  // Not deterministic: the origin is known only once the server listens.
+  app.db.function('lk_image_url', (path) => absoluteImage(app.origin, String(path)));
+}
+
+// Records are put together as text, so that no JSON is parsed again on the way: json_object
+// writes the fixed keys, and the keys that are left out when empty (and the list of lines)
+// are written in front of them. `'{' || ... || substr(json_object(...), 2)` opens the object,
+// adds those keys, and continues with the fixed keys without their opening brace.
+const optionalKey = (column: string, key: string) =>
+  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN '' ELSE '"${key}":' || json_quote(${column}) || ',' END`;
+
+// A picture's absolute URL: a path of plain characters needs no encoding and is written
+// here; any other goes through the app's own rule (lk_image_url).
+const IMAGE_URL = `CASE WHEN i.image GLOB '*[^A-Za-z0-9/._-]*' THEN lk_image_url(i.image) ELSE @pictures || i.image END`;
+
+// One line: the product link only while the product is still in the catalogue.
+const ITEM_JSON = `'{' || CASE WHEN p.id IS NULL THEN '' ELSE '"product_id":' || i.product_id || ',' END || substr(json_object(
+    'name', i.name, 'parent_name', COALESCE(i.parent_name, ''),
+    'parent_sku', COALESCE(i.parent_sku, ''), 'sku', COALESCE(i.sku, ''),
+    'image', CASE WHEN i.image IS NULL OR i.image = '' THEN '' ELSE ${IMAGE_URL} END,
+    'qty', i.qty, 'price', i.price, 'subtotal', i.subtotal), 2)`;
+
+const BOOKING_JSON = `'{"items":[' || COALESCE((SELECT group_concat(${ITEM_JSON}, ',' ORDER BY i.id)
+                                  FROM booking_items i LEFT JOIN products p ON p.id = i.product_id
+                                 WHERE i.booking_id = b.id), '') || '],'
+  || ${optionalKey('b.razorpay_payment_id', 'razorpay_payment_id')} || ${optionalKey('b.paid_at', 'paid_at')}
+  || substr(json_object(
+    'id', b.id, 'booking_id', b.booking_id, 'vendor_id', b.vendor_id, 'catalog_id', b.catalog_id,
+    'catalog_name', COALESCE(b.catalog_name, ''), 'status', b.status,
+    'display_status', lk_display_status(b.status, b.payment_type, b.payment_status),
+    'payment_type', COALESCE(b.payment_type, ''), 'payment_method', COALESCE(b.payment_method, ''),
+    'payment_label', COALESCE(b.payment_label, ''), 'payment_status', b.payment_status,
+    'selling_amount', b.selling_amount, 'total_amount', b.selling_amount, 'amount', lk_rupees(b.selling_amount),
+    'paid_amount', b.paid_amount, 'advance_amount', b.advance_amount, 'paid_percentage', b.paid_percentage,
+    'margin_amount', b.margin_amount, 'product_amount', b.product_amount, 'shipment_amount', b.shipment_amount,
+    'admin_amount', round((b.product_amount + b.shipment_amount) * 100) / 100.0, 'quantity', b.quantity,
+    'customer_id', b.customer_id, 'customer_name', b.customer_name, 'mobile', b.mobile, 'whatsapp', b.whatsapp,
+    'address', b.address, 'city', b.city, 'state', b.state, 'pincode', b.pincode, 'notes', b.notes,
+    'shipment_status', COALESCE(b.shipment_status, ''),
+    'image', COALESCE((SELECT ${IMAGE_URL} FROM booking_items i
+                        WHERE i.booking_id = b.id AND i.image IS NOT NULL AND i.image <> '' ORDER BY i.id LIMIT 1), ''),
+    'created_at', b.created_at, 'updated_at', b.updated_at), 2)`;
+
+/** What absoluteImage puts in front of a path that needs no encoding. */
+function picturesPrefix(app: App): string {
+  return absoluteImage(app.origin, '');
+}
+
+/** The booking's record as JSON text, or undefined when there is no such booking. */
+function bookingJson(app: App, id: number): string | undefined {
+  registerRecordFunctions(app);
+  return app.db
+    .prepare(`SELECT ${BOOKING_JSON} FROM bookings b WHERE b.id = @id`)
+    .pluck()
+    .get({ id, pictures: picturesPrefix(app) }) as string | undefined;
 }
 
 export function bookingRecord(app: App, row: BookingRow): Record<string, unknown> {
-  const items = bookingItems(app, row.id).map((item) => itemRecord(app, item));
-  const firstImage = items.find((item) => item.image)?.image ?? '';
-  return {
-    id: row.id,
-    booking_id: row.booking_id,
-    vendor_id: row.vendor_id,
-    catalog_id: row.catalog_id,
-    catalog_name: row.catalog_name ?? '',
-    status: row.status,
-    display_status: displayStatus(row),
-    payment_type: row.payment_type ?? '',
-    payment_method: row.payment_method ?? '',
-    payment_label: row.payment_label ?? '',
-    payment_status: row.payment_status,
-    ...(row.razorpay_payment_id ? { razorpay_payment_id: row.razorpay_payment_id } : {}),
-    selling_amount: row.selling_amount,
-    total_amount: row.selling_amount,
-    amount: rupeeSign(row.selling_amount),
-    paid_amount: row.paid_amount,
-    advance_amount: row.advance_amount,
-    paid_percentage: row.paid_percentage,
-    margin_amount: row.margin_amount,
-    product_amount: row.product_amount,
-    shipment_amount: row.shipment_amount,
-    admin_amount: roundMoney(row.product_amount + row.shipment_amount),
-    quantity: row.quantity,
-    customer_id: row.customer_id,
-    customer_name: row.customer_name,
-    mobile: row.mobile,
-    whatsapp: row.whatsapp,
-    address: row.address,
-    city: row.city,
-    state: row.state,
-    pincode: row.pincode,
-    notes: row.notes,
-    shipment_status: row.shipment_status ?? '',
-    image: firstImage,
-    items,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    ...(row.paid_at ? { paid_at: row.paid_at } : {}),
-  };
+  const text = bookingJson(app, row.id);
+  if (text === undefined) throw new Error(`Booking ${row.id} is gone`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+const LIST_BATCH = 500;
+
+/**
+ * The vendor's bookings, newest first, as the JSON text of a list and its length. Read in
+ * batches of a few hundred along the (vendor, created_at, id) index, with a turn of the event
+ * loop between batches, so that other requests are answered while a long list is built.
+ */
+export async function vendorBookingsJson(app: App, vendorId: number): Promise<{ json: string; total: number }> {
+  registerRecordFunctions(app);
+  const first = app.db.prepare(
+    `SELECT b.created_at AS created_at, b.id AS id, ${BOOKING_JSON} AS record FROM bookings b
+      WHERE b.vendor_id = @vendorId ORDER BY b.created_at DESC, b.id DESC LIMIT ${LIST_BATCH}`,
+  );
+  const next = app.db.prepare(
+    `SELECT b.created_at AS created_at, b.id AS id, ${BOOKING_JSON} AS record FROM bookings b
+      WHERE b.vendor_id = @vendorId AND (b.created_at, b.id) < (@createdAt, @id)
+      ORDER BY b.created_at DESC, b.id DESC LIMIT ${LIST_BATCH}`,
+  );
+  const pictures = picturesPrefix(app);
+  const records: string[] = [];
+  let batch = first.all({ vendorId, pictures }) as { created_at: string; id: number; record: string }[];
+  for (;;) {
+    for (const row of batch) records.push(row.record);
+    if (batch.length < LIST_BATCH) break;
+    const last = batch[batch.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
+    batch = next.all({ vendorId, pictures, createdAt: last.created_at, id: last.id }) as typeof batch;
+  }
+  return { json: `[${records.join(',')}]`, total: records.length };
 }

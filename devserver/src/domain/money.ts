@@ -4,8 +4,17 @@ export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+// One formatter per number of decimals: toLocaleString builds a new one on every call, which
+// costs more than everything else in a long booking list.
+const formatters = new Map<number, Intl.NumberFormat>();
+
 export function grouped(value: number, decimals = 0): string {
-  return value.toLocaleString('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  let format = formatters.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    formatters.set(decimals, format);
+  }
+  return format.format(value);
 }
 
 /** "₹1,599" or "₹1,599.50": whole amounts without decimals. */

@@ -131,7 +131,8 @@ export function parseMultipart(body: Buffer, boundary: string, limits: Multipart
         name,
         fileName: params.filename,
         contentType: (headers['content-type'] ?? 'application/octet-stream').toLowerCase(),
-        data: Buffer.from(data),
+        // A view into the body, not a copy: the body stays in memory for the request anyway.
+        data,
       });
     } else {
       if (data.length > limits.fieldBytes) throw fail(413, 'A text field of the upload form is too long.');

@@ -36,6 +36,27 @@ export function readRawBody(req: IncomingMessage, limit: number, what?: string):
   });
 }
 
+const UNSUPPORTED_MESSAGE = 'Please send the request body as JSON (Content-Type: application/json).';
+
+/** application/json, with parameters such as charset. */
+export function isJsonContentType(value: string): boolean {
+  return value.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The JSON body of a request. Only application/json is read as JSON (415 otherwise): a web
+ * page can send text/plain or a form to this server without asking first, but application/json
+ * makes the browser ask (CORS preflight), and only the app's own origins are answered.
+ */
+export async function readJsonBody(req: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
+  const type = req.headers['content-type'];
+  const declared = typeof type === 'string' && type.trim() !== '';
+  if (declared && !isJsonContentType(type)) throw fail(415, UNSUPPORTED_MESSAGE);
+  const raw = await readRawBody(req, limit);
+  if (!declared && raw.length > 0 && raw.toString('utf8').trim() !== '') throw fail(415, UNSUPPORTED_MESSAGE);
+  return parseJsonBody(raw);
+}
+
 export function parseJsonBody(raw: Buffer): Record<string, unknown> {
   const textBody = raw.toString('utf8').trim();
   if (textBody === '') return {};

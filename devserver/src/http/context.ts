@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { App } from '../app';
-import { parseJsonBody, readRawBody } from './body';
+import { readJsonBody, readRawBody } from './body';
 
 export type RequestContext = {
   req: IncomingMessage;
@@ -11,7 +11,10 @@ export type RequestContext = {
   query: URLSearchParams;
   params: Record<string, string>;
   app: App;
-  /** The JSON object body ({} when empty); 400 when it is not a JSON object, 413 past the limit. */
+  /**
+   * The JSON object body ({} when empty); 415 when it is not sent as application/json, 400 when
+   * it is not a JSON object, 413 past the limit.
+   */
   body(): Promise<Record<string, unknown>>;
   /** The raw body with a limit of its own (uploads). */
   raw(limit: number, what?: string): Promise<Buffer>;
@@ -47,7 +50,7 @@ export function createContext(
     params,
     app,
     body() {
-      bodyPromise ??= readRawBody(req, app.settings.bodyLimitBytes).then(parseJsonBody);
+      bodyPromise ??= readJsonBody(req, app.settings.bodyLimitBytes);
       return bodyPromise;
     },
     raw(limit, what) {

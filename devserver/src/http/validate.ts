@@ -14,14 +14,36 @@ export function positiveId(value: unknown): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-/** A finite number from a number or numeric text (commas and a currency mark allowed). */
+/**
+ * A whole number from a JSON number or text of digits only: "0x2", "1e1", "2.5" and " " are
+ * not whole numbers, however Number() would read them.
+ */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value.trim());
+  return undefined;
+}
+
+/**
+ * A finite number from a number or decimal text ("1,599", "Rs. 1,599.50", "₹ 999"); hex,
+ * exponents and other spellings Number() accepts are not amounts.
+ */
 export function amount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const cleaned = value.replace(/[,\s]/g, '').replace(/^(rs\.?|₹|inr)/i, '');
-  if (cleaned === '') return undefined;
-  const n = Number(cleaned);
-  return Number.isFinite(n) ? n : undefined;
+  if (!/^-?\d{1,15}(\.\d{1,6})?$/.test(cleaned)) return undefined;
+  return Number(cleaned);
+}
+
+/** Highest price of one item: ₹10,00,000. */
+export const MAX_PRICE = 1_000_000;
+
+/** Trimmed text, with a message on `field` when it is longer than `max` characters. */
+export function limitedText(value: unknown, field: string, label: string, max: number, check: Checker): string {
+  const result = text(value);
+  if (result.length > max) check.add(field, `The ${label} may have at most ${max} characters.`);
+  return result;
 }
 
 export function flag(value: unknown): boolean | undefined {

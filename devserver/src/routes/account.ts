@@ -4,9 +4,21 @@ import { verifyPassword } from '../domain/secrets';
 import { requireVendor, vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
-import { checker, EMAIL_PATTERN, text } from '../http/validate';
+import { checker, EMAIL_PATTERN, limitedText, text } from '../http/validate';
 
 const OPTIONAL_FIELDS = ['business_address', 'city', 'state', 'pincode', 'gst_number', 'pan_aadhaar_number'] as const;
+const LIMITS = { business_name: 150, owner_name: 120, email: 190, business_address: 300, city: 80, state: 80, gst_number: 30, pan_aadhaar_number: 30 } as const;
+const LABELS: Record<keyof typeof LIMITS, string> = {
+  business_name: 'business name',
+  owner_name: 'owner name',
+  email: 'email address',
+  business_address: 'business address',
+  city: 'city',
+  state: 'state',
+  gst_number: 'GST number',
+  pan_aadhaar_number: 'PAN / Aadhaar number',
+};
+const PUSH_TOKEN_LIMIT = 500;
 
 export function accountRoutes(router: Router): void {
   router.post('/api/vendor/update-profile', async (ctx) => {
@@ -14,6 +26,7 @@ export function accountRoutes(router: Router): void {
     const body = await ctx.body();
     const vendor = requireVendor(app, body.vendor_id);
     const check = checker();
+    for (const field of Object.keys(LIMITS) as (keyof typeof LIMITS)[]) limitedText(body[field], field, LABELS[field], LIMITS[field], check);
     const businessName = text(body.business_name);
     const ownerName = text(body.owner_name);
     const email = text(body.email).toLowerCase();
@@ -74,6 +87,7 @@ export function accountRoutes(router: Router): void {
     const vendor = requireVendor(ctx.app, body.vendor_id);
     const token = text(body.push_token);
     if (token === '') throw validationFailed({ push_token: ['The push token is required.'] });
+    if (token.length > PUSH_TOKEN_LIMIT) throw validationFailed({ push_token: [`The push token may have at most ${PUSH_TOKEN_LIMIT} characters.`] });
     ctx.app.db.prepare('UPDATE vendors SET push_token = ?, updated_at = ? WHERE id = ?').run(token, ctx.app.now().toISOString(), vendor.id);
     return json({ success: true, message: 'Push token saved.' });
   });

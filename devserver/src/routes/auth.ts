@@ -4,6 +4,7 @@ import type { App } from '../app';
 import { issueOtp, checkOtp, OTP_MESSAGES } from '../domain/otp';
 import { maskedMobile } from '../domain/phone';
 import { verifyPassword } from '../domain/secrets';
+import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, oneAtATime, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import {
   DEACTIVATED_MESSAGE,
   isDeactivated,
@@ -47,13 +48,21 @@ export function authRoutes(router: Router): void {
     if (password === '') check.add('password', 'Please enter your password.');
     check.done();
 
-    const vendor = vendorByLogin(ctx.app, login);
-    // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
-    if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
-      throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
-    }
-    assertMaySignIn(vendor);
-    return signedIn(vendor, 'Login successful.');
+    const { app } = ctx;
+    const client = clientKey(ctx.req);
+    const vendor = vendorByLogin(app, login);
+    const account = accountKey(vendor?.id, login);
+    return oneAtATime(app, account, async () => {
+      assertSignInAllowed(app, client, account);
+      // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
+      if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
+        signInFailed(app, client, account);
+        throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
+      }
+      signInSucceeded(app, account);
+      assertMaySignIn(vendor);
+      return signedIn(vendor, 'Login successful.');
+    });
   });
 
   router.post('/api/vendor/request-otp', async (ctx) => {
@@ -63,6 +72,7 @@ export function authRoutes(router: Router): void {
     const vendor = vendorByLogin(ctx.app, login);
     if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
     assertMaySignIn(vendor);
+    countOtpRequest(ctx.app, `login:${vendor.id}`);
     issueOtp(ctx.app, 'login', String(vendor.id), vendor.mobile);
     return json({
       success: true,
@@ -80,11 +90,20 @@ export function authRoutes(router: Router): void {
     if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
     check.done();
 
-    const vendor = vendorByLogin(ctx.app, login);
+    const { app } = ctx;
+    const client = clientKey(ctx.req);
+    assertSignInAllowed(app, client);
+    const vendor = vendorByLogin(app, login);
     if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
+    const account = accountKey(vendor.id, login);
+    assertSignInAllowed(app, client, account);
     assertMaySignIn(vendor);
-    const result = checkOtp(ctx.app, 'login', String(vendor.id), otp);
-    if (result !== 'ok') throw fail(401, OTP_MESSAGES[result]);
+    const result = checkOtp(app, 'login', String(vendor.id), otp);
+    if (result !== 'ok') {
+      signInFailed(app, client, account);
+      throw fail(401, OTP_MESSAGES[result]);
+    }
+    signInSucceeded(app, account);
     return signedIn(vendor, 'Login successful.');
   });
 

@@ -9,22 +9,26 @@ import {
   insertBooking,
   isSettled,
   stockIssues,
+  vendorBookingsJson,
   type BookingLine,
   type BookingRow,
 } from '../domain/bookings';
 import { listedProduct } from '../domain/catalogs';
 import { loadCatalogue } from '../domain/catalogue';
 import { customerByMobile } from '../domain/customers';
-import { roundMoney, rupeeSign } from '../domain/money';
+import { grouped, roundMoney, rupeeSign } from '../domain/money';
 import { createNotification } from '../domain/notifications';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
 import { requireVendor } from '../domain/vendors';
-import { fail, json, notFound } from '../http/reply';
+import { bytes, fail, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, positiveId, text, type Checker } from '../http/validate';
+import { amount, checker, limitedText, MAX_PRICE, positiveId, text, wholeNumber, type Checker } from '../http/validate';
 
 const MAX_LINES = 100;
-const MAX_QUANTITY = 999;
+const MAX_QUANTITY = 1000;
+/** The advance can never usefully pass the largest possible booking (it is capped at the total). */
+const MAX_ADVANCE = MAX_PRICE * MAX_QUANTITY * MAX_LINES;
+const TEXT_LIMITS = { customer_name: 120, address: 300, city: 80, state: 80, notes: 1000, payment_label: 100 } as const;
 const PAYMENT_METHODS = ['razorpay', 'pending', 'pay_later', 'online', 'upi'];
 const DEFAULT_LABELS: Record<string, string> = { razorpay: 'Razorpay - Received by Vendor', pending: 'Payment Pending' };
 export const STOCK_SHORT_MESSAGE = 'Stock is not available for some products.';
@@ -46,13 +50,18 @@ function readLines(app: App, value: unknown, check: Checker): BookingLine[] {
     const product = id === undefined ? undefined : listedProduct(byId, id);
     if (id === undefined) check.add(`items.${index}.product_id`, 'The product id must be a number.');
     else if (!product) check.add(`items.${index}.product_id`, 'The selected product is no longer available.');
-    const quantity = positiveId(item.quantity);
-    if (quantity === undefined || quantity > MAX_QUANTITY) {
-      check.add(`items.${index}.quantity`, `The quantity must be a whole number from 1 to ${MAX_QUANTITY}.`);
+    const quantity = wholeNumber(item.quantity);
+    const quantityOk = quantity !== undefined && quantity >= 1 && quantity <= MAX_QUANTITY;
+    if (!quantityOk) {
+      check.add(`items.${index}.quantity`, `The quantity must be a whole number from 1 to ${grouped(MAX_QUANTITY)}.`);
     }
+    // 0 or no price: the platform's price.
     const unit = item.unit_price === undefined || item.unit_price === null || item.unit_price === '' ? 0 : amount(item.unit_price);
-    if (unit === undefined || unit < 0) check.add(`items.${index}.unit_price`, 'The unit price must be a number of 0 or more.');
-    if (product && quantity !== undefined && unit !== undefined && unit >= 0) {
+    const unitOk = unit !== undefined && unit >= 0 && unit <= MAX_PRICE;
+    if (!unitOk) {
+      check.add(`items.${index}.unit_price`, `The unit price must be a number above 0 and at most ${rupeeSign(MAX_PRICE)}.`);
+    }
+    if (product && quantityOk && unitOk) {
       // No price of the vendor's own: the platform's price.
       lines.push({ productId: product.id, quantity, unitPrice: roundMoney(unit > 0 ? unit : product.price) });
     }
@@ -73,12 +82,11 @@ function ownBooking(app: App, vendorId: number, value: string): BookingRow {
 }
 
 export function bookingRoutes(router: Router): void {
-  router.get('/api/vendor/catalog-bookings', (ctx) => {
+  router.get('/api/vendor/catalog-bookings', async (ctx) => {
     const vendor = requireVendor(ctx.app, ctx.query.get('vendor_id'));
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY created_at DESC, id DESC')
-      .all(vendor.id) as BookingRow[];
-    return json({ success: true, bookings: rows.map((row) => bookingRecord(ctx.app, row)), meta: { total: rows.length } });
+    // Written as text: the records come as JSON from the database (a list can be very long).
+    const list = await vendorBookingsJson(ctx.app, vendor.id);
+    return bytes(`{"success":true,"bookings":${list.json},"meta":{"total":${list.total}}}`, 'application/json; charset=utf-8');
   });
 
   router.post('/api/vendor/catalog-bookings', async (ctx) => {
@@ -87,19 +95,26 @@ export function bookingRoutes(router: Router): void {
     const vendor = requireTradingVendor(app, body.vendor_id);
     const check = checker();
     const lines = readLines(app, body.items, check);
-    const name = text(body.customer_name);
+    const limited = (field: keyof typeof TEXT_LIMITS, label: string) => limitedText(body[field], field, label, TEXT_LIMITS[field], check);
+    const name = limited('customer_name', 'customer name');
+    const address = limited('address', 'address');
+    const city = limited('city', 'city');
+    const state = limited('state', 'state');
+    const notes = limited('notes', 'notes');
+    const paymentLabel = limited('payment_label', 'payment label');
     const mobile = mobileKey(body.mobile);
     const whatsapp = text(body.whatsapp) === '' ? mobile : mobileKey(body.whatsapp);
     const pincode = text(body.pincode);
     const method = text(body.payment_method).toLowerCase() || 'pending';
     const advance = body.advance_amount === undefined || body.advance_amount === null || body.advance_amount === '' ? 0 : amount(body.advance_amount);
     if (name === '') check.add('customer_name', 'The customer name is required.');
-    else if (name.length > 120) check.add('customer_name', 'The customer name may have at most 120 characters.');
     if (!isTenDigitMobile(mobile)) check.add('mobile', 'Enter a valid 10-digit mobile number.');
     if (!isTenDigitMobile(whatsapp)) check.add('whatsapp', 'Enter a valid 10-digit WhatsApp number.');
     if (pincode !== '' && !/^\d{6}$/.test(pincode)) check.add('pincode', 'The pincode must be 6 digits.');
     if (!PAYMENT_METHODS.includes(method)) check.add('payment_method', `The payment method must be one of ${PAYMENT_METHODS.join(', ')}.`);
-    if (advance === undefined || advance < 0) check.add('advance_amount', 'The advance amount must be a number of 0 or more.');
+    if (advance === undefined || advance < 0 || advance > MAX_ADVANCE) {
+      check.add('advance_amount', `The advance amount must be a number from 0 to ${rupeeSign(MAX_ADVANCE)}.`);
+    }
     check.done();
 
     const issues = stockIssues(app, lines);
@@ -119,16 +134,16 @@ export function bookingRoutes(router: Router): void {
         name,
         mobile,
         whatsapp,
-        address: text(body.address),
-        city: text(body.city),
-        state: text(body.state),
+        address,
+        city,
+        state,
         pincode,
-        notes: text(body.notes),
+        notes,
       },
       status: 'pending',
       paymentType: method === 'pending' || method === 'pay_later' ? 'pay_later' : 'online',
       paymentMethod: method,
-      paymentLabel: text(body.payment_label).slice(0, 100) || DEFAULT_LABELS[method] || null,
+      paymentLabel: paymentLabel || DEFAULT_LABELS[method] || null,
       paymentStatus: paymentStatusFor(paid, total),
       advanceAmount: paid,
       paidPercentage: total > 0 ? Math.round((paid / total) * 100) : 0,

@@ -14,12 +14,12 @@ import {
   type CatalogStatus,
 } from '../domain/catalogs';
 import { loadCatalogue } from '../domain/catalogue';
-import { roundMoney } from '../domain/money';
+import { roundMoney, rupeeSign } from '../domain/money';
 import { randomToken } from '../domain/secrets';
 import { isDeactivated, requireVendor, vendorById, type VendorRow } from '../domain/vendors';
 import { fail, html, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, positiveId, text } from '../http/validate';
+import { amount, checker, MAX_PRICE, positiveId, text } from '../http/validate';
 
 const NAME_LIMIT = 150;
 const DESCRIPTION_LIMIT = 2000;
@@ -61,8 +61,8 @@ function readLines(app: App, value: unknown, check: ReturnType<typeof checker>):
       return;
     }
     const sent = item.selling_price === undefined || item.selling_price === null || item.selling_price === '' ? 0 : amount(item.selling_price);
-    if (sent === undefined || sent < 0) {
-      check.add(`products.${index}.selling_price`, 'The selling price must be a number of 0 or more.');
+    if (sent === undefined || sent < 0 || sent > MAX_PRICE) {
+      check.add(`products.${index}.selling_price`, `The selling price must be a number above 0 and at most ${rupeeSign(MAX_PRICE)}.`);
       return;
     }
     const product = listedProduct(byId, id);

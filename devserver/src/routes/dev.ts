@@ -142,10 +142,11 @@ export function devRoutes(router: Router): void {
 
   router.post('/dev/notifications', async (ctx) => addNotification(ctx.app, await ctx.body()));
 
-  // Back to the seed: data, injected faults and version overrides, so that every test
-  // starting with a reset starts from the same backend.
+  // Back to the seed: data, injected faults, version overrides and the counts of failed
+  // sign-ins and OTP requests, so that every test starting with a reset starts from the same backend.
   router.post('/dev/reset', (ctx) => {
     seedDatabase(ctx.app);
+    ctx.app.attempts.clearAll();
     ctx.app.faults = null;
     ctx.app.appVersion = null;
     return json({ success: true, message: 'The development data was rebuilt from the seed.' });

@@ -20,12 +20,14 @@ import {
 } from '../domain/documents';
 import { multipartBoundary, parseMultipart, type FormFile, type FormPart } from '../domain/multipart';
 import { DEACTIVATED_MESSAGE, isDeactivated, requireVendor, type VendorRow } from '../domain/vendors';
-import { fail, json } from '../http/reply';
+import type { RequestContext } from '../http/context';
+import { fail, HttpError, json, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, UPI_PATTERN, type Checker } from '../http/validate';
 
 const MAX_PARTS = 64;
 const FIELD_BYTES = 4096;
+const UPLOAD_RETRY_SECONDS = 5;
 
 const TITLES: Record<DocumentType, string> = {
   aadhaar_card: 'Aadhaar Document',
@@ -140,31 +142,47 @@ export function documentRoutes(router: Router): void {
     const { app } = ctx;
     const boundary = multipartBoundary(ctx.req.headers['content-type']);
     if (!boundary) throw fail(415, 'Please send the documents as a multipart/form-data upload.');
-    const raw = await ctx.raw(app.settings.uploadLimitBytes, 'The upload');
-    const parts = parseMultipart(raw, boundary, { fileBytes: app.settings.uploadFileLimitBytes, parts: MAX_PARTS, fieldBytes: FIELD_BYTES });
-
-    const vendor = requireVendor(app, fieldValue(parts, 'vendor_id'));
-    if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
-    const check = checker();
-    const upiText = fieldValue(parts, 'upi_id');
-    const upiId = upiText ? upiText.toLowerCase() : undefined;
-    if (upiId !== undefined && !UPI_PATTERN.test(upiId)) check.add('upi_id', 'Please enter a valid UPI ID, for example name@bank.');
-    const uploads = readUploads(parts, check);
-    if (uploads.length === 0 && upiId === undefined && !check.has('documents')) {
-      check.add('documents', 'Please select at least one document.');
+    // An upload is held in memory while it is read and checked: only a few at a time.
+    if (app.uploadsInFlight >= app.settings.uploadsInFlight) {
+      const message = 'The server is busy with other uploads. Please try again in a moment.';
+      throw new HttpError(json({ success: false, message }, 503, { 'Retry-After': String(UPLOAD_RETRY_SECONDS) }), message);
     }
-    check.done();
-
-    const rows = store(app, vendor, uploads, upiId);
-    return json(
-      {
-        success: true,
-        message: rows.length > 0 ? 'Documents uploaded successfully. They will be reviewed by admin.' : 'UPI ID saved.',
-        uploaded: rows.map((row) => documentRecord(app, row)),
-        documents: vendorDocuments(app, vendor.id).map((row) => documentRecord(app, row)),
-        upi_id: upiId ?? vendor.upi_id ?? '',
-      },
-      201,
-    );
+    app.uploadsInFlight += 1;
+    try {
+      return await receiveUpload(ctx, boundary);
+    } finally {
+      app.uploadsInFlight -= 1;
+    }
   });
+}
+
+/** Reads, checks and stores one upload form (within the uploads-at-once cap). */
+async function receiveUpload(ctx: RequestContext, boundary: string): Promise<Reply> {
+  const { app } = ctx;
+  const raw = await ctx.raw(app.settings.uploadLimitBytes, 'The upload');
+  const parts = parseMultipart(raw, boundary, { fileBytes: app.settings.uploadFileLimitBytes, parts: MAX_PARTS, fieldBytes: FIELD_BYTES });
+
+  const vendor = requireVendor(app, fieldValue(parts, 'vendor_id'));
+  if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
+  const check = checker();
+  const upiText = fieldValue(parts, 'upi_id');
+  const upiId = upiText ? upiText.toLowerCase() : undefined;
+  if (upiId !== undefined && !UPI_PATTERN.test(upiId)) check.add('upi_id', 'Please enter a valid UPI ID, for example name@bank.');
+  const uploads = readUploads(parts, check);
+  if (uploads.length === 0 && upiId === undefined && !check.has('documents')) {
+    check.add('documents', 'Please select at least one document.');
+  }
+  check.done();
+
+  const rows = store(app, vendor, uploads, upiId);
+  return json(
+    {
+      success: true,
+      message: rows.length > 0 ? 'Documents uploaded successfully. They will be reviewed by admin.' : 'UPI ID saved.',
+      uploaded: rows.map((row) => documentRecord(app, row)),
+      documents: vendorDocuments(app, vendor.id).map((row) => documentRecord(app, row)),
+      upi_id: upiId ?? vendor.upi_id ?? '',
+    },
+    201,
+  );
 }

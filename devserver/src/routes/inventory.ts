@@ -1,14 +1,14 @@
 // The platform's inventory: parent SKUs page by page with search, category, stock and price
 // order; the flat product list; and the vendor's selling price for one product.
 import { loadCatalogue, productById, type Parent } from '../domain/catalogue';
-import { roundMoney } from '../domain/money';
+import { roundMoney, rupeeSign } from '../domain/money';
 import { flatRecord, parentRecord } from '../domain/productRecords';
 import type { StockState } from '../domain/stock';
 import { vendorPrices } from '../domain/vendorPrices';
 import { optionalVendor, requireVendor } from '../domain/vendors';
 import { fail, json } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, positiveId, text } from '../http/validate';
+import { amount, checker, MAX_PRICE, positiveId, text } from '../http/validate';
 
 const STOCK_FILTERS: StockState[] = ['in_stock', 'low_stock', 'out_of_stock'];
 const PRICE_SORTS = ['low_to_high', 'high_to_low'];
@@ -131,9 +131,14 @@ export function inventoryRoutes(router: Router): void {
     const check = checker();
     if (selling === undefined) check.add('selling_price', 'The selling price is required.');
     else if (selling <= 0) check.add('selling_price', 'The selling price must be greater than 0.');
+    else if (selling > MAX_PRICE) check.add('selling_price', `The selling price may be at most ${rupeeSign(MAX_PRICE)}.`);
+    // The platform price the app shows, when it sends one; out of range it is refused, not stored.
+    const sent = amount(body.product_total_price);
+    if (sent !== undefined && sent > MAX_PRICE) {
+      check.add('product_total_price', `The platform price may be at most ${rupeeSign(MAX_PRICE)}.`);
+    }
     check.done();
 
-    const sent = amount(body.product_total_price);
     const base = sent !== undefined && sent > 0 ? sent : product.price;
     const sellingPrice = roundMoney(selling as number);
     const margin = roundMoney(sellingPrice - base);

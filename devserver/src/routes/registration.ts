@@ -5,10 +5,11 @@ import { createNotification } from '../domain/notifications';
 import { checkOtp, issueOtp, OTP_MESSAGES } from '../domain/otp';
 import { isTenDigitMobile, maskedMobile, mobileKey } from '../domain/phone';
 import { digest, hashPassword, randomToken } from '../domain/secrets';
+import { countOtpRequest } from '../domain/signInLimits';
 import { vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
-import { checker, EMAIL_PATTERN, flag, text } from '../http/validate';
+import { checker, EMAIL_PATTERN, flag, limitedText, text } from '../http/validate';
 
 const TAKEN_MESSAGE = 'This mobile number is already registered. Please login instead.';
 
@@ -56,6 +57,8 @@ export function registrationRoutes(router: Router): void {
     const numbers = readNumbers(body, check);
     check.done();
     if (existingByMobile(ctx.app, numbers.mobile)) throw fail(409, TAKEN_MESSAGE);
+    // Counted per WhatsApp number, the one that receives the codes.
+    countOtpRequest(ctx.app, `registration:${numbers.whatsapp}`);
     issueOtp(ctx.app, 'registration', otpSubject(numbers), `WhatsApp ${numbers.whatsapp}`);
     return json({
       success: true,
@@ -90,11 +93,15 @@ export function registrationRoutes(router: Router): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const token = text(body.otp_verification_token);
     if (ownerName === '') check.add('owner_name', 'The owner name is required.');
+    else limitedText(ownerName, 'owner_name', 'owner name', 120, check);
     if (businessName === '') check.add('business_name', 'The business name is required.');
+    else limitedText(businessName, 'business_name', 'business name', 150, check);
     const numbers = readNumbers(body, check);
     if (email === '') check.add('email', 'The email address is required.');
+    else if (email.length > 190) check.add('email', 'The email address may have at most 190 characters.');
     else if (!EMAIL_PATTERN.test(email)) check.add('email', 'Enter a valid email address.');
     if (password.length < 6) check.add('password', 'The password must be at least 6 characters.');
+    else if (password.length > 128) check.add('password', 'The password may have at most 128 characters.');
     if (!check.has('mobile') && existingByMobile(app, numbers.mobile)) check.add('mobile', TAKEN_MESSAGE);
     if (!check.has('email') && app.db.prepare('SELECT 1 FROM vendors WHERE email = ? COLLATE NOCASE').get(email)) {
       check.add('email', 'This email address is already registered. Please login instead.');

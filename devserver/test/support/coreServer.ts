@@ -13,6 +13,16 @@ export const DEV_OTP = '123456';
 export const PASSWORD = 'Demo@1234';
 export const DEMO = { id: 1, mobile: '9876543210', email: 'demo.vendor@example.com' };
 
+/** Production mode refuses the development secrets: a server outside development mode gets its own. */
+export const PRODUCTION_PASSWORD = 'Own-seed-pass-7';
+export const PRODUCTION: Partial<Settings> = {
+  devMode: false,
+  devOtp: '',
+  seedPassword: PRODUCTION_PASSWORD,
+  razorpayKeySecret: 'own-production-test-secret',
+  corsOrigins: [],
+};
+
 export type Answer = { status: number; headers: Headers; text: string; body: any };
 
 export type CoreServer = {

@@ -1,0 +1,2 @@
+export { NotFoundScreen as default } from '@/screens/launch/NotFoundScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

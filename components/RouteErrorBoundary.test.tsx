@@ -1,0 +1,53 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { Text } from 'react-native';
+
+import { eventually } from '@/testing/realTime';
+
+import { RouteErrorBoundary, SCREEN_FAILED_TEXT, SCREEN_FAILED_TITLE } from './RouteErrorBoundary';
+
+describe('RouteErrorBoundary', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  afterAll(() => error.mockRestore());
+
+  it('stands in for a screen that throws and draws it again on retry', async () => {
+    let broken = true;
+    function Orders() {
+      if (broken) throw new Error('bookings is not iterable');
+      return <Text>orders list</Text>;
+    }
+    renderRouter(
+      {
+        index: () => <Text>home</Text>,
+        orders: { default: Orders, ErrorBoundary: RouteErrorBoundary },
+      },
+      { initialUrl: '/orders' },
+    );
+    await eventually(() => screen.getByText(SCREEN_FAILED_TITLE));
+    expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+
+    broken = false;
+    fireEvent.press(screen.getByTestId('route-error-retry'));
+    await eventually(() => screen.getByText('orders list'));
+  });
+});
+
+describe('route files', () => {
+  const APP_DIR = join(__dirname, '..', 'app');
+  function routeFiles(dir: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) return routeFiles(path);
+      return /\.[jt]sx?$/.test(name) && !/^\+(html|native-intent)\./.test(name) ? [path] : [];
+    });
+  }
+
+  // A screen that throws must never leave a blank app: every route file, layouts included,
+  // exports the kit's boundary. New route files add the same line.
+  it.each(routeFiles(APP_DIR).map((path) => [relative(APP_DIR, path), path]))('%s exports the error boundary', (_name, path) => {
+    expect(readFileSync(path, 'utf8')).toContain(
+      "export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';",
+    );
+  });
+});

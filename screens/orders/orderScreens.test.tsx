@@ -1,0 +1,244 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { AppDataProvider } from '@/store';
+import { deferred } from '@/store/testing/fakeBackend';
+import { createTestStore } from '@/store/testing/testStore';
+import { bindApiTo, unbindApi } from '@/testing/liveApi';
+import { eventually, realDelay } from '@/testing/realTime';
+
+import { BookingDetailScreen } from './BookingDetailScreen';
+import { CreateBookingScreen } from './CreateBookingScreen';
+import { CustomerEntry } from './CustomerEntryScreen';
+import { PaymentOptionScreen } from './PaymentOptionScreen';
+import { TrackBookingScreen } from './TrackBookingScreen';
+
+jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
+
+// The checkout sheet cannot open here: it stays open (never answers) and counts its openings.
+const mockCheckoutOpen = jest.fn((_options: unknown) => new Promise<never>(() => undefined));
+jest.mock('@/platform/razorpayCheckout', () => ({
+  CHECKOUT_UNAVAILABLE: 'unavailable',
+  razorpayCheckout: { mode: 'test', open: (options: unknown) => mockCheckoutOpen(options) },
+}));
+
+type Route = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+const variant = (id: number, name: string, price: number) => ({
+  id,
+  name,
+  sku: `SKU-${id}`,
+  category: 'Sarees',
+  price: `Rs. ${price}.00`,
+  priceValue: price,
+  stockQty: 10,
+});
+const PRODUCTS = [variant(5, 'Cotton Saree', 500), variant(12, 'Silk Saree', 1499)];
+const CUSTOMERS = [
+  { id: 1, name: 'Asha Verma', mobile: '9876543210' },
+  { id: 2, name: 'Bina Rao', mobile: '9123456789' },
+];
+
+let server: TestServer;
+let routes: Record<string, Route>;
+
+function on(route: string, answer: Route | ScriptedAnswer) {
+  routes[route] = typeof answer === 'function' ? answer : () => answer;
+}
+
+function requestsTo(route: string) {
+  return server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route);
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const route = routes[`${request.method} ${request.path.split('?')[0]}`];
+    return route ? route(request) : { status: 404, body: { success: false, message: 'Not found' } };
+  });
+  bindApiTo(`${server.origin}/api`);
+});
+
+afterAll(async () => {
+  unbindApi();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  mockCheckoutOpen.mockClear();
+  routes = {};
+  on('GET /api/vendor/products', { body: { success: true, products: PRODUCTS } });
+  on('GET /api/vendor/parent-products', {
+    body: { success: true, products: [{ id: 1, parentSku: 'SAREE', name: 'Sarees', products: PRODUCTS }], meta: { last_page: 1 } },
+  });
+  on('GET /api/vendor/customers', { body: { success: true, customers: CUSTOMERS } });
+});
+
+async function renderAt(initialUrl: string) {
+  const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 } });
+  renderRouter(
+    {
+      _layout: () => (
+        <AppDataProvider store={testStore.store}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </AppDataProvider>
+      ),
+      'create-booking': CreateBookingScreen,
+      'customer-entry': CustomerEntry,
+      'payment-option': PaymentOptionScreen,
+      'booking-detail': BookingDetailScreen,
+      'track-booking': TrackBookingScreen,
+    },
+    { initialUrl },
+  );
+  return testStore;
+}
+
+describe('Create Booking', () => {
+  it('comes back from "Add New Customer" with the lines, quantities and margins kept', async () => {
+    on('POST /api/vendor/customers', (request) => ({
+      body: { success: true, customer: { id: 99, ...request.json(), vendor_id: undefined } },
+    }));
+    await renderAt('/create-booking?productId=12');
+    await eventually(() => screen.getByTestId('booking-line-12'));
+    fireEvent.press(screen.getByTestId('line-qty-12-plus'));
+    fireEvent.changeText(screen.getByTestId('line-margin-12'), '100');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('Total : Rs. 3,198');
+
+    fireEvent.press(screen.getByTestId('select-customer'));
+    fireEvent.press(screen.getByTestId('customer-picker-add'));
+    await eventually(() => screen.getByTestId('customer-entry-screen'));
+    fireEvent.changeText(screen.getByTestId('customer-name'), 'Chitra New');
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9000000001');
+    fireEvent.press(screen.getByTestId('save-customer'));
+
+    await eventually(() => expect(screen.getByTestId('selected-customer-name')).toHaveTextContent('Chitra New'));
+    expect(screen.getByTestId('line-qty-12-value')).toHaveTextContent('2');
+    expect(screen.getByTestId('line-margin-12').props.value).toBe('100');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('Total : Rs. 3,198');
+    expect(requestsTo('POST /api/vendor/customers')[0].json()).toMatchObject({ name: 'Chitra New', whatsapp: '9000000001' });
+  });
+
+  it('keeps the customer she picked when the customer list arrives later', async () => {
+    const list = deferred<ScriptedAnswer>();
+    on('GET /api/vendor/customers', () => list.promise);
+    const { store } = await renderAt('/create-booking?customerId=cust-1');
+    await eventually(() => expect(screen.getByTestId('selected-customer-name')).toHaveTextContent('Priya Sharma'));
+
+    fireEvent.press(screen.getByTestId('select-customer'));
+    const other = store.state.getState().customers[1];
+    fireEvent.press(screen.getByTestId(`customer-option-${other.id}`));
+    expect(screen.getByTestId('selected-customer-name')).toHaveTextContent(other.name);
+
+    list.resolve({ body: { success: true, customers: [{ id: 'cust-1', name: 'Priya Sharma (updated)', mobile: '1' }] } });
+    await eventually(() => expect(store.state.getState().customersLoaded).toBe(true));
+    expect(screen.getByTestId('selected-customer-name')).toHaveTextContent(other.name);
+  });
+
+  it('shows a failed product load with a retry, and the empty inventory', async () => {
+    on('GET /api/vendor/products', { status: 500, body: { success: false, message: 'Server down' } });
+    on('GET /api/vendor/parent-products', { status: 500, body: { success: false, message: 'Server down' } });
+    await renderAt('/create-booking');
+    await eventually(() => screen.getByTestId('open-product-picker'));
+    fireEvent.press(screen.getByTestId('open-product-picker'));
+    await eventually(() => screen.getByTestId('product-picker-failed'));
+
+    on('GET /api/vendor/products', { body: { success: true, products: [] } });
+    on('GET /api/vendor/parent-products', { body: { success: true, products: [] } });
+    fireEvent.press(screen.getByTestId('product-picker-retry'));
+    await eventually(() => screen.getByTestId('product-picker-empty'));
+    expect(screen.queryByText('Loading products...')).toBeNull();
+  });
+});
+
+describe('Add Customer duplicate check', () => {
+  it('drops the answer for a number she has since corrected', async () => {
+    const firstAnswer = deferred<ScriptedAnswer>();
+    on('GET /api/vendor/customers/check', (request) =>
+      request.path.includes('9876543210')
+        ? firstAnswer.promise
+        : { body: { success: true, exists: false } },
+    );
+    await renderAt('/customer-entry');
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '987654321');
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(requestsTo('GET /api/vendor/customers/check')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9876543210');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await eventually(() => expect(requestsTo('GET /api/vendor/customers/check')).toHaveLength(1));
+
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9876543211');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await eventually(() => expect(requestsTo('GET /api/vendor/customers/check')).toHaveLength(2));
+    await eventually(() => expect(screen.queryByTestId('duplicate-checking')).toBeNull());
+
+    firstAnswer.resolve({ body: { success: true, exists: true, customer: CUSTOMERS[0], matched_field: 'mobile' } });
+    await act(() => realDelay(100));
+    expect(screen.queryByText(/Already available/)).toBeNull();
+  });
+});
+
+describe('one action at a time', () => {
+  it('starts one payment order however fast the Booking button is tapped', async () => {
+    on('GET /api/catalog/bookings/LK-1', {
+      body: { success: true, booking: { id: 1, booking_id: 'LK-1', status: 'pending', customer_name: 'Asha', mobile: '98' } },
+    });
+    on('POST /api/vendor/catalog-bookings/LK-1/create-payment-order', {
+      body: { success: true, razorpay_key: 'rzp_test', razorpay_order_id: 'order_1', amount: 49900, currency: 'INR' },
+    });
+    await renderAt('/booking-detail?id=LK-1&dbId=1');
+    await eventually(() => screen.getByTestId('booking-pay'));
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await eventually(() => expect(mockCheckoutOpen).toHaveBeenCalledTimes(1));
+    await act(() => realDelay(100));
+    expect(requestsTo('POST /api/vendor/catalog-bookings/LK-1/create-payment-order')).toHaveLength(1);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+  });
+
+  it('creates one booking however fast Mark as Payment Pending is tapped', async () => {
+    const created = deferred<ScriptedAnswer>();
+    on('POST /api/vendor/catalog-bookings', () => created.promise);
+    const items = JSON.stringify([{ productId: '5', quantity: 2, unitPrice: 550 }]);
+    await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1`);
+    await eventually(() => expect(screen.getByTestId('payment-total')).toHaveTextContent('₹1,100'));
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(1));
+    created.resolve({ body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } });
+    await act(() => realDelay(100));
+    expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(1);
+    expect(requestsTo('POST /api/vendor/catalog-bookings')[0].json()).toMatchObject({
+      items: [{ product_id: 5, quantity: 2, unit_price: 550 }],
+      payment_method: 'pending',
+      advance_amount: 0,
+    });
+  });
+});
+
+describe('Track Booking', () => {
+  it('shows only the latest lookup, and says not found for an unknown code', async () => {
+    const older = deferred<ScriptedAnswer>();
+    on('GET /api/catalog/bookings/LK-OLD', () => older.promise);
+    on('GET /api/catalog/bookings/LK-NEW', { body: { success: true, booking: { booking_id: 'LK-NEW', status: 'Confirmed' } } });
+    on('GET /api/catalog/bookings/LK-NONE', { status: 404, body: { success: false, message: 'Booking not found.' } });
+    await renderAt('/track-booking');
+
+    fireEvent.changeText(screen.getByTestId('track-code'), 'lk-old');
+    fireEvent.press(screen.getByTestId('track-search'));
+    await eventually(() => expect(requestsTo('GET /api/catalog/bookings/LK-OLD')).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('track-code'), ' lk-new ');
+    fireEvent.press(screen.getByTestId('track-search'));
+    await eventually(() => expect(screen.getByTestId('track-status')).toHaveTextContent('Confirmed'));
+    older.resolve({ body: { success: true, booking: { booking_id: 'LK-OLD', status: 'cancelled' } } });
+    await act(() => realDelay(100));
+    expect(screen.getByText('LK-NEW')).toBeTruthy();
+    expect(screen.queryByText('LK-OLD')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('track-code'), 'lk-none');
+    fireEvent.press(screen.getByTestId('track-search'));
+    await eventually(() => screen.getByText('Booking not found. Please check the ID.'));
+  });
+});
