@@ -13,6 +13,7 @@ import { CreateBookingScreen } from './CreateBookingScreen';
 import { CustomerEntry } from './CustomerEntryScreen';
 import { PaymentOptionScreen } from './PaymentOptionScreen';
 import { TrackBookingScreen } from './TrackBookingScreen';
+import { unverifiedPayments } from './unverifiedPayments';
 
 jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 
@@ -218,7 +219,48 @@ describe('one action at a time', () => {
   });
 });
 
+describe('a payment taken but not yet confirmed', () => {
+  const held = { razorpay_order_id: 'order_9', razorpay_payment_id: 'pay_9', razorpay_signature: 'sig_9' };
+
+  beforeEach(() => {
+    on('GET /api/catalog/bookings/LK-9', {
+      body: { success: true, booking: { id: 9, booking_id: 'LK-9', status: 'pending', customer_name: 'Asha' } },
+    });
+    on('POST /api/vendor/catalog-bookings/LK-9/create-payment-order', {
+      body: { success: true, razorpay_key: 'rzp_test', razorpay_order_id: 'order_10', amount: 100 },
+    });
+  });
+
+  afterEach(() => unverifiedPayments.forget('LK-9'));
+
+  it('is sent again when the booking opens and from its button, never paid a second time', async () => {
+    await unverifiedPayments.remember('LK-9', held);
+    let verifyAnswer: ScriptedAnswer = { status: 500, body: '<!doctype html><p>down</p>' };
+    on('POST /api/vendor/catalog-bookings/LK-9/verify-payment', () => verifyAnswer);
+    await renderAt('/booking-detail?id=LK-9&dbId=9');
+
+    await eventually(() => screen.getByTestId('payment-being-confirmed'));
+    await eventually(() => screen.getByText('Confirm Payment'));
+    expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')[0].json()).toEqual(held);
+
+    verifyAnswer = { body: { success: true, message: 'Payment verified.' } };
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await eventually(() => screen.getByText('Payment successful and booking confirmed.'));
+    expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')).toHaveLength(2);
+    expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/create-payment-order')).toHaveLength(0);
+    expect(mockCheckoutOpen).not.toHaveBeenCalled();
+    expect(await unverifiedPayments.get('LK-9')).toBeNull();
+  });
+});
+
 describe('Track Booking', () => {
+  it('looks up the code it was opened with and shows it in the field', async () => {
+    on('GET /api/catalog/bookings/LK-7', { body: { success: true, booking: { booking_id: 'LK-7', status: 'delivered' } } });
+    await renderAt('/track-booking?bookingId=lk-7');
+    await eventually(() => expect(screen.getByTestId('track-status')).toHaveTextContent('Delivered'));
+    expect(screen.getByTestId('track-code').props.value).toBe('lk-7');
+  });
+
   it('shows only the latest lookup, and says not found for an unknown code', async () => {
     const older = deferred<ScriptedAnswer>();
     on('GET /api/catalog/bookings/LK-OLD', () => older.promise);
