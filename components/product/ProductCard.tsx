@@ -32,11 +32,11 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${stockLabel}, ${price}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.imageBox}>
+      {/* The card is named by its texts; the picture would only repeat the name. */}
+      <View style={styles.imageBox} aria-hidden importantForAccessibility="no-hide-descendants">
         <ProductImage uri={imageUri} label={name} style={[styles.image, unavailable && styles.dimmedImage]} />
         {unavailable ? (
           <View style={styles.overlay} pointerEvents="none">
@@ -44,8 +44,8 @@ export const ProductCard = memo(function ProductCard({
           </View>
         ) : null}
       </View>
-      <View style={[styles.body, unavailable && styles.dimmedBody]}>
-        <Text style={styles.name} numberOfLines={2}>
+      <View style={styles.body}>
+        <Text style={[styles.name, unavailable && styles.dimmedName]} numberOfLines={2}>
           {name}
         </Text>
         <Text style={[styles.stock, { color: outOfStock ? COLORS.dangerDark : COLORS.successDark }]}>{stockLabel}</Text>
@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { marginTop: 8, gap: 4 },
-  dimmedBody: { opacity: 0.55 },
+  // Dimmed by colour, not by opacity: a see-through text would fall below readable contrast.
+  dimmedName: { color: COLORS.muted },
   name: { color: COLORS.text, fontSize: 14, fontWeight: '700', minHeight: 36 },
   stock: { fontSize: 12, fontWeight: '700' },
   price: { color: COLORS.primaryDark, fontSize: 15, fontWeight: '800' },

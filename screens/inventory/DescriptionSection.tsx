@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   box: { marginTop: 14 },
   label: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginBottom: 4 },
   text: { color: COLORS.muted, fontSize: 14, lineHeight: 20 },
-  toggle: { color: COLORS.primary, fontSize: 14, fontWeight: '700', marginTop: 4 },
+  toggle: { color: COLORS.primaryDark, fontSize: 14, fontWeight: '700', marginTop: 4 },
 });

@@ -27,7 +27,7 @@ export const SortMenuItem = memo(function SortMenuItem({ icon, title, active, on
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.sortRow, active && styles.sortRowActive]}
     >
@@ -86,7 +86,8 @@ export function FilterBottomSheet({
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.78, 0] });
   return (
-    <Modal transparent visible onRequestClose={onClose} animationType="none">
+    // The browser's Modal draws its own role="dialog" wrapper; the label goes to it.
+    <Modal transparent visible onRequestClose={onClose} animationType="none" {...({ 'aria-label': 'Filters' } as object)}>
       <View style={styles.root} pointerEvents={visible ? 'auto' : 'none'}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
@@ -172,7 +173,7 @@ function ChipGroup({
               testID={`${testPrefix}-${name}`}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => onToggle(name)}
               style={[styles.chip, ticked && styles.chipActive]}
             >
@@ -208,11 +209,11 @@ const styles = StyleSheet.create({
   },
   sortRowActive: { backgroundColor: COLORS.soft },
   sortTitle: { flex: 1, color: COLORS.text, fontSize: 15, fontWeight: '600' },
-  sortTitleActive: { color: COLORS.primary, fontWeight: '800' },
+  sortTitleActive: { color: COLORS.primaryDark, fontWeight: '800' },
   group: { marginTop: 14 },
   groupHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   groupLabel: { color: COLORS.text, fontSize: 15, fontWeight: '800' },
-  groupCount: { color: COLORS.primary, fontSize: 13, fontWeight: '700' },
+  groupCount: { color: COLORS.primaryDark, fontSize: 13, fontWeight: '700' },
   chips: { gap: 8, paddingVertical: 10 },
   chip: {
     flexDirection: 'row',
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.card,
   },
-  chipActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
   chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
   chipTextActive: { color: COLORS.white },
   footer: { padding: 18, paddingTop: 8, borderTopWidth: 1, borderTopColor: COLORS.border },

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 
 import { COLORS } from '@/constants/theme';
 
+import { ViewerFrame } from './ViewerFrame';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM, ZoomableImage } from './ZoomableImage';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -78,9 +78,9 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
   }, [goTo, index, onClose]);
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <ViewerFrame label={`${title || 'Product'} pictures`} onClose={onClose}>
       <StatusBar style="light" />
-      <View testID="image-viewer" style={styles.root} accessibilityViewIsModal>
+      <View testID="image-viewer" style={styles.root}>
         <FlatList
           ref={listRef}
           testID="image-viewer-list"
@@ -129,7 +129,7 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
           <RoundButton icon="add" label="Zoom in" onPress={() => setScale(scale + 0.5)} disabled={scale >= MAX_ZOOM} />
         </View>
       </View>
-    </Modal>
+    </ViewerFrame>
   );
 }
 
@@ -153,7 +153,7 @@ function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}

@@ -80,7 +80,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
           testID="inventory-filter-button"
           accessibilityRole="button"
           accessibilityLabel="Filters"
-          accessibilityState={{ selected: sortActive }}
+          aria-pressed={sortActive}
           onPress={onOpenFilters}
           style={[styles.filterButton, sortActive && styles.filterButtonActive]}
         >
@@ -97,7 +97,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
               testID={`stock-chip-${chip}`}
               accessibilityRole="button"
               accessibilityLabel={chip}
-              accessibilityState={{ selected: active }}
+              aria-pressed={active}
               onPress={() => onSelectStockChip(chip)}
               style={[styles.chip, active && styles.chipActive]}
             >
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.card,
   },
-  filterButtonActive: { backgroundColor: COLORS.primary },
+  filterButtonActive: { backgroundColor: COLORS.primaryDark },
   chips: { gap: 8, paddingVertical: 12 },
   chip: {
     paddingHorizontal: 14,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.card,
   },
-  chipActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
   chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
   chipTextActive: { color: COLORS.white },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FCE9E6',
   },
   noticeText: { flex: 1 },
-  noticeTitle: { color: COLORS.danger, fontSize: 14, fontWeight: '800' },
+  noticeTitle: { color: COLORS.dangerDark, fontSize: 14, fontWeight: '800' },
   noticeMessage: { color: COLORS.text, fontSize: 13, marginTop: 2 },
-  noticeButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10, backgroundColor: COLORS.primary },
+  noticeButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10, backgroundColor: COLORS.primaryDark },
   noticeButtonText: { color: COLORS.white, fontWeight: '700' },
 });

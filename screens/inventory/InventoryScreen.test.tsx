@@ -104,7 +104,7 @@ describe('InventoryScreen', () => {
     await renderInventory();
     expect(inventoryRequests()[0]).toEqual({ vendor_id: '7', page: '1', per_page: '30' });
     // Low Stock reads as In Stock on the card.
-    expect(screen.getByTestId('inventory-card-3')).toHaveProp('accessibilityLabel', 'Parent 3, In Stock, ₹1003');
+    expect(screen.getByTestId('inventory-card-3')).toHaveTextContent('Parent 3In Stock₹1003');
 
     fireEvent.press(screen.getByTestId('stock-chip-Low Stock'));
     fireEvent.changeText(screen.getByTestId('inventory-search'), ' red ');

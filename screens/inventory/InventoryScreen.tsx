@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.primary,
+    backgroundColor: COLORS.primaryDark,
     shadowColor: COLORS.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,

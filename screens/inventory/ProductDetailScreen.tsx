@@ -92,8 +92,13 @@ export function ProductDetailScreen() {
       if (products.length === 0) await loadFlatList();
       else setFlatLoading(false);
     })();
+    // Opened by its address (or after another screen replaced the loaded pages): look the
+    // parent up on the backend rather than saying it does not exist.
+    if (parentKey && !actions.getInventoryParentByKey(parentKey) && !productsLoading) {
+      void refreshProducts({ search: parentKey });
+    }
     void syncCatalogDraftFromLiveCatalog();
-  }, [products.length, loadFlatList, syncCatalogDraftFromLiveCatalog]);
+  }, [products.length, productsLoading, parentKey, actions, refreshProducts, loadFlatList, syncCatalogDraftFromLiveCatalog]);
 
   const selection = useMemo(
     () =>
@@ -280,7 +285,7 @@ export function ProductDetailScreen() {
                     testID={`colour-chip-${colour}`}
                     accessibilityRole="radio"
                     accessibilityLabel={colour}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => pickColour(colour)}
                     style={[styles.chip, active && styles.chipActive]}
                   >
@@ -307,7 +312,7 @@ export function ProductDetailScreen() {
                     testID={`variant-card-${variantId}`}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     onPress={() => setPickedVariant(variantId)}
                     style={[styles.variant, active && styles.variantActive]}
                   >
@@ -401,7 +406,7 @@ const styles = StyleSheet.create({
   },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 14 },
   name: { flex: 1, color: COLORS.text, fontSize: 18, fontWeight: '800' },
-  price: { color: COLORS.primary, fontSize: 17, fontWeight: '800' },
+  price: { color: COLORS.primaryDark, fontSize: 17, fontWeight: '800' },
   section: { marginTop: 16 },
   label: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -413,7 +418,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.card,
   },
-  chipActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
   chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
   chipTextActive: { color: COLORS.white },
   variants: { gap: 8 },
@@ -430,5 +435,5 @@ const styles = StyleSheet.create({
   actionButton: { flex: 1 },
   outOfStock: { padding: 14, borderRadius: 12, backgroundColor: '#ECE7E5', alignItems: 'center' },
   outOfStockText: { color: COLORS.muted, fontSize: 15, fontWeight: '700' },
-  notSaved: { color: COLORS.danger, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  notSaved: { color: COLORS.dangerDark, fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

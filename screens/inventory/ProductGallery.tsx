@@ -26,7 +26,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
       {showPicture ? (
         <Pressable
           testID="gallery-main"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${title || 'Product'}: open picture ${index + 1} of ${images.length}`}
           onPress={openViewer}
           style={styles.main}
@@ -37,6 +37,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
             transition={150}
             contentFit="cover"
             onError={() => markFailed(current)}
+            accessibilityLabel={`${title || 'Product'} picture ${index + 1}`}
             style={styles.mainImage}
           />
           <View style={styles.zoomBadge} pointerEvents="none">
@@ -55,13 +56,13 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
             <Pressable
               key={`${position}-${uri}`}
               testID={`gallery-thumb-${position}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${position + 1} of ${images.length}`}
-              accessibilityState={{ selected: position === index }}
+              aria-pressed={position === index}
               onPress={() => setIndex(position)}
               style={[styles.thumb, position === index && styles.thumbActive]}
             >
-              <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" style={styles.thumbImage} />
+              <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" accessibilityLabel="" style={styles.thumbImage} />
             </Pressable>
           ))}
         </ScrollView>

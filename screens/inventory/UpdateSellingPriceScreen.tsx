@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   basePrice: { color: COLORS.text, fontSize: 16, fontWeight: '800', marginTop: 2 },
   heading: { color: COLORS.text, fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 4 },
   note: { color: COLORS.muted, fontSize: 13, marginVertical: 16 },
-  error: { color: COLORS.danger, fontSize: 14, fontWeight: '600', marginBottom: 12 },
+  error: { color: COLORS.dangerDark, fontSize: 14, fontWeight: '600', marginBottom: 12 },
 });

@@ -82,6 +82,7 @@ export function ZoomableImage({ uri, width, height, label, scale, onScaleChange 
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit="contain"
+          accessibilityLabel={label}
           style={{ width, height, transform: [{ scale }] }}
         />
       </Pressable>

@@ -152,6 +152,23 @@ describe('WhatsApp OTP', () => {
     expect(screen.getByTestId('verify-otp-link')).toBeDisabled();
   });
 
+  it.each([
+    ['a 2xx refusal', { body: { success: false, message: 'The OTP is wrong.' } }, 'The OTP is wrong.'],
+    ['an answer without token', { body: { success: true } }, 'OTP verified but verification token was not received.'],
+  ])('leaves the number unverified on %s', async (_name, answer, message) => {
+    answers['/api/vendor/verify-registration-otp'] = () => answer;
+    await renderRegister();
+    await enterAvailableMobile();
+    press('send-otp-link');
+    await eventually(() => screen.getByText('Resend OTP'));
+    fireEvent.changeText(screen.getByTestId('register-otp-input'), '12a3456');
+    expect(screen.getByTestId('register-otp-input').props.value).toBe('123456');
+    press('verify-otp-link');
+    await eventually(() => screen.getByText(message));
+    expect(screen.queryByTestId('otp-verified')).toBeNull();
+    expect(screen.getByTestId('verify-otp-link')).toBeEnabled();
+  });
+
   it('drops an OTP answer that arrives after she changed the number', async () => {
     await renderRegister();
     await enterAvailableMobile();
