@@ -66,3 +66,14 @@ export async function addInStockProduct(page, index = 0) {
 export async function openTab(page, name) {
   await page.getByRole('tab', { name: new RegExp(name) }).or(page.getByRole('link', { name: new RegExp(`^${name}`) })).first().click();
 }
+
+/** Goes back through the stack until the screen with this testID shows (the tab bar lives there). */
+export async function backTo(page, testId, steps = 6) {
+  const target = page.getByTestId(testId);
+  for (let step = 0; step < steps; step += 1) {
+    if (await target.isVisible()) return;
+    await page.goBack();
+    await target.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  }
+  await target.waitFor({ state: 'visible' });
+}
