@@ -152,6 +152,20 @@ describe('document upload', () => {
     wait(800);
     await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
   });
+
+  it('says so when the pending record cannot be read, stays, and lets her try again', async () => {
+    const secure = jest.requireMock('@/platform/secureStore').secureStore;
+    secure.data.set('pending_vendor', '{"id": 7,');
+    const app = await renderAt('/document-upload');
+    press('skip-button');
+    await eventually(() => screen.getByText('Unable to skip right now. Please try again.'));
+    wait(800);
+    expect(app.getPathname()).toBe('/document-upload');
+
+    await savePendingVendor({ id: 7, status: 'pending' });
+    press('skip-button');
+    await eventually(() => screen.getByText('You can upload documents later from the pending screen.'));
+  });
 });
 
 describe('document management', () => {

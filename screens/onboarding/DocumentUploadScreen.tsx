@@ -130,7 +130,9 @@ export function DocumentUploadScreen() {
       showToast(UPLOAD_TEXTS.skipped, 'success');
       setTimeout(() => router.replace('/approval-pending'), AFTER_SKIP_MS);
     } catch (error) {
+      // The phone could not read or keep the record: say so rather than leave the tap unanswered.
       debugLog('Failed to skip documents', error);
+      showToast(UPLOAD_TEXTS.skipFailed, 'error');
       skipping.current = false;
     }
   };
