@@ -9,6 +9,7 @@ import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
 import { BookingDetailScreen } from './BookingDetailScreen';
+import { BookingHistoryScreen } from './BookingHistoryScreen';
 import { CreateBookingScreen } from './CreateBookingScreen';
 import { CustomerEntry } from './CustomerEntryScreen';
 import { PaymentOptionScreen } from './PaymentOptionScreen';
@@ -85,6 +86,7 @@ async function renderAt(initialUrl: string) {
           <Stack screenOptions={{ headerShown: false }} />
         </AppDataProvider>
       ),
+      'booking-history': BookingHistoryScreen,
       'create-booking': CreateBookingScreen,
       'customer-entry': CustomerEntry,
       'payment-option': PaymentOptionScreen,
@@ -95,6 +97,42 @@ async function renderAt(initialUrl: string) {
   );
   return testStore;
 }
+
+describe('Orders list', () => {
+  it('shows the records of an odd answer as cards and filters them by tab', async () => {
+    on('GET /api/vendor/catalog-bookings', {
+      body: {
+        success: true,
+        bookings: [
+          null,
+          'junk',
+          { id: 1, booking_id: 'LK-1', status: 'pending', items: [null, { name: 'Silk Saree', image: 7 }], total_amount: '1,499' },
+          { id: 2, booking_id: 'LK-2', status: 'confirmed', customer_name: null, amount: 900 },
+        ],
+      },
+    });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-1'));
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/Silk Saree.*₹1,499/);
+    expect(screen.getByTestId('booking-card-LK-2')).toHaveTextContent(/-.*₹0/);
+
+    fireEvent.press(screen.getByTestId('orders-tab-confirmed'));
+    expect(screen.queryByTestId('booking-card-LK-1')).toBeNull();
+    expect(screen.getByTestId('booking-card-LK-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-cancelled'));
+    expect(screen.getByText('No enquiries found')).toBeTruthy();
+  });
+
+  it('says why the list failed, and loads again from Retry', async () => {
+    on('GET /api/vendor/catalog-bookings', { status: 429, body: 'slow down' });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByText('Too many requests right now — please wait a moment and try again.'));
+
+    on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4' }] } });
+    fireEvent.press(screen.getByTestId('orders-retry'));
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+  });
+});
 
 describe('Create Booking', () => {
   it('comes back from "Add New Customer" with the lines, quantities and margins kept', async () => {
@@ -251,6 +289,7 @@ describe('a payment taken but not yet confirmed', () => {
     expect(mockCheckoutOpen).not.toHaveBeenCalled();
     expect(await unverifiedPayments.get('LK-9')).toBeNull();
   });
+
 });
 
 describe('Track Booking', () => {
