@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
@@ -220,6 +220,30 @@ describe('Add Customer duplicate check', () => {
 });
 
 describe('one action at a time', () => {
+  it('goes back once however fast the matched customer is tapped, to the booking she came from', async () => {
+    on('GET /api/vendor/customers/check', { body: { success: true, exists: true, customer: CUSTOMERS[0], matched_field: 'mobile' } });
+    await renderAt('/track-booking');
+    act(() => router.push('/create-booking?productId=12'));
+    await eventually(() => screen.getByTestId('booking-line-12'));
+    fireEvent.press(screen.getByTestId('select-customer'));
+    fireEvent.press(screen.getByTestId('customer-picker-add'));
+    await eventually(() => screen.getByTestId('customer-entry-screen'));
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9876543210');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await eventually(() => screen.getByTestId('duplicate-match'));
+
+    // Both taps land before the screen re-renders, as a quick double tap does.
+    const match = screen.getByTestId('duplicate-match');
+    act(() => {
+      fireEvent.press(match);
+      fireEvent.press(match);
+    });
+    await eventually(() => expect(screen.getByTestId('selected-customer-name')).toHaveTextContent('Asha Verma'));
+    await act(() => realDelay(50));
+    expect(screen.getByTestId('booking-line-12')).toBeTruthy();
+    expect(screen.queryByTestId('track-booking-screen')).toBeNull();
+  });
+
   it('starts one payment order however fast the Booking button is tapped', async () => {
     on('GET /api/catalog/bookings/LK-1', {
       body: { success: true, booking: { id: 1, booking_id: 'LK-1', status: 'pending', customer_name: 'Asha', mobile: '98' } },
