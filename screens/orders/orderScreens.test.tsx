@@ -244,6 +244,18 @@ describe('one action at a time', () => {
     expect(screen.queryByTestId('track-booking-screen')).toBeNull();
   });
 
+  it('does not ask for a payment order when the new booking came back without its code', async () => {
+    on('POST /api/vendor/catalog-bookings', { body: { success: true, booking: { id: 3 } } });
+    on('GET /api/catalog/bookings/3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    const items = JSON.stringify([{ productId: '5', quantity: 1 }]);
+    await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1`);
+    await eventually(() => expect(screen.getByTestId('payment-total')).toHaveTextContent('₹500'));
+    fireEvent.press(screen.getByTestId('pay-razorpay'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+    expect(server.requests.filter((request) => request.path.includes('create-payment-order'))).toHaveLength(0);
+    expect(mockCheckoutOpen).not.toHaveBeenCalled();
+  });
+
   it('starts one payment order however fast the Booking button is tapped', async () => {
     on('GET /api/catalog/bookings/LK-1', {
       body: { success: true, booking: { id: 1, booking_id: 'LK-1', status: 'pending', customer_name: 'Asha', mobile: '98' } },
@@ -314,6 +326,15 @@ describe('a payment taken but not yet confirmed', () => {
     expect(await unverifiedPayments.get('LK-9')).toBeNull();
   });
 
+  it('stays kept when the verification answers with something that is not a verdict', async () => {
+    await unverifiedPayments.remember('LK-9', held);
+    on('POST /api/vendor/catalog-bookings/LK-9/verify-payment', { body: 'null' });
+    await renderAt('/booking-detail?id=LK-9&dbId=9');
+    await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')).toHaveLength(1));
+    await eventually(() => screen.getByText('Confirm Payment'));
+    expect(screen.getByTestId('payment-being-confirmed')).toBeTruthy();
+    expect(await unverifiedPayments.get('LK-9')).toEqual(held);
+  });
 });
 
 describe('Track Booking', () => {
