@@ -169,6 +169,26 @@ describe('WhatsApp OTP', () => {
     expect(screen.getByTestId('verify-otp-link')).toBeEnabled();
   });
 
+  it('sends one code and one verification for two taps that land before the links turn inactive', async () => {
+    await renderRegister();
+    await enterAvailableMobile();
+    // Both taps inside one act: the second arrives before the busy state has rendered.
+    const doubleTap = (testID: string) => {
+      const link = screen.getByTestId(testID);
+      act(() => {
+        fireEvent.press(link);
+        fireEvent.press(link);
+      });
+    };
+    doubleTap('send-otp-link');
+    await eventually(() => screen.getByText('Resend OTP'));
+    expect(sent('/vendor/request-registration-otp')).toHaveLength(1);
+    type('register-otp-input', '123456');
+    doubleTap('verify-otp-link');
+    await eventually(() => screen.getByTestId('otp-verified'));
+    expect(sent('/vendor/verify-registration-otp')).toHaveLength(1);
+  });
+
   it('drops an OTP answer that arrives after she changed the number', async () => {
     await renderRegister();
     await enterAvailableMobile();
