@@ -54,5 +54,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The bundles resolve `@expo/vector-icons` to Ionicons alone (metro.config.js).
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier[imported.name!='Ionicons']",
+          message: 'Only Ionicons is bundled from @expo/vector-icons (metro.config.js): use Ionicons, or add the family there.',
+        },
+      ],
+    },
+  },
   ...layerRules,
 ]);

@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
 import { fillBookings } from '../devserver/load/fillBookings';
+import { vendorBookingsJson } from '../devserver/src/domain/bookings';
 import { startDevServer } from '../devserver/src/server';
 
 const BOOKINGS = 10_000;
@@ -54,12 +55,20 @@ export async function run(): Promise<string[]> {
       bytes = list.bytes;
     }
     total = ((await (await fetch(listUrl)).json()) as { meta: { total: number } }).meta.total;
+    // The server's part alone: the records read and written as JSON, without the HTTP transfer.
+    const builds: number[] = [];
+    for (let round = 0; round < REPETITIONS; round += 1) {
+      const started = performance.now();
+      await vendorBookingsJson(server.app, VENDOR);
+      builds.push(performance.now() - started);
+    }
     const list = median(lists);
     const wait = median(waits);
     return [
       `${total} bookings, ${(bytes / 1048576).toFixed(1)} MB of JSON`,
       `list answered in ${list.toFixed(1)} ms (median of ${REPETITIONS} after ${WARM_UPS} warm-ups); ` +
         `ratio to the ${TARGET_MS} ms target: ${(list / TARGET_MS).toFixed(2)} (${list < TARGET_MS ? 'met' : 'NOT met'})`,
+      `of which the server built the records in ${median(builds).toFixed(1)} ms`,
       `version file sent behind the list answered in ${wait.toFixed(1)} ms; ratio to the list: ${(wait / list).toFixed(2)}`,
     ];
   } finally {

@@ -47,7 +47,9 @@ function exportWeb(projectDir, outDir) {
   return new Promise((resolveExport, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1' },
+      // A release build needs a site origin; the login screen sends nothing on its own, so
+      // the development backend's address serves (the blank app ignores it).
+      env: { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787', ...process.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -16,12 +16,21 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<ScreenModule>,
   exportName: string,
 ): ComponentType<Props> {
-  const Loaded = lazy(async () => {
-    const module = await load();
-    const screen = module[exportName];
-    if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
-    return { default: screen as ComponentType<Props> };
-  });
+  // React keeps a failed lazy load for good, so a failure (a dropped connection while the
+  // chunk was fetched) makes a fresh loader: the route's "Try again" then fetches it anew.
+  const makeLoader = () =>
+    lazy(async () => {
+      try {
+        const module = await load();
+        const screen = module[exportName];
+        if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
+        return { default: screen as ComponentType<Props> };
+      } catch (error) {
+        Loaded = makeLoader();
+        throw error;
+      }
+    });
+  let Loaded = makeLoader();
 
   function LazyScreen(props: Props) {
     return (

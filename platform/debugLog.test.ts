@@ -32,3 +32,24 @@ describe('debugLog', () => {
     expect(log).toHaveBeenCalledTimes(lines);
   });
 });
+
+describe('what is written', () => {
+  it.each([
+    ['an address', 'https://lumora.example/api/vendor/customers/check?vendor_id=7&mobile=9876500001', 'https://lumora.example/api/vendor/customers/check?…'],
+    [
+      'an error naming a path',
+      Object.assign(new Error('Server error (500) from /vendor/customers/check?email=asha@example.com'), { name: 'RequestError' }),
+      'RequestError: Server error (500) from /vendor/customers/check?…',
+    ],
+    ['a text without query', 'Network request failed', 'Network request failed'],
+    ['a number', 404, 404],
+  ])('%s', (_name, value, written) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      loadDebugLog(true, 'development')('Failed', value);
+      expect(log).toHaveBeenCalledWith('Failed', written);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { BrandLogo } from '@/components/BrandLogo';
 import { SideMenuContext } from '@/components/sideMenu';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store';
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = AppIconName;
 
 export const SIDE_MENU_ENTRIES: { label: string; href: Href; icon: IconName }[] = [
   { label: 'Home', href: '/(tabs)/dashboard', icon: 'home-outline' },
@@ -88,7 +88,14 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    // Closed, the panel waits off screen: hidden from assistive technology and out of the
+    // keyboard's tab order, so nobody lands on entries they cannot see.
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -96,7 +103,7 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
           { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] }) },
         ]}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close menu" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Close menu" focusable={open} />
       </Animated.View>
       <Animated.View
         style={[
@@ -119,9 +126,11 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
               key={entry.label}
               style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
               onPress={() => go(entry.href)}
-              accessibilityRole="button"
+              role="button"
+              aria-label={entry.label}
+              focusable={open}
             >
-              <Ionicons name={entry.icon} size={20} color={COLORS.text} />
+              <AppIcon name={entry.icon} size={20} color={COLORS.text} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -129,10 +138,12 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
         <Pressable
           style={({ pressed }) => [styles.entry, styles.logout, pressed && styles.entryPressed]}
           onPress={() => void logOut()}
-          accessibilityRole="button"
+          role="button"
+          aria-label="Logout"
+          focusable={open}
           testID="side-menu-logout"
         >
-          <Ionicons name="log-out-outline" size={20} color={COLORS.danger} />
+          <AppIcon name="log-out-outline" size={20} color={COLORS.danger} />
           <Text style={[styles.entryLabel, styles.logoutLabel]}>Logout</Text>
         </Pressable>
       </Animated.View>
@@ -169,5 +180,6 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: COLORS.soft },
   entryLabel: { fontSize: 15, fontWeight: '600', color: COLORS.text },
   logout: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
-  logoutLabel: { color: COLORS.danger },
+  // 15 px text on white: the darker twin reads at 4.5:1 (constants/theme.ts).
+  logoutLabel: { color: COLORS.dangerDark },
 });

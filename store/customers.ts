@@ -1,6 +1,6 @@
 import type { BookingLine, CreateBookingBody, CreateCustomerBody, StockIssue } from '@/api/types';
 
-import { toAmountNumber } from './amounts';
+import { firstNonZeroAmount, toAmountNumber } from './amounts';
 import type { BookingInput, CustomerInput, CustomerRecord, NormalizedProduct } from './types';
 
 function text(value: unknown): string {
@@ -52,13 +52,11 @@ export function buildCustomerBody(vendorId: number, input: CustomerInput): Creat
   };
 }
 
+const PRODUCT_PRICE_FIELDS = ['priceValue', 'price'] as const;
+
+// The price agreed on the booking screen, else the product's numeric price, else its price text.
 function unitPriceOf(unitPrice: unknown, product: NormalizedProduct | undefined): number {
-  const fromItem = toAmountNumber(unitPrice ?? '');
-  if (fromItem !== 0) return fromItem;
-  if (!product) return 0;
-  const priceValue = Number(product.priceValue) || 0;
-  if (priceValue !== 0) return priceValue;
-  return toAmountNumber(product.price ?? '');
+  return toAmountNumber(unitPrice) || firstNonZeroAmount(product, PRODUCT_PRICE_FIELDS);
 }
 
 function quantityOf(value: unknown): number {

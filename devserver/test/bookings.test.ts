@@ -3,6 +3,7 @@
 // cancellation, and what another vendor or a not-approved account gets.
 import { fillBookings } from '../load/fillBookings';
 import { DEMO, rejectionOf, startCoreServer, type CoreServer } from './support/coreServer';
+import { rupeeSign, rupeeSignSql } from '../src/domain/money';
 
 const FRESH = 7;
 const PENDING = 2;
@@ -194,6 +195,15 @@ describe('the list and tracking', () => {
     const times = bookings.map((b) => Date.parse(b.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(bookings.map((b) => b.status))).toEqual(new Set(['pending', 'confirmed', 'delivered', 'cancelled', 'enquiry']));
+    expect(new Set(bookings.map((b) => b.display_status))).toEqual(
+      new Set(['Payment Pending', 'Pending - Admin Payment Due', 'Confirmed', 'Delivered', 'Cancelled', 'Enquiry Submitted']),
+    );
+  });
+
+  it('writes the amounts of records in the database exactly as the rupee text of the answers', () => {
+    const amounts = [0, 7, 99, 999, 1000, 1599, 1599.5, 2999.05, 12345, 99999, 100000, 123456.78, 1234567, 98765432.1, 100000000, 1e11, 999999999999.99];
+    const written = core.server.app.db.prepare(`SELECT ${rupeeSignSql('?')}`).pluck();
+    expect(amounts.map((value) => written.get(value))).toEqual(amounts.map(rupeeSign));
   });
 
   it('lists a long history whole, each booking once, newest first', async () => {

@@ -72,3 +72,18 @@ journey('with a slow backend the dashboard shows its skeletons, then the figures
     await clearFaults();
   }
 });
+
+journey('a bookings request that never answers ends after 30 s with a clear message and a retry', async ({ page, open }) => {
+  const orders = await signedInDashboard(page, open);
+  // A dead mobile connection: the request goes out and nothing ever comes back.
+  let hanging = true;
+  await page.route('**/api/vendor/catalog-bookings**', (route) => (hanging ? undefined : route.continue()));
+  await open('/(tabs)/dashboard');
+  await page.getByRole('progressbar', { name: 'Loading' }).first().waitFor({ state: 'visible' });
+  await page.getByTestId('dashboard-bookings-error').waitFor({ state: 'visible', timeout: 45000 });
+  assert.match(await page.getByTestId('dashboard-bookings-error').innerText(), /taking too long to answer/);
+  hanging = false;
+  await page.getByTestId('dashboard-bookings-retry').click();
+  await page.getByTestId('dashboard-bookings-error').waitFor({ state: 'detached' });
+  assert.equal((await readDashboardFigures(page)).orders, orders);
+});

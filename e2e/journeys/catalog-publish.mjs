@@ -38,10 +38,19 @@ journey('a publish that the backend fails keeps the draft whole and says so; the
   await page.getByTestId('catalog-publish-screen').waitFor({ state: 'visible' });
   await expectText(page, `${live.products.length} Products`);
 
+  // Once the backend has said her catalog is live, the button offers an update.
+  await expectText(page, 'Update & Share');
   await page.getByTestId('publish-button').click();
   await expectText(page, 'Catalog updated successfully!');
   await page.waitForURL(/\/catalog-share/);
   const after = await liveCatalogOf(DEMO_VENDOR.mobile);
+
+  // A browser without a share sheet for files saves the pictures and copies the captions.
+  await page.getByTestId('catalog-share-screen').waitFor({ state: 'visible' });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('share-images').click();
+  assert.match((await download).suggestedFilename(), /^01-[a-z0-9-]+\.(svg|png|jpe?g|webp)$/);
+  await expectText(page, 'Pictures saved.');
   assert.deepEqual(
     after.products.map((product) => [product.id, Number(product.selling_price)]),
     live.products.map((product) => [product.id, Number(product.selling_price)]),

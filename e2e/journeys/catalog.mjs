@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { test } from 'node:test';
 
 import { expectDashboard, expectLoginScreen, expectText, readDashboardFigures, signInWithPassword } from '../support/app.mjs';
 import { DEMO_VENDOR } from '../support/backend.mjs';
-import { addInStockProduct, categoryKeysOf, liveCatalogOf, openNewCategory, openTab, publicRowPrice } from '../support/catalog.mjs';
+import { addInStockProduct, backTo, categoryKeysOf, liveCatalogOf, openNewCategory, openTab, publicRowPrice } from '../support/catalog.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
 
-// Products are added on the product detail screen; until its route exists these journeys wait.
-const hasProductDetail = existsSync(new URL('../../app/product-detail.tsx', import.meta.url));
+/** Waits until `read` resolves to `wanted`. */
+async function expect(read, wanted, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  let last;
+  while (Date.now() < deadline) {
+    last = await read();
+    if (last === wanted) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(last, wanted);
+}
 
 const FRESH_VENDOR = { mobile: '9876500006', password: 'Demo@1234' };
 
@@ -21,20 +28,21 @@ async function signIn(page, open, vendor) {
 }
 
 async function publishFromReview(page, checkScreen, expectedCount) {
+  await backTo(page, 'catalogs-screen');
   await openTab(page, 'Home');
   await expectDashboard(page);
   await page.getByTestId('dashboard-card-products').click();
   await page.getByTestId('catalog-publish-screen').waitFor({ state: 'visible' });
-  await expectText(page, `${expectedCount} Products`);
+  const total = page.getByTestId('publish-total-products');
+  await expect(() => total.innerText(), `${expectedCount} Products`);
+  // Her catalog is live by now (adding a product publishes it): the button offers an update.
+  await expectText(page, 'Update & Share');
   await checkScreen('catalog review');
   await page.getByTestId('publish-button').click();
   await page.waitForURL(/\/catalog-share/);
   await page.getByTestId('catalog-share-screen').waitFor({ state: 'visible' });
 }
 
-if (!hasProductDetail) {
-  test('catalog journeys through product selection', { skip: 'the product detail route is not there yet' }, () => {});
-} else {
 journey('the demo vendor edits her catalog, adds a product, publishes, copies the link and previews it', async ({ page, context, open, checkScreen }) => {
   const live = await liveCatalogOf(DEMO_VENDOR.mobile);
   assert.ok(live?.products?.length > 0, 'the demo vendor has a published catalog in the seed');
@@ -117,10 +125,9 @@ journey('the fresh vendor creates her first catalog from nothing and the dashboa
   assert.equal(live.products.length, 2);
   assert.equal(await page.getByTestId('share-catalog-link').innerText(), `${settings.apiOrigin}/api/catalogs/public/${live.public_token}`);
 
-  await openTab(page, 'Home');
+  await backTo(page, 'dashboard-screen');
   await expectDashboard(page);
   const figures = await readDashboardFigures(page);
   assert.equal(figures.catalogs, '1');
   assert.equal(figures.products, '2');
 });
-}

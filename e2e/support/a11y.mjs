@@ -51,7 +51,8 @@ export function watchScreens(page) {
 function pathOf(url) {
   try {
     const parsed = new URL(url);
-    return parsed.protocol.startsWith('http') ? parsed.pathname : '';
+    // "/(tabs)/dashboard" and "/dashboard" are one screen: route groups are not part of it.
+    return parsed.protocol.startsWith('http') ? parsed.pathname.replace(/\/\([^/]*\)(?=\/|$)/g, '') || '/' : '';
   } catch {
     return '';
   }

@@ -1,4 +1,5 @@
 // Catalog steps of the journeys, in terms of the testIDs and texts the catalog screens show.
+import { checkScreen } from './a11y.mjs';
 import { backendRequest, lookUpVendor } from './backend.mjs';
 
 /** The vendor's catalog as the backend holds it (list entry and detail), or null. */
@@ -43,6 +44,7 @@ export async function openNewCategory(page, exclude) {
   await page.getByTestId('select-category-screen').waitFor({ state: 'visible' });
   const rows = page.locator('[data-testid^="category-row-"]');
   await rows.first().waitFor({ state: 'visible' });
+  await checkScreen(page, 'category selection');
   const ids = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   const id = ids.find((testId) => !exclude.has(testId.slice('category-row-'.length).trim().toLowerCase()));
   if (!id) throw new Error('every category already has products in the catalog');
@@ -58,6 +60,7 @@ export async function addInStockProduct(page, index = 0) {
   await page.getByTestId('product-detail-screen').waitFor({ state: 'visible' });
   const add = page.getByTestId('add-to-catalog');
   await add.waitFor({ state: 'visible' });
+  await checkScreen(page, 'product detail');
   await add.click();
   // Once the variant is in her live catalog the detail offers to update or remove it.
   await page.getByTestId('update-catalog').waitFor({ state: 'visible' });
@@ -65,4 +68,15 @@ export async function addInStockProduct(page, index = 0) {
 
 export async function openTab(page, name) {
   await page.getByRole('tab', { name: new RegExp(name) }).or(page.getByRole('link', { name: new RegExp(`^${name}`) })).first().click();
+}
+
+/** Goes back through the stack until the screen with this testID shows (the tab bar lives there). */
+export async function backTo(page, testId, steps = 6) {
+  const target = page.getByTestId(testId);
+  for (let step = 0; step < steps; step += 1) {
+    if (await target.isVisible()) return;
+    await page.goBack();
+    await target.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  }
+  await target.waitFor({ state: 'visible' });
 }

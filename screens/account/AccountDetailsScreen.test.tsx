@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
@@ -112,6 +112,24 @@ describe('AccountDetailsScreen', () => {
     save();
     await eventually(() => screen.getByText('Account details updated successfully.'));
     expect(testStore.state().currentVendor).toMatchObject({ id: 7, vendor_id: 7, business_name: 'Zuvi Silks', status: 'approved' });
+  });
+
+  it('does not bring her record back when she signed out while the save was on its way', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = saveAnswer;
+    saveAnswer = (body) => gate.then(() => answer(body)) as unknown as ScriptedAnswer;
+    const testStore = await renderDetails();
+    edit();
+    save();
+    await eventually(() => expect(saves()).toHaveLength(1));
+    act(() => testStore.actions.logout());
+    release();
+    await eventually(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+    expect(testStore.state().currentVendor).toBeNull();
+    expect(screen.queryByText('Account details updated successfully.')).toBeNull();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
-import { getShortVendorId, selectShortVendorId, useAppActions, useAppData, type VendorRecord } from '@/store';
+import { selectShortVendorId, useAppActions, useAppData, type VendorRecord } from '@/store';
 
 import {
   buildDetailRows,
@@ -47,10 +47,10 @@ export function AccountDetailsScreen() {
   const [form, setForm] = useState<AccountForm>(() => buildFormFromVendor(vendor));
   const savingNow = useRef(false);
   // The answer of a save is laid over the record as it is when the answer arrives.
-  const latestVendor = useRef<VendorRecord | null>(vendor);
+  const latest = useRef<{ vendor: VendorRecord | null; vendorNumber: number }>({ vendor, vendorNumber });
   useEffect(() => {
-    latestVendor.current = vendor;
-  }, [vendor]);
+    latest.current = { vendor, vendorNumber };
+  }, [vendor, vendorNumber]);
 
   const vendorCode = getVendorCode(vendorNumber);
 
@@ -76,8 +76,8 @@ export function AccountDetailsScreen() {
       if (answer?.success !== true) throw new Error(answerMessage(answer) ?? UPDATE_FAILED_MESSAGE);
       // Signed out (or signed in as someone else) while the save ran: the answer must not
       // bring the old record back.
-      if (getShortVendorId(latestVendor.current) !== vendorNumber) return;
-      setCurrentVendor(mergeSavedVendor(latestVendor.current, answer.vendor, sent));
+      if (latest.current.vendorNumber !== vendorNumber) return;
+      setCurrentVendor(mergeSavedVendor(latest.current.vendor, answer.vendor, sent));
       showToast(UPDATE_DONE_MESSAGE, 'success');
       setEditing(false);
     } catch (error) {

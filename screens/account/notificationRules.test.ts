@@ -45,6 +45,9 @@ describe('notification rules', () => {
   it('shows the readable age first, else the creation time', () => {
     expect(getNotificationTime({ created_at: '2025-01-01T10:00:00Z', created_at_human: '5 minutes ago' })).toBe('5 minutes ago');
     expect(getNotificationTime({ created_at: '2025-01-01T10:00:00Z', created_at_human: '' })).toBe('2025-01-01T10:00:00Z');
+    // An object would break the row's text and with it the whole list.
+    expect(getNotificationTime({ created_at_human: { date: '2025-01-01' }, created_at: '2025-01-01' } as any)).toBe('2025-01-01');
+    expect(getNotificationTime({ created_at: { date: '2025-01-01' } } as any)).toBe('');
   });
 
   it('reads the list of an answer, and takes a 2xx refusal as a failure with its message', () => {

@@ -48,8 +48,14 @@ export function getNotificationTarget(record: Pick<NotificationRecord, 'type' | 
   return null;
 }
 
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The readable age, else the creation time; a value that is not text (an object) shows nothing. */
 export function getNotificationTime(record: Pick<NotificationRecord, 'created_at' | 'created_at_human'>): string {
-  return record.created_at_human || record.created_at || '';
+  return shownText(record.created_at_human) || shownText(record.created_at);
 }
 
 /** The list of a load answer; a 2xx answer with `success` false is a failure with its message. */

@@ -101,6 +101,16 @@ describe('CatalogPublishScreen', () => {
     await eventually(() => screen.getByText('₹1,499'));
   });
 
+  it('shows an inactive draft with the switch off and sends nothing when it is turned on', async () => {
+    const { state } = await render({ ...DRAFT, status: 'Inactive' });
+    await eventually(() => screen.getByText('₹1,499'));
+    expect(screen.getByTestId('publish-status-switch').props.value).toBe(false);
+    expect(screen.getByText('Inactive')).toBeTruthy();
+    fireEvent(screen.getByTestId('publish-status-switch'), 'valueChange', true);
+    expect(state().catalogDraft.status).toBe('Active');
+    expect(publishRequests()).toHaveLength(0);
+  });
+
   it('refuses to publish an empty draft without asking the backend', async () => {
     await render({ ...DRAFT, selectedProductIds: [], sellingPrices: {} });
     await eventually(() => screen.getByText('No products added yet'));

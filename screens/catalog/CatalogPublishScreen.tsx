@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { AppLink } from '@/components/AppLink';
+import { AppSwitch } from '@/components/AppSwitch';
 import { BrandLogo } from '@/components/BrandLogo';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -197,13 +198,11 @@ export function CatalogPublishScreen() {
             <Text style={styles.statusHint}>Make your catalog visible to customers</Text>
           </View>
           <Text style={styles.statusText}>{draft.status}</Text>
-          <Switch
+          <AppSwitch
             testID="publish-status-switch"
             accessibilityLabel="Catalog Status"
             value={draft.status === 'Active'}
             onValueChange={(on) => updateCatalogDraft({ status: on ? 'Active' : 'Inactive' })}
-            trackColor={{ true: COLORS.primary, false: COLORS.border }}
-            thumbColor={COLORS.white}
           />
         </View>
 

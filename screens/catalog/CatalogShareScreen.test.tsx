@@ -16,6 +16,10 @@ jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { canOpenURL: (url: string) => mockCanOpen(url), openURL: (url: string) => mockOpen(url) },
 }));
 jest.mock('@/platform/shareSheet', () => ({ shareSheet: { shareText: (text: string) => mockShare(text) } }));
+const mockShareImages = jest.fn(async (_images: unknown[], _message: string) => 'shared-separately' as string);
+jest.mock('@/platform/imageShare', () => ({
+  imageShare: { shareImages: (images: unknown[], message: string) => mockShareImages(images, message) },
+}));
 
 const LINK = 'http://127.0.0.1:8787/api/catalogs/public/tokA';
 const STATE = {
@@ -68,6 +72,27 @@ describe('CatalogShareScreen', () => {
     mockShare.mockRejectedValueOnce(new Error('no sheet'));
     await act(async () => fireEvent.press(screen.getByTestId('share-whatsapp')));
     await eventually(() => screen.getByText('Could not open WhatsApp. Please copy the link and share it manually.'));
+  });
+
+  it('hands the pictures of her published products with names and prices to the share sheet', async () => {
+    const products = Array.from({ length: 11 }, (_, index) => ({
+      id: String(index + 1),
+      name: `Saree ${index + 1}`,
+      image: `http://127.0.0.1:8787/products/${index + 1}.png`,
+      sellingPrice: '2499',
+    }));
+    await render({ ...STATE, catalogs: [{ ...STATE.catalogs[0], products }] });
+    await act(async () => fireEvent.press(screen.getByTestId('share-images')));
+    await eventually(() => expect(mockShareImages).toHaveBeenCalledTimes(1));
+    const [images, message] = mockShareImages.mock.calls[0];
+    expect(images).toHaveLength(10);
+    expect(images[0]).toMatchObject({ url: 'http://127.0.0.1:8787/products/1.png', caption: 'Saree 1 — ₹2,499' });
+    expect(message).toContain(LINK);
+    await eventually(() => screen.getByText(/names and prices are copied/));
+
+    mockShareImages.mockRejectedValueOnce(new Error('cancelled download'));
+    await act(async () => fireEvent.press(screen.getByTestId('share-images')));
+    await eventually(() => screen.getByText('Could not share the product pictures. Please try again.'));
   });
 
   it('without a published catalog leads back to the catalog', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { AppIcon, type AppIconName } from '@/components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
@@ -14,7 +14,10 @@ import { shareSheet } from '@/platform/shareSheet';
 import { urlOpener } from '@/platform/urlOpener';
 import { useAppData } from '@/store/AppDataProvider';
 
+import { ShareAction } from './ShareAction';
+import { ShareImagesAction } from './ShareImagesAction';
 import { buildShareMessage, buildWhatsAppUrl, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog } from './shareRules';
+import { useCatalogSources } from './useCatalogSources';
 
 const COPIED_MS = 3000;
 const WHATSAPP_FAILED = 'Could not open WhatsApp. Please copy the link and share it manually.';
@@ -35,6 +38,9 @@ export function CatalogShareScreen() {
   const link = useMemo(() => resolveCatalogLink(share), [share]);
   const vendorName = useMemo(() => getVendorDisplayName(vendor, share), [vendor, share]);
 
+  const { draftProducts } = useCatalogSources();
+  // Pictures come from the products published from this phone, else from the draft (filled from the live catalog).
+  const imageProducts = share.local?.products?.length ? share.local.products : draftProducts;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -147,6 +153,7 @@ export function CatalogShareScreen() {
           subtitle="Paste and share anywhere"
           onPress={() => void handleCopy()}
         />
+        <ShareImagesAction products={imageProducts} catalogName={text(shown.name)} link={link} />
         <ShareAction
           testID="share-add-customer"
           icon="person-add-outline"
@@ -161,36 +168,6 @@ export function CatalogShareScreen() {
   );
 }
 
-type ShareActionProps = {
-  icon: AppIconName;
-  title: string;
-  subtitle: string;
-  onPress(): void;
-  testID: string;
-  busy?: boolean;
-};
-
-export function ShareAction({ icon, title, subtitle, onPress, testID, busy = false }: ShareActionProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <View style={styles.actionIcon}>
-        <AppIcon name={icon} size={22} color={COLORS.primaryDark} />
-      </View>
-      <View style={styles.actionBody}>
-        <Text style={styles.actionTitle}>{title}</Text>
-        <Text style={styles.actionSubtitle}>{subtitle}</Text>
-      </View>
-      <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 14 },
@@ -202,21 +179,5 @@ const styles = StyleSheet.create({
   linkBox: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: COLORS.soft, borderRadius: 12, padding: 12, marginTop: 12 },
   link: { flex: 1, color: COLORS.text, fontSize: 13 },
   copyIcon: { padding: 4 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: COLORS.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    padding: 14,
-    marginBottom: 10,
-  },
-  pressed: { backgroundColor: COLORS.soft },
-  actionIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
-  actionBody: { flex: 1 },
-  actionTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  actionSubtitle: { color: COLORS.muted, fontSize: 12, marginTop: 2 },
   previewButton: { marginTop: 8 },
 });

@@ -93,16 +93,16 @@ export function CreateCatalogScreen() {
         style={styles.multiline}
       />
       <Text style={styles.label}>Catalog Status</Text>
-      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Catalog Status">
+      <View style={styles.options} role="radiogroup" aria-label="Catalog Status">
         {STATUSES.map((status) => {
           const chosen = form.status === status;
           return (
             <Pressable
               key={status}
               testID={`catalog-status-${status.toLowerCase()}`}
-              accessibilityRole="radio"
-              accessibilityLabel={status}
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-label={status}
+              aria-checked={chosen}
               onPress={() => change({ status })}
               style={[styles.option, chosen && styles.optionChosen]}
             >

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { ListRowsSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 
@@ -14,6 +15,7 @@ export function SelectCategoryScreen() {
   const router = useRouter();
   const { refreshProducts } = useAppActions();
   const categories = useAppData((state) => state.productCategories);
+  const loading = useAppData((state) => state.productsLoading);
 
   // The category list is built from the store's parents: load the first 300 of the whole inventory.
   useFocusEffect(
@@ -27,6 +29,13 @@ export function SelectCategoryScreen() {
       testID="select-category-screen"
       header={<AppHeader title="Select Product Category" subtitle="Choose a category to add parent SKU products" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
+      {categories.length === 0 ? (
+        loading ? (
+          <ListRowsSkeleton count={5} />
+        ) : (
+          <Text style={styles.empty}>No product categories to show yet. Pull down to refresh.</Text>
+        )
+      ) : null}
       <View style={styles.list}>
         {categories.map((category) => (
           <Pressable
@@ -72,6 +81,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.soft, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, color: COLORS.text, fontSize: 15, fontWeight: '700' },
   count: { color: COLORS.muted, fontSize: 14, fontWeight: '700' },
+  empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   note: { marginTop: 18, alignItems: 'center' },
   noteText: { color: COLORS.muted, fontSize: 13, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { urlOpener } from '@/platform/urlOpener';
-import { getShortVendorId, getVendorDocumentFileUrl, useAppData } from '@/store';
+import { getVendorDocumentFileUrl, selectShortVendorId, useAppData } from '@/store';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 
 import {
@@ -44,8 +44,11 @@ const EMPTY: Loaded = { vendor: null, documents: [], documentsError: '' };
  * own status) and the documents section says they could not be loaded, rather than passing
  * for an approved vendor with nothing on file.
  */
-async function loadBusinessDetails(currentVendor: Vendorish | null, goToLogin: () => void): Promise<Loaded | null> {
-  const vendorId = getShortVendorId(currentVendor);
+async function loadBusinessDetails(
+  currentVendor: Vendorish | null,
+  vendorId: number,
+  goToLogin: () => void,
+): Promise<Loaded | null> {
   if (vendorId !== 0) {
     const documentsLoad = getVendorDocuments(vendorId).then(
       (answer) => ({ list: Array.isArray(answer?.documents) ? answer.documents : [], error: '' }),
@@ -82,6 +85,7 @@ async function loadBusinessDetails(currentVendor: Vendorish | null, goToLogin: (
 export function ApprovalStatusScreen() {
   const router = useRouter();
   const currentVendor = useAppData((state) => state.currentVendor) as Vendorish | null;
+  const vendorId = useAppData(selectShortVendorId);
   // What was loaded and for which vendor record: the screen loads again whenever the
   // signed-in vendor changes, and shows the spinner until that load has finished.
   const [loaded, setLoaded] = useState<{ for: Vendorish | null; result: Loaded } | null>(null);
@@ -90,7 +94,7 @@ export function ApprovalStatusScreen() {
 
   useEffect(() => {
     let current = true;
-    void loadBusinessDetails(currentVendor, () => {
+    void loadBusinessDetails(currentVendor, vendorId, () => {
       if (current) returnToLogin(router);
     }).then((result) => {
       if (current && result) setLoaded({ for: currentVendor, result });
@@ -98,7 +102,7 @@ export function ApprovalStatusScreen() {
     return () => {
       current = false;
     };
-  }, [currentVendor, router]);
+  }, [currentVendor, vendorId, router]);
 
   const viewDocument = async (doc: BackendRecord) => {
     const url = getVendorDocumentFileUrl(doc?.file_path);

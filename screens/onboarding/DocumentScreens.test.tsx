@@ -1,15 +1,16 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { installNodeXhr } from '@/api/testing/nodeXhr';
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { Toast } from '@/components/Toast';
 import { AppDataProvider } from '@/store';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { getDocumentDraft, saveDocumentDraft } from './documentDraft';
 import { DocumentManagementScreen } from './DocumentManagementScreen';
@@ -136,6 +137,30 @@ describe('document upload', () => {
     expect((await getDocumentDraft()).map((doc) => doc.name)).toEqual(['aadhaar.pdf', 'bank.pdf', 'me.jpg', 'qr.jpg']);
   });
 
+  it('keeps the welcome to itself when she has left before it was due', async () => {
+    await savePendingVendor({ id: 7, status: 'pending', registration_step: 'basic_completed' });
+    const testStore = await createTestStore();
+    renderRouter(
+      {
+        _layout: () => (
+          <AppDataProvider store={testStore.store}>
+            <Slot />
+          </AppDataProvider>
+        ),
+        'document-upload': DocumentUploadScreen,
+        login: () => <Toast />,
+      },
+      { initialUrl: '/document-upload' },
+    );
+    // She leaves before the pending record has been read.
+    act(() => router.replace('/login'));
+    for (let step = 0; step < 10; step += 1) {
+      await act(() => realDelay(5));
+      wait(100);
+    }
+    expect(screen.queryByText('Registration saved! Upload documents now or skip for later.')).toBeNull();
+  });
+
   it('skips: marks the record, empties the draft and opens the waiting screen 800 ms later', async () => {
     await savePendingVendor({ id: 7, status: 'pending', registration_step: 'basic_completed' });
     await saveDocumentDraft([{ key: 'bank_details', title: 'Bank Details', uri: 'file:///b.pdf', name: 'b.pdf' }]);
@@ -151,6 +176,20 @@ describe('document upload', () => {
     expect(await getDocumentDraft()).toEqual([]);
     wait(800);
     await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
+  });
+
+  it('says so when the pending record cannot be read, stays, and lets her try again', async () => {
+    const secure = jest.requireMock('@/platform/secureStore').secureStore;
+    secure.data.set('pending_vendor', '{"id": 7,');
+    const app = await renderAt('/document-upload');
+    press('skip-button');
+    await eventually(() => screen.getByText('Unable to skip right now. Please try again.'));
+    wait(800);
+    expect(app.getPathname()).toBe('/document-upload');
+
+    await savePendingVendor({ id: 7, status: 'pending' });
+    press('skip-button');
+    await eventually(() => screen.getByText('You can upload documents later from the pending screen.'));
   });
 });
 

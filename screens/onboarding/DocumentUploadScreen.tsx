@@ -71,16 +71,21 @@ export function DocumentUploadScreen() {
   }, [vendorId]);
 
   useEffect(() => {
+    // The welcome is only worth showing while she is on this screen: a read that ends after
+    // she left starts no timer, and a pending timer stops when she leaves.
+    let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     getPendingVendor()
       .then((record) => {
-        if (isFreshRegistration(record)) {
+        if (active && isFreshRegistration(record)) {
           timer = setTimeout(() => showToast(UPLOAD_TEXTS.welcome, 'success'), WELCOME_DELAY_MS);
         }
       })
       .catch((error) => debugLog('Failed to read the pending vendor', error));
-    // The welcome is only worth showing while she is on this screen.
-    return () => clearTimeout(timer);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   const pickDocument = async (kind: OnboardingKind) => {
@@ -130,7 +135,9 @@ export function DocumentUploadScreen() {
       showToast(UPLOAD_TEXTS.skipped, 'success');
       setTimeout(() => router.replace('/approval-pending'), AFTER_SKIP_MS);
     } catch (error) {
+      // The phone could not read or keep the record: say so rather than leave the tap unanswered.
       debugLog('Failed to skip documents', error);
+      showToast(UPLOAD_TEXTS.skipFailed, 'error');
       skipping.current = false;
     }
   };

@@ -152,6 +152,43 @@ describe('WhatsApp OTP', () => {
     expect(screen.getByTestId('verify-otp-link')).toBeDisabled();
   });
 
+  it.each([
+    ['a 2xx refusal', { body: { success: false, message: 'The OTP is wrong.' } }, 'The OTP is wrong.'],
+    ['an answer without token', { body: { success: true } }, 'OTP verified but verification token was not received.'],
+  ])('leaves the number unverified on %s', async (_name, answer, message) => {
+    answers['/api/vendor/verify-registration-otp'] = () => answer;
+    await renderRegister();
+    await enterAvailableMobile();
+    press('send-otp-link');
+    await eventually(() => screen.getByText('Resend OTP'));
+    fireEvent.changeText(screen.getByTestId('register-otp-input'), '12a3456');
+    expect(screen.getByTestId('register-otp-input').props.value).toBe('123456');
+    press('verify-otp-link');
+    await eventually(() => screen.getByText(message));
+    expect(screen.queryByTestId('otp-verified')).toBeNull();
+    expect(screen.getByTestId('verify-otp-link')).toBeEnabled();
+  });
+
+  it('sends one code and one verification for two taps that land before the links turn inactive', async () => {
+    await renderRegister();
+    await enterAvailableMobile();
+    // Both taps inside one act: the second arrives before the busy state has rendered.
+    const doubleTap = (testID: string) => {
+      const link = screen.getByTestId(testID);
+      act(() => {
+        fireEvent.press(link);
+        fireEvent.press(link);
+      });
+    };
+    doubleTap('send-otp-link');
+    await eventually(() => screen.getByText('Resend OTP'));
+    expect(sent('/vendor/request-registration-otp')).toHaveLength(1);
+    type('register-otp-input', '123456');
+    doubleTap('verify-otp-link');
+    await eventually(() => screen.getByTestId('otp-verified'));
+    expect(sent('/vendor/verify-registration-otp')).toHaveLength(1);
+  });
+
   it('drops an OTP answer that arrives after she changed the number', async () => {
     await renderRegister();
     await enterAvailableMobile();

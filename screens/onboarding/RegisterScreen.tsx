@@ -57,6 +57,9 @@ export function RegisterScreen() {
   // second tap cannot register twice.
   const [registered, setRegistered] = useState(false);
   const registeringRef = useRef(false);
+  // The OTP links' own guard: two taps before the links turn inactive would send two codes
+  // over WhatsApp, and the first one would no longer verify.
+  const otpBusyRef = useRef(false);
   // Bumped on every change of the numbers: an OTP answer for older numbers is dropped.
   const numbersGeneration = useRef(0);
 
@@ -107,12 +110,14 @@ export function RegisterScreen() {
   };
 
   const handleRequestOtp = async () => {
+    if (otpBusyRef.current) return;
     const problem = getOtpRequestError(form);
     if (problem) {
       showToast(problem, 'error');
       return;
     }
     const own = numbersGeneration.current;
+    otpBusyRef.current = true;
     setOtpBusy(true);
     try {
       const answer = await requestRegistrationOtp(buildOtpNumbers(form));
@@ -128,17 +133,20 @@ export function RegisterScreen() {
       if (mentionsAlreadyRegistered(message)) mobileCheck.markTaken(message);
       showToast(message, 'error');
     } finally {
+      otpBusyRef.current = false;
       setOtpBusy(false);
     }
   };
 
   const handleVerifyOtp = async () => {
+    if (otpBusyRef.current) return;
     const problem = getOtpVerifyError(form);
     if (problem) {
       showToast(problem, 'error');
       return;
     }
     const own = numbersGeneration.current;
+    otpBusyRef.current = true;
     setOtpBusy(true);
     try {
       const answer = await verifyRegistrationOtp({ ...buildOtpNumbers(form), otp: otp.otp.trim() });
@@ -154,6 +162,7 @@ export function RegisterScreen() {
       dispatchOtp({ type: 'verifyFailed' });
       showToast(getErrorMessage(error, REGISTER_TEXTS.verifyFailed), 'error');
     } finally {
+      otpBusyRef.current = false;
       setOtpBusy(false);
     }
   };

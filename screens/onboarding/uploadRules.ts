@@ -35,6 +35,7 @@ export const UPLOAD_TEXTS = {
   upiInvalid: 'Please enter a valid UPI ID, for example name@bank.',
   welcome: 'Registration saved! Upload documents now or skip for later.',
   skipped: 'You can upload documents later from the pending screen.',
+  skipFailed: 'Unable to skip right now. Please try again.',
   noSession: 'Vendor session not found. Please register again.',
   noUpi: 'UPI ID not found. Please go back and enter UPI ID.',
   noDocuments: 'No documents selected. Please go back and upload the required documents.',

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppHeader } from '@/components/header/AppHeader';
@@ -13,16 +13,36 @@ import { BookingCard } from './BookingCard';
 import { buildBookingCard, filterBookings, ORDER_TABS, type BookingCard as Card, type OrderTab } from './bookingListRules';
 import { useBookingList } from './useBookingList';
 
+const keyOf = (card: Card) => card.key;
+
 export function BookingHistoryScreen() {
   const router = useRouter();
   const [tab, setTab] = useState<OrderTab>('All');
+  const [refreshing, setRefreshing] = useState(false);
   const { bookings, loading, error, reload } = useBookingList();
-  const cards = useMemo(() => filterBookings(bookings, tab).map(buildBookingCard), [bookings, tab]);
+  // Cards are built once per loaded list; a tab change only picks among them, so the cards
+  // it keeps are the same objects and do not render again.
+  const allCards = useMemo(() => bookings.map(buildBookingCard), [bookings]);
+  const cards = useMemo(() => {
+    if (tab === 'All') return allCards;
+    const passing = new Set(filterBookings(bookings, tab));
+    return allCards.filter((_card, index) => passing.has(bookings[index]));
+  }, [allCards, bookings, tab]);
 
   const openCard = useCallback(
     (card: Card) => router.push({ pathname: '/booking-detail', params: card.detailParams }),
     [router],
   );
+  const renderCard = useCallback<ListRenderItem<Card>>(({ item }) => <BookingCard card={item} onOpen={openCard} />, [openCard]);
+
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
 
   const newBooking = (
     <Pressable
@@ -37,53 +57,78 @@ export function BookingHistoryScreen() {
     </Pressable>
   );
 
+  const tabs = (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+      {ORDER_TABS.map((name) => {
+        const active = name === tab;
+        return (
+          <Pressable
+            key={name}
+            testID={`orders-tab-${name.toLowerCase()}`}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            aria-selected={active}
+            onPress={() => setTab(name)}
+            style={[styles.tab, active && styles.tabActive]}
+          >
+            <Text style={[styles.tabText, active && styles.tabTextActive]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const empty =
+    loading && bookings.length === 0 ? (
+      <ListRowsSkeleton count={4} />
+    ) : (
+      <View style={styles.emptyCard} testID="orders-empty">
+        {error ? (
+          <>
+            <Ionicons name="cloud-offline-outline" size={36} color={COLORS.muted} />
+            <Text style={styles.emptyTitle}>Could not load orders</Text>
+            <Text style={styles.emptyText}>{error}</Text>
+            <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
+          </>
+        ) : (
+          <>
+            <Ionicons name="receipt-outline" size={36} color={COLORS.muted} />
+            <Text style={styles.emptyTitle}>No enquiries found</Text>
+            <Text style={styles.emptyText}>New customer enquiries will appear here.</Text>
+          </>
+        )}
+      </View>
+    );
+
   return (
     <Screen
       testID="orders-screen"
+      scroll={false}
+      bottomSpace={0}
       header={<AppHeader title="Orders" showProfile showNotification rightElement={newBooking} />}
-      onRefresh={reload}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
-        {ORDER_TABS.map((name) => {
-          const active = name === tab;
-          return (
-            <Pressable
-              key={name}
-              testID={`orders-tab-${name.toLowerCase()}`}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              aria-selected={active}
-              onPress={() => setTab(name)}
-              style={[styles.tab, active && styles.tabActive]}
-            >
-              <Text style={[styles.tabText, active && styles.tabTextActive]}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-
-      {loading && bookings.length === 0 ? (
-        <ListRowsSkeleton count={4} />
-      ) : cards.length === 0 ? (
-        <View style={styles.emptyCard} testID="orders-empty">
-          {error ? (
-            <>
-              <Ionicons name="cloud-offline-outline" size={36} color={COLORS.muted} />
-              <Text style={styles.emptyTitle}>Could not load orders</Text>
-              <Text style={styles.emptyText}>{error}</Text>
-              <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
-            </>
-          ) : (
-            <>
-              <Ionicons name="receipt-outline" size={36} color={COLORS.muted} />
-              <Text style={styles.emptyTitle}>No enquiries found</Text>
-              <Text style={styles.emptyText}>New customer enquiries will appear here.</Text>
-            </>
-          )}
-        </View>
-      ) : (
-        cards.map((card) => <BookingCard key={card.key} card={card} onOpen={openCard} />)
-      )}
+      <FlatList
+        testID="orders-list"
+        data={cards}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ListHeaderComponent={tabs}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            colors={[COLORS.primary]}
+            tintColor={COLORS.primary}
+            progressBackgroundColor={COLORS.white}
+          />
+        }
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
     </Screen>
   );
 }
@@ -97,6 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  list: { paddingBottom: 24 },
   tabs: { gap: 8, paddingVertical: 12 },
   tab: {
     paddingHorizontal: 16,

@@ -289,6 +289,21 @@ type LineCardProps = {
   onMargin: (productId: string, text: string) => void;
 };
 
+// The lines are rebuilt whenever any quantity or margin changes; a card compares what it
+// shows, so typing a margin renders that product's card only.
+function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
+  return (
+    before.margin === after.margin &&
+    before.onStep === after.onStep &&
+    before.onRemove === after.onRemove &&
+    before.onMargin === after.onMargin &&
+    before.line.productId === after.line.productId &&
+    before.line.product === after.line.product &&
+    before.line.quantity === after.line.quantity &&
+    before.line.unitPrice === after.line.unitPrice
+  );
+}
+
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
   const { product, productId, quantity, unitPrice } = line;
   const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
@@ -330,7 +345,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
       </Text>
     </View>
   );
-});
+}, sameLineProps);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

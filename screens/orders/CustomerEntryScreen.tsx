@@ -47,6 +47,9 @@ export function CustomerEntry() {
   const [match, setMatch] = useState<CustomerRecord | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // Set once she leaves: a second tap on the match would otherwise go back twice and close
+  // the booking she came from.
+  const left = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // What the fields hold now, so that a check's answer for older text is not applied.
   const latest = useRef({ mobile: '', email: '' });
@@ -92,6 +95,8 @@ export function CustomerEntry() {
   // Back to the booking that sent her here, or to a new Create Booking screen.
   const leaveWith = useCallback(
     (customer: CustomerRecord) => {
+      if (left.current) return;
+      left.current = true;
       if (bookingSession && router.canGoBack()) {
         handCustomerTo(bookingSession, customer);
         router.back();

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
@@ -20,8 +20,14 @@ type CustomerPickerProps = {
   onClose: () => void;
 };
 
+const keyOf = (customer: CustomerRecord, index: number) => customer.id || `c-${index}`;
+
 export function CustomerPicker({ visible, customers, loading, search, onSearch, onPick, onAddNew, onClose }: CustomerPickerProps) {
   const matches = useMemo(() => matchCustomers(customers, search), [customers, search]);
+  const renderOption = useCallback<ListRenderItem<CustomerRecord>>(
+    ({ item }) => <CustomerOption customer={item} onPick={onPick} />,
+    [onPick],
+  );
   return (
     <PickerSheet
       visible={visible}
@@ -46,28 +52,41 @@ export function CustomerPicker({ visible, customers, loading, search, onSearch, 
       {loading && customers.length === 0 ? (
         <ActivityIndicator color={COLORS.primary} aria-label="Loading customers" />
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {matches.length === 0 ? (
-            <Text style={styles.empty}>No matching customers.</Text>
-          ) : (
-            matches.map((customer, index) => (
-              <Pressable
-                key={customer.id || `c-${index}`}
-                accessibilityRole="button"
-                onPress={() => onPick(customer)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                testID={`customer-option-${customer.id}`}
-              >
-                <Text style={styles.name}>{customer.name || '-'}</Text>
-                <Text style={styles.mobile}>{customer.mobile || '-'}</Text>
-              </Pressable>
-            ))
-          )}
-        </ScrollView>
+        <FlatList
+          testID="customer-picker-list"
+          data={matches}
+          keyExtractor={keyOf}
+          renderItem={renderOption}
+          ListEmptyComponent={<Text style={styles.empty}>No matching customers.</Text>}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
       )}
     </PickerSheet>
   );
 }
+
+const CustomerOption = memo(function CustomerOption({
+  customer,
+  onPick,
+}: {
+  customer: CustomerRecord;
+  onPick: (customer: CustomerRecord) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPick(customer)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`customer-option-${customer.id}`}
+    >
+      <Text style={styles.name}>{customer.name || '-'}</Text>
+      <Text style={styles.mobile}>{customer.mobile || '-'}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },

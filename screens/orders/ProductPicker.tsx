@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
@@ -32,11 +32,20 @@ type ProductPickerProps = {
   onClose: () => void;
 };
 
+const keyOf = (product: NormalizedProduct) => String(product.id);
+
 export function ProductPicker(props: ProductPickerProps) {
-  const { visible, products, load, quantities, productCount, search, category, onSearch, onCategory, onRetry, onClose } = props;
+  const { visible, products, load, quantities, productCount, search, category, onSearch, onCategory, onToggle, onStep, onRetry, onClose } =
+    props;
   const chips = useMemo(() => categoryChips(products), [products]);
   const shown = useMemo(() => filterPickable(products, search, category), [products, search, category]);
   const active = category.trim().toLowerCase();
+  // The inventory may hold thousands of variants: rows are virtualised, and a row renders
+  // again only when its own tick or quantity changes.
+  const renderOption = useCallback<ListRenderItem<NormalizedProduct>>(
+    ({ item }) => <ProductOption product={item} quantity={quantities.get(String(item.id))} onToggle={onToggle} onStep={onStep} />,
+    [quantities, onToggle, onStep],
+  );
 
   let body;
   if (products.length === 0 && load.state === 'loading') {
@@ -62,17 +71,17 @@ export function ProductPicker(props: ProductPickerProps) {
     );
   } else {
     body = (
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {shown.map((product) => (
-          <ProductOption
-            key={product.id}
-            product={product}
-            quantity={quantities.get(String(product.id))}
-            onToggle={props.onToggle}
-            onStep={props.onStep}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        testID="product-picker-list"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderOption}
+        extraData={quantities}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
     );
   }
 

@@ -1,3 +1,4 @@
+import { sameCardProps } from './BookingCard';
 import { buildBookingCard, filterBookings } from './bookingListRules';
 import { badgeColorOf } from './bookingStatus';
 import { buildStages, stageIndexOf, trackStatusLabel } from './trackRules';
@@ -62,6 +63,19 @@ describe('orders list', () => {
       amount: '₹1,200',
     });
     expect(buildBookingCard({ product_name: 'Kurti' }, 2)).toMatchObject({ key: 'row-2', productText: 'Kurti', amount: '₹0' });
+  });
+});
+
+describe('booking card memo', () => {
+  const record = { id: 9, booking_id: 'LK-9', status: 'pending', total_amount: 900, items: [{ name: 'Silk' }] };
+  const onOpen = () => undefined;
+
+  it('keeps a card whose reloaded record shows the same, and renders one that changed', () => {
+    const before = { card: buildBookingCard(record, 0), onOpen };
+    expect(sameCardProps(before, { card: buildBookingCard({ ...record, items: [{ name: 'Silk' }] }, 0), onOpen })).toBe(true);
+    expect(sameCardProps(before, { card: buildBookingCard({ ...record, status: 'cancelled' }, 0), onOpen })).toBe(false);
+    expect(sameCardProps(before, { card: buildBookingCard({ ...record, total_amount: 950 }, 0), onOpen })).toBe(false);
+    expect(sameCardProps(before, { card: before.card, onOpen: () => undefined })).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 // Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
+import { toAmountNumber } from '@/store/amounts';
 import type { CustomerRecord, NormalizedProduct } from '@/store/types';
 
 import { basePriceOf } from './paymentRules';
@@ -18,9 +19,7 @@ export function cleanMarginText(value: string): string {
 /** The margin as a number; a leading point is a fraction (".50" is 0.5, not 50). */
 export function readMargin(text: string | undefined): number {
   const cleaned = cleanMarginText(text ?? '');
-  if (cleaned === '' || cleaned === '.') return 0;
-  const number = Number(cleaned.startsWith('.') ? `0${cleaned}` : cleaned);
-  return Number.isFinite(number) ? number : 0;
+  return toAmountNumber(cleaned.startsWith('.') ? `0${cleaned}` : cleaned);
 }
 
 // ---- Quantities and lines -----------------------------------------------------------------

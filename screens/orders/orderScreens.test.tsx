@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
@@ -9,6 +9,7 @@ import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
 import { BookingDetailScreen } from './BookingDetailScreen';
+import { BookingHistoryScreen } from './BookingHistoryScreen';
 import { CreateBookingScreen } from './CreateBookingScreen';
 import { CustomerEntry } from './CustomerEntryScreen';
 import { PaymentOptionScreen } from './PaymentOptionScreen';
@@ -85,6 +86,7 @@ async function renderAt(initialUrl: string) {
           <Stack screenOptions={{ headerShown: false }} />
         </AppDataProvider>
       ),
+      'booking-history': BookingHistoryScreen,
       'create-booking': CreateBookingScreen,
       'customer-entry': CustomerEntry,
       'payment-option': PaymentOptionScreen,
@@ -95,6 +97,42 @@ async function renderAt(initialUrl: string) {
   );
   return testStore;
 }
+
+describe('Orders list', () => {
+  it('shows the records of an odd answer as cards and filters them by tab', async () => {
+    on('GET /api/vendor/catalog-bookings', {
+      body: {
+        success: true,
+        bookings: [
+          null,
+          'junk',
+          { id: 1, booking_id: 'LK-1', status: 'pending', items: [null, { name: 'Silk Saree', image: 7 }], total_amount: '1,499' },
+          { id: 2, booking_id: 'LK-2', status: 'confirmed', customer_name: null, amount: 900 },
+        ],
+      },
+    });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-1'));
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/Silk Saree.*₹1,499/);
+    expect(screen.getByTestId('booking-card-LK-2')).toHaveTextContent(/-.*₹0/);
+
+    fireEvent.press(screen.getByTestId('orders-tab-confirmed'));
+    expect(screen.queryByTestId('booking-card-LK-1')).toBeNull();
+    expect(screen.getByTestId('booking-card-LK-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-cancelled'));
+    expect(screen.getByText('No enquiries found')).toBeTruthy();
+  });
+
+  it('says why the list failed, and loads again from Retry', async () => {
+    on('GET /api/vendor/catalog-bookings', { status: 429, body: 'slow down' });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByText('Too many requests right now — please wait a moment and try again.'));
+
+    on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4' }] } });
+    fireEvent.press(screen.getByTestId('orders-retry'));
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+  });
+});
 
 describe('Create Booking', () => {
   it('comes back from "Add New Customer" with the lines, quantities and margins kept', async () => {
@@ -182,6 +220,42 @@ describe('Add Customer duplicate check', () => {
 });
 
 describe('one action at a time', () => {
+  it('goes back once however fast the matched customer is tapped, to the booking she came from', async () => {
+    on('GET /api/vendor/customers/check', { body: { success: true, exists: true, customer: CUSTOMERS[0], matched_field: 'mobile' } });
+    await renderAt('/track-booking');
+    act(() => router.push('/create-booking?productId=12'));
+    await eventually(() => screen.getByTestId('booking-line-12'));
+    fireEvent.press(screen.getByTestId('select-customer'));
+    fireEvent.press(screen.getByTestId('customer-picker-add'));
+    await eventually(() => screen.getByTestId('customer-entry-screen'));
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9876543210');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await eventually(() => screen.getByTestId('duplicate-match'));
+
+    // Both taps land before the screen re-renders, as a quick double tap does.
+    const match = screen.getByTestId('duplicate-match');
+    act(() => {
+      fireEvent.press(match);
+      fireEvent.press(match);
+    });
+    await eventually(() => expect(screen.getByTestId('selected-customer-name')).toHaveTextContent('Asha Verma'));
+    await act(() => realDelay(50));
+    expect(screen.getByTestId('booking-line-12')).toBeTruthy();
+    expect(screen.queryByTestId('track-booking-screen')).toBeNull();
+  });
+
+  it('does not ask for a payment order when the new booking came back without its code', async () => {
+    on('POST /api/vendor/catalog-bookings', { body: { success: true, booking: { id: 3 } } });
+    on('GET /api/catalog/bookings/3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    const items = JSON.stringify([{ productId: '5', quantity: 1 }]);
+    await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1`);
+    await eventually(() => expect(screen.getByTestId('payment-total')).toHaveTextContent('₹500'));
+    fireEvent.press(screen.getByTestId('pay-razorpay'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+    expect(server.requests.filter((request) => request.path.includes('create-payment-order'))).toHaveLength(0);
+    expect(mockCheckoutOpen).not.toHaveBeenCalled();
+  });
+
   it('starts one payment order however fast the Booking button is tapped', async () => {
     on('GET /api/catalog/bookings/LK-1', {
       body: { success: true, booking: { id: 1, booking_id: 'LK-1', status: 'pending', customer_name: 'Asha', mobile: '98' } },
@@ -250,6 +324,16 @@ describe('a payment taken but not yet confirmed', () => {
     expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/create-payment-order')).toHaveLength(0);
     expect(mockCheckoutOpen).not.toHaveBeenCalled();
     expect(await unverifiedPayments.get('LK-9')).toBeNull();
+  });
+
+  it('stays kept when the verification answers with something that is not a verdict', async () => {
+    await unverifiedPayments.remember('LK-9', held);
+    on('POST /api/vendor/catalog-bookings/LK-9/verify-payment', { body: 'null' });
+    await renderAt('/booking-detail?id=LK-9&dbId=9');
+    await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')).toHaveLength(1));
+    await eventually(() => screen.getByText('Confirm Payment'));
+    expect(screen.getByTestId('payment-being-confirmed')).toBeTruthy();
+    expect(await unverifiedPayments.get('LK-9')).toEqual(held);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the vendor reads after a payment attempt, for each outcome of payForBooking.
 
+import { answerMessage } from '@/api/transport';
 import { confirmDialog } from '@/components/dialogs';
 import { showToast } from '@/components/Toast';
 
@@ -20,8 +21,7 @@ export function showRefusal(outcome: Extract<PaymentOutcome, { kind: 'refused' }
     return;
   }
   if (outcome.step === 'order') {
-    const message = outcome.answer.message;
-    showToast(typeof message === 'string' && message.trim() !== '' ? message : orderFallback, 'error');
+    showToast(answerMessage(outcome.answer) ?? orderFallback, 'error');
     return;
   }
   showToast(verifyText, 'error');

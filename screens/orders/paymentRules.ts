@@ -1,9 +1,10 @@
 // Pure rules of the two payment paths: the lines of the Payment Options screen, the
 // checkout options, the texts of refusals and checkout failures.
 
+import { answerMessage } from '@/api/transport';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
-import { toAmountNumber } from '@/store/amounts';
+import { firstNonZeroAmount, toAmountNumber } from '@/store/amounts';
 import type { NormalizedProduct } from '@/store/types';
 
 // ---- Payment lines from the route ------------------------------------------------------
@@ -29,8 +30,8 @@ export function wholeQuantity(value: unknown): number {
 /** A positive price, or absent: a negative, zero or unreadable price is not used. */
 export function positivePrice(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const number = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(number) && number > 0 ? number : undefined;
+  const amount = toAmountNumber(value);
+  return amount > 0 ? amount : undefined;
 }
 
 function parseList(itemsJson: string | undefined): unknown[] | null {
@@ -66,10 +67,11 @@ export function parsePaymentLines(params: { itemsJson?: string; productId?: stri
   return productId ? [{ productId, quantity: wholeQuantity(params.quantity) }] : [];
 }
 
+const BASE_PRICE_FIELDS = ['priceValue', 'price'] as const;
+
 /** The platform price of a product: its numeric price when set, else its price text read as an amount. */
 export function basePriceOf(product: Pick<NormalizedProduct, 'price' | 'priceValue'>): number {
-  const value = Number(product.priceValue);
-  return Number.isFinite(value) && value > 0 ? value : toAmountNumber(product.price);
+  return firstNonZeroAmount(product, BASE_PRICE_FIELDS);
 }
 
 export type PricedLine = PaymentLine & { product: NormalizedProduct; effectivePrice: number };
@@ -227,6 +229,7 @@ export function formatStockAlert(issues: readonly StockIssue[]): string {
 /** The refusal text of a failed verification: `error`, then `message`, then the fallback. */
 export function verifyRefusalMessage(answer: unknown): string {
   const record = isRecord(answer) ? answer : {};
-  const pick = [record.error, record.message].find((value) => typeof value === 'string' && value.trim() !== '');
-  return typeof pick === 'string' ? pick : 'Payment verification failed. Please contact support.';
+  return (
+    answerMessage({ message: record.error }) ?? answerMessage(record) ?? 'Payment verification failed. Please contact support.'
+  );
 }

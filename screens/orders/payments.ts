@@ -42,8 +42,12 @@ export type PaymentDeps = {
   unverified?: UnverifiedPayments;
 };
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 const TOO_MANY_REQUESTS = 429;
@@ -69,7 +73,9 @@ export async function confirmPayment(
       razorpay_signature: result.razorpay_signature,
     });
     status = reply.status;
-    answer = asRecord(reply.data);
+    // An answer that is not a record (null, a list) is no verdict on this payment.
+    if (!isRecord(reply.data)) return { kind: 'unconfirmed' };
+    answer = reply.data;
   } catch {
     return { kind: 'unconfirmed' };
   }
@@ -97,6 +103,8 @@ export async function payForBooking(
 ): Promise<PaymentOutcome> {
   const unverified = options.unverified ?? defaultUnverified;
   const openCheckout = options.openCheckout ?? openRazorpayCheckout;
+  // A booking answer without its code has nothing to pay against; the detail offers a retry.
+  if (bookingCode.trim() === '') return { kind: 'failed', error: null };
 
   // A payment already taken for this booking is confirmed, never paid a second time.
   const held = await unverified.get(bookingCode);

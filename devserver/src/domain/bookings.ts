@@ -8,7 +8,7 @@
 // the payment is verified (the booking is then confirmed).
 import type { App } from '../app';
 import { loadCatalogue } from './catalogue';
-import { roundMoney, rupeeSign } from './money';
+import { roundMoney, rupeeSignSql } from './money';
 import { absoluteImage, composedSku } from './productRecords';
 import { indianDateStamp } from './time';
 
@@ -232,37 +232,26 @@ export function isSettled(row: BookingRow): boolean {
   return ['confirmed', 'delivered', 'completed'].some((word) => row.status.includes(word));
 }
 
-/** The platform's label for the booking's state, shown by the app as it comes. */
-export function displayStatus(row: Pick<BookingRow, 'status' | 'payment_type' | 'payment_status'>): string {
-  if (isEnquiry(row)) return 'Enquiry Submitted';
-  switch (row.status) {
-    case 'pending':
-      return row.payment_status === 'paid' ? 'Pending - Admin Payment Due' : 'Payment Pending';
-    case 'confirmed':
-      return 'Confirmed';
-    case 'delivered':
-      return 'Delivered';
-    case 'cancelled':
-      return 'Cancelled';
-    default:
-      return row.status;
-  }
-}
+/** The platform's label for the booking's state, shown by the app as it comes (SQL of a record `b`). */
+const DISPLAY_STATUS_SQL = `CASE
+    WHEN instr(b.status, 'enquiry') > 0 OR b.payment_type = 'enquiry' THEN 'Enquiry Submitted'
+    WHEN b.status = 'pending' AND b.payment_status = 'paid' THEN 'Pending - Admin Payment Due'
+    WHEN b.status = 'pending' THEN 'Payment Pending'
+    WHEN b.status = 'confirmed' THEN 'Confirmed'
+    WHEN b.status = 'delivered' THEN 'Delivered'
+    WHEN b.status = 'cancelled' THEN 'Cancelled'
+    ELSE b.status
+  END`;
 
 // The booking records of the answers are written by SQLite as JSON text: a vendor's list may
 // hold ten thousand bookings, and building and serialising that many objects in JavaScript
-// took seconds and held up every other request. The few values that need the app's own
-// rules (display status, "₹" amount, picture URL) come from small functions registered on
-// the connection.
+// took seconds and held up every other request. Only picture paths that need encoding call
+// back into JavaScript (lk_image_url), as calls per row are what costs most.
 const recordFunctionsOn = new WeakSet<App['db']>();
 
 function registerRecordFunctions(app: App): void {
   if (recordFunctionsOn.has(app.db)) return;
   recordFunctionsOn.add(app.db);
-  app.db.function('lk_display_status', { deterministic: true }, (status, paymentType, paymentStatus) =>
-    displayStatus({ status: String(status), payment_type: paymentType as string | null, payment_status: String(paymentStatus) }),
-  );
-  app.db.function('lk_rupees', { deterministic: true }, (value) => rupeeSign(Number(value)));
   // Not deterministic: the origin is known only once the server listens.
   app.db.function('lk_image_url', (path) => absoluteImage(app.origin, String(path)));
 }
@@ -292,10 +281,10 @@ const BOOKING_JSON = `'{"items":[' || COALESCE((SELECT group_concat(${ITEM_JSON}
   || substr(json_object(
     'id', b.id, 'booking_id', b.booking_id, 'vendor_id', b.vendor_id, 'catalog_id', b.catalog_id,
     'catalog_name', COALESCE(b.catalog_name, ''), 'status', b.status,
-    'display_status', lk_display_status(b.status, b.payment_type, b.payment_status),
+    'display_status', ${DISPLAY_STATUS_SQL},
     'payment_type', COALESCE(b.payment_type, ''), 'payment_method', COALESCE(b.payment_method, ''),
     'payment_label', COALESCE(b.payment_label, ''), 'payment_status', b.payment_status,
-    'selling_amount', b.selling_amount, 'total_amount', b.selling_amount, 'amount', lk_rupees(b.selling_amount),
+    'selling_amount', b.selling_amount, 'total_amount', b.selling_amount, 'amount', ${rupeeSignSql('b.selling_amount')},
     'paid_amount', b.paid_amount, 'advance_amount', b.advance_amount, 'paid_percentage', b.paid_percentage,
     'margin_amount', b.margin_amount, 'product_amount', b.product_amount, 'shipment_amount', b.shipment_amount,
     'admin_amount', round((b.product_amount + b.shipment_amount) * 100) / 100.0, 'quantity', b.quantity,

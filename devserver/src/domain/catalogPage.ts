@@ -11,15 +11,16 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
+// Colours that read at 4.5:1 or better (WCAG AA) for ordinary text: customers read this page.
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#FFF9F5;color:#2D1E1B}
-header{background:linear-gradient(135deg,#C96555,#B64F41);color:#fff;padding:28px 20px 24px}
+header{background:linear-gradient(135deg,#B64F41,#9C4236);color:#fff;padding:28px 20px 24px}
 .wrap{max-width:1080px;margin:0 auto}
-.brand{font-size:12px;letter-spacing:.18em;text-transform:uppercase;opacity:.85}
+.brand{font-size:12px;letter-spacing:.18em;text-transform:uppercase}
 h1{margin:6px 0 4px;font-size:26px;line-height:1.2}
-.by{font-size:14px;opacity:.9}
-.about{margin:12px 0 0;max-width:640px;font-size:15px;line-height:1.5;opacity:.95}
+.by{font-size:14px}
+.about{margin:12px 0 0;max-width:640px;font-size:15px;line-height:1.5}
 .count{display:inline-block;margin-top:14px;padding:4px 12px;border-radius:999px;background:rgba(255,255,255,.18);font-size:13px}
 main{padding:20px}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(170px,1fr));gap:16px}
@@ -28,9 +29,9 @@ main{padding:20px}
 .info{padding:10px 12px 12px;display:flex;flex-direction:column;gap:4px;flex:1}
 .name{font-weight:600;font-size:14px;line-height:1.3}
 .meta{font-size:12px;color:#786C68}
-.out{color:#D35445}
+.out{color:#B8392B}
 .price{font-size:16px;font-weight:700;color:#B64F41;margin-top:auto;padding-top:6px}
-.ask{display:block;text-align:center;margin-top:8px;padding:8px;border-radius:10px;background:#2E8A43;color:#fff;text-decoration:none;font-size:13px;font-weight:600}
+.ask{display:block;text-align:center;margin-top:8px;padding:8px;border-radius:10px;background:#277A3A;color:#fff;text-decoration:none;font-size:13px;font-weight:600}
 .empty{text-align:center;color:#786C68;padding:48px 0}
 footer{text-align:center;color:#786C68;font-size:12px;padding:24px 20px 32px}
 `;

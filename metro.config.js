@@ -1,0 +1,20 @@
+// Metro, as Expo sets it up, with one change: `@expo/vector-icons` (the index of every icon
+// family) resolves to `constants/iconFamilies.ts`, which holds only Ionicons, the one family
+// the app uses. The index brings every family's glyph table (about 600 KB) into whichever
+// bundle first imports it, and an `import { Ionicons } from '@expo/vector-icons'` in any
+// screen of the first bundle put all of it on the login's first load. Types and jest still
+// see the real package; the lint rule in eslint.config.js keeps other families out of the
+// index imports, since they would be missing here.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+const ICON_FAMILIES = path.join(__dirname, 'constants', 'iconFamilies.ts');
+const defaultResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_FAMILIES };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { showToast } from '@/components/Toast';
+import { debugLog } from '@/platform/debugLog';
+import { imageShare } from '@/platform/imageShare';
+
+import { buildImagesMessage, buildSharedImages } from './productImagesShare';
+import type { PublicProduct } from './publicCatalogRules';
+import { ShareAction } from './ShareAction';
+
+const OUTCOME_TEXT = {
+  shared: 'Product pictures shared.',
+  'shared-separately': 'Pictures shared. The names and prices are copied: paste them with the pictures.',
+  downloaded: 'Pictures saved. The names and prices are copied: attach the pictures and paste.',
+  'downloaded-without-message': 'Pictures saved.',
+} as const;
+
+type Props = { products: readonly PublicProduct[]; catalogName: string; link: string };
+
+/** Hands the catalog's product pictures with their names and prices to the share sheet. */
+export function ShareImagesAction({ products, catalogName, link }: Props) {
+  const [busy, setBusy] = useState(false);
+
+  const handleShareImages = async () => {
+    const images = buildSharedImages(products);
+    if (images.length === 0) {
+      showToast('Your catalog has no product pictures to share yet.', 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      const outcome = await imageShare.shareImages(images, buildImagesMessage(catalogName, images, link));
+      showToast(OUTCOME_TEXT[outcome], 'success');
+    } catch (error) {
+      debugLog('Sharing product pictures failed:', error);
+      showToast('Could not share the product pictures. Please try again.', 'error');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ShareAction
+      testID="share-images"
+      icon="images-outline"
+      title={busy ? 'Preparing pictures...' : 'Share Product Images'}
+      subtitle="Up to 10 pictures with names and prices"
+      onPress={() => void handleShareImages()}
+      busy={busy}
+    />
+  );
+}
