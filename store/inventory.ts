@@ -1,5 +1,6 @@
 import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer } from '@/api';
 
+import { toAmountNumber } from './amounts';
 import { normalizeVendorProducts } from './products';
 import type { InventoryPage, InventoryParent, InventoryQuery, NormalizedProduct } from './types';
 
@@ -17,6 +18,8 @@ function firstNonEmpty(...values: unknown[]): string {
   }
   return '';
 }
+
+const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object';
 
 function numberOr0(value: unknown): number {
   const parsed = typeof value === 'number' ? value : Number(value);
@@ -41,10 +44,11 @@ export function normalizeInventoryParent(raw: Record<string, any>): InventoryPar
     stock: firstNonEmpty(raw.stock) || 'Out of Stock',
     stockQty: numberOr0(raw.stockQty),
     price: firstNonEmpty(raw.price) || '₹0',
-    priceValue: numberOr0(raw.priceValue),
+    priceValue: toAmountNumber(raw.priceValue),
     colours: Array.isArray(raw.colours) ? raw.colours : [],
-    // Variants stay exactly as the backend sent them.
-    products: Array.isArray(raw.products) ? raw.products : [],
+    // Variants stay exactly as the backend sent them; entries that are not records are
+    // dropped, as every screen reads members of each variant.
+    products: Array.isArray(raw.products) ? raw.products.filter(isRecord) : [],
     source: firstNonEmpty(raw.source) || 'parent_sku',
     productTag: text(raw.product_tag ?? raw.productTag).trim(),
   };
@@ -53,7 +57,7 @@ export function normalizeInventoryParent(raw: Record<string, any>): InventoryPar
 export function normalizeInventoryParents(list: unknown): InventoryParent[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((item) => item !== null && item !== undefined && typeof item === 'object')
+    .filter(isRecord)
     .map(normalizeInventoryParent);
 }
 

@@ -94,6 +94,21 @@ describe('refreshProducts', () => {
     expect(state().inventoryParents).toEqual([expect.objectContaining({ id: '', name: 'Loose', products: [] })]);
   });
 
+  test('variants that are not records and a price value sent as text do not break the lists', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(
+      PAGES,
+      page([
+        { id: 'P1', priceValue: '1,499.50', products: [null, 'x', { id: 11, subcategory: 'Sarees' }] },
+        { id: 'P2', products: { id: 12 }, images: 'not-a-list' },
+      ]),
+    );
+    await actions.refreshProducts();
+    const [first, second] = state().inventoryParents;
+    expect(first).toMatchObject({ priceValue: 1499.5, products: [{ id: 11, subcategory: 'Sarees' }] });
+    expect(second).toMatchObject({ products: [], images: [] });
+  });
+
   test('a late answer to an older query does not replace the newer one', async () => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
     const slow = deferred<FakeAnswer>();
