@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
@@ -6,14 +6,14 @@ import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/tes
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { UpdateSellingPriceScreen } from './UpdateSellingPriceScreen';
 
 jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
 
 let server: TestServer;
-let saveAnswer: ScriptedAnswer;
+let saveAnswer: ScriptedAnswer | Promise<ScriptedAnswer>;
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
@@ -51,6 +51,7 @@ async function renderScreen(url: string, sellingPrices: Record<string, string> =
       ),
       'update-selling-price': UpdateSellingPriceScreen,
       'catalog-publish': () => <Text>review screen</Text>,
+      customers: () => <Text>customers screen</Text>,
     },
     { initialUrl: url },
   );
@@ -97,5 +98,21 @@ describe('UpdateSellingPriceScreen', () => {
     expect(screen.queryByText('review screen')).toBeNull();
     const body = server.requests.find((request) => request.path.startsWith('/api/vendor/products/5/'))!.json();
     expect(body.selling_price).toBe(1200);
+  });
+
+  it('a double tap saves once, and a save answered after she left does not take her to the review', async () => {
+    let answer!: (value: ScriptedAnswer) => void;
+    saveAnswer = new Promise((resolve) => (answer = resolve));
+    await renderScreen('/update-selling-price?id=5');
+    fireEvent.press(screen.getByTestId('save-price'));
+    fireEvent.press(screen.getByTestId('save-price'));
+    await eventually(() => expect(server.requests.filter((request) => request.path.includes('/selling-price'))).toHaveLength(1));
+
+    act(() => router.push('/customers'));
+    await act(async () => answer({ body: { success: true, pricing: { selling_price: 1200 } } }));
+    await eventually(() => screen.getByText('customers screen'));
+    await act(() => realDelay(50));
+    expect(screen.queryByText('review screen')).toBeNull();
+    expect(server.requests.filter((request) => request.path.includes('/selling-price'))).toHaveLength(1);
   });
 });

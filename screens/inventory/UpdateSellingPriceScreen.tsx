@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
@@ -75,6 +75,15 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
   const [fieldText, setFieldText] = useState(startText);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  // The ref closes the gap between two quick taps, before `saving` has re-rendered the button.
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const basePrice = toAmountNumber(product.price);
   const record = buildPricingRecord(basePrice, sellingAmountOf(fieldText, basePrice));
@@ -82,19 +91,22 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
   const field = useMemo(() => ({ onChangeText: handleChange, testID: 'selling-price-input' }), [handleChange]);
 
   const savePrice = async () => {
-    if (saving) return;
+    if (savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
     setError('');
     try {
       // The base price goes with it, so the backend's record keeps the real margin.
       await updateSellingPrice(product.id, { selling_price: record.selling_price, product_total_price: basePrice });
-      router.push('/catalog-publish');
+      // Saved in the draft either way; once she has left, the answer does not take her anywhere.
+      if (mounted.current) router.push('/catalog-publish');
     } catch (failure) {
       const message = getErrorMessage(failure, 'Selling price not saved.');
-      setError(message);
+      if (mounted.current) setError(message);
       notify('Error', message);
     } finally {
-      setSaving(false);
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
     }
   };
 
