@@ -80,8 +80,11 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
     page,
     per_page: perPage,
   }));
-  const parents = normalizeInventoryParents(answer?.products);
-  return { parents, hasMore: parents.length > 0 && parents.length >= perPage, page, perPage };
+  const list: unknown[] = Array.isArray(answer?.products) ? answer.products : [];
+  const parents = normalizeInventoryParents(list);
+  // Whether another page follows is read from the answer's own length: a full page with a
+  // few unusable entries still means more pages.
+  return { parents, hasMore: parents.length > 0 && list.length >= perPage, page, perPage };
 }
 
 export async function fetchAllVendorProductsFlat(vendorId: number): Promise<NormalizedProduct[]> {

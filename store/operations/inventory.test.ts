@@ -37,12 +37,14 @@ describe('refreshProducts', () => {
   });
 
   test.each([
-    [300, true],
-    [299, false],
-    [0, false],
-  ])('a page of %i parents sets inventoryHasMore to %s', async (size, hasMore) => {
+    [300, 0, true],
+    [299, 0, false],
+    [0, 0, false],
+    // A full page is a full page even when some of its entries are unusable.
+    [299, 1, true],
+  ])('a page of %i parents and %i null entries sets inventoryHasMore to %s', async (size, nulls, hasMore) => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
-    backend.on(PAGES, page(parents(size)));
+    backend.on(PAGES, page([...Array(nulls).fill(null), ...parents(size)]));
     await actions.refreshProducts();
     expect(state().inventoryHasMore).toBe(hasMore);
   });
