@@ -59,12 +59,13 @@ export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange,
   // so a slow first save cannot overwrite "Saved: …" of the price she typed last.
   const saveGeneration = useRef(0);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on mount, so a remount of the same instance (fast refresh) counts as mounted.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     reportRef.current?.(record);

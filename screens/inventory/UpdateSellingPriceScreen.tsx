@@ -78,12 +78,13 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
   // The ref closes the gap between two quick taps, before `saving` has re-rendered the button.
   const savingRef = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on mount, so a remount of the same instance (fast refresh) counts as mounted.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const basePrice = toAmountNumber(product.price);
   const record = buildPricingRecord(basePrice, sellingAmountOf(fieldText, basePrice));
