@@ -229,10 +229,13 @@ export type AppActions = {
   /** The draft as it is now (after any answer that arrived since the last render). */
   getCatalogDraft(): CatalogDraft;
   /**
-   * Adds the given ids (those not yet selected, in order) and sets the given prices,
-   * keeping everything else of the current draft: what an unsent publish leaves behind.
+   * A merge into the draft for the vendor signed in now, taken before a publish is sent:
+   * it adds the given ids (those not yet selected, in order) and sets the given prices,
+   * keeping everything else of the draft as it is then. What an unsent publish leaves
+   * behind; after a sign-out it changes nothing, so her products never reach the next
+   * vendor's draft.
    */
-  mergeIntoCatalogDraft(selectedProductIds: string[], sellingPrices: Record<string, string>): void;
+  catalogDraftMerger(): (selectedProductIds: string[], sellingPrices: Record<string, string>) => void;
   updateCatalogDraft(patch: Partial<CatalogDraft>): void;
   resetCatalogDraft(): void;
   toggleCatalogProduct(productId: unknown): void;

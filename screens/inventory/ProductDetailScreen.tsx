@@ -51,7 +51,7 @@ export function ProductDetailScreen() {
     updateSellingPrice,
     publishCatalogToApi,
     getCatalogDraft,
-    mergeIntoCatalogDraft,
+    catalogDraftMerger,
   } = actions;
   // The getters read the store; these make the selection follow its lists.
   const products = useAppData((state) => state.products);
@@ -145,6 +145,7 @@ export function ProductDetailScreen() {
     const productId = selectedId;
     const pricing = latestPricing.current;
     const price = String(pricing.selling_price);
+    const mergeIntoCatalogDraft = catalogDraftMerger();
     try {
       if (pricing.selling_price <= 0) {
         notify('Error', 'Please enter a valid selling price.');
@@ -184,6 +185,7 @@ export function ProductDetailScreen() {
     const productId = selectedId;
     const pricing = latestPricing.current;
     const price = String(pricing.selling_price);
+    const mergeIntoCatalogDraft = catalogDraftMerger();
     try {
       await updateSellingPrice(productId, pricing);
       const current = getCatalogDraft();

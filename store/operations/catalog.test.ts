@@ -237,13 +237,23 @@ describe('catalog list and live sync', () => {
   });
 });
 
-describe('mergeIntoCatalogDraft', () => {
+describe('catalogDraftMerger', () => {
   test('adds only missing ids and sets exactly the given prices on the latest draft', async () => {
     const { actions, state } = await storeWithProducts();
+    const merge = actions.catalogDraftMerger();
     actions.updateCatalogDraft({ selectedProductIds: ['4', '1'], sellingPrices: { '4': '999', '1': '2499' } });
-    actions.mergeIntoCatalogDraft(['4', '1', '3'], { '3': '1499.5' });
+    merge(['4', '1', '3'], { '3': '1499.5' });
     expect(actions.getCatalogDraft()).toBe(state().catalogDraft);
     expect(state().catalogDraft.selectedProductIds).toEqual(['4', '1', '3']);
     expect(state().catalogDraft.sellingPrices).toEqual({ '4': '999', '1': '2499', '3': '1499.5' });
+  });
+
+  test('a merge taken before a sign-out leaves the signed-out draft alone', async () => {
+    const { actions, state } = await storeWithProducts();
+    const merge = actions.catalogDraftMerger();
+    actions.logout();
+    const fresh = state().catalogDraft;
+    merge(['3'], { '3': '1499.5' });
+    expect(state().catalogDraft).toBe(fresh);
   });
 });

@@ -28,7 +28,7 @@ type CatalogOperations = Pick<
   AppActions,
   | 'syncCatalogDraftFromLiveCatalog'
   | 'getCatalogDraft'
-  | 'mergeIntoCatalogDraft'
+  | 'catalogDraftMerger'
   | 'updateCatalogDraft'
   | 'resetCatalogDraft'
   | 'toggleCatalogProduct'
@@ -88,13 +88,15 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
     getCatalogDraft: () => ctx.get().catalogDraft,
 
-    mergeIntoCatalogDraft(selectedProductIds, sellingPrices) {
-      ctx.set((state) => {
-        const draft = state.catalogDraft;
-        const ids = [...draft.selectedProductIds];
-        for (const id of selectedProductIds.map(String)) if (!ids.includes(id)) ids.push(id);
-        return { catalogDraft: { ...draft, selectedProductIds: ids, sellingPrices: { ...draft.sellingPrices, ...sellingPrices } } };
-      });
+    catalogDraftMerger() {
+      const set = ctx.forSession();
+      return (selectedProductIds, sellingPrices) =>
+        set((state) => {
+          const draft = state.catalogDraft;
+          const ids = [...draft.selectedProductIds];
+          for (const id of selectedProductIds.map(String)) if (!ids.includes(id)) ids.push(id);
+          return { catalogDraft: { ...draft, selectedProductIds: ids, sellingPrices: { ...draft.sellingPrices, ...sellingPrices } } };
+        });
     },
 
     updateCatalogDraft(patch) {
