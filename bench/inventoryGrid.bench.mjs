@@ -146,7 +146,12 @@ export async function run() {
   let browser;
   try {
     const project = benchProject(root);
-    await exportWeb(project, dist, { EXPO_PUBLIC_SITE_ORIGIN: backend.url, EXPO_PUBLIC_API_BASE_URL: backend.apiBaseUrl });
+    await exportWeb(project, dist, {
+      EXPO_PUBLIC_SITE_ORIGIN: backend.url,
+      EXPO_PUBLIC_API_BASE_URL: backend.apiBaseUrl,
+      // The cards count their renders only in a build made with this flag.
+      EXPO_PUBLIC_RENDER_PROBE: '1',
+    });
     browser = await launchChromium();
 
     const seeded = (await (await fetch(`${backend.apiBaseUrl}/vendor/parent-products?per_page=1`)).json()).meta.total;

@@ -183,5 +183,8 @@ describe('InventoryScreen', () => {
     fireEvent.changeText(screen.getByTestId('inventory-search'), 'silk');
     await act(async () => undefined);
     expect(probe.cardRenders).toEqual({});
+    // The probe does count: the searched list brings new records, whose cards render.
+    fireEvent(screen.getByTestId('inventory-search'), 'submitEditing');
+    await eventually(() => expect(Object.keys(probe.cardRenders ?? {})).not.toHaveLength(0));
   });
 });
