@@ -14,6 +14,7 @@ import { incomingLinks } from '@/platform/incomingLinks';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { cleanCatalogToken, extractTokenFromAddress } from './catalogLinks';
+import { uniqueListKeys } from './listKeys';
 import {
   filterPublicProducts,
   formatPublicRowPrice,
@@ -102,8 +103,10 @@ export function PublicCatalogScreen() {
   const products = useMemo<readonly PublicProduct[]>(() => {
     if (fetched.state === 'loaded') return fetched.products;
     if (fromLink) return [];
-    return record ? (record.products ?? []) : draftProducts;
+    if (!record) return draftProducts;
+    return Array.isArray(record.products) ? record.products : [];
   }, [fetched, fromLink, record, draftProducts]);
+  const rowKeys = useMemo(() => uniqueListKeys(products, (product) => text(product.id)), [products]);
   const rows = useMemo(() => filterPublicProducts(products, search), [products, search]);
 
   const openProduct = useCallback(
@@ -192,7 +195,7 @@ export function PublicCatalogScreen() {
     <Screen testID="public-catalog-screen" header={header('Public catalog preview')} scroll={false} noPadding bottomSpace={0} refreshable={false}>
       <FlatList
         data={rows}
-        keyExtractor={(item, index) => `${text(item.id)}-${index}`}
+        keyExtractor={(item) => rowKeys.get(item) ?? text(item.id)}
         renderItem={({ item }) => <PublicCatalogRow product={item} onOpen={openProduct} onBook={bookProduct} />}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={<Text style={styles.noRows}>No products found</Text>}

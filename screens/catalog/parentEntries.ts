@@ -6,11 +6,15 @@ import { getCategoryName } from '@/store/derived';
 import { getProductPrimaryImage } from '@/store/products';
 import type { InventoryParent, InventoryVariant } from '@/store/types';
 
+import { uniqueListKeys } from './listKeys';
+
 export type ParentCardEntry = InventoryParent & {
   colours: string[];
   totalProducts: number;
   /** Lower-cased text the search looks in. */
   searchText: string;
+  /** The grid's key: unique among the category's entries, the same whatever the search. */
+  listKey: string;
 };
 
 function text(value: unknown): string {
@@ -74,10 +78,11 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
     )
     .join(' ');
 
+  const id = text(parent.id) || text(parent.parentSkuId) || text(parent.parentSku);
   return {
     ...parent,
     products,
-    id: text(parent.id) || text(parent.parentSkuId) || text(parent.parentSku),
+    id,
     name,
     sku,
     parentSku: sku,
@@ -91,17 +96,25 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
     colours,
     totalProducts: products.length,
     searchText: [name, sku, entryCategory, colours.join(' '), variantText].join(' ').toLowerCase(),
+    listKey: id,
   };
 }
 
-/** The grid's entries in the store's order: category filter, card entries, then the search. */
-export function buildParentGrid(parents: readonly InventoryParent[], category: string, search: string): ParentCardEntry[] {
-  const wanted = search.trim().toLowerCase();
-  const entries: ParentCardEntry[] = [];
-  for (const parent of parents) {
-    if (!parent || !parentInCategory(parent, category)) continue;
-    const entry = buildParentCardEntry(parent, category);
-    if (!wanted || entry.searchText.includes(wanted)) entries.push(entry);
-  }
+/** The grid's entries for the chosen category, in the store's order, each with its list key. */
+export function buildParentCards(parents: readonly InventoryParent[], category: string): ParentCardEntry[] {
+  const entries = parents
+    .filter((parent) => parent && parentInCategory(parent, category))
+    .map((parent) => buildParentCardEntry(parent, category));
+  const keys = uniqueListKeys(entries, (entry) => entry.id);
+  for (const entry of entries) entry.listKey = keys.get(entry) ?? entry.id;
   return entries;
+}
+
+/**
+ * The entries whose text holds the search. The entries themselves are kept, not copied, so
+ * a memoised card renders again only when its own entry changes, not on every keystroke.
+ */
+export function searchParentCards(cards: readonly ParentCardEntry[], search: string): readonly ParentCardEntry[] {
+  const wanted = search.trim().toLowerCase();
+  return wanted ? cards.filter((entry) => entry.searchText.includes(wanted)) : cards;
 }
