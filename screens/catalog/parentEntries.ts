@@ -1,7 +1,7 @@
 // The product selection grid: each inventory parent reduced to the variants of the chosen
 // category, with their lowest price, their stock and their colours, and the local search.
 
-import { formatRupeeSign } from '@/store/amounts';
+import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { getCategoryName } from '@/store/derived';
 import { getProductPrimaryImage } from '@/store/products';
 import type { InventoryParent, InventoryVariant } from '@/store/types';
@@ -23,7 +23,7 @@ function text(value: unknown): string {
   return '';
 }
 
-function amount(value: unknown): number {
+function quantity(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : 0;
 }
@@ -51,14 +51,14 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
 
   let lowest = 0;
   for (const variant of products) {
-    const price = amount(variant.priceValue);
+    const price = toAmountNumber(variant.priceValue);
     if (price > 0 && (lowest === 0 || price < lowest)) lowest = price;
   }
 
   // A parent is in stock while any of its variants is: the highest quantity counts, so one
   // sold-out colour does not mark every other colour "Out of Stock".
-  let stockQty = products.length > 0 ? -Infinity : amount(parent.stockQty);
-  for (const variant of products) stockQty = Math.max(stockQty, amount(variant.stockQty));
+  let stockQty = products.length > 0 ? -Infinity : quantity(parent.stockQty);
+  for (const variant of products) stockQty = Math.max(stockQty, quantity(variant.stockQty));
   if (!Number.isFinite(stockQty)) stockQty = 0;
 
   const colours: string[] = [];
@@ -89,7 +89,7 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
     image,
     images: image ? [image] : [],
     category: entryCategory,
-    priceValue: lowest > 0 ? lowest : amount(parent.priceValue),
+    priceValue: lowest > 0 ? lowest : toAmountNumber(parent.priceValue),
     price: lowest > 0 ? formatRupeeSign(lowest, { max: 3 }) : text(parent.price) || '₹0',
     stockQty,
     stock: stockQty > 0 ? 'In Stock' : 'Out of Stock',
