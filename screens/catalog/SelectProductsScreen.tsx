@@ -22,7 +22,7 @@ import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import type { InventoryQuery } from '@/store/types';
 
 import { buildPublicCatalogLink, cleanCatalogToken } from './catalogLinks';
-import { buildParentCards, searchParentCards, type ParentCardEntry } from './parentEntries';
+import { buildParentCards, searchParentCards, SELECTION_QUERY, type ParentCardEntry } from './parentEntries';
 import { SelectProductsListHeader } from './SelectProductsListHeader';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -43,7 +43,7 @@ export function SelectProductsScreen() {
   const [scrolledDown, setScrolledDown] = useState(false);
   const listRef = useRef<FlatList<ParentCardEntry>>(null);
 
-  const query = useMemo<InventoryQuery>(() => ({ ...(category ? { category } : {}), page: 1, perPage: 300 }), [category]);
+  const query = useMemo<InventoryQuery>(() => ({ ...(category ? { category } : {}), ...SELECTION_QUERY }), [category]);
   const reload = useCallback(() => {
     void refreshProducts(query);
   }, [refreshProducts, query]);

@@ -8,6 +8,9 @@ import type { InventoryParent, InventoryVariant } from '@/store/types';
 
 import { uniqueListKeys } from './listKeys';
 
+/** The inventory page the category list and the grid are built from: the first 300 parents. */
+export const SELECTION_QUERY = { page: 1, perPage: 300 } as const;
+
 export type ParentCardEntry = InventoryParent & {
   colours: string[];
   totalProducts: number;
