@@ -107,6 +107,9 @@ describe('PublicCatalogScreen', () => {
   it('a failed fetch says so with a retry instead of showing her catalog empty', async () => {
     publicAnswer = { status: 500, body: { success: false, message: 'Server is down.' } };
     await renderPublic('/public-catalog?token=tokA', { catalogs: [STORE_CATALOG] });
+    // While it loads the header is there, so she can leave a link that is slow to answer.
+    expect(screen.getByTestId('public-catalog-loading')).toBeTruthy();
+    expect(screen.getByText('Customer Catalog')).toBeTruthy();
     await eventually(() => screen.getByText("Couldn't load the catalog"));
     expect(screen.getByText('Server is down.')).toBeTruthy();
     expect(screen.queryByText('My own catalog')).toBeNull();

@@ -122,12 +122,15 @@ export function PublicCatalogScreen() {
     <AppHeader title="Customer Catalog" subtitle={subtitle} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />
   );
 
+  // The header stays while the catalog loads, so she can go back from a slow link.
   if (fetched.state === 'loading') {
     return (
-      <View style={styles.loading} testID="public-catalog-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
-        <Text style={styles.loadingText}>Loading catalog...</Text>
-      </View>
+      <Screen testID="public-catalog-screen" header={header()} scroll={false} refreshable={false}>
+        <View style={styles.loading} testID="public-catalog-loading">
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
+          <Text style={styles.loadingText}>Loading catalog...</Text>
+        </View>
+      </Screen>
     );
   }
 
@@ -254,7 +257,7 @@ const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBoo
 });
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: COLORS.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: COLORS.text, fontSize: 15 },
   state: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 12, gap: 12 },
   stateTitle: { color: COLORS.text, fontSize: 19, fontWeight: '800', textAlign: 'center' },
