@@ -116,11 +116,12 @@ export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput
   };
 }
 
-/** The price the backend kept, as text; falls back to the price that was sent. */
+/** The price the backend kept, as text; falls back to the price that was sent when it gave none readable. */
 export function savedSellingPrice(answer: SellingPriceAnswer | null | undefined, sent: number): string {
-  const pricing = answer?.pricing;
-  const saved = pricing?.selling_price ?? pricing?.sellingPrice ?? sent;
-  return String(saved);
+  const pricing = isRecord(answer?.pricing) ? answer.pricing : undefined;
+  const saved = pricing?.selling_price ?? pricing?.sellingPrice;
+  const readable = (typeof saved === 'number' && Number.isFinite(saved)) || (typeof saved === 'string' && saved.trim() !== '');
+  return readable ? String(saved) : String(sent);
 }
 
 /** Throws "Catalog name is required." for a blank name. */
