@@ -187,9 +187,16 @@ describe('catalog list and live sync', () => {
       json: {
         catalog: {
           name: 'Live',
-          description: '',
+          description: { text: 'not text' },
           status: 'inactive',
-          products: [{ product_id: 4, selling_price: '999' }, { id: 6, display_price: 450 }, { id: '' }, { product_id: 8 }],
+          products: [
+            { product_id: 4, selling_price: '999' },
+            null,
+            { id: 6, display_price: 450 },
+            { id: '' },
+            { product_id: { id: 5 } },
+            { product_id: 8, selling_price: { amount: 1 } },
+          ],
         },
       },
     });
