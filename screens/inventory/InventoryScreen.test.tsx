@@ -1,4 +1,4 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -80,7 +80,7 @@ async function renderInventory() {
     {
       _layout: () => (
         <AppDataProvider store={testStore.store}>
-          <Slot />
+          <Stack screenOptions={{ headerShown: false }} />
         </AppDataProvider>
       ),
       '(tabs)/inventory': InventoryScreen,
@@ -120,6 +120,17 @@ describe('InventoryScreen', () => {
     fireEvent.press(screen.getByTestId('inventory-card-2'));
     await eventually(() => screen.getByText(/^detail /));
     expect(screen.getByText(/^detail /)).toHaveTextContent('detail {"parentKey":"P2","parentSkuId":"2"}');
+  });
+
+  it('reloads on return with the text typed but not submitted', async () => {
+    await renderInventory();
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'zari');
+    fireEvent.press(screen.getByTestId('inventory-card-2'));
+    await eventually(() => screen.getByText(/^detail /));
+    const before = inventoryRequests().length;
+    act(() => router.back());
+    await eventually(() => expect(inventoryRequests().length).toBe(before + 1));
+    expect(inventoryRequests().at(-1)).toMatchObject({ q: 'zari', page: '1', per_page: '30' });
   });
 
   it('shows a failed reload over the old grid and retries the query that failed', async () => {

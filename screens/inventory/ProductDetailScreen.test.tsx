@@ -146,6 +146,16 @@ describe('ProductDetailScreen', () => {
     expect(publishes().at(-1)?.json().products).toEqual([{ product_id: 101, selling_price: 1499.5, sort_order: 1 }]);
   });
 
+  it('adds nothing for a price of 0', async () => {
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '0');
+    fireEvent.press(screen.getByTestId('add-to-catalog'));
+    await eventually(() => expect(alertCalls()).toEqual([['Error', 'Please enter a valid selling price.']]));
+    expect(state().catalogDraft.selectedProductIds).not.toContain('101');
+    expect(publishes()).toHaveLength(0);
+  });
+
   it('offers no Add for a variant whose stock is empty', async () => {
     await renderDetail('/product-detail?parentKey=SRE114');
     await eventually(() => screen.getByTestId('variant-card-102'));
