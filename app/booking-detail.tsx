@@ -1,2 +1,4 @@
-export { BookingDetailScreen as default } from '@/screens/orders/BookingDetailScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/BookingDetailScreen'), 'BookingDetailScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { BookingHistoryScreen as default } from '@/screens/orders/BookingHistoryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/BookingHistoryScreen'), 'BookingHistoryScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { CreateBookingScreen as default } from '@/screens/orders/CreateBookingScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/CreateBookingScreen'), 'CreateBookingScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { CustomerEntry as default } from '@/screens/orders/CustomerEntryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/CustomerEntryScreen'), 'CustomerEntry');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { PaymentOptionScreen as default } from '@/screens/orders/PaymentOptionScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/PaymentOptionScreen'), 'PaymentOptionScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { TrackBookingScreen as default } from '@/screens/orders/TrackBookingScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/TrackBookingScreen'), 'TrackBookingScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

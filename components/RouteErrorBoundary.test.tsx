@@ -51,3 +51,26 @@ describe('route files', () => {
     );
   });
 });
+
+describe('route screens', () => {
+  const APP_DIR = join(__dirname, '..', 'app');
+  // Screens the first load draws itself; every other screen is fetched when first opened,
+  // so that thirty screens do not slow the first one down in the web build.
+  const LOADED_AT_START = new Set(['index.tsx', 'login.tsx']);
+
+  function screenRoutes(dir: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) return screenRoutes(path);
+      return /\.tsx$/.test(name) && !name.startsWith('+') && !name.startsWith('_') ? [path] : [];
+    });
+  }
+
+  it.each(screenRoutes(APP_DIR).map((path) => [relative(APP_DIR, path), path]))('%s loads its screen as the first load allows', (name, path) => {
+    const text = readFileSync(path, 'utf8');
+    const importsScreen = /from '@\/screens\//.test(text) || /import\('@\/screens\//.test(text);
+    if (!importsScreen) return;
+    if (LOADED_AT_START.has(name)) expect(text).not.toContain('lazyScreen(');
+    else expect(text).toMatch(/export default lazyScreen\(\(\) => import\('@\/screens\//);
+  });
+});

@@ -1,6 +1,8 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { chooseNavigation } from './webNavigation';
+
 export type WebPageViewProps = {
   uri: string;
   /** Accessible name of the embedded page. */
@@ -14,7 +16,8 @@ export type WebPageViewProps = {
 };
 
 // A web page filling its parent (react-native-webview). Links leading elsewhere, such as
-// the catalog page's WhatsApp enquiry links, open in the app that handles them.
+// the catalog page's WhatsApp enquiry links, open in the app that handles them
+// (chooseNavigation decides which).
 export function WebPageView({ uri, title, canNavigateTo, onLoadStart, onLoadEnd, onError, testID }: WebPageViewProps) {
   return (
     <NativeWebView
@@ -24,9 +27,9 @@ export function WebPageView({ uri, title, canNavigateTo, onLoadStart, onLoadEnd,
       style={styles.fill}
       originWhitelist={['http://*', 'https://*']}
       onShouldStartLoadWithRequest={(request) => {
-        if (request.url === uri || canNavigateTo(request.url)) return true;
-        Linking.openURL(request.url).catch(() => undefined);
-        return false;
+        const choice = chooseNavigation(request.url, { pageUri: uri, isTopFrame: request.isTopFrame, canNavigateTo });
+        if (choice === 'hand-off') Linking.openURL(request.url).catch(() => undefined);
+        return choice === 'load';
       }}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}

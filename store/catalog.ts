@@ -116,11 +116,12 @@ export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput
   };
 }
 
-/** The price the backend kept, as text; falls back to the price that was sent. */
+/** The price the backend kept, as text; falls back to the price that was sent when it gave none readable. */
 export function savedSellingPrice(answer: SellingPriceAnswer | null | undefined, sent: number): string {
-  const pricing = answer?.pricing;
-  const saved = pricing?.selling_price ?? pricing?.sellingPrice ?? sent;
-  return String(saved);
+  const pricing = isRecord(answer?.pricing) ? answer.pricing : undefined;
+  const saved = pricing?.selling_price ?? pricing?.sellingPrice;
+  const readable = (typeof saved === 'number' && Number.isFinite(saved)) || (typeof saved === 'string' && saved.trim() !== '');
+  return readable ? String(saved) : String(sent);
 }
 
 /** Throws "Catalog name is required." for a blank name. */
@@ -170,25 +171,34 @@ function capitalise(value: string): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
+// Ids, prices and texts of a live catalog's detail count only as text or number.
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /**
  * The draft fields taken from a live catalog's detail, or null when it has no products.
- * Name, description and status are only set when the detail has them.
+ * Name, description and status are only set when the detail has them. Entries that are
+ * not records, or whose id is neither text nor a number, are skipped.
  */
 export function draftPatchFromLiveCatalog(detail: Record<string, any> | null | undefined): Partial<CatalogDraft> | null {
-  const items = Array.isArray(detail?.products) ? (detail!.products as any[]) : [];
+  const items: unknown[] = Array.isArray(detail?.products) ? detail.products : [];
   const selectedProductIds: string[] = [];
   const sellingPrices: Record<string, string> = {};
   for (const item of items) {
-    const id = String(firstPresent(item, ['product_id', 'id']) ?? '');
+    if (!isRecord(item)) continue;
+    const id = plainText(firstPresent(item, ['product_id', 'id']));
     if (!id) continue;
     selectedProductIds.push(id);
-    sellingPrices[id] = String(firstPresent(item, ['selling_price', 'display_price']) ?? 0);
+    sellingPrices[id] = plainText(firstPresent(item, ['selling_price', 'display_price'])) || '0';
   }
   if (selectedProductIds.length === 0) return null;
   const patch: Partial<CatalogDraft> = { selectedProductIds, sellingPrices };
-  const name = String(detail?.name ?? '');
-  const description = String(detail?.description ?? '');
-  const status = String(detail?.status ?? '');
+  const name = plainText(detail?.name);
+  const description = plainText(detail?.description);
+  const status = plainText(detail?.status);
   if (name) patch.name = name;
   if (description) patch.description = description;
   if (status) patch.status = capitalise(status);

@@ -1,2 +1,4 @@
-export { BookingsScreen as default } from '@/screens/orders/BookingsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/orders/BookingsScreen'), 'BookingsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -84,6 +84,23 @@ describe('CatalogPublishScreen', () => {
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /catalog-share catalogId=9'));
   });
 
+  it('after a publish, a second tap sends nothing and leaving before the share screen opens keeps her where she went', async () => {
+    await render();
+    await eventually(() => screen.getByText('₹1,499'));
+    fireEvent.press(screen.getByTestId('publish-button'));
+    fireEvent.press(screen.getByTestId('publish-button'));
+    await eventually(() => screen.getByText('Catalog published successfully!'));
+    fireEvent.press(screen.getByTestId('publish-button'));
+    expect(publishRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('publish-edit'));
+    await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /create-catalog'));
+    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => undefined);
+    expect(screen.getByTestId('destination')).toHaveTextContent('at /create-catalog');
+    expect(publishRequests()).toHaveLength(1);
+  });
+
   it('publishes the selected products even when the product list cannot be loaded here', async () => {
     flatAnswer = { status: 500, body: { success: false, message: 'down' } };
     await render();

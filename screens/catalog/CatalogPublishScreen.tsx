@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,7 +32,24 @@ export function CatalogPublishScreen() {
   const isLive = Boolean(record) || Boolean(live);
 
   const [publishing, setPublishing] = useState(false);
+  // Held from the tap until the answer has been handled, and after a success until the
+  // share screen opens, so a second tap never sends a second publish.
   const publishingRef = useRef(false);
+  const shareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        if (shareTimer.current) {
+          clearTimeout(shareTimer.current);
+          shareTimer.current = null;
+          publishingRef.current = false;
+        }
+      };
+    }, []),
+  );
   const [publishError, setPublishError] = useState('');
   // The picks can only be shown once the flat product list is loaded.
   const [flatList, setFlatList] = useState<FlatListState>(() => (products.length > 0 ? 'ready' : 'loading'));
@@ -83,14 +100,24 @@ export function CatalogPublishScreen() {
     try {
       const catalog = await publishCatalogToApi();
       showToast(wasLive ? 'Catalog updated successfully!' : 'Catalog published successfully!', 'success');
+      // The share screen opens only while she is still here: once she has gone elsewhere
+      // (back, Edit Details) the published catalog waits on the catalogs tab.
+      if (!focused.current) {
+        publishingRef.current = false;
+        return;
+      }
       const catalogId = String(catalog?.id ?? '');
-      setTimeout(() => router.push({ pathname: '/catalog-share', params: { catalogId } }), SHARE_DELAY_MS);
+      shareTimer.current = setTimeout(() => {
+        shareTimer.current = null;
+        publishingRef.current = false;
+        router.push({ pathname: '/catalog-share', params: { catalogId } });
+      }, SHARE_DELAY_MS);
     } catch (error) {
+      publishingRef.current = false;
       const message = getErrorMessage(error, PUBLISH_FAILED);
       setPublishError(message);
       showToast(message, 'error');
     } finally {
-      publishingRef.current = false;
       setPublishing(false);
     }
   };

@@ -64,6 +64,31 @@ describe('CatalogShareScreen', () => {
     expect(mockShare).not.toHaveBeenCalled();
   });
 
+  it('a quick second tap on WhatsApp or on the pictures hands nothing over twice', async () => {
+    mockCanOpen.mockResolvedValue(true);
+    let openDone = () => undefined as void;
+    mockOpen.mockImplementationOnce(() => new Promise<undefined>((resolve) => (openDone = () => resolve(undefined))));
+    let imagesDone = () => undefined as void;
+    mockShareImages.mockImplementationOnce(() => new Promise<string>((resolve) => (imagesDone = () => resolve('shared'))));
+    const products = [{ id: '1', name: 'Saree 1', image: 'http://127.0.0.1:8787/products/1.png', sellingPrice: '2499' }];
+    await render({ ...STATE, catalogs: [{ ...STATE.catalogs[0], products }] });
+
+    fireEvent.press(screen.getByTestId('share-whatsapp'));
+    fireEvent.press(screen.getByTestId('share-whatsapp'));
+    fireEvent.press(screen.getByTestId('share-images'));
+    fireEvent.press(screen.getByTestId('share-images'));
+    await eventually(() => expect(mockOpen).toHaveBeenCalledTimes(1));
+    expect(mockCanOpen).toHaveBeenCalledTimes(1);
+    expect(mockShareImages).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      openDone();
+      imagesDone();
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('share-whatsapp')));
+    await eventually(() => expect(mockOpen).toHaveBeenCalledTimes(2));
+  });
+
   it('hands the same greeting to the share sheet on a phone without WhatsApp, and says when that fails', async () => {
     await render();
     await act(async () => fireEvent.press(screen.getByTestId('share-whatsapp')));

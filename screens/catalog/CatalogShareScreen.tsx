@@ -40,7 +40,8 @@ export function CatalogShareScreen() {
 
   const { draftProducts } = useCatalogSources();
   // Pictures come from the products published from this phone, else from the draft (filled from the live catalog).
-  const imageProducts = share.local?.products?.length ? share.local.products : draftProducts;
+  const localProducts = Array.isArray(share.local?.products) ? share.local.products : [];
+  const imageProducts = localProducts.length > 0 ? localProducts : draftProducts;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -67,8 +68,9 @@ export function CatalogShareScreen() {
     }
   };
 
-  const handleWhatsApp = async () => {
-    if (!link) return;
+  // One hand-off to WhatsApp or the share sheet at a time: a quick second tap would open it twice.
+  const sendingRef = useRef(false);
+  const sendToWhatsApp = async () => {
     const message = buildShareMessage(vendorName, link);
     const address = buildWhatsAppUrl(message);
     let canOpen = false;
@@ -89,6 +91,16 @@ export function CatalogShareScreen() {
     }
   };
 
+  const handleWhatsApp = async () => {
+    if (!link || sendingRef.current) return;
+    sendingRef.current = true;
+    try {
+      await sendToWhatsApp();
+    } finally {
+      sendingRef.current = false;
+    }
+  };
+
   const handlePreview = () => {
     if (link) router.push({ pathname: '/catalog-preview', params: { url: link } });
     else router.push('/public-catalog');
@@ -106,7 +118,8 @@ export function CatalogShareScreen() {
     );
   }
 
-  const count = share.backend?.products_count ?? share.local?.products?.length ?? 0;
+  const listedCount = Number(share.backend?.products_count);
+  const count = share.backend?.products_count != null && Number.isFinite(listedCount) ? listedCount : localProducts.length;
   const rawStatus = text(shown.status);
   // The backend writes statuses in lower case ("active").
   const status = rawStatus ? rawStatus.charAt(0).toUpperCase() + rawStatus.slice(1) : 'Active';

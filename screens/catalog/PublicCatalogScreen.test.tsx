@@ -98,9 +98,18 @@ describe('PublicCatalogScreen', () => {
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /customer-entry productId=41'));
   });
 
+  it('a stored catalog whose products are not a list shows no rows instead of breaking', async () => {
+    await renderPublic('/public-catalog', { catalogs: [{ ...STORE_CATALOG, products: 'none' }] });
+    await eventually(() => expect(screen.getByTestId('public-catalog-count')).toHaveTextContent('0 products available'));
+    expect(screen.getByText('No products found')).toBeTruthy();
+  });
+
   it('a failed fetch says so with a retry instead of showing her catalog empty', async () => {
     publicAnswer = { status: 500, body: { success: false, message: 'Server is down.' } };
     await renderPublic('/public-catalog?token=tokA', { catalogs: [STORE_CATALOG] });
+    // While it loads the header is there, so she can leave a link that is slow to answer.
+    expect(screen.getByTestId('public-catalog-loading')).toBeTruthy();
+    expect(screen.getByText('Customer Catalog')).toBeTruthy();
     await eventually(() => screen.getByText("Couldn't load the catalog"));
     expect(screen.getByText('Server is down.')).toBeTruthy();
     expect(screen.queryByText('My own catalog')).toBeNull();

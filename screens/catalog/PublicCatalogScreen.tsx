@@ -14,6 +14,7 @@ import { incomingLinks } from '@/platform/incomingLinks';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { cleanCatalogToken, extractTokenFromAddress } from './catalogLinks';
+import { uniqueListKeys } from './listKeys';
 import {
   filterPublicProducts,
   formatPublicRowPrice,
@@ -102,8 +103,10 @@ export function PublicCatalogScreen() {
   const products = useMemo<readonly PublicProduct[]>(() => {
     if (fetched.state === 'loaded') return fetched.products;
     if (fromLink) return [];
-    return record ? (record.products ?? []) : draftProducts;
+    if (!record) return draftProducts;
+    return Array.isArray(record.products) ? record.products : [];
   }, [fetched, fromLink, record, draftProducts]);
+  const rowKeys = useMemo(() => uniqueListKeys(products, (product) => text(product.id)), [products]);
   const rows = useMemo(() => filterPublicProducts(products, search), [products, search]);
 
   const openProduct = useCallback(
@@ -119,12 +122,15 @@ export function PublicCatalogScreen() {
     <AppHeader title="Customer Catalog" subtitle={subtitle} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />
   );
 
+  // The header stays while the catalog loads, so she can go back from a slow link.
   if (fetched.state === 'loading') {
     return (
-      <View style={styles.loading} testID="public-catalog-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
-        <Text style={styles.loadingText}>Loading catalog...</Text>
-      </View>
+      <Screen testID="public-catalog-screen" header={header()} scroll={false} refreshable={false}>
+        <View style={styles.loading} testID="public-catalog-loading">
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
+          <Text style={styles.loadingText}>Loading catalog...</Text>
+        </View>
+      </Screen>
     );
   }
 
@@ -192,7 +198,7 @@ export function PublicCatalogScreen() {
     <Screen testID="public-catalog-screen" header={header('Public catalog preview')} scroll={false} noPadding bottomSpace={0} refreshable={false}>
       <FlatList
         data={rows}
-        keyExtractor={(item, index) => `${text(item.id)}-${index}`}
+        keyExtractor={(item) => rowKeys.get(item) ?? text(item.id)}
         renderItem={({ item }) => <PublicCatalogRow product={item} onOpen={openProduct} onBook={bookProduct} />}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={<Text style={styles.noRows}>No products found</Text>}
@@ -251,7 +257,7 @@ const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBoo
 });
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: COLORS.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: COLORS.text, fontSize: 15 },
   state: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 12, gap: 12 },
   stateTitle: { color: COLORS.text, fontSize: 19, fontWeight: '800', textAlign: 'center' },

@@ -9,7 +9,7 @@ import { ListRowsSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 
-export const SELECTION_QUERY = { page: 1, perPage: 300 } as const;
+import { SELECTION_QUERY } from './parentEntries';
 
 export function SelectCategoryScreen() {
   const router = useRouter();

@@ -22,7 +22,7 @@ import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import type { InventoryQuery } from '@/store/types';
 
 import { buildPublicCatalogLink, cleanCatalogToken } from './catalogLinks';
-import { buildParentGrid, type ParentCardEntry } from './parentEntries';
+import { buildParentCards, searchParentCards, SELECTION_QUERY, type ParentCardEntry } from './parentEntries';
 import { SelectProductsListHeader } from './SelectProductsListHeader';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -43,13 +43,14 @@ export function SelectProductsScreen() {
   const [scrolledDown, setScrolledDown] = useState(false);
   const listRef = useRef<FlatList<ParentCardEntry>>(null);
 
-  const query = useMemo<InventoryQuery>(() => ({ ...(category ? { category } : {}), page: 1, perPage: 300 }), [category]);
+  const query = useMemo<InventoryQuery>(() => ({ ...(category ? { category } : {}), ...SELECTION_QUERY }), [category]);
   const reload = useCallback(() => {
     void refreshProducts(query);
   }, [refreshProducts, query]);
   useFocusEffect(reload);
 
-  const entries = useMemo(() => buildParentGrid(parents, category, search), [parents, category, search]);
+  const cards = useMemo(() => buildParentCards(parents, category), [parents, category]);
+  const entries = useMemo(() => searchParentCards(cards, search), [cards, search]);
 
   const openEntry = useCallback(
     (entry: ParentCardEntry) =>
@@ -119,7 +120,7 @@ export function SelectProductsScreen() {
         testID="select-products-grid"
         data={entries}
         numColumns={2}
-        keyExtractor={(entry, index) => `${entry.id}-${index}`}
+        keyExtractor={(entry) => entry.listKey}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <ProductGridCard entry={item} onOpen={openEntry} />

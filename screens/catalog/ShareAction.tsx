@@ -18,7 +18,7 @@ export function ShareAction({ icon, title, subtitle, onPress, testID, busy = fal
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >

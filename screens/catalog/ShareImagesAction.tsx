@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { showToast } from '@/components/Toast';
 import { debugLog } from '@/platform/debugLog';
@@ -20,13 +20,17 @@ type Props = { products: readonly PublicProduct[]; catalogName: string; link: st
 /** Hands the catalog's product pictures with their names and prices to the share sheet. */
 export function ShareImagesAction({ products, catalogName, link }: Props) {
   const [busy, setBusy] = useState(false);
+  // Set in the same tick as the tap: a second tap before the busy state shows starts nothing.
+  const busyRef = useRef(false);
 
   const handleShareImages = async () => {
+    if (busyRef.current) return;
     const images = buildSharedImages(products);
     if (images.length === 0) {
       showToast('Your catalog has no product pictures to share yet.', 'error');
       return;
     }
+    busyRef.current = true;
     setBusy(true);
     try {
       const outcome = await imageShare.shareImages(images, buildImagesMessage(catalogName, images, link));
@@ -35,6 +39,7 @@ export function ShareImagesAction({ products, catalogName, link }: Props) {
       debugLog('Sharing product pictures failed:', error);
       showToast('Could not share the product pictures. Please try again.', 'error');
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   };

@@ -1,6 +1,8 @@
 import type { InventoryParent } from '@/store/types';
 
-import { buildParentCardEntry, buildParentGrid } from './parentEntries';
+import { buildParentCardEntry, buildParentCards, searchParentCards } from './parentEntries';
+
+const buildParentGrid = (parents: InventoryParent[], category: string, search: string) => searchParentCards(buildParentCards(parents, category), search);
 
 const parent = (overrides: Partial<InventoryParent>): InventoryParent =>
   ({ id: '', parentSkuId: '', parentSku: '', sku: '', name: '', image: '', category: '', price: '', priceValue: 0, stockQty: 0, products: [], ...overrides }) as InventoryParent;
@@ -51,5 +53,14 @@ describe('parent card entry', () => {
       ['7', 'Silk Sarees', 'Festive Set'],
       ['P-9', 'Bags', 'Product'],
     ]);
+  });
+
+  it('a search keeps the entries and keys of the cards it leaves, and repeated or missing ids get keys of their own', () => {
+    const cards = buildParentCards([parent({ id: '5', name: 'Silk red' }), parent({ id: '5', name: 'Silk blue' }), parent({ name: 'Cotton' }), mixed], '');
+    expect(cards.map((entry) => entry.listKey)).toEqual(['5', '5#2', 'row', '7']);
+    const found = searchParentCards(cards, 'silk');
+    expect(found).toEqual([cards[0], cards[1], cards[3]]);
+    expect(found[2]).toBe(cards[3]);
+    expect(searchParentCards(cards, ' ')).toBe(cards);
   });
 });

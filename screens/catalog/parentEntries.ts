@@ -1,16 +1,23 @@
 // The product selection grid: each inventory parent reduced to the variants of the chosen
 // category, with their lowest price, their stock and their colours, and the local search.
 
-import { formatRupeeSign } from '@/store/amounts';
+import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { getCategoryName } from '@/store/derived';
 import { getProductPrimaryImage } from '@/store/products';
 import type { InventoryParent, InventoryVariant } from '@/store/types';
+
+import { uniqueListKeys } from './listKeys';
+
+/** The inventory page the category list and the grid are built from: the first 300 parents. */
+export const SELECTION_QUERY = { page: 1, perPage: 300 } as const;
 
 export type ParentCardEntry = InventoryParent & {
   colours: string[];
   totalProducts: number;
   /** Lower-cased text the search looks in. */
   searchText: string;
+  /** The grid's key: unique among the category's entries, the same whatever the search. */
+  listKey: string;
 };
 
 function text(value: unknown): string {
@@ -19,7 +26,7 @@ function text(value: unknown): string {
   return '';
 }
 
-function amount(value: unknown): number {
+function quantity(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : 0;
 }
@@ -47,14 +54,14 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
 
   let lowest = 0;
   for (const variant of products) {
-    const price = amount(variant.priceValue);
+    const price = toAmountNumber(variant.priceValue);
     if (price > 0 && (lowest === 0 || price < lowest)) lowest = price;
   }
 
   // A parent is in stock while any of its variants is: the highest quantity counts, so one
   // sold-out colour does not mark every other colour "Out of Stock".
-  let stockQty = products.length > 0 ? -Infinity : amount(parent.stockQty);
-  for (const variant of products) stockQty = Math.max(stockQty, amount(variant.stockQty));
+  let stockQty = products.length > 0 ? -Infinity : quantity(parent.stockQty);
+  for (const variant of products) stockQty = Math.max(stockQty, quantity(variant.stockQty));
   if (!Number.isFinite(stockQty)) stockQty = 0;
 
   const colours: string[] = [];
@@ -74,34 +81,43 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
     )
     .join(' ');
 
+  const id = text(parent.id) || text(parent.parentSkuId) || text(parent.parentSku);
   return {
     ...parent,
     products,
-    id: text(parent.id) || text(parent.parentSkuId) || text(parent.parentSku),
+    id,
     name,
     sku,
     parentSku: sku,
     image,
     images: image ? [image] : [],
     category: entryCategory,
-    priceValue: lowest > 0 ? lowest : amount(parent.priceValue),
+    priceValue: lowest > 0 ? lowest : toAmountNumber(parent.priceValue),
     price: lowest > 0 ? formatRupeeSign(lowest, { max: 3 }) : text(parent.price) || '₹0',
     stockQty,
     stock: stockQty > 0 ? 'In Stock' : 'Out of Stock',
     colours,
     totalProducts: products.length,
     searchText: [name, sku, entryCategory, colours.join(' '), variantText].join(' ').toLowerCase(),
+    listKey: id,
   };
 }
 
-/** The grid's entries in the store's order: category filter, card entries, then the search. */
-export function buildParentGrid(parents: readonly InventoryParent[], category: string, search: string): ParentCardEntry[] {
-  const wanted = search.trim().toLowerCase();
-  const entries: ParentCardEntry[] = [];
-  for (const parent of parents) {
-    if (!parent || !parentInCategory(parent, category)) continue;
-    const entry = buildParentCardEntry(parent, category);
-    if (!wanted || entry.searchText.includes(wanted)) entries.push(entry);
-  }
+/** The grid's entries for the chosen category, in the store's order, each with its list key. */
+export function buildParentCards(parents: readonly InventoryParent[], category: string): ParentCardEntry[] {
+  const entries = parents
+    .filter((parent) => parent && parentInCategory(parent, category))
+    .map((parent) => buildParentCardEntry(parent, category));
+  const keys = uniqueListKeys(entries, (entry) => entry.id);
+  for (const entry of entries) entry.listKey = keys.get(entry) ?? entry.id;
   return entries;
+}
+
+/**
+ * The entries whose text holds the search. The entries themselves are kept, not copied, so
+ * a memoised card renders again only when its own entry changes, not on every keystroke.
+ */
+export function searchParentCards(cards: readonly ParentCardEntry[], search: string): readonly ParentCardEntry[] {
+  const wanted = search.trim().toLowerCase();
+  return wanted ? cards.filter((entry) => entry.searchText.includes(wanted)) : cards;
 }

@@ -79,9 +79,14 @@ describe('updateSellingPrice', () => {
     expect(state().catalogDraft.sellingPrices['5']).toBe('1199.00');
   });
 
-  test('falls back to the price sent when the answer has no pricing', async () => {
+  test.each([
+    ['no pricing', { success: true }],
+    ['a pricing that is not a record', { success: true, pricing: 'saved' }],
+    ['a price that is not a number or text', { success: true, pricing: { selling_price: { amount: 1300 } } }],
+    ['a blank price', { success: true, pricing: { selling_price: ' ' } }],
+  ])('keeps the price sent when the answer has %s', async (_label, json) => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
-    backend.on(PRICE, { json: { success: true } });
+    backend.on(PRICE, { json });
     await actions.updateSellingPrice(5, '1,250');
     expect(state().catalogDraft.sellingPrices['5']).toBe('1250');
   });
@@ -182,9 +187,16 @@ describe('catalog list and live sync', () => {
       json: {
         catalog: {
           name: 'Live',
-          description: '',
+          description: { text: 'not text' },
           status: 'inactive',
-          products: [{ product_id: 4, selling_price: '999' }, { id: 6, display_price: 450 }, { id: '' }, { product_id: 8 }],
+          products: [
+            { product_id: 4, selling_price: '999' },
+            null,
+            { id: 6, display_price: 450 },
+            { id: '' },
+            { product_id: { id: 5 } },
+            { product_id: 8, selling_price: { amount: 1 } },
+          ],
         },
       },
     });
