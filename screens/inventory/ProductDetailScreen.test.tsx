@@ -60,9 +60,13 @@ beforeEach(() => {
 });
 afterEach(() => alerts.mockRestore());
 
-async function renderDetail(url: string, { loadParents = true } = {}) {
+async function renderDetail(
+  url: string,
+  { loadParents = true, draft }: { loadParents?: boolean; draft?: { selectedProductIds: string[]; sellingPrices: Record<string, string> } } = {},
+) {
   const testStore = await createTestStore({ vendor: { id: 7 } });
   if (loadParents) await testStore.actions.refreshProducts();
+  if (draft) testStore.actions.updateCatalogDraft(draft);
   renderRouter(
     {
       _layout: () => (
@@ -154,6 +158,21 @@ describe('ProductDetailScreen', () => {
     await eventually(() => expect(alertCalls()).toEqual([['Error', 'Please enter a valid selling price.']]));
     expect(state().catalogDraft.selectedProductIds).not.toContain('101');
     expect(publishes()).toHaveLength(0);
+  });
+
+  it('Update Catalog with a price of 0 sends nothing, keeps her saved price and warns of nothing unsent', async () => {
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114', {
+      draft: { selectedProductIds: ['101'], sellingPrices: { '101': '1200' } },
+    });
+    await eventually(() => screen.getByTestId('update-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '0');
+    fireEvent.press(screen.getByTestId('update-catalog'));
+    await eventually(() => expect(alertCalls()).toEqual([['Error', 'Please enter a valid selling price.']]));
+    expect(publishes()).toHaveLength(0);
+    expect(server.requests.filter((request) => request.path.includes('/selling-price'))).toHaveLength(0);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '101': '1200' });
+    // Nothing was sent, so there is no unsent change to warn about.
+    expect(screen.queryByTestId('not-saved-notice')).toBeNull();
   });
 
   it('offers no Add for a variant whose stock is empty', async () => {

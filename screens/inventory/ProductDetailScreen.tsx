@@ -187,6 +187,10 @@ export function ProductDetailScreen() {
     const price = String(pricing.selling_price);
     const mergeIntoCatalogDraft = catalogDraftMerger();
     try {
+      if (pricing.selling_price <= 0) {
+        notify('Error', 'Please enter a valid selling price.');
+        return;
+      }
       await updateSellingPrice(productId, pricing);
       const current = getCatalogDraft();
       await publishCatalogToApi({
@@ -196,7 +200,7 @@ export function ProductDetailScreen() {
       setNotSaved(false);
       notify('Catalog Updated', 'The live catalog price for this product has been updated.');
     } catch (error) {
-      if (pricing.selling_price > 0) mergeIntoCatalogDraft([], { [productId]: price });
+      mergeIntoCatalogDraft([], { [productId]: price });
       setNotSaved(true);
       notify('Error', getErrorMessage(error, 'Could not update the catalog.'));
     } finally {
