@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { AppButton } from './AppButton';
 import { AppLink } from './AppLink';
 import { BrandLogo } from './BrandLogo';
+import { Chip } from './Chip';
 import { AppHeader } from './header/AppHeader';
 import { unreadLabel } from './header/useUnreadCount';
 import { ModeTabs } from './ModeTabs';
@@ -18,7 +19,7 @@ type Case = {
   element: ReactElement;
   role: string;
   name: string;
-  state?: { busy?: boolean; disabled?: boolean; selected?: boolean };
+  state?: { busy?: boolean; disabled?: boolean; selected?: boolean; checked?: boolean };
 };
 
 const MODES = [
@@ -48,6 +49,10 @@ const CASES: Case[] = [
   },
   { what: 'section title', element: <SectionTitle title="Recent Orders" />, role: 'heading', name: 'Recent Orders' },
   { what: 'named logo', element: <BrandLogo />, role: 'img', name: 'Lumora Kavo' },
+  { what: 'chosen radio chip', element: <Chip role="radio" label="Red" selected onPress={() => {}} />, role: 'radio', name: 'Red', state: { checked: true } },
+  { what: 'ticked checkbox chip', element: <Chip role="checkbox" label="Sarees" selected onPress={() => {}} />, role: 'checkbox', name: 'Sarees', state: { checked: true } },
+  { what: 'unticked checkbox chip', element: <Chip role="checkbox" label="Kurtis" selected={false} onPress={() => {}} />, role: 'checkbox', name: 'Kurtis', state: { checked: false } },
+  { what: 'filter chip', element: <Chip label="In Stock" selected onPress={() => {}} />, role: 'button', name: 'In Stock' },
 ];
 
 describe('kit roles, names and states', () => {
@@ -57,6 +62,7 @@ describe('kit roles, names and states', () => {
     if (state?.busy !== undefined) (state.busy ? expect(found) : expect(found).not).toBeBusy();
     if (state?.disabled !== undefined) (state.disabled ? expect(found) : expect(found).not).toBeDisabled();
     if (state?.selected !== undefined) (state.selected ? expect(found) : expect(found).not).toBeSelected();
+    if (state?.checked !== undefined) (state.checked ? expect(found) : expect(found).not).toBeChecked();
   });
 
   it('a tap on a mode reports it', () => {

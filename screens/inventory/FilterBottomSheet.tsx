@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { Chip } from '@/components/Chip';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry, TagEntry } from '@/store/types';
 
@@ -165,23 +166,16 @@ function ChipGroup({
         {selected.length > 0 ? <Text style={styles.groupCount}>{`${selected.length} selected`}</Text> : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {names.map((name) => {
-          const ticked = selected.includes(name);
-          return (
-            <Pressable
-              key={name}
-              testID={`${testPrefix}-${name}`}
-              accessibilityRole="checkbox"
-              accessibilityLabel={name}
-              aria-checked={ticked}
-              onPress={() => onToggle(name)}
-              style={[styles.chip, ticked && styles.chipActive]}
-            >
-              {ticked ? <Ionicons name="checkmark" size={14} color={COLORS.white} /> : null}
-              <Text style={[styles.chipText, ticked && styles.chipTextActive]}>{name}</Text>
-            </Pressable>
-          );
-        })}
+        {names.map((name) => (
+          <Chip
+            key={name}
+            testID={`${testPrefix}-${name}`}
+            role="checkbox"
+            label={name}
+            selected={selected.includes(name)}
+            onPress={() => onToggle(name)}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -215,19 +209,5 @@ const styles = StyleSheet.create({
   groupLabel: { color: COLORS.text, fontSize: 15, fontWeight: '800' },
   groupCount: { color: COLORS.primaryDark, fontSize: 13, fontWeight: '700' },
   chips: { gap: 8, paddingVertical: 10 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
-  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: COLORS.white },
   footer: { padding: 18, paddingTop: 8, borderTopWidth: 1, borderTopColor: COLORS.border },
 });

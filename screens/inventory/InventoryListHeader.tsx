@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Chip } from '@/components/Chip';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry } from '@/store/types';
 
@@ -89,22 +90,15 @@ export const InventoryListHeader = memo(function InventoryListHeader({
       </View>
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {STOCK_CHIPS.map((chip) => {
-          const active = chip === stockChip;
-          return (
-            <Pressable
-              key={chip}
-              testID={`stock-chip-${chip}`}
-              accessibilityRole="button"
-              accessibilityLabel={chip}
-              aria-pressed={active}
-              onPress={() => onSelectStockChip(chip)}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip}</Text>
-            </Pressable>
-          );
-        })}
+        {STOCK_CHIPS.map((chip) => (
+          <Chip
+            key={chip}
+            testID={`stock-chip-${chip}`}
+            label={chip}
+            selected={chip === stockChip}
+            onPress={() => onSelectStockChip(chip)}
+          />
+        ))}
       </ScrollView>
 
       {tiles.length > 0 ? (
@@ -172,17 +166,6 @@ const styles = StyleSheet.create({
   },
   filterButtonActive: { backgroundColor: COLORS.primaryDark },
   chips: { gap: 8, paddingVertical: 12 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
-  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: COLORS.white },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   tile: {
     flex: 1,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { Chip } from '@/components/Chip';
 import { notify } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import {
@@ -283,22 +284,16 @@ export function ProductDetailScreen() {
           <View style={styles.section}>
             <Text style={styles.label}>Colour Options</Text>
             <View style={styles.chips}>
-              {colours.map((colour) => {
-                const active = colour === chosenColour;
-                return (
-                  <Pressable
-                    key={colour}
-                    testID={`colour-chip-${colour}`}
-                    accessibilityRole="radio"
-                    accessibilityLabel={colour}
-                    aria-checked={active}
-                    onPress={() => pickColour(colour)}
-                    style={[styles.chip, active && styles.chipActive]}
-                  >
-                    <Text style={[styles.chipText, active && styles.chipTextActive]}>{colour}</Text>
-                  </Pressable>
-                );
-              })}
+              {colours.map((colour) => (
+                <Chip
+                  key={colour}
+                  testID={`colour-chip-${colour}`}
+                  role="radio"
+                  label={colour}
+                  selected={colour === chosenColour}
+                  onPress={() => pickColour(colour)}
+                />
+              ))}
             </View>
           </View>
         ) : null}
@@ -416,17 +411,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   label: { color: COLORS.text, fontSize: 15, fontWeight: '800', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primary },
-  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: COLORS.white },
   variants: { gap: 8 },
   variant: { padding: 12, borderRadius: 12, borderWidth: 1, borderColor: COLORS.border },
   variantActive: { borderColor: COLORS.primary, backgroundColor: COLORS.soft },

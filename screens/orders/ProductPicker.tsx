@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
+import { Chip } from '@/components/Chip';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { getProductPrimaryImage } from '@/store/products';
@@ -103,14 +104,14 @@ export function ProductPicker(props: ProductPickerProps) {
       />
       {chips.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-          <Chip label="All" active={active === ''} onPress={() => onCategory('')} />
+          <Chip label="All" selected={active === ''} onPress={() => onCategory('')} />
           {chips.map((chip) => {
             const isActive = chip.name.toLowerCase() === active;
             return (
               <Chip
                 key={chip.name}
                 label={`${chip.name} (${chip.count})`}
-                active={isActive}
+                selected={isActive}
                 onPress={() => onCategory(isActive ? '' : chip.name)}
               />
             );
@@ -119,20 +120,6 @@ export function ProductPicker(props: ProductPickerProps) {
       ) : null}
       {body}
     </PickerSheet>
-  );
-}
-
-function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={active}
-      onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -179,17 +166,6 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'stretch' },
   chipRow: { flexGrow: 0, marginBottom: 10 },
   chips: { gap: 8 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  chipActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primaryDark },
-  chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: COLORS.white },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
