@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { BookingRow } from '@/components/BookingRow';
 
 import { type BookingCard as Card } from './bookingListRules';
 import { BADGE_COLORS } from './bookingStatus';
@@ -34,66 +32,20 @@ export function sameCardProps(before: BookingCardProps, after: BookingCardProps)
 }
 
 export const BookingCard = memo(function BookingCard({ card, onOpen }: BookingCardProps) {
-  const color = BADGE_COLORS[card.badge];
   return (
-    <Pressable
+    <BookingRow
       testID={`booking-card-${card.title}`}
-      accessibilityRole="button"
+      title={card.title}
+      customer={card.customer}
+      productText={card.productText}
+      date={card.date}
+      image={card.image}
+      imageLabel={card.productText}
+      status={card.status}
+      statusColor={BADGE_COLORS[card.badge]}
+      statusTestID="booking-badge"
+      amount={card.amount}
       onPress={() => onOpen(card)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Image source={{ uri: card.image }} cachePolicy="memory-disk" contentFit="cover" style={styles.picture} accessibilityLabel={card.productText} />
-      <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {card.title}
-        </Text>
-        <Text style={styles.customer} numberOfLines={1}>
-          {card.customer}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {card.productText}
-        </Text>
-        {card.date ? <Text style={styles.meta}>{card.date}</Text> : null}
-      </View>
-      <View style={styles.right}>
-        {card.status ? (
-          <Text testID="booking-badge" style={[styles.badge, { color, borderColor: color }]} numberOfLines={1}>
-            {card.status}
-          </Text>
-        ) : null}
-        <Text style={styles.amount}>{card.amount}</Text>
-      </View>
-    </Pressable>
+    />
   );
 }, sameCardProps);
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    marginBottom: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  pressed: { backgroundColor: COLORS.soft },
-  picture: { width: 55, height: 68, borderRadius: 10, backgroundColor: COLORS.soft },
-  middle: { flex: 1, gap: 2 },
-  title: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  customer: { color: COLORS.text, fontSize: 13 },
-  meta: { color: COLORS.muted, fontSize: 12 },
-  right: { alignItems: 'flex-end', gap: 8, maxWidth: '40%' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  amount: { color: COLORS.text, fontSize: 14, fontWeight: '800' },
-});
