@@ -1,10 +1,9 @@
-import { firstAmount, firstNonZeroAmount, formatRupeeSign, readDraftPrice, toAmountNumber } from './amounts';
+import { firstNonZeroAmount, formatRupeeSign, readDraftPrice, toAmountNumber } from './amounts';
 
 // Every reader of money in one table: [reader, input, result].
 const READERS = {
   toAmountNumber,
   readDraftPrice,
-  'firstAmount of price, mrp': (record: unknown) => firstAmount(record as Record<string, unknown>, ['price', 'mrp']),
   'firstNonZeroAmount of total, selling': (record: unknown) =>
     firstNonZeroAmount(record as Record<string, unknown>, ['total', 'selling']),
   formatRupeeSign: (amount: unknown) => formatRupeeSign(amount as number),
@@ -46,11 +45,6 @@ describe('amount readers', () => {
     ['readDraftPrice', 'Rs. 2,499', 2499],
     ['readDraftPrice', 'Rs.1,599.50', 1599.5],
 
-    ['firstAmount of price, mrp', { price: 'Rs. 999', mrp: 1500 }, 999],
-    ['firstAmount of price, mrp', { price: '', mrp: '1,500' }, 1500],
-    ['firstAmount of price, mrp', { price: null, mrp: 0 }, 0],
-    ['firstAmount of price, mrp', { price: 0, mrp: 1500 }, 0],
-    ['firstAmount of price, mrp', null, 0],
 
     ['firstNonZeroAmount of total, selling', { total: 0, selling: '2,200' }, 2200],
     ['firstNonZeroAmount of total, selling', { total: 'Rs. 0.00', selling: 'Rs. 1,499' }, 1499],

@@ -75,16 +75,6 @@ export function readDraftPrice(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-/** The first of `fields` on `record` that holds an amount (not absent, null or ""), read with `toAmountNumber`; 0 when none. */
-export function firstAmount(record: Record<string, unknown> | null | undefined, fields: readonly string[]): number {
-  if (!record || typeof record !== 'object') return 0;
-  for (const field of fields) {
-    const value = record[field];
-    if (value !== undefined && value !== null && value !== '') return toAmountNumber(value);
-  }
-  return 0;
-}
-
 /**
  * The first of `fields` on `record` whose amount is not zero, read with `toAmountNumber`;
  * 0 when none. Used where a zero means "not filled in" (a booking's total of 0 falls
