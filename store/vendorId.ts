@@ -29,14 +29,13 @@ export function getShortVendorId(vendor: VendorRecord | null | undefined): numbe
   return firstQualifyingAsNumber([vendor.vendor_id, vendor.id]);
 }
 
-export function getLoggedInVendorIdFromState(state: Pick<AppState, 'currentVendor'>): number {
-  return getVendorIdFromRecord(state.currentVendor);
-}
-
 /** Store selector: the signed-in vendor's ID by the store rule; 0 when signed out. */
 export function selectVendorId(state: Pick<AppState, 'currentVendor'>): number {
   return getVendorIdFromRecord(state.currentVendor);
 }
+
+/** The store rule's name in the store operations' notes; the same function as `selectVendorId`. */
+export const getLoggedInVendorIdFromState = selectVendorId;
 
 /** Store selector: the signed-in vendor's ID by the short rule; 0 when signed out. */
 export function selectShortVendorId(state: Pick<AppState, 'currentVendor'>): number {
