@@ -3,35 +3,23 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/header/AppHeader';
+import { ModeTabs } from '@/components/ModeTabs';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
 
 import { ENQUIRY_TABS, getEnquiryInitials, SAMPLE_ENQUIRIES } from './enquirySamples';
 
+type EnquiryTab = (typeof ENQUIRY_TABS)[number];
+
+const TAB_OPTIONS = ENQUIRY_TABS.map((tab) => ({ value: tab, title: tab, testID: `enquiry-tab-${tab}` }));
+
 export function EnquiriesScreen() {
   const router = useRouter();
-  const [activeTab, setActiveTab] = useState<(typeof ENQUIRY_TABS)[number]>('New');
+  const [activeTab, setActiveTab] = useState<EnquiryTab>('New');
 
   return (
     <Screen testID="enquiries-screen" refreshable={false} header={<AppHeader title="Enquiries" showBack />}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {ENQUIRY_TABS.map((tab) => {
-          const active = tab === activeTab;
-          return (
-            <Pressable
-              key={tab}
-              testID={`enquiry-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab}
-              accessibilityState={{ selected: active }}
-              onPress={() => setActiveTab(tab)}
-              style={[styles.tab, active && styles.tabActive]}
-            >
-              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ModeTabs label="Enquiry status" options={TAB_OPTIONS} value={activeTab} onChange={setActiveTab} style={styles.tabs} />
 
       {SAMPLE_ENQUIRIES.map((enquiry) => (
         <Pressable
@@ -57,19 +45,7 @@ export function EnquiriesScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 14 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  tabActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primaryDark },
-  tabText: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
-  tabTextActive: { color: COLORS.white },
+  tabs: { marginTop: 12, marginBottom: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
