@@ -109,9 +109,15 @@ export function RegisterScreen() {
     numbersChanged();
   };
 
-  const handleRequestOtp = async () => {
+  // Runs one OTP step under the links' guard. Its answer or failure only lands while the
+  // numbers are still the ones it was sent for.
+  const runOtpStep = async <T,>(
+    problem: string | null,
+    send: () => Promise<T>,
+    onAnswer: (answer: T) => void,
+    onFailure: (error: unknown) => void,
+  ) => {
     if (otpBusyRef.current) return;
-    const problem = getOtpRequestError(form);
     if (problem) {
       showToast(problem, 'error');
       return;
@@ -120,52 +126,59 @@ export function RegisterScreen() {
     otpBusyRef.current = true;
     setOtpBusy(true);
     try {
-      const answer = await requestRegistrationOtp(buildOtpNumbers(form));
-      const refusal = refusalOf(answer, REGISTER_TEXTS.otpRequestFailed);
-      if (refusal) throw refusal;
+      const answer = await send();
       if (numbersGeneration.current !== own) return;
-      dispatchOtp({ type: 'sent' });
-      showToast(answerMessage(answer) ?? REGISTER_TEXTS.otpSent, 'success');
+      onAnswer(answer);
     } catch (error) {
       if (numbersGeneration.current !== own) return;
-      dispatchOtp({ type: 'sendFailed' });
-      const message = getErrorMessage(error, REGISTER_TEXTS.otpRequestFailed);
-      if (mentionsAlreadyRegistered(message)) mobileCheck.markTaken(message);
-      showToast(message, 'error');
+      onFailure(error);
     } finally {
       otpBusyRef.current = false;
       setOtpBusy(false);
     }
   };
 
-  const handleVerifyOtp = async () => {
-    if (otpBusyRef.current) return;
-    const problem = getOtpVerifyError(form);
-    if (problem) {
-      showToast(problem, 'error');
-      return;
-    }
-    const own = numbersGeneration.current;
-    otpBusyRef.current = true;
-    setOtpBusy(true);
-    try {
-      const answer = await verifyRegistrationOtp({ ...buildOtpNumbers(form), otp: otp.otp.trim() });
-      const refusal = refusalOf(answer, REGISTER_TEXTS.verifyFailed);
-      if (refusal) throw refusal;
-      const token = typeof answer?.verification_token === 'string' ? answer.verification_token : '';
-      if (token === '') throw new Error(REGISTER_TEXTS.missingToken);
-      if (numbersGeneration.current !== own) return;
-      dispatchOtp({ type: 'verified', token });
-      showToast(answerMessage(answer) ?? REGISTER_TEXTS.verified, 'success');
-    } catch (error) {
-      if (numbersGeneration.current !== own) return;
-      dispatchOtp({ type: 'verifyFailed' });
-      showToast(getErrorMessage(error, REGISTER_TEXTS.verifyFailed), 'error');
-    } finally {
-      otpBusyRef.current = false;
-      setOtpBusy(false);
-    }
-  };
+  const handleRequestOtp = () =>
+    runOtpStep(
+      getOtpRequestError(form),
+      async () => {
+        const answer = await requestRegistrationOtp(buildOtpNumbers(form));
+        const refusal = refusalOf(answer, REGISTER_TEXTS.otpRequestFailed);
+        if (refusal) throw refusal;
+        return answer;
+      },
+      (answer) => {
+        dispatchOtp({ type: 'sent' });
+        showToast(answerMessage(answer) ?? REGISTER_TEXTS.otpSent, 'success');
+      },
+      (error) => {
+        dispatchOtp({ type: 'sendFailed' });
+        const message = getErrorMessage(error, REGISTER_TEXTS.otpRequestFailed);
+        if (mentionsAlreadyRegistered(message)) mobileCheck.markTaken(message);
+        showToast(message, 'error');
+      },
+    );
+
+  const handleVerifyOtp = () =>
+    runOtpStep(
+      getOtpVerifyError(form),
+      async () => {
+        const answer = await verifyRegistrationOtp({ ...buildOtpNumbers(form), otp: otp.otp.trim() });
+        const refusal = refusalOf(answer, REGISTER_TEXTS.verifyFailed);
+        if (refusal) throw refusal;
+        const token = typeof answer?.verification_token === 'string' ? answer.verification_token : '';
+        if (token === '') throw new Error(REGISTER_TEXTS.missingToken);
+        return { answer, token };
+      },
+      ({ answer, token }) => {
+        dispatchOtp({ type: 'verified', token });
+        showToast(answerMessage(answer) ?? REGISTER_TEXTS.verified, 'success');
+      },
+      (error) => {
+        dispatchOtp({ type: 'verifyFailed' });
+        showToast(getErrorMessage(error, REGISTER_TEXTS.verifyFailed), 'error');
+      },
+    );
 
   const handleRegister = async () => {
     if (registeringRef.current || registered) return;
