@@ -6,9 +6,10 @@ import { AppIcon } from './AppIcon';
 
 /**
  * How a chip reads to assistive technology: one of a group of choices (`radio`), a tick of
- * several (`checkbox`, drawn with a tick when chosen) or a toggle that filters (`button`).
+ * several (`checkbox`, drawn with a tick when chosen), a toggle that filters (`button`) or
+ * one tab of a tab list that switches what the list below shows (`tab`).
  */
-export type ChipRole = 'radio' | 'checkbox' | 'button';
+export type ChipRole = 'radio' | 'checkbox' | 'button' | 'tab';
 
 export type ChipProps = {
   label: string;
@@ -21,7 +22,8 @@ export type ChipProps = {
 
 /** The app's pill-shaped choice: filters, colours, categories. */
 export function Chip({ label, selected, onPress, role = 'button', testID, style }: ChipProps) {
-  const state = role === 'button' ? { 'aria-pressed': selected } : { 'aria-checked': selected };
+  const state =
+    role === 'button' ? { 'aria-pressed': selected } : role === 'tab' ? { 'aria-selected': selected } : { 'aria-checked': selected };
   return (
     <Pressable
       testID={testID}

@@ -53,6 +53,8 @@ const CASES: Case[] = [
   { what: 'ticked checkbox chip', element: <Chip role="checkbox" label="Sarees" selected onPress={() => {}} />, role: 'checkbox', name: 'Sarees', state: { checked: true } },
   { what: 'unticked checkbox chip', element: <Chip role="checkbox" label="Kurtis" selected={false} onPress={() => {}} />, role: 'checkbox', name: 'Kurtis', state: { checked: false } },
   { what: 'filter chip', element: <Chip label="In Stock" selected onPress={() => {}} />, role: 'button', name: 'In Stock' },
+  { what: 'chosen tab chip', element: <Chip role="tab" label="Pending" selected onPress={() => {}} />, role: 'tab', name: 'Pending', state: { selected: true } },
+  { what: 'other tab chip', element: <Chip role="tab" label="Confirmed" selected={false} onPress={() => {}} />, role: 'tab', name: 'Confirmed', state: { selected: false } },
 ];
 
 describe('kit roles, names and states', () => {

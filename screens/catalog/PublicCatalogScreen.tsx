@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage, getPublicCatalog, isRequestError } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { SearchField } from '@/components/SearchField';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { incomingLinks } from '@/platform/incomingLinks';
@@ -173,24 +174,15 @@ export function PublicCatalogScreen() {
         <Text style={styles.bannerText}>{text(catalog?.description) || 'LUMORA KAVO vendor catalog'}</Text>
         <Text testID="public-catalog-count" style={styles.bannerCount}>{`${products.length} products available`}</Text>
       </View>
-      <View style={styles.search}>
-        <AppIcon name="search" size={18} color={COLORS.muted} />
-        <TextInput
-          testID="public-catalog-search"
-          accessibilityLabel="Search products"
-          placeholder="Search products..."
-          placeholderTextColor={COLORS.muted}
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-        {search ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
-            <AppIcon name="close-circle" size={20} color={COLORS.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="public-catalog-search"
+        label="Search products"
+        placeholder="Search products..."
+        value={search}
+        onChangeText={setSearch}
+        onClear={() => setSearch('')}
+        style={styles.search}
+      />
     </View>
   );
 
@@ -268,19 +260,7 @@ const styles = StyleSheet.create({
   bannerTitle: { color: COLORS.white, fontSize: 20, fontWeight: '800' },
   bannerText: { color: COLORS.white, fontSize: 14, marginTop: 4 },
   bannerCount: { color: COLORS.white, fontSize: 13, fontWeight: '700', marginTop: 10 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-    paddingHorizontal: 12,
-    marginBottom: 12,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 10 },
+  search: { marginBottom: 12 },
   noRows: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   row: {
     flexDirection: 'row',

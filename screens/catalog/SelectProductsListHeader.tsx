@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
 
 type Props = {
@@ -15,22 +16,14 @@ type Props = {
 export const SelectProductsListHeader = memo(function SelectProductsListHeader({ search, onChangeSearch, onRefresh, refreshing }: Props) {
   return (
     <View style={styles.row}>
-      <View style={styles.search}>
-        <AppIcon name="search" size={18} color={COLORS.muted} />
-        <TextInput
-          testID="select-products-search"
-          accessibilityLabel="Search parent SKU, product, SKU or category"
-          placeholder="Search parent SKU, product, SKU or category..."
-          placeholderTextColor={COLORS.muted}
-          value={search}
-          onChangeText={onChangeSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          submitBehavior="submit"
-          style={styles.input}
-        />
-      </View>
+      <SearchField
+        testID="select-products-search"
+        label="Search parent SKU, product, SKU or category"
+        placeholder="Search parent SKU, product, SKU or category..."
+        value={search}
+        onChangeText={onChangeSearch}
+        style={styles.search}
+      />
       <Pressable
         testID="select-products-refresh"
         accessibilityRole="button"
@@ -48,19 +41,7 @@ export const SelectProductsListHeader = memo(function SelectProductsListHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 10 },
+  search: { flex: 1 },
   refresh: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/components/Chip';
+import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry } from '@/store/types';
 
@@ -43,40 +44,21 @@ export const InventoryListHeader = memo(function InventoryListHeader({
   reloadError,
   onRetry,
 }: InventoryListHeaderProps) {
-  const inputRef = useRef<TextInput>(null);
   const tiles = categories.slice(0, TILE_COUNT);
   return (
     <View style={styles.root}>
       <View style={styles.searchRow}>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={18} color={COLORS.muted} />
-          <TextInput
-            ref={inputRef}
-            testID="inventory-search"
-            accessibilityLabel="Search parent SKU or product"
-            placeholder="Search parent SKU or product"
-            placeholderTextColor={COLORS.muted}
-            value={searchText}
-            onChangeText={onChangeSearch}
-            onSubmitEditing={onSubmitSearch}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            submitBehavior="submit"
-            style={styles.searchInput}
-          />
-          {searchText.trim() !== '' ? (
-            <Pressable
-              testID="inventory-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              hitSlop={8}
-              onPress={onClearSearch}
-            >
-              <Ionicons name="close-circle" size={18} color={COLORS.muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="inventory-search"
+          label="Search parent SKU or product"
+          placeholder="Search parent SKU or product"
+          value={searchText}
+          onChangeText={onChangeSearch}
+          onSubmitEditing={onSubmitSearch}
+          onClear={onClearSearch}
+          clearTestID="inventory-search-clear"
+          style={styles.searchBox}
+        />
         <Pressable
           testID="inventory-filter-button"
           accessibilityRole="button"
@@ -141,19 +123,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
 const styles = StyleSheet.create({
   root: { paddingBottom: 6 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 10 },
+  searchBox: { flex: 1 },
   filterButton: {
     width: 48,
     height: 48,

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { Chip } from '@/components/Chip';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { ListRowsSkeleton } from '@/components/Skeletons';
@@ -59,22 +60,16 @@ export function BookingHistoryScreen() {
 
   const tabs = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
-      {ORDER_TABS.map((name) => {
-        const active = name === tab;
-        return (
-          <Pressable
-            key={name}
-            testID={`orders-tab-${name.toLowerCase()}`}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            aria-selected={active}
-            onPress={() => setTab(name)}
-            style={[styles.tab, active && styles.tabActive]}
-          >
-            <Text style={[styles.tabText, active && styles.tabTextActive]}>{name}</Text>
-          </Pressable>
-        );
-      })}
+      {ORDER_TABS.map((name) => (
+        <Chip
+          key={name}
+          role="tab"
+          testID={`orders-tab-${name.toLowerCase()}`}
+          label={name}
+          selected={name === tab}
+          onPress={() => setTab(name)}
+        />
+      ))}
     </ScrollView>
   );
 
@@ -144,17 +139,6 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: 24 },
   tabs: { gap: 8, paddingVertical: 12 },
-  tab: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  tabActive: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primaryDark },
-  tabText: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
-  tabTextActive: { color: COLORS.white },
   emptyCard: {
     alignItems: 'center',
     gap: 8,
