@@ -4,11 +4,19 @@
 // bundle first imports it, and an `import { Ionicons } from '@expo/vector-icons'` in any
 // screen of the first bundle put all of it on the login's first load. Types and jest still
 // see the real package; the lint rule in eslint.config.js keeps other families out of the
-// index imports, since they would be missing here.
+// index imports, since they would be missing here. The transform cache lives in the checkout.
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's default transform cache is one folder in the system's temporary directory, shared by
+// every build on the machine: two builds at once (a start and a test run, or two checkouts) can
+// pick up each other's inlined EXPO_PUBLIC_* values. Each checkout keeps its own.
+config.cacheStores = [
+  new FileStore({ root: process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 const ICON_FAMILIES = path.join(__dirname, 'constants', 'iconFamilies.ts');
 const defaultResolve = config.resolver.resolveRequest;
 
