@@ -38,7 +38,7 @@ const layerRules = Object.entries(layers)
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', '.expo/*', 'coverage/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     rules: {
