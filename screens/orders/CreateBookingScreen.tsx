@@ -306,7 +306,7 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
   const { product, productId, quantity, unitPrice } = line;
-  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
   return (
