@@ -1,0 +1,142 @@
+// Product lists answered only when they changed (ETag, If-None-Match, 304) and JSON answers
+// compressed by Accept-Encoding, spoken over real HTTP with node:http (which, unlike fetch,
+// shows the coded bytes and the bare 304).
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { chooseCoding, noneMatchHits } from '../src/http/conditional';
+import { DEMO, startCoreServer, type CoreServer } from './support/coreServer';
+
+let core: CoreServer;
+beforeAll(async () => {
+  core = await startCoreServer();
+});
+afterAll(() => core.close());
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer };
+
+function get(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  const url = new URL(core.server.apiBaseUrl + path);
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const flat = `/vendor/products?vendor_id=${DEMO.id}&per_page=50000`;
+const parents = `/vendor/parent-products?vendor_id=${DEMO.id}&per_page=30`;
+
+function decoded(answer: RawAnswer): string {
+  const coding = answer.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(answer.bytes).toString();
+  if (coding === 'gzip') return gunzipSync(answer.bytes).toString();
+  return answer.bytes.toString();
+}
+
+describe('tagged product lists', () => {
+  it.each([['the flat list', flat], ['a page of parents', parents]])('%s: a matching If-None-Match gets 304 without a body', async (_label, path) => {
+    const first = await get(path);
+    expect(first.status).toBe(200);
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^W\/"[A-Za-z0-9_-]+"$/);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+
+    const again = await get(path, { 'If-None-Match': tag });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    expect(again.headers.etag).toBe(tag);
+
+    // A list of tags, the strong form of the same tag, and a tag that no longer matches.
+    expect((await get(path, { 'If-None-Match': `"old", ${tag.slice(2)}` })).status).toBe(304);
+    const stale = await get(path, { 'If-None-Match': 'W/"old"' });
+    expect(stale.status).toBe(200);
+    expect(JSON.parse(stale.bytes.toString()).success).toBe(true);
+  });
+
+  it('the catalog detail is tagged and changes its tag when the vendor changes the catalog', async () => {
+    const list = JSON.parse((await get(`/vendor/catalogs?vendor_id=${DEMO.id}`)).bytes.toString());
+    const id = list.catalogs[0].id;
+    const detail = `/vendor/catalogs/${id}?vendor_id=${DEMO.id}`;
+    const first = await get(detail);
+    const tag = String(first.headers.etag);
+    expect((await get(detail, { 'If-None-Match': tag })).status).toBe(304);
+
+    await core.api.updateCatalogStatus(id, DEMO.id, list.catalogs[0].status === 'active' ? 'inactive' : 'active');
+    const changed = await get(detail, { 'If-None-Match': tag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+  });
+
+  it('a price change gives the flat list a new tag', async () => {
+    const first = await get(flat);
+    const tag = String(first.headers.etag);
+    const product = JSON.parse(decoded(first)).products[0];
+    await core.api.saveSellingPrice(product.id, { vendor_id: DEMO.id, selling_price: 4321 });
+    const after = await get(flat, { 'If-None-Match': tag });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(tag);
+  });
+
+  it('answers a web page of the app with the tag readable and the 304 with its CORS headers', async () => {
+    const origin = 'http://127.0.0.1:8081';
+    const first = await get(parents, { Origin: origin });
+    expect(first.headers['access-control-expose-headers']).toBe('ETag');
+    const again = await get(parents, { Origin: origin, 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['access-control-allow-origin']).toBe(origin);
+  });
+});
+
+describe('compressed JSON answers', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip'],
+    ['gzip', 'br;q=0, gzip'],
+    [undefined, 'identity'],
+    [undefined, ''],
+  ])('sends %s for Accept-Encoding %p, with the same JSON', async (coding, accept) => {
+    const plain = await get(flat);
+    const answer = await get(flat, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(String(answer.headers.vary)).toContain('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(decoded(answer)).toBe(plain.bytes.toString());
+    if (coding) expect(answer.bytes.length).toBeLessThan(plain.bytes.length / 4);
+  });
+
+  it('leaves answers under 1 KB as they are', async () => {
+    const small = await get(`/vendor/parent-products?vendor_id=${DEMO.id}&per_page=1&q=no-such-product-at-all`, { 'Accept-Encoding': 'br, gzip' });
+    expect(small.bytes.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('header rules', () => {
+  it.each([
+    [undefined, null],
+    ['gzip, br', 'br'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip;q=0', null],
+    ['deflate', null],
+    ['GZIP', 'gzip'],
+  ])('Accept-Encoding %p chooses %p', (header, coding) => {
+    expect(chooseCoding(header)).toBe(coding);
+  });
+
+  it.each([
+    [undefined, false],
+    ['*', true],
+    ['W/"abc"', true],
+    ['"abc"', true],
+    ['"x", W/"abc"', true],
+    ['"abcd"', false],
+  ])('If-None-Match %p matches W/"abc": %p', (header, hits) => {
+    expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
+  });
+});
