@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, pathSegment } from './transport';
+import { apiRequest, buildQuery, pathSegment, type Revalidation } from './transport';
 import type { ParentProductsQuery, ProductsAnswer, SellingPriceAnswer, SellingPriceBody, RecordId } from './types';
 
 // Inventory pages, the flat product list and the vendor's selling prices.
@@ -25,11 +25,14 @@ export function getInventoryTotal(vendorId: RecordId): Promise<ProductsAnswer> {
   return apiRequest(`/vendor/parent-products?vendor_id=${pathSegment(vendorId)}&per_page=1`);
 }
 
-/** Every product of the vendor in one answer; without a vendor id the platform's whole list. */
-export function getAllVendorProducts(vendorId?: RecordId | null): Promise<ProductsAnswer> {
+/**
+ * Every product of the vendor in one answer; without a vendor id the platform's whole list.
+ * With `revalidate` holding the tag of the list the app has, an unchanged list resolves null.
+ */
+export function getAllVendorProducts(vendorId?: RecordId | null, revalidate?: Revalidation): Promise<ProductsAnswer> {
   const hasVendor = vendorId !== undefined && vendorId !== null && vendorId !== 0 && vendorId !== '' && vendorId !== '0';
   const query = buildQuery({ vendor_id: hasVendor ? vendorId : undefined, per_page: FLAT_LIST_SIZE });
-  return apiRequest(`/vendor/products${query}`);
+  return apiRequest(`/vendor/products${query}`, revalidate ? { revalidate } : {});
 }
 
 export function saveSellingPrice(productId: RecordId, body: SellingPriceBody): Promise<SellingPriceAnswer> {

@@ -1,4 +1,4 @@
-import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer } from '@/api';
+import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer, type Revalidation } from '@/api';
 
 import { toAmountNumber } from './amounts';
 import { normalizeVendorProducts } from './products';
@@ -87,9 +87,15 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
   return { parents, hasMore: parents.length > 0 && list.length >= perPage, page, perPage };
 }
 
-export async function fetchAllVendorProductsFlat(vendorId: number): Promise<NormalizedProduct[]> {
-  const answer = requireJsonAnswer(await getAllVendorProducts(vendorId));
-  return normalizeVendorProducts(Array.isArray(answer?.products) ? answer.products : []);
+/**
+ * The flat list, normalized. With `revalidate` (the tag of the list the app holds) an
+ * unchanged list resolves null: nothing was downloaded and nothing is normalized.
+ */
+export async function fetchAllVendorProductsFlat(vendorId: number, revalidate?: Revalidation): Promise<NormalizedProduct[] | null> {
+  const answer = await getAllVendorProducts(vendorId, revalidate);
+  if (revalidate?.notModified) return null;
+  const checked = requireJsonAnswer(answer);
+  return normalizeVendorProducts(Array.isArray(checked?.products) ? checked.products : []);
 }
 
 /** The parents of `next` whose id is not yet listed, appended to `current`. */

@@ -50,7 +50,7 @@ export function requireThroughBabel(file: string): Record<string, unknown> {
       const target = resolveFile(specifier, path);
       return target ? load(target) : requireHere(specifier);
     };
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+     
     const body = new Function('require', 'module', 'exports', 'process', output?.code ?? '');
     body(localRequire, module, module.exports, process);
     return module.exports;

@@ -4,8 +4,8 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseCoding, noneMatchHits } from '../src/http/conditional';
 import { DEMO, startCoreServer, type CoreServer } from './support/coreServer';
+import { chooseCoding, noneMatchHits } from '../src/http/conditional';
 
 let core: CoreServer;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('tagged product lists', () => {
     const first = await get(flat);
     const tag = String(first.headers.etag);
     const product = JSON.parse(decoded(first)).products[0];
-    await core.api.saveSellingPrice(product.id, { vendor_id: DEMO.id, selling_price: 4321 });
+    await core.api.saveSellingPrice(product.id, { vendor_id: DEMO.id, selling_price: 4321, product_total_price: 0, margin_amount: 0, margin_percentage: 0 });
     const after = await get(flat, { 'If-None-Match': tag });
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(tag);
@@ -138,5 +138,37 @@ describe('header rules', () => {
     ['"abcd"', false],
   ])('If-None-Match %p matches W/"abc": %p', (header, hits) => {
     expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
+  });
+});
+
+describe('the app store against the tagged lists', () => {
+  it('keeps its flat list on 304: the same records, not downloaded or normalized again', async () => {
+    const { loadAgainst } = jest.requireActual('@/api/testing/testServer') as typeof import('@/api/testing/testServer');
+    const { createTestStore } = loadAgainst(core.server.apiBaseUrl, () =>
+      jest.requireActual('@/store/testing/testStore'),
+    ) as typeof import('@/store/testing/testStore');
+    const { actions, state } = await createTestStore({ vendor: { id: DEMO.id } as never });
+    const seen: { status: number; bytes: number }[] = [];
+    const realFetch = global.fetch;
+    global.fetch = async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).includes('/vendor/products?')) {
+        const copy = response.clone();
+        seen.push({ status: copy.status, bytes: (await copy.arrayBuffer()).byteLength });
+      }
+      return response;
+    };
+    try {
+      await actions.refreshAppData();
+      const first = state().products;
+      expect(first.length).toBeGreaterThan(100);
+      await actions.refreshAppData();
+      expect(state().products).toBe(first);
+      expect(state().productsError).toBe('');
+      expect(seen.map((answer) => answer.status)).toEqual([200, 304]);
+      expect(seen[1].bytes).toBe(0);
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 });

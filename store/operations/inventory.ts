@@ -1,4 +1,4 @@
-import { getErrorMessage, getVendorCatalogs, getVendorDocuments, requireJsonAnswer } from '@/api';
+import { getErrorMessage, getVendorCatalogs, getVendorDocuments, requireJsonAnswer, type Revalidation } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import { readCatalogList } from '../catalog';
@@ -37,6 +37,17 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   let refreshGeneration = 0;
   let flatLoadedOnce = false;
   let facetsLoadedOnce = false;
+  // The entity tag of the flat list in the state. It is sent only while that list is there,
+  // so a 304 always leaves a list to keep; an unchanged list is kept as it is and reads as
+  // fresh (no download, no normalization).
+  let flatTag: Revalidation = { tag: null };
+  const flatRequest = async (id: number) => {
+    const revalidation: Revalidation = { tag: ctx.get().products.length > 0 ? flatTag.tag : null };
+    const tagOwner = flatTag;
+    const products = await fetchAllVendorProductsFlat(id, revalidation);
+    if (tagOwner === flatTag) flatTag.tag = revalidation.tag;
+    return products ?? ctx.get().products;
+  };
 
   // The loaded-once marks are set only for the session that asked, so a list that arrives
   // after a sign-out neither shows nor keeps the next vendor from loading her own.
@@ -44,9 +55,9 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   const flatLoad = shareInFlight(async () => {
     const set = ctx.forSession();
     const marks = sessionMarks;
-    const products = await fetchAllVendorProductsFlat(vendorId());
+    const products = await flatRequest(vendorId());
     if (marks === sessionMarks) flatLoadedOnce = true;
-    set(() => ({ products }));
+    if (products !== ctx.get().products) set(() => ({ products }));
     return products;
   });
 
@@ -85,6 +96,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
     sessionMarks = { flat: false, facets: false };
     flatLoadedOnce = false;
     facetsLoadedOnce = false;
+    flatTag = { tag: null };
     currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
     // Refreshes still running belong to the previous vendor: their answers are dropped.
     refreshGeneration += 1;
@@ -169,7 +181,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       try {
         const [inventory, flat, catalogs] = await Promise.allSettled([
           fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
-          fetchAllVendorProductsFlat(id),
+          flatRequest(id),
           getVendorCatalogs(id).then(requireJsonAnswer),
         ]);
         const patch: Partial<AppState> = { vendorCatalogsLoading: false };
@@ -186,7 +198,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         }
         if (flat.status === 'fulfilled') {
           if (marks === sessionMarks) flatLoadedOnce = true;
-          patch.products = flat.value;
+          if (flat.value !== ctx.get().products) patch.products = flat.value;
         }
         if (catalogs.status === 'fulfilled') {
           patch.vendorCatalogs = readCatalogList(catalogs.value);
