@@ -6,8 +6,11 @@ import type { ParentProductsQuery, ProductsAnswer, SellingPriceAnswer, SellingPr
 /** Size of the flat product list: large enough to hold every product in one answer. */
 const FLAT_LIST_SIZE = '50000';
 
-/** One page of parent SKUs; the query members go out in the backend's documented order. */
-export function getParentProductsPage(params: ParentProductsQuery = {}): Promise<ProductsAnswer> {
+/**
+ * One page of parent SKUs; the query members go out in the backend's documented order.
+ * With `revalidate` holding the tag of the page the app has, an unchanged page resolves null.
+ */
+export function getParentProductsPage(params: ParentProductsQuery = {}, revalidate?: Revalidation): Promise<ProductsAnswer> {
   const query = buildQuery({
     vendor_id: params.vendor_id,
     q: params.q,
@@ -17,7 +20,7 @@ export function getParentProductsPage(params: ParentProductsQuery = {}): Promise
     page: params.page,
     per_page: params.per_page,
   });
-  return apiRequest(`/vendor/parent-products${query}`);
+  return apiRequest(`/vendor/parent-products${query}`, revalidate ? { revalidate } : {});
 }
 
 /** A one-item page whose `meta.total` is the vendor's inventory count. */

@@ -148,25 +148,36 @@ describe('the app store against the tagged lists', () => {
       jest.requireActual('@/store/testing/testStore'),
     ) as typeof import('@/store/testing/testStore');
     const { actions, state } = await createTestStore({ vendor: { id: DEMO.id } as never });
-    const seen: { status: number; bytes: number }[] = [];
+    const seen: { path: string; status: number; bytes: number }[] = [];
     const realFetch = global.fetch;
     global.fetch = async (input, init) => {
       const response = await realFetch(input, init);
-      if (String(input).includes('/vendor/products?')) {
+      if (String(input).includes('/vendor/products?') || String(input).includes('/vendor/parent-products?')) {
         const copy = response.clone();
-        seen.push({ status: copy.status, bytes: (await copy.arrayBuffer()).byteLength });
+        seen.push({ path: new URL(String(input)).pathname, status: copy.status, bytes: (await copy.arrayBuffer()).byteLength });
       }
       return response;
     };
     try {
       await actions.refreshAppData();
       const first = state().products;
+      const page = state().inventoryParents;
       expect(first.length).toBeGreaterThan(100);
+      expect(page.length).toBeGreaterThan(10);
       await actions.refreshAppData();
+      await actions.refreshProducts();
       expect(state().products).toBe(first);
-      expect(state().productsError).toBe('');
-      expect(seen.map((answer) => answer.status)).toEqual([200, 304]);
-      expect(seen[1].bytes).toBe(0);
+      expect(state().inventoryParents).toBe(page);
+      expect(state()).toMatchObject({ productsError: '', productsLoading: false });
+      const statuses = (path: string) => seen.filter((answer) => answer.path.endsWith(path)).map((answer) => answer.status);
+      expect(statuses('/vendor/products')).toEqual([200, 304]);
+      expect(statuses('/vendor/parent-products')).toEqual([200, 304, 304]);
+      expect(seen.filter((answer) => answer.status === 304).every((answer) => answer.bytes === 0)).toBe(true);
+
+      // Another search is another list: asked for without a tag, and it replaces the page.
+      await actions.refreshProducts({ search: 'silk' });
+      expect(statuses('/vendor/parent-products')).toEqual([200, 304, 304, 200]);
+      expect(state().inventoryParents).not.toBe(page);
     } finally {
       global.fetch = realFetch;
     }

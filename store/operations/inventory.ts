@@ -41,6 +41,17 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   // so a 304 always leaves a list to keep; an unchanged list is kept as it is and reads as
   // fresh (no download, no normalization).
   let flatTag: Revalidation = { tag: null };
+  // The same for the first inventory page in the state, with the query it answered.
+  let pageTag: { key: string; tag: string | null } = { key: '', tag: null };
+  const firstPageRequest = async (id: number, request: InventoryQuery) => {
+    const key = JSON.stringify([id, request]);
+    const held = ctx.get().inventoryParents.length > 0 && ctx.get().inventoryPage === 1 && pageTag.key === key;
+    const revalidation: Revalidation = { tag: held ? pageTag.tag : null };
+    const owner = pageTag;
+    const result = await fetchInventoryParentsPage(id, request, revalidation);
+    if (owner === pageTag) pageTag = { key: result || revalidation.notModified ? key : '', tag: revalidation.tag };
+    return result;
+  };
   const flatRequest = async (id: number) => {
     const revalidation: Revalidation = { tag: ctx.get().products.length > 0 ? flatTag.tag : null };
     const tagOwner = flatTag;
@@ -97,6 +108,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
     flatLoadedOnce = false;
     facetsLoadedOnce = false;
     flatTag = { tag: null };
+    pageTag = { key: '', tag: null };
     currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
     // Refreshes still running belong to the previous vendor: their answers are dropped.
     refreshGeneration += 1;
@@ -116,12 +128,13 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       currentQuery = request;
       ctx.set(() => ({ productsLoading: true, productsError: '' }));
       try {
-        const result = await fetchInventoryParentsPage(vendorId(), request);
+        const result = await (request.page === 1 ? firstPageRequest(vendorId(), request) : fetchInventoryParentsPage(vendorId(), request));
         if (generation !== refreshGeneration) return;
-        ctx.set(() => ({
-          inventoryParents: result.parents,
-          inventoryPage: result.page,
-          inventoryHasMore: result.hasMore,
+        // null: the page held is unchanged, and kept as it is.
+        ctx.set((latest) => ({
+          inventoryParents: result ? result.parents : latest.inventoryParents,
+          inventoryPage: result ? result.page : latest.inventoryPage,
+          inventoryHasMore: result ? result.hasMore : latest.inventoryHasMore,
           productsLoading: false,
           productsError: '',
           productsLastSyncedAt: ctx.now().toISOString(),
@@ -180,7 +193,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       const marks = sessionMarks;
       try {
         const [inventory, flat, catalogs] = await Promise.allSettled([
-          fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
+          firstPageRequest(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
           flatRequest(id),
           getVendorCatalogs(id).then(requireJsonAnswer),
         ]);
@@ -188,9 +201,11 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         if (generation === refreshGeneration) {
           patch.productsLoading = false;
           if (inventory.status === 'fulfilled') {
-            patch.inventoryParents = inventory.value.parents;
-            patch.inventoryPage = 1;
-            patch.inventoryHasMore = inventory.value.hasMore;
+            if (inventory.value) {
+              patch.inventoryParents = inventory.value.parents;
+              patch.inventoryPage = 1;
+              patch.inventoryHasMore = inventory.value.hasMore;
+            }
             patch.productsError = '';
           } else {
             patch.productsError = getErrorMessage(inventory.reason, REFRESH_FAILED);
