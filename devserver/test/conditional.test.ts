@@ -178,6 +178,16 @@ describe('the app store against the tagged lists', () => {
       await actions.refreshProducts({ search: 'silk' });
       expect(statuses('/vendor/parent-products')).toEqual([200, 304, 304, 200]);
       expect(state().inventoryParents).not.toBe(page);
+
+      // Screens opening later do not ask again; a price she saved makes the next one ask.
+      await actions.ensureFlatProducts();
+      expect(statuses('/vendor/products')).toEqual([200, 304]);
+      const product = first.find((p) => p.priceValue > 0) ?? first[0];
+      await actions.updateSellingPrice(product.id, String(Math.round(product.priceValue) + 777));
+      await actions.ensureFlatProducts();
+      await actions.ensureFlatProducts();
+      expect(statuses('/vendor/products')).toEqual([200, 304, 200]);
+      expect(state().products).not.toBe(first);
     } finally {
       global.fetch = realFetch;
     }

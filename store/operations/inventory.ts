@@ -103,6 +103,12 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
     }
   });
 
+  // A change she made (a price, a catalog) shows in the flat list: the next screen that
+  // needs it asks again, with the tag, and gets the new list.
+  ctx.onProductsChanged(() => {
+    flatLoadedOnce = false;
+  });
+
   ctx.onSignOut(() => {
     sessionMarks = { flat: false, facets: false };
     flatLoadedOnce = false;
