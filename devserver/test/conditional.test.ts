@@ -2,10 +2,12 @@
 // compressed by Accept-Encoding, spoken over real HTTP with node:http (which, unlike fetch,
 // shows the coded bytes and the bare 304).
 import { request } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DEMO, startCoreServer, type CoreServer } from './support/coreServer';
-import { chooseCoding, noneMatchHits } from '../src/http/conditional';
+import { chooseCoding, COMPRESS_FROM_BYTES, noneMatchHits, prepareJsonAnswer } from '../src/http/conditional';
+import { json, type Reply } from '../src/http/reply';
 
 let core: CoreServer;
 beforeAll(async () => {
@@ -53,6 +55,8 @@ describe('tagged product lists', () => {
 
     // A list of tags, the strong form of the same tag, and a tag that no longer matches.
     expect((await get(path, { 'If-None-Match': `"old", ${tag.slice(2)}` })).status).toBe(304);
+    // Lists that are not product lists carry no tag.
+    expect((await get(`/vendor/catalogs?vendor_id=${DEMO.id}`)).headers.etag).toBeUndefined();
     const stale = await get(path, { 'If-None-Match': 'W/"old"' });
     expect(stale.status).toBe(200);
     expect(JSON.parse(stale.bytes.toString()).success).toBe(true);
@@ -125,6 +129,8 @@ describe('header rules', () => {
     ['*;q=0, gzip;q=0', null],
     ['deflate', null],
     ['GZIP', 'gzip'],
+    ['gzip ; q=0 , br ; q=0', null],
+    [', gzip', 'gzip'],
   ])('Accept-Encoding %p chooses %p', (header, coding) => {
     expect(chooseCoding(header)).toBe(coding);
   });
@@ -136,6 +142,8 @@ describe('header rules', () => {
     ['"abc"', true],
     ['"x", W/"abc"', true],
     ['"abcd"', false],
+    ['"x",  * ', true],
+    ['"xW/abc"', false],
   ])('If-None-Match %p matches W/"abc": %p', (header, hits) => {
     expect(noneMatchHits(header, 'W/"abc"')).toBe(hits);
   });
@@ -191,5 +199,43 @@ describe('the app store against the tagged lists', () => {
     } finally {
       global.fetch = realFetch;
     }
+  });
+});
+
+describe('prepareJsonAnswer', () => {
+  const request = (method: string, headers: Record<string, string> = {}) => ({ method, headers }) as unknown as IncomingMessage;
+  const tagged = (status = 200): Reply & { kind: 'json' } => ({ kind: 'json', status, body: null, tagged: true });
+  const plain = json(null) as Reply & { kind: 'json' };
+  const text = (bytes: number) => JSON.stringify('x'.repeat(bytes - 2));
+
+  it.each([
+    ['an untagged answer', plain, 'GET'],
+    ['a tagged failure', tagged(404), 'GET'],
+    ['a tagged answer to a POST', tagged(), 'POST'],
+  ])('gives %s no tag and never 304', (_label, reply, method) => {
+    const headers: Record<string, string> = {};
+    const answer = prepareJsonAnswer(request(method, { 'if-none-match': '*' }), reply, text(10), headers);
+    expect(answer.status).toBe(reply.status);
+    expect(headers.ETag).toBeUndefined();
+  });
+
+  it('answers a matching HEAD with 304 and drops the content type, keeping Vary as it was plus the coding', () => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Vary: 'Origin' };
+    const probe: Record<string, string> = { ...headers };
+    prepareJsonAnswer(request('GET'), tagged(), text(10), probe);
+    const again: Record<string, string> = { ...headers };
+    expect(prepareJsonAnswer(request('HEAD', { 'if-none-match': probe.ETag }), tagged(), text(10), again)).toEqual({ status: 304, body: null });
+    expect(again['Content-Type']).toBeUndefined();
+    expect(again.Vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it('compresses from exactly 1 KB, and names the coding in Vary once', () => {
+    const headers: Record<string, string> = { Vary: 'Origin, accept-encoding' };
+    const small = prepareJsonAnswer(request('GET', { 'accept-encoding': 'gzip' }), plain, text(COMPRESS_FROM_BYTES - 1), headers);
+    expect(small.body).toBe(text(COMPRESS_FROM_BYTES - 1));
+    const large = prepareJsonAnswer(request('GET', { 'accept-encoding': 'gzip' }), plain, text(COMPRESS_FROM_BYTES), headers);
+    expect(Buffer.isBuffer(large.body)).toBe(true);
+    expect(headers['Content-Encoding']).toBe('gzip');
+    expect(headers.Vary).toBe('Origin, accept-encoding');
   });
 });
