@@ -407,6 +407,22 @@ describe('the record contract of a large list', () => {
     expect(normalizeVendorProducts([[1, 2]])).toEqual([]);
   });
 
+  // The kept id "9" beats a later "10" on a tie, so the later one wins only by its score.
+  it.each([
+    ['a price', { price: 10 }, { price: 0 }],
+    ['a picture', { images: ['a.jpg'] }, {}],
+    ['a style', { style: 'Red', colour: null }, { style: null, colour: 'Red' }],
+    ['stock', { stockQty: 3 }, { stockQty: 0 }],
+  ])('a later duplicate with %s wins over the kept one', (_label, laterOwn, keptOwn) => {
+    const codes = { style: 'Red', itemNo: '1' };
+    const [merged, ...rest] = normalizeVendorProducts([
+      { ...codes, ...keptOwn, id: 9, marker: 'kept' },
+      { ...codes, ...laterOwn, id: 10, marker: 'later' },
+    ]);
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({ id: '10', marker: 'later' });
+  });
+
   it('keeps the merged gallery of three duplicates in the winners\' order without repeats', () => {
     const coded = { style: 'S1', colour: 'Red', itemNo: '1', size: 'M', partyCode: 'P' };
     const [merged] = normalizeVendorProducts([
