@@ -173,6 +173,8 @@ export type AppState = {
   catalogs: CatalogRecord[];
   vendorCatalogs: VendorCatalogRecord[];
   vendorCatalogsLoading: boolean;
+  /** Why the last catalog list load failed; "" after a load that worked. */
+  vendorCatalogsError: string;
   vendorProfilePhotoUrl: string;
   bookings: StoreBooking[];
 };
