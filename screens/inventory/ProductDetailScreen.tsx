@@ -33,6 +33,7 @@ import {
 const ADD_FAILED = 'Added locally, but the live catalog could not be updated. Please try "Update Catalog".';
 const LIVE_CATALOG_UNREAD =
   'Your live catalog could not be read, so the product was not added and your catalog stays as it is. Please try again.';
+const NAME_FIRST = 'Please name your catalog first. The product you chose is kept in it.';
 const NOT_SAVED_NOTICE = 'Not saved to your live catalog yet. Tap "Update Catalog" to try again.';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
@@ -53,6 +54,7 @@ export function ProductDetailScreen() {
     publishCatalogToApi,
     getCatalogDraft,
     catalogDraftMerger,
+    needsCatalogName,
   } = actions;
   // The getters read the store; these make the selection follow its lists.
   const products = useAppData((state) => state.products);
@@ -158,6 +160,14 @@ export function ProductDetailScreen() {
       if (!synced) {
         mergeIntoCatalogDraft([], { [productId]: price });
         notify('Error', LIVE_CATALOG_UNREAD);
+        return;
+      }
+      // No catalog of hers yet and the draft still carries the demo name: publishing now
+      // would put that name live as hers, so she names it first, with this product kept.
+      if (needsCatalogName()) {
+        mergeIntoCatalogDraft([productId], { [productId]: price });
+        notify('Name Your Catalog', NAME_FIRST);
+        router.push('/create-catalog');
         return;
       }
       const current = getCatalogDraft();

@@ -14,6 +14,7 @@ import {
   buildDraftProducts,
   buildSellingPriceBody,
   draftPatchFromLiveCatalog,
+  isDemoCatalogDraft,
   readableCatalogDetail,
   readableCatalogList,
   readCatalogList,
@@ -41,6 +42,7 @@ type CatalogOperations = Pick<
   | 'getDraftProducts'
   | 'getActiveCatalog'
   | 'getCatalogProducts'
+  | 'needsCatalogName'
 >;
 
 const NOT_LOGGED_IN = 'Vendor not logged in.';
@@ -61,6 +63,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       // or refused answer would otherwise let a publish replace the catalog it hid.
       const list = readableCatalogList(await getVendorCatalogs(id));
       if (!list) throw new Error('The catalog list could not be read.');
+      set(() => ({ vendorCatalogs: list }));
       const first = list[0];
       if (!first || first.id === undefined || first.id === null || first.id === '') return true;
       const detail = readableCatalogDetail(await getVendorCatalogDetail(first.id, id));
@@ -185,6 +188,11 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
     },
 
     getDraftProducts: () => getDraftProducts(),
+
+    needsCatalogName() {
+      const state = ctx.get();
+      return isDemoCatalogDraft(state.catalogDraft) && state.catalogs.length === 0 && state.vendorCatalogs.length === 0;
+    },
 
     getActiveCatalog,
 
