@@ -145,7 +145,7 @@ describe('SKU rule', () => {
 
 describe('getDisplayStockLabel', () => {
   it.each([
-    ['Low Stock', 'In Stock'],
+    ['Low Stock', 'Low Stock'],
     ['In Stock', 'In Stock'],
     ['Out of Stock', 'Out of Stock'],
     ['', 'Out of Stock'],

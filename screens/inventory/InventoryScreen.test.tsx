@@ -103,8 +103,8 @@ describe('InventoryScreen', () => {
   it('asks the backend for pages of 30 with the chip, order and search, and opens a card by its parent SKU', async () => {
     await renderInventory();
     expect(inventoryRequests()[0]).toEqual({ vendor_id: '7', page: '1', per_page: '30' });
-    // Low Stock reads as In Stock on the card.
-    expect(screen.getByTestId('inventory-card-3')).toHaveTextContent('Parent 3In Stock₹1003');
+    // The backend's "Low Stock" is what the card says: only a few pieces are left.
+    expect(screen.getByTestId('inventory-card-3')).toHaveTextContent('Parent 3Low Stock₹1003');
 
     fireEvent.press(screen.getByTestId('stock-chip-Low Stock'));
     fireEvent.changeText(screen.getByTestId('inventory-search'), ' red ');
