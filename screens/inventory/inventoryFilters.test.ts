@@ -1,6 +1,6 @@
 import { normalizeInventoryParent } from '@/store/inventory';
 
-import { buildInventoryQuery, filterInventoryParents, productDetailParams } from './inventoryFilters';
+import { buildInventoryQuery, categoryTiles, filterInventoryParents, productDetailParams } from './inventoryFilters';
 
 const parent = (id: string, fields: Record<string, unknown>) => normalizeInventoryParent({ id, ...fields });
 
@@ -49,5 +49,15 @@ describe('productDetailParams', () => {
     [{ id: 'p-5' }, { parentKey: 'p-5', parentSkuId: '' }],
   ])('%j', (fields, expected) => {
     expect(productDetailParams(normalizeInventoryParent(fields))).toEqual(expected);
+  });
+});
+
+describe('categoryTiles', () => {
+  const entry = (name: string, count: number) => ({ name, count, icon: 'grid-outline' });
+  it('shows the four categories with the most products, ties in name order', () => {
+    const facets = [entry('Bags', 16), entry('Dupattas', 18), entry('Fabric', 18), entry('Jewellery', 18), entry('Kurtis', 24), entry('Lehengas', 18), entry('Sarees', 26), entry('Suits', 22)];
+    expect(categoryTiles(facets).map((tile) => tile.name)).toEqual(['Sarees', 'Kurtis', 'Suits', 'Dupattas']);
+    expect(categoryTiles([entry('Bags', 1)])).toEqual([entry('Bags', 1)]);
+    expect(categoryTiles([])).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { deferred, installFakeBackend, type FakeAnswer, type FakeBackend } from '../testing/fakeBackend';
 import { CONNECTION_FAILURE_MESSAGE } from '../loadFailure';
+import { deferred, installFakeBackend, type FakeAnswer, type FakeBackend } from '../testing/fakeBackend';
 import { createTestStore, FIXED_NOW } from '../testing/testStore';
 
 const PAGES = 'GET /vendor/parent-products';
