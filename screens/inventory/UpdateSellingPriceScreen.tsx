@@ -35,17 +35,20 @@ export function UpdateSellingPriceScreen() {
   const [loading, setLoading] = useState(() => products.length === 0);
   const [loadError, setLoadError] = useState('');
 
-  const loadProducts = useCallback(() => {
-    setLoading(true);
-    setLoadError('');
+  const fetchProducts = useCallback(() => {
     ensureFlatProducts()
       .catch((error: unknown) => setLoadError(loadFailureMessage(error)))
       .finally(() => setLoading(false));
   }, [ensureFlatProducts]);
+  const loadProducts = () => {
+    setLoading(true);
+    setLoadError('');
+    fetchProducts();
+  };
 
   useEffect(() => {
     // Opened by its address: the product list may not be loaded yet.
-    if (products.length === 0) loadProducts();
+    if (products.length === 0) fetchProducts();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
