@@ -96,7 +96,11 @@ export function InventoryScreen() {
     !productsLoading &&
     !productsError &&
     stalledAtPage === null;
+  // One page at a time. The store publishes a page's parents before this load's promise
+  // settles, so the render of that page can come while the load still counts as running:
+  // the finished round is a state of its own, and the next page is asked for from there.
   const autoLoading = useRef(false);
+  const [autoRound, setAutoRound] = useState(0);
   useEffect(() => {
     if (!wantsMorePages || loadingMore || autoLoading.current) return;
     autoLoading.current = true;
@@ -104,8 +108,9 @@ export function InventoryScreen() {
     void loadMoreProducts().then((loaded) => {
       autoLoading.current = false;
       if (!loaded) setStalledAtPage(fromPage);
+      setAutoRound((round) => round + 1);
     });
-  }, [wantsMorePages, loadingMore, inventoryPage, loadMoreProducts]);
+  }, [wantsMorePages, loadingMore, inventoryPage, loadMoreProducts, autoRound]);
 
   // Search as she types: the backend is asked once she pauses; Enter asks at once. The
   // store drops the answer of any search that a newer one overtook.
