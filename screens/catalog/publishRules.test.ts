@@ -12,7 +12,7 @@ describe('review price of a pick', () => {
     ['a null price of hers', { sellingPrice: null as never, price: 'Rs. 900.00' }, 'Rs. 900.00'],
     ['nothing readable', { sellingPrice: undefined, price: 900 as never }, ''],
   ])('%s', (_label, product, expected) => {
-    expect(formatPickPrice(product)).toBe(expected);
+    expect(formatPickPrice(product as never)).toBe(expected);
   });
 });
 

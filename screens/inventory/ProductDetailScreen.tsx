@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { Chip } from '@/components/Chip';
 import { notify } from '@/components/dialogs';
@@ -17,6 +16,7 @@ import { PricingEditor } from '@/components/product/PricingEditor';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { loadFailureMessage } from '@/store/loadFailure';
 import { getDisplayStockLabel } from '@/store/products';
 
 import { DescriptionSection } from './DescriptionSection';
@@ -79,7 +79,7 @@ export function ProductDetailScreen() {
     try {
       await ensureFlatProducts();
     } catch (error) {
-      setFlatError(getErrorMessage(error, 'Could not load products.'));
+      setFlatError(loadFailureMessage(error));
     } finally {
       setFlatLoading(false);
     }
@@ -183,7 +183,7 @@ export function ProductDetailScreen() {
         // Kept in the draft exactly as she set it; "Update Catalog" publishes it again.
         mergeIntoCatalogDraft([productId], { [productId]: price });
         setNotSaved(true);
-        const message = getErrorMessage(error, '');
+        const message = loadFailureMessage(error, '');
         notify('Error', message ? `${message}\n\n${ADD_FAILED}` : ADD_FAILED);
       }
     } finally {
@@ -213,7 +213,7 @@ export function ProductDetailScreen() {
     } catch (error) {
       mergeIntoCatalogDraft([], { [productId]: price });
       setNotSaved(true);
-      notify('Error', getErrorMessage(error, 'Could not update the catalog.'));
+      notify('Error', loadFailureMessage(error, 'Could not update the catalog.'));
     } finally {
       end();
     }
@@ -232,7 +232,7 @@ export function ProductDetailScreen() {
       setNotSaved(false);
       notify('Removed', 'Product removed from your live catalog.');
     } catch (error) {
-      notify('Error', getErrorMessage(error, 'Could not remove the product from your live catalog.'));
+      notify('Error', loadFailureMessage(error, 'Could not remove the product from your live catalog.'));
     } finally {
       end();
     }

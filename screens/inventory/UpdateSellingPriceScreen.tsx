@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { notify } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
@@ -121,7 +120,7 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
       // Saved in the draft either way; once she has left, the answer does not take her anywhere.
       if (mounted.current) router.push('/catalog-publish');
     } catch (failure) {
-      const message = getErrorMessage(failure, 'Selling price not saved.');
+      const message = loadFailureMessage(failure, 'Selling price not saved.');
       if (mounted.current) setError(message);
       notify('Error', message);
     } finally {
