@@ -74,6 +74,7 @@ describe('normalizeVendorProduct fields', () => {
     [{ name: 'XL' }, 'XL'],
     [{ name: ' NULL ', article_no: ' UNDEFINED ' }, 'Product'],
     [{ name: 'Na', article_no: 'nA' }, 'Product'],
+    [{ name: 'Nalini Silk' }, 'Nalini Silk'],
   ])('name of %p is %p', (raw, expected) => {
     expect(normalizeVendorProduct(raw).name).toBe(expected);
   });
@@ -128,7 +129,10 @@ describe('normalizeVendorProduct fields', () => {
   });
 
   it.each([null, 42, 'text'])('turns a non-object %p into an empty product', (raw) => {
-    expect(normalizeVendorProduct(raw)).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00' });
+    const product = normalizeVendorProduct(raw);
+    expect(product).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00', image: '', images: [] });
+    // Nothing of a text is spread into the record.
+    expect(product).not.toHaveProperty('0');
   });
 });
 
@@ -155,6 +159,7 @@ describe('SKU rule', () => {
     ['composes all NA without any codes', {}, { sku: 'NA-NA-NA-NA-NA' }],
     ['treats a lower-case "na" style as a code', { style: 'na', colour: 'Blue' }, { sku: 'na-Blue-NA-NA-NA' }],
     ['keeps a raw sku that starts with the letters NA', { sku: 'NAVY-01' }, { sku: 'NAVY-01' }],
+    ['moves nothing when the style is there', { style: 'S1', colour: 'Red', sku: 'na-RED-1' }, { sku: 'S1-Red-NA-NA-NA', style: 'S1', colour: 'Red' }],
     ['does not move the colour for a raw sku starting "NAVY"', { colour: 'Navy', sku: 'NAVY-01' }, { sku: 'Navy-NA-NA-NA-NA', style: 'NA', colour: 'Navy' }],
     ['keeps a two-letter raw sku', { sku: 'XL' }, { sku: 'XL' }],
   ])('%s', (_label, raw, expected) => {
@@ -388,6 +393,14 @@ describe('normalizeVendorProducts', () => {
       subSectionName: 'Ethnic',
       images: [`${BASE}/a.jpg`, `${BASE}/b.jpg`, `${BASE}/c.jpg`],
     });
+  });
+
+  it('a merge of two products without pictures has no picture', () => {
+    const [merged] = normalizeVendorProducts([
+      { ...coded, id: 1 },
+      { ...coded, id: 2 },
+    ]);
+    expect(merged).toMatchObject({ images: [], image: '' });
   });
 
   it('merges code-less products whose ids differ only by spaces', () => {
