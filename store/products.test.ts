@@ -33,6 +33,14 @@ describe('normalizeVendorProduct fields', () => {
     [{ stockQty: null, stock_qty: 7 }, 7],
     [{ stockQty: '', stock_qty: 7 }, 0],
     [{}, 0],
+    // Plain numbers read as themselves, except where their text has an exponent.
+    [{ stockQty: -0.5 }, -0.5],
+    [{ stockQty: 0.000001 }, 0.000001],
+    [{ stockQty: 1e21 }, 121],
+    [{ stockQty: -1e21 }, -121],
+    [{ stockQty: 1e-7 }, 0],
+    [{ stockQty: Number.NaN }, 0],
+    [{ stockQty: Number.POSITIVE_INFINITY }, 0],
   ])('stock quantity of %p is %p', (raw, expected) => {
     expect(normalizeVendorProduct(raw).stockQty).toBe(expected);
   });
