@@ -223,6 +223,12 @@ describe('normalizeProductImage', () => {
     ['https://x.test/products/a//b/', `${BASE}/a/b`],
     ['products/Red%20Saree.jpg', `${BASE}/Red%2520Saree.jpg`],
     [PLACEHOLDER, PLACEHOLDER],
+    // The placeholder service and the image API pass through even with "/products/" in the path.
+    [`https://${CONFIG.placeholderImageHost}/products/600x800`, `https://${CONFIG.placeholderImageHost}/products/600x800`],
+    ['https://site.test/api/vendor/product-image/products/12', 'https://site.test/api/vendor/product-image/products/12'],
+    // Cut at the query or the fragment, whichever comes first.
+    ['https://x.test/products/a.jpg?v=1#top', `${BASE}/a.jpg`],
+    ['https://x.test/products/a.jpg#top?v=1', `${BASE}/a.jpg`],
     ['https://site.test/API/Vendor/Product-Image/12', 'https://site.test/API/Vendor/Product-Image/12'],
     ['https://images.example.com/catalog/a.jpg', 'https://images.example.com/catalog/a.jpg'],
   ])('%p becomes %p', (value, expected) => {
