@@ -123,12 +123,13 @@ function stockLabel(quantity: number, fallback: unknown): string {
   return text || OUT_OF_STOCK;
 }
 
-/** What the vendor reads: "Low Stock" shows as "In Stock", no label as "Out of Stock". */
+/**
+ * What the vendor reads: the stock state as given ("Low Stock" stays "Low Stock", so she
+ * knows only a few pieces are left), no label as "Out of Stock".
+ */
 export function getDisplayStockLabel(label: unknown): string {
   const text = label == null ? '' : asText(label);
-  const trimmed = text.trim();
-  if (trimmed === '') return OUT_OF_STOCK;
-  return trimmed === LOW_STOCK ? IN_STOCK : text;
+  return text.trim() === '' ? OUT_OF_STOCK : text;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { getErrorMessage, getVendorCatalogs, getVendorDocuments, requireJsonAnswer, type Revalidation } from '@/api';
+import { getVendorCatalogs, getVendorDocuments, requireJsonAnswer, type Revalidation } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import { readCatalogList } from '../catalog';
@@ -9,6 +9,7 @@ import {
   fetchInventoryParentsPage,
   INVENTORY_PAGE_SIZE,
 } from '../inventory';
+import { loadFailureMessage } from '../loadFailure';
 import { getVendorDocumentFileUrl } from '../products';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, AppState, InventoryParent, InventoryQuery, NormalizedProduct } from '../types';
@@ -24,8 +25,6 @@ type InventoryOperations = Pick<
   | 'refreshAppData'
   | 'refreshVendorProfilePhoto'
 >;
-
-const REFRESH_FAILED = 'Unable to refresh live inventory.';
 
 export function createInventoryOperations(ctx: StoreContext): InventoryOperations {
   const vendorId = () => selectVendorId(ctx.get());
@@ -147,7 +146,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         }));
       } catch (error) {
         if (generation !== refreshGeneration) return;
-        ctx.set(() => ({ productsLoading: false, productsError: getErrorMessage(error, REFRESH_FAILED) }));
+        ctx.set(() => ({ productsLoading: false, productsError: loadFailureMessage(error) }));
       }
     },
 
@@ -214,7 +213,7 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
             }
             patch.productsError = '';
           } else {
-            patch.productsError = getErrorMessage(inventory.reason, REFRESH_FAILED);
+            patch.productsError = loadFailureMessage(inventory.reason);
           }
         }
         if (flat.status === 'fulfilled') {
@@ -223,12 +222,15 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
         }
         if (catalogs.status === 'fulfilled') {
           patch.vendorCatalogs = readCatalogList(catalogs.value);
+          patch.vendorCatalogsError = '';
+        } else {
+          patch.vendorCatalogsError = loadFailureMessage(catalogs.reason);
         }
         set(() => patch);
       } catch (error) {
         set(() => ({
           ...(generation === refreshGeneration
-            ? { productsLoading: false, productsError: getErrorMessage(error, 'Unable to refresh app data.') }
+            ? { productsLoading: false, productsError: loadFailureMessage(error) }
             : {}),
           vendorCatalogsLoading: false,
         }));
