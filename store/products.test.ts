@@ -144,7 +144,7 @@ describe('normalizeVendorProduct fields', () => {
 
   it.each([null, 42, 'text'])('turns a non-object %p into an empty product', (raw) => {
     const product = normalizeVendorProduct(raw);
-    expect(product).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00', image: '', images: [] });
+    expect(toStoredProduct(product)).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00', image: '', images: [] });
     // Nothing of a text is spread into the record.
     expect(product).not.toHaveProperty('0');
   });
@@ -403,7 +403,7 @@ describe('normalizeVendorProducts', () => {
       { ...coded, id: 1, name: 'Loser name', category: 'Sarees', subcategory: 'Silk', description: 'Loser text', sectionName: 'Women', subSectionName: 'Ethnic', images: ['b.jpg', 'a.jpg', 'c.jpg'] },
       { ...coded, id: 2, price: 100, name: '', category: ' ', subcategory: null, description: '', images: ['a.jpg', 'b.jpg'] },
     ]);
-    expect(merged).toMatchObject({
+    expect(toStoredProduct(merged)).toMatchObject({
       id: '2',
       name: 'Product',
       category: 'Sarees',
