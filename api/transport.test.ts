@@ -2,7 +2,17 @@ import http from 'node:http';
 
 import { installNodeXhr } from './testing/nodeXhr';
 import { loadApiAgainst, startTestServer, unusedOrigin, type TestServer } from './testing/testServer';
-import { buildQuery, getErrorMessage, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './transport';
+import {
+  answerMessage,
+  buildQuery,
+  CONNECTION_PROBLEM_MESSAGE,
+  createRequestError,
+  getErrorMessage,
+  REQUEST_TIMEOUT_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  resolveBaseUrl,
+  SERVER_PROBLEM_MESSAGE,
+} from './transport';
 
 // What the client writes to the debug log, to check that no query string or body gets there.
 jest.mock('@/platform/debugLog', () => {
@@ -219,15 +229,63 @@ describe('buildQuery', () => {
 });
 
 describe('getErrorMessage', () => {
+  const typeError = (message: string) => Object.assign(new TypeError(message));
   it.each([
-    [new Error('Network request failed'), 'Network request failed'],
+    [new Error('Unable to load orders right now.'), 'Unable to load orders right now.'],
+    [createRequestError('Mobile number already registered.', 409), 'Mobile number already registered.'],
     [new Error(''), 'fallback'],
     [{ message: '   ' }, 'fallback'],
     [{ message: 42 }, 'fallback'],
     ['a thrown text', 'fallback'],
     [null, 'fallback'],
+    // The platforms' own words for a server that was never reached.
+    [typeError('Failed to fetch'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('Network request failed'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('NetworkError when attempting to fetch resource.'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('Load failed'), CONNECTION_PROBLEM_MESSAGE],
+    [{ message: 'fetch failed' }, CONNECTION_PROBLEM_MESSAGE],
+    [new Error('connect ECONNREFUSED 127.0.0.1:8787'), CONNECTION_PROBLEM_MESSAGE],
+    // The transport's internals.
+    [createRequestError('Server error (500) from /vendor/notifications/1', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Server error (502) from /vendor/catalog-bookings?vendor_id=7', 502), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('{"error":"boom"}', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('<html><body>Bad gateway</body></html>', 502), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('API request failed', 404), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('The vendor id field is required.'), SERVER_PROBLEM_MESSAGE],
+    [new Error('No route for GET http://127.0.0.1:8787/api/vendor/x'), SERVER_PROBLEM_MESSAGE],
+    // Faults of the code read as the caller's own sentence.
+    [typeError("Cannot read properties of undefined (reading 'id')"), 'fallback'],
+    [new SyntaxError('Unexpected token < in JSON at position 0'), 'fallback'],
+    // Ordinary words that look a little like the patterns stay.
+    [new Error('Open 24/7, and/or by appointment.'), 'Open 24/7, and/or by appointment.'],
+    [new Error('Vendor not found'), 'Vendor not found'],
   ])('%p', (error, expected) => {
     expect(getErrorMessage(error, 'fallback')).toBe(expected);
+  });
+
+  it('writes the original text, path included, to the debug log', () => {
+    logLines.length = 0;
+    getErrorMessage(createRequestError('Server error (500) from /vendor/notifications/1', 500), 'fallback');
+    expect(logLines).toEqual([['Request failed:', 'Server error (500) from /vendor/notifications/1']]);
+  });
+
+  it.each([
+    [{ success: false, message: 'Customer already exists.' }, 'Customer already exists.'],
+    [{ success: false, message: 'Route /vendor/x is not defined' }, SERVER_PROBLEM_MESSAGE],
+    [{ success: false, message: '  ' }, null],
+    [{ success: false }, null],
+    [['message'], null],
+  ])('answerMessage(%j)', (answer, expected) => {
+    expect(answerMessage(answer)).toBe(expected);
+  });
+
+  it('a failed request reaches the screen in her words, whatever the server sent', async () => {
+    answerWith(500, '<!doctype html><h1>Whoops</h1>', { 'Content-Type': 'text/html' });
+    const failure = await failureOf(api.apiRequest('/vendor/notifications/1'));
+    expect(failure).toMatchObject({ status: 500, message: 'Server error (500) from /vendor/notifications/1' });
+    expect(getErrorMessage(failure, 'fallback')).toBe(SERVER_PROBLEM_MESSAGE);
+    const offline = await failureOf(api.apiRequest('/vendor/notifications/1', { baseUrl: `${await unusedOrigin()}/api` }));
+    expect(getErrorMessage(offline, 'fallback')).toBe(CONNECTION_PROBLEM_MESSAGE);
   });
 });
 
