@@ -186,6 +186,19 @@ describe('Orders list', () => {
 });
 
 describe('Create Booking', () => {
+  it('tells a failed customer list from an empty one, and loads it again from Retry', async () => {
+    on('GET /api/vendor/customers', { status: 503, body: '<!doctype html><p>Maintenance</p>' });
+    await renderAt('/create-booking');
+    fireEvent.press(screen.getByTestId('select-customer'));
+    await eventually(() =>
+      expect(screen.getByTestId('customer-picker-failed')).toHaveTextContent('The server had a problem. Please try again.', { exact: false }),
+    );
+    on('GET /api/vendor/customers', { body: { success: true, customers: CUSTOMERS } });
+    fireEvent.press(screen.getByTestId('customer-picker-retry'));
+    await eventually(() => screen.getByTestId('customer-option-1'));
+    expect(screen.queryByTestId('customer-picker-failed')).toBeNull();
+  });
+
   it('comes back from "Add New Customer" with the lines, quantities and margins kept', async () => {
     on('POST /api/vendor/customers', (request) => ({
       body: { success: true, customer: { id: 99, ...request.json(), vendor_id: undefined } },
