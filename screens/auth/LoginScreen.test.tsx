@@ -285,6 +285,17 @@ describe('a refused sign-in', () => {
     await eventually(() => expect(app.getPathname()).toBe(route));
   });
 
+  it('with an unreadable stored record goes on as if none were stored', async () => {
+    secure.data.set('pending_vendor', '{"id":12,"registration_st');
+    statusAnswer = { body: { success: true, vendor: { id: 12, status: 'pending', registration_step: 'basic_completed' } } };
+    const app = await renderLogin();
+    signInWithPassword('waiting@example.com', 'secret1');
+    await eventually(() => screen.getByText('Your account is still under review.'));
+    expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual({ id: 12, status: 'pending', registration_step: 'basic_completed' });
+    wait(900);
+    await eventually(() => expect(app.getPathname()).toBe('/document-upload'));
+  });
+
   it('of a removed account shows its message and looks nothing up', async () => {
     const app = await renderLogin();
     signInWithPassword('gone@example.com', 'secret1');

@@ -178,18 +178,16 @@ describe('document upload', () => {
     await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
   });
 
-  it('says so when the pending record cannot be read, stays, and lets her try again', async () => {
+  it('counts an unreadable pending record as none: Skip goes on and the record is removed', async () => {
     const secure = jest.requireMock('@/platform/secureStore').secureStore;
     secure.data.set('pending_vendor', '{"id": 7,');
     const app = await renderAt('/document-upload');
     press('skip-button');
-    await eventually(() => screen.getByText('Unable to skip right now. Please try again.'));
-    wait(800);
-    expect(app.getPathname()).toBe('/document-upload');
-
-    await savePendingVendor({ id: 7, status: 'pending' });
-    press('skip-button');
     await eventually(() => screen.getByText('You can upload documents later from the pending screen.'));
+    expect(screen.queryByText('Unable to skip right now. Please try again.')).toBeNull();
+    expect(secure.data.has('pending_vendor')).toBe(false);
+    wait(800);
+    await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
   });
 });
 
