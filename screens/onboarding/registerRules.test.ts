@@ -112,12 +112,14 @@ describe('readRegistration', () => {
     ['a refusal in a 2xx', { success: false, message: 'Token expired.' }, 'Token expired.'],
     ['a refusal that still carries a vendor', { success: false, vendor: { id: 3 } }, T.registrationFailed],
     ['success without vendor id', { success: true, vendor: {} }, T.registrationFailed],
-    ...[['abc'], ['12abc'], [0], [-3], [1.5], [true], [{}], [[7]], [Number.NaN]].map(
-      ([id]) => [`a vendor id of ${JSON.stringify(id)}`, { success: true, vendor: { id } }, T.registrationFailed] as const,
-    ),
+    ...(['abc', '12abc', 0, -3, 1.5, true, {}, [7], Number.NaN] as unknown[]).map((id): [string, unknown, string] => [
+      `a vendor id of ${JSON.stringify(id)}`,
+      { success: true, vendor: { id } },
+      T.registrationFailed,
+    ]),
     ['a page that was not JSON', { success: true, raw: '<html>ok</html>' }, T.registrationFailed],
     ['success with a message but no vendor', { success: true, message: 'Queued.' }, 'Queued.'],
-  ])('fails on %s', (_name, answer, message) => {
+  ] as [string, unknown, string][])('fails on %s', (_name, answer, message) => {
     expect(() => readRegistration(answer)).toThrow(message);
   });
 });
