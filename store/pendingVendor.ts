@@ -19,6 +19,8 @@ export type PendingVendorRecord = VendorRecord & {
   registration_step?: string;
   upi_id?: string;
   rejected_reason?: string;
+  /** What the last document submission sent (kind, title, file name), so the upload screens can show it after a reload. */
+  submitted_documents?: { key: string; title: string; name: string }[];
 };
 
 export function savePendingVendor(record: PendingVendorRecord): Promise<void> {
