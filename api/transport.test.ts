@@ -8,10 +8,15 @@ import {
   CONNECTION_PROBLEM_MESSAGE,
   createRequestError,
   getErrorMessage,
+  isRawAnswer,
+  isRequestError,
+  pathSegment,
   REQUEST_TIMEOUT_MESSAGE,
   REQUEST_TIMEOUT_MS,
+  requireJsonAnswer,
   resolveBaseUrl,
   SERVER_PROBLEM_MESSAGE,
+  withoutQuery,
 } from './transport';
 
 // What the client writes to the debug log, to check that no query string or body gets there.
@@ -74,6 +79,9 @@ describe('base URL resolution', () => {
     expect(client.getApiBaseUrl('auth')).toBe('https://lumora.example/api');
     expect(client.getApiBaseUrl('default')).toBe('https://lumora.example/api');
     expect(client.getApiBaseUrl('payments')).toBe('https://lumora.example/api');
+    const ownAuth = loadApiAgainst({ api: 'https://lumora.example/api', auth: 'https://auth.lumora.example/api' });
+    expect(ownAuth.getApiBaseUrl('auth')).toBe('https://auth.lumora.example/api');
+    expect(ownAuth.getApiBaseUrl('otp')).toBe('https://lumora.example/api');
   });
 });
 
@@ -84,6 +92,7 @@ describe('apiRequest answers', () => {
     ['JSON null', 200, 'null', { success: true, raw: 'null' }],
     ['success false is returned, not failed', 200, { success: false, message: 'No catalog' }, { success: false, message: 'No catalog' }],
     ['a JSON list', 200, [1, 2], [1, 2]],
+    ['the last 2xx status', 299, { success: true }, { success: true }],
   ])('%s', async (_name, status, body, expected) => {
     answerWith(status, body);
     await expect(api.apiRequest('/vendor/catalogs?vendor_id=7')).resolves.toEqual(expected);
@@ -104,6 +113,9 @@ describe('apiRequest answers', () => {
     ['JSON 500 without message', 500, { success: false, error: 'boom' }, '{"success":false,"error":"boom"}', 500],
     ['plain text 502', 502, 'Bad gateway', 'Bad gateway', 502],
     ['empty 404', 404, '', 'API request failed', 404],
+    ['a body of blanks', 503, '  \n ', 'API request failed', 503],
+    ['a 300 is a failure, not an answer', 300, { success: true, message: 'Multiple choices' }, 'Multiple choices', 300],
+    ['422 whose first message is null', 422, { message: 'Invalid data', errors: { mobile: [null] } }, 'Invalid data', 422],
     ['403 with message', 403, { success: false, message: 'Account pending approval' }, 'Account pending approval', 403],
   ])('%s', async (_name, status, body, message, expectedStatus) => {
     answerWith(status, body);
@@ -148,6 +160,7 @@ describe('apiRequest requests', () => {
     ['an empty record', {}],
     ['a record of only undefined members', { login: undefined }],
     ['null', null],
+    ['an empty list', []],
   ])('sends no body for %s', async (_name, body) => {
     await api.apiRequest('/vendor/notifications/5/read', { method: 'PATCH', body });
     expect(server.requests[0].method).toBe('PATCH');
@@ -186,6 +199,47 @@ describe('time limit', () => {
     expect('status' in error).toBe(false);
   });
 
+  it('aborts the request when the time is up, so the connection does not stay open', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    const silent = http.createServer((req) => req.on('close', closed));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as { port: number };
+    try {
+      const client = loadApiAgainst(`http://127.0.0.1:${port}/api`);
+      await expect(client.apiRequest('/vendor/notifications/7', { timeoutMs: 80 })).rejects.toThrow(REQUEST_TIMEOUT_MESSAGE);
+      // Without the abort the socket would stay open until the server gave up.
+      await Promise.race([
+        connectionClosed,
+        new Promise((_resolve, reject) => setTimeout(() => reject(new Error('the request was not aborted')), 1000)),
+      ]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('clears its timer once the answer has come', async () => {
+    answerWith(200, { success: true });
+    const setSpy = jest.spyOn(global, 'setTimeout');
+    const clearSpy = jest.spyOn(global, 'clearTimeout');
+    try {
+      await api.apiRequest('/vendor/notifications/7', { timeoutMs: 4321 });
+      const index = setSpy.mock.calls.findIndex((call) => call[1] === 4321);
+      expect(index).not.toBe(-1);
+      expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[index].value);
+    } finally {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+    }
+  });
+
+  it('says so in words she can act on', () => {
+    expect(REQUEST_TIMEOUT_MESSAGE).toBe('The server is taking too long to answer. Please check your connection and try again.');
+  });
+
   it('also limits an answer whose body never ends', async () => {
     const stalling = await stallingAfterHeaders();
     try {
@@ -214,6 +268,46 @@ describe('debug log', () => {
       ['FULL URL:', `${server.origin}/api/vendor/customers/check`],
     ]);
     expect(logged).not.toMatch(/9876500001|asha|secret1/);
+  });
+});
+
+describe('small readers', () => {
+  it.each([
+    [{ success: true, raw: '' }, true],
+    [{ success: true, raw: '<html>' }, true],
+    [{ success: true, raw: 5 }, false],
+    [{ success: false, raw: '' }, false],
+    [{ success: true, raw: '', catalogs: [] }, false],
+    [{ success: true }, false],
+    [[true, ''], false],
+    [null, false],
+  ])('isRawAnswer(%j) is %p, and requireJsonAnswer fails exactly then', (answer, raw) => {
+    expect(isRawAnswer(answer)).toBe(raw);
+    if (raw) expect(() => requireJsonAnswer(answer)).toThrow('The server sent an answer that could not be read.');
+    else expect(requireJsonAnswer(answer)).toBe(answer);
+  });
+
+  it.each([
+    [7, '7'],
+    ['BK/1?x#y', 'BK%2F1%3Fx%23y'],
+    ['a b', 'a%20b'],
+  ])('pathSegment(%p) is %p', (value, expected) => {
+    expect(pathSegment(value)).toBe(expected);
+  });
+
+  it.each([
+    ['https://x.in/api/vendor/customers?mobile=98', 'https://x.in/api/vendor/customers'],
+    ['https://x.in/api/a#part', 'https://x.in/api/a'],
+    ['https://x.in/api/a', 'https://x.in/api/a'],
+  ])('withoutQuery(%p) is %p', (url, expected) => {
+    expect(withoutQuery(url)).toBe(expected);
+  });
+
+  it('tells request errors from other failures', () => {
+    expect(isRequestError(createRequestError('x', 500))).toBe(true);
+    expect(isRequestError(new Error('x'))).toBe(false);
+    expect(isRequestError({ name: 'RequestError', message: 'x' })).toBe(false);
+    expect(createRequestError('x').name).toBe('RequestError');
   });
 });
 
