@@ -238,6 +238,8 @@ describe('time limit', () => {
 
   it('says so in words she can act on', () => {
     expect(REQUEST_TIMEOUT_MESSAGE).toBe('The server is taking too long to answer. Please check your connection and try again.');
+    expect(SERVER_PROBLEM_MESSAGE).toBe('The server had a problem. Please try again.');
+    expect(CONNECTION_PROBLEM_MESSAGE).toBe('Could not reach the server. Please check your connection and try again.');
   });
 
   it('also limits an answer whose body never ends', async () => {
@@ -339,6 +341,12 @@ describe('getErrorMessage', () => {
     [typeError('Load failed'), CONNECTION_PROBLEM_MESSAGE],
     [{ message: 'fetch failed' }, CONNECTION_PROBLEM_MESSAGE],
     [new Error('connect ECONNREFUSED 127.0.0.1:8787'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('The Internet connection appears to be offline.'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('The network connection was lost.'), CONNECTION_PROBLEM_MESSAGE],
+    [{ name: 'AbortError', message: 'The operation was aborted.' }, CONNECTION_PROBLEM_MESSAGE],
+    [{ name: 'AbortError', message: 'Aborted' }, CONNECTION_PROBLEM_MESSAGE],
+    [new Error('Payment aborted by the customer.'), 'Payment aborted by the customer.'],
+    [new Error('Upload failed to fetch the file.'), CONNECTION_PROBLEM_MESSAGE],
     // The transport's internals.
     [createRequestError('Server error (500) from /vendor/notifications/1', 500), SERVER_PROBLEM_MESSAGE],
     [createRequestError('Server error (502) from /vendor/catalog-bookings?vendor_id=7', 502), SERVER_PROBLEM_MESSAGE],
@@ -346,10 +354,19 @@ describe('getErrorMessage', () => {
     [createRequestError('<html><body>Bad gateway</body></html>', 502), SERVER_PROBLEM_MESSAGE],
     [createRequestError('API request failed', 404), SERVER_PROBLEM_MESSAGE],
     [createRequestError('The vendor id field is required.'), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('vendorId is missing'), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('/vendor/status answered 500', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Not found (/vendor/x)', 404), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Server error (503)', 503), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('  {"error":"boom"}', 500), SERVER_PROBLEM_MESSAGE],
     [new Error('No route for GET http://127.0.0.1:8787/api/vendor/x'), SERVER_PROBLEM_MESSAGE],
     // Faults of the code read as the caller's own sentence.
     [typeError("Cannot read properties of undefined (reading 'id')"), 'fallback'],
     [new SyntaxError('Unexpected token < in JSON at position 0'), 'fallback'],
+    [new RangeError('Invalid array length'), 'fallback'],
+    [new ReferenceError('x is not defined'), 'fallback'],
+    [new EvalError('eval'), 'fallback'],
+    [new URIError('URI malformed'), 'fallback'],
     // Ordinary words that look a little like the patterns stay.
     [new Error('Open 24/7, and/or by appointment.'), 'Open 24/7, and/or by appointment.'],
     [new Error('Vendor not found'), 'Vendor not found'],

@@ -57,13 +57,14 @@ export const CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please ch
 // What the platforms' fetch says when the server was never reached (Chromium, React
 // Native, Firefox, Safari, Node), and the socket errors beneath them.
 const NETWORK_FAILURE_TEXTS = [
-  /^failed to fetch\b/i,
-  /^network request failed\b/i,
-  /^networkerror when attempting to fetch/i,
+  /failed to fetch/i,
+  /network request failed/i,
+  /networkerror when attempting to fetch/i,
   /^load failed$/i,
   /^fetch failed$/i,
-  /^the (network connection was lost|internet connection appears to be offline)/i,
+  /the network connection was lost|the internet connection appears to be offline/i,
   /\b(ECONNREFUSED|ECONNRESET|ENOTFOUND|ETIMEDOUT|EAI_AGAIN)\b|socket hang up/,
+  // Alone, as the platform says it: a backend sentence such as "Payment aborted by the customer." stays.
   /^(the operation was aborted|the user aborted a request|aborted)\.?$/i,
 ];
 
@@ -71,12 +72,12 @@ const NETWORK_FAILURE_TEXTS = [
 // error (500) from /vendor/notifications/1"), the vendor_id field, an address, a JSON or
 // HTML body passed on as it came, the bare generic failure.
 const INTERNAL_TEXTS = [
-  /(?:^|[\s("'`])\/[a-z][\w.-]*/i,
+  /(?:^|[\s("'`])\/[a-z]/i,
   /\bvendor[\s_-]?id\b/i,
-  /\b(https?|wss?):\/\//i,
+  /\bhttps?:\/\//i,
   /^\s*[[{<]/,
-  /^Server error \(\d+\)/,
-  /^API request failed$/,
+  /Server error \(\d+\)/,
+  /API request failed/,
 ];
 
 // Faults of the code itself ("Cannot read properties of undefined", "Unexpected token <"):
@@ -111,7 +112,7 @@ export function getErrorMessage(error: unknown, fallback: string): string {
     const { message, name } = error as { message: unknown; name?: unknown };
     if (typeof message === 'string' && message.trim() !== '') {
       const shown = shownMessage(message);
-      if (shown !== message || typeof name !== 'string' || !ENGINE_ERROR_NAMES.has(name)) return shown;
+      if (shown !== message || !ENGINE_ERROR_NAMES.has(name as string)) return shown;
       debugLog('Unexpected failure:', message);
     }
   }

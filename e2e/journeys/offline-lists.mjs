@@ -48,7 +48,12 @@ journey('offline, the orders list keeps her bookings and says why; the notificat
   await failed.waitFor({ state: 'detached' });
   await page.getByTestId(cardId).waitFor();
 
-  // The notifications, opened offline: a failure in her words with a retry, not "No notifications yet".
+  // The notifications, opened offline: a failure in her words with a retry, not "No notifications
+  // yet". The web build fetches a screen's code when it first opens, so it is opened once online.
+  await page.getByRole('button', { name: /^Notifications/ }).first().click();
+  await page.getByTestId(/^notification-\d+$/).first().waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('orders-screen').waitFor();
   await context.setOffline(true);
   await page.getByRole('button', { name: /^Notifications/ }).first().click();
   await page.getByTestId('notifications-screen').waitFor();
