@@ -346,6 +346,10 @@ describe('getErrorMessage', () => {
     [{ name: 'AbortError', message: 'The operation was aborted.' }, CONNECTION_PROBLEM_MESSAGE],
     [{ name: 'AbortError', message: 'Aborted' }, CONNECTION_PROBLEM_MESSAGE],
     [new Error('Payment aborted by the customer.'), 'Payment aborted by the customer.'],
+    // The short platform texts count only alone; the backend's sentences that hold them stay.
+    ...['Image load failed', 'Load failed for the banner', 'Catalog fetch failed', 'fetch failed twice', 'Upload aborted', 'Aborted by the bank'].map(
+      (text): [Error, string] => [new Error(text), text],
+    ),
     [new Error('Upload failed to fetch the file.'), CONNECTION_PROBLEM_MESSAGE],
     // The transport's internals.
     [createRequestError('Server error (500) from /vendor/notifications/1', 500), SERVER_PROBLEM_MESSAGE],
