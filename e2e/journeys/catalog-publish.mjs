@@ -25,7 +25,9 @@ journey('a publish that the backend fails keeps the draft whole and says so; the
   try {
     await page.getByTestId('publish-button').click();
     await page.getByTestId('publish-error').waitFor({ state: 'visible' });
-    assert.match(await page.getByTestId('publish-error').innerText(), /Server error \(500\)/);
+    const shown = await page.getByTestId('publish-error').innerText();
+    assert.match(shown, /The server had a problem\. Please try again\./);
+    assert.doesNotMatch(shown, /\/vendor\/|Server error \(500\)/);
     await checkScreen('catalog review, publish failed');
   } finally {
     await clearFaults();

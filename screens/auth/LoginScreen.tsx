@@ -19,6 +19,7 @@ import {
   DASHBOARD_DELAY_MS,
   filterOtpInput,
   formatOtpCountdown,
+  formatResendWait,
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
@@ -31,6 +32,7 @@ import {
   LOGIN_TEXTS,
   mergePendingVendor,
   ONBOARDING_DELAY_MS,
+  otpLifetimeOf,
   type LoginMode,
 } from './loginRules';
 import { PasswordField } from './PasswordField';
@@ -125,7 +127,7 @@ export function LoginScreen() {
       }
       setOtp('');
       setOtpSent(true);
-      countdown.restart();
+      countdown.restart(otpLifetimeOf(answer));
       showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
@@ -215,9 +217,24 @@ export function LoginScreen() {
               }}
             />
             {countdown.seconds > 0 ? (
-              <Text testID="otp-countdown" style={styles.countdown}>
-                {formatOtpCountdown(countdown.seconds)}
-              </Text>
+              <>
+                <Text testID="otp-countdown" style={styles.countdown}>
+                  {formatOtpCountdown(countdown.seconds)}
+                </Text>
+                {countdown.resendSeconds > 0 ? (
+                  <Text testID="otp-resend-wait" style={styles.countdown}>
+                    {formatResendWait(countdown.resendSeconds)}
+                  </Text>
+                ) : (
+                  <AppLink
+                    testID="otp-resend"
+                    title="Resend OTP"
+                    disabled={busy}
+                    onPress={handleRequestOtp}
+                    style={styles.resend}
+                  />
+                )}
+              </>
             ) : (
               <AppLink
                 testID="otp-resend"

@@ -58,6 +58,16 @@ export function BookingHistoryScreen() {
     </Pressable>
   );
 
+  // A failed reload over a list she already has: the list stays, the reason and a retry sit above it.
+  const failedOverList =
+    error && bookings.length > 0 ? (
+      <View style={styles.banner} testID="orders-load-failed" role="alert">
+        <Ionicons name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
+        <Text style={styles.bannerText}>{error}</Text>
+        <AppButton title="Retry" variant="outline" onPress={() => void reload()} style={styles.bannerRetry} testID="orders-retry" />
+      </View>
+    ) : null;
+
   const tabs = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
       {ORDER_TABS.map((name) => (
@@ -107,7 +117,12 @@ export function BookingHistoryScreen() {
         data={cards}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        ListHeaderComponent={tabs}
+        ListHeaderComponent={
+          <>
+            {failedOverList}
+            {tabs}
+          </>
+        }
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -152,4 +167,18 @@ const styles = StyleSheet.create({
   emptyTitle: { color: COLORS.text, fontSize: 16, fontWeight: '800' },
   emptyText: { color: COLORS.muted, fontSize: 14, textAlign: 'center' },
   retry: { alignSelf: 'stretch', marginTop: 8 },
+  banner: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  bannerText: { flex: 1, minWidth: 160, color: COLORS.text, fontSize: 13 },
+  bannerRetry: { minWidth: 96 },
 });

@@ -52,6 +52,7 @@ export function CreateBookingScreen() {
   const visibleProductIds = useAppData((state) => state.visibleProductIds);
   const customers = useAppData((state) => state.customers);
   const customersLoading = useAppData((state) => state.customersLoading);
+  const customersError = useAppData((state) => state.customersError);
 
   const [session] = useState(newBookingSession);
   const [pickedCustomer, setPickedCustomer] = useState<CustomerRecord | null>(null);
@@ -110,6 +111,8 @@ export function CreateBookingScreen() {
       open = false;
     };
   }, [runProductLoad, loadVendorCustomers]);
+
+  const retryCustomers = useCallback(() => void loadVendorCustomers(), [loadVendorCustomers]);
 
   // Back from "Add New Customer": the customer saved there becomes this booking's customer.
   useFocusEffect(
@@ -267,6 +270,8 @@ export function CreateBookingScreen() {
         visible={customerPickerOpen}
         customers={customers}
         loading={customersLoading}
+        error={customersError}
+        onRetry={retryCustomers}
         search={customerSearch}
         onSearch={setCustomerSearch}
         onPick={pickCustomer}
