@@ -25,6 +25,16 @@ const BLANK_APP_FILES = {
   'app.json': JSON.stringify({
     expo: { name: 'Blank', slug: 'blank', scheme: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
   }),
+  // Metro's transform cache stays inside this checkout (node_modules is a link to the
+  // project's), not in the machine's shared temporary folder.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-blank') })];
+module.exports = config;
+`,
   'app/_layout.tsx': `import { Stack } from 'expo-router';
 
 export default function RootLayout() {
