@@ -15,6 +15,7 @@ type Focusable = { focus: () => void; isConnected?: boolean };
  */
 function useFocusReturn() {
   useEffect(() => {
+    if (typeof document === 'undefined') return;
     let opener: Focusable | null = null;
     return subscribeDialogs(() => {
       const open = getCurrentDialog() !== null;
