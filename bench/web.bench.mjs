@@ -1,7 +1,11 @@
 // Web build benchmark: how much JavaScript the app ships and how fast its login screen
 // becomes usable in Chromium, each divided by the same figure for a blank expo-router app
 // built with the same node_modules, and Lighthouse's mobile audit of /login (Performance
-// score and first contentful paint on its simulated phone and network). Both builds are
+// score and first contentful paint on its simulated phone and network). The login is also
+// loaded on a slow phone (DevTools' Fast 3G with a 4x slower CPU), with the bytes fetched
+// until it is usable and once the page has settled, for the single-page build, for the
+// pre-rendered one (`web.output: "static"`, checked for hydration mismatches) and for the
+// blank app. Both builds are
 // served the way the demo serves them (scripts/lib: compressed twins, same headers). Run
 // directly (`node bench/web.bench.mjs`) or through bench/run.ts.
 import { spawn } from 'node:child_process';
@@ -19,6 +23,14 @@ const LOADS = 5;
 const TARGET_SIZE_RATIO = 1.6;
 const TARGET_TIME_RATIO = 1.5;
 const READY_TIMEOUT_MS = 30000;
+const SLOW_LOADS = 3;
+const SLOW_READY_TIMEOUT_MS = 90000;
+// DevTools' "Fast 3G" preset, and the CPU of a mid-range phone.
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const CPU_SLOWDOWN = 4;
+// A page counts as settled once it has fetched nothing for this long.
+const SETTLED_QUIET_MS = 2000;
+const TARGET_SLOW_RATIO = 1.05;
 
 const BLANK_APP_FILES = {
   'package.json': JSON.stringify({ name: 'blank-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
@@ -53,13 +65,20 @@ export default function Index() {
 `,
 };
 
-function exportWeb(projectDir, outDir) {
+function exportWeb(projectDir, outDir, extraEnv = {}) {
   return new Promise((resolveExport, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
       // A release build needs a site origin; the login screen sends nothing on its own, so
       // the development backend's address serves (the blank app ignores it).
-      env: { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787', ...process.env, CI: '1' },
+      env: {
+        EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787',
+        ...process.env,
+        ...extraEnv,
+        CI: '1',
+        // Its own transform cache: a start or a journey run in this checkout clears the default one.
+        METRO_CACHE_DIR: resolve(REPO_ROOT, 'node_modules', '.cache', 'metro-bench'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -245,6 +264,66 @@ async function timeToUsable(browser, url, testId) {
   }
 }
 
+/** Bytes over the wire so far: the page itself and everything it fetched. */
+function transferredBytes() {
+  return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
+    (sum, entry) => sum + (entry.transferSize || entry.encodedBodySize || 0),
+    0,
+  );
+}
+
+/**
+ * One cold load on the slow phone: milliseconds until the element is usable, the bytes
+ * fetched by then and once nothing has been fetched for SETTLED_QUIET_MS, and any hydration
+ * complaint React printed.
+ */
+async function slowLoad(browser, url, testId) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const complaints = [];
+    page.on('console', (message) => {
+      if (/hydrat|did not match/i.test(message.text())) complaints.push(message.text().slice(0, 200));
+    });
+    page.on('pageerror', (error) => {
+      if (/hydrat|did not match/i.test(error.message)) complaints.push(error.message.slice(0, 200));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit', timeout: SLOW_READY_TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      ({ id, measure }) => {
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        const usable = box.width > 0 && box.height > 0 && !element.disabled && element.getAttribute('aria-disabled') !== 'true';
+        // Usable means it answers: a pre-rendered page shows the field before its script runs.
+        if (!usable || !Object.keys(element).some((key) => key.startsWith('__reactFiber'))) return false;
+        return { ms: performance.now(), bytes: new Function(`return (${measure})()`)() };
+      },
+      { id: testId, measure: transferredBytes.toString() },
+      { polling: 'raf', timeout: SLOW_READY_TIMEOUT_MS },
+    );
+    const usable = await handle.jsonValue();
+    let settledBytes = usable.bytes;
+    let quietSince = Date.now();
+    const deadline = Date.now() + SLOW_READY_TIMEOUT_MS;
+    while (Date.now() - quietSince < SETTLED_QUIET_MS && Date.now() < deadline) {
+      await page.waitForTimeout(250);
+      const now = await page.evaluate(transferredBytes);
+      if (now !== settledBytes) {
+        settledBytes = now;
+        quietSince = Date.now();
+      }
+    }
+    return { ms: usable.ms, usableBytes: usable.bytes, settledBytes, complaints };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -258,11 +337,13 @@ export async function run() {
   const workDir = mkdtempSync(join(tmpdir(), 'lumora-web-bench-'));
   const appDist = join(workDir, 'app-dist');
   const blankDist = join(workDir, 'blank-dist');
+  const staticDist = join(workDir, 'static-dist');
   const servers = [];
   let browser;
   try {
     await exportWeb(REPO_ROOT, appDist);
     await exportWeb(createBlankApp(workDir), blankDist);
+    await exportWeb(REPO_ROOT, staticDist, { LUMORA_WEB_OUTPUT: 'static' });
 
     // The web build splits the bundle per route: the first screen loads the entry bundle and
     // the chunks of its own routes; the other screens' chunks load when they are opened.
@@ -280,7 +361,8 @@ export async function run() {
 
     const app = await serveStatic(appDist);
     const blank = await serveStatic(blankDist);
-    servers.push(app, blank);
+    const prerendered = await serveStatic(staticDist);
+    servers.push(app, blank, prerendered);
     browser = await launchChromium();
     const appLoads = [];
     const blankLoads = [];
@@ -296,6 +378,23 @@ export async function run() {
     const blankFirstBytes = Math.max(...blankLoads.map((load) => load.scriptBytes));
     const sizeRatio = appFirstBytes / blankFirstBytes;
     const appSentBytes = Math.max(...appLoads.map((load) => load.sentBytes));
+    // The slow phone, interleaved in the same way.
+    const slow = { app: [], blank: [], prerendered: [] };
+    for (let load = 0; load < SLOW_LOADS; load += 1) {
+      slow.app.push(await slowLoad(browser, `${app.url}/login`, 'login-input'));
+      slow.blank.push(await slowLoad(browser, `${blank.url}/`, 'blank-button'));
+      slow.prerendered.push(await slowLoad(browser, `${prerendered.url}/login`, 'login-input'));
+    }
+    const slowMedian = (loads, key) => median(loads.map((load) => load[key]));
+    const slowFigures = Object.fromEntries(
+      Object.entries(slow).map(([name, loads]) => [
+        name,
+        { ms: slowMedian(loads, 'ms'), usableBytes: slowMedian(loads, 'usableBytes'), settledBytes: slowMedian(loads, 'settledBytes') },
+      ]),
+    );
+    const slowRatio = slowFigures.app.ms / slowFigures.blank.ms;
+    const staticRatio = slowFigures.prerendered.ms / slowFigures.app.ms;
+    const hydration = [...new Set(slow.prerendered.flatMap((load) => load.complaints))];
     // The blank app's audit shows what the framework alone scores on the same phone.
     const audit = await lighthouseAudit(`${app.url}/login`);
     const blankAudit = audit.skipped ? audit : await lighthouseAudit(`${blank.url}/`);
@@ -312,6 +411,9 @@ export async function run() {
       `web bundle, largest parts: ${largest.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
       `web bundle, added over blank: ${growth.map((entry) => `${entry.name} +${kb(entry.added)}`).join(', ')}`,
       `login usable in Chromium: app ${appMs.toFixed(0)} ms / blank screen ${blankMs.toFixed(0)} ms = ${timeRatio.toFixed(2)} (${verdict(timeRatio, TARGET_TIME_RATIO)}; median of ${LOADS} cold loads)`,
+      `login usable on Fast 3G + ${CPU_SLOWDOWN}x CPU: app ${slowFigures.app.ms.toFixed(0)} ms / blank screen ${slowFigures.blank.ms.toFixed(0)} ms = ${slowRatio.toFixed(2)} (${verdict(slowRatio, TARGET_SLOW_RATIO)}; median of ${SLOW_LOADS} cold loads)`,
+      `bytes fetched on Fast 3G (page, scripts, fonts, pictures): until login usable app ${kb(slowFigures.app.usableBytes)} / blank ${kb(slowFigures.blank.usableBytes)} = ${(slowFigures.app.usableBytes / slowFigures.blank.usableBytes).toFixed(2)}; once settled app ${kb(slowFigures.app.settledBytes)} / blank ${kb(slowFigures.blank.settledBytes)} = ${(slowFigures.app.settledBytes / slowFigures.blank.settledBytes).toFixed(2)}`,
+      `pre-rendered login (web.output "static") on Fast 3G + ${CPU_SLOWDOWN}x CPU: usable ${slowFigures.prerendered.ms.toFixed(0)} ms = ${staticRatio.toFixed(2)} of the single-page build's (adopt at ≤ 0.75), ${kb(slowFigures.prerendered.usableBytes)} until usable; hydration ${hydration.length === 0 ? 'clean' : `complaints: ${hydration.join(' | ')}`}`,
     ];
   } finally {
     await browser?.close();

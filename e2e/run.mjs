@@ -21,6 +21,10 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './support/chromium.mjs';
 
+// The name of the file a11y.mjs keeps the printed advice in (a11y.mjs itself reads the
+// journeys' settings on import, which this process does not have).
+const ADVICE_LOG = 'accessibility-advice.txt';
+
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const JOURNEYS_DIR = join(REPO_ROOT, 'e2e', 'journeys');
 const DEV_OTP = process.env.DEV_OTP || '135790';
@@ -114,11 +118,14 @@ function stopDemo(child) {
   });
 }
 
-/** Old screenshots would pass for this run's: remove them, and nothing else in the folder. */
+/**
+ * Old screenshots would pass for this run's, and the list of accessibility advice already
+ * printed belongs to the last run: remove them, and nothing else in the folder.
+ */
 function prepareArtifacts() {
   mkdirSync(ARTIFACTS, { recursive: true });
   for (const file of readdirSync(ARTIFACTS)) {
-    if (file.endsWith('.png')) rmSync(join(ARTIFACTS, file), { force: true });
+    if (file.endsWith('.png') || file === ADVICE_LOG) rmSync(join(ARTIFACTS, file), { force: true });
   }
 }
 
@@ -147,6 +154,9 @@ async function main() {
     EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
     EXPO_PUBLIC_SITE_ORIGIN: apiOrigin,
     EXPO_PUBLIC_TEST_CHECKOUT: '1',
+    // A transform cache of its own: `npm start` in the same checkout clears and fills the
+    // default one with other EXPO_PUBLIC_* values, possibly while this build runs.
+    METRO_CACHE_DIR: join(REPO_ROOT, 'node_modules', '.cache', 'metro-e2e'),
   };
   // --clear: Metro's cache does not notice new EXPO_PUBLIC_* values (the ports change every run).
   const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'], buildEnv);

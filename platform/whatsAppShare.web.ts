@@ -20,15 +20,14 @@ export const whatsAppShare: WhatsAppShare = {
         if (error instanceof Error && error.name === 'AbortError') return { via: 'shared', copied: false };
       }
     }
-    let copied = false;
-    try {
-      await clipboard.setText(message);
-      copied = true;
-    } catch {
-      copied = false;
-    }
-    // Without "noopener" window.open tells whether the tab opened; the new tab is then cut
-    // off from this page by hand.
+    // Both start in the same turn as her click: browsers let a page open a tab only right
+    // after a user's gesture, and write the clipboard only while the page has focus (which
+    // the new tab takes). Without "noopener" window.open tells whether the tab opened; the
+    // new tab is then cut off from this page by hand.
+    const copying = clipboard.setText(message).then(
+      () => true,
+      () => false,
+    );
     const tab = typeof window !== 'undefined' && typeof window.open === 'function' ? window.open(whatsAppWebUrl(message), '_blank') : null;
     if (tab) {
       try {
@@ -36,8 +35,9 @@ export const whatsAppShare: WhatsAppShare = {
       } catch {
         // A tab that refuses the change is already cut off.
       }
-      return { via: 'opened-web', copied };
     }
+    const copied = await copying;
+    if (tab) return { via: 'opened-web', copied };
     if (copied) return { via: 'copied', copied };
     throw new Error('Neither a new tab nor the clipboard is available');
   },

@@ -186,7 +186,10 @@ export async function handleStatic(root, req, res) {
     sendText(res, 400, 'Bad path');
     return;
   }
-  const found = (await fileAt(file)) ?? (wantsPage(req, urlPath) ? await fileAt(join(resolve(root), 'index.html')) : null);
+  // A pre-rendered export has a page per route ("/login" → login.html); a single-page one
+  // answers every route with index.html.
+  const page = wantsPage(req, urlPath) && extname(urlPath) === '' ? await fileAt(`${file.replace(/[\\/]+$/, '')}.html`) : null;
+  const found = (await fileAt(file)) ?? page ?? (wantsPage(req, urlPath) ? await fileAt(join(resolve(root), 'index.html')) : null);
   if (!found) {
     sendText(res, 404, 'Not found');
     return;
