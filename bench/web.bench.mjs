@@ -10,6 +10,7 @@
 // directly (`node bench/web.bench.mjs`) or through bench/run.ts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -191,9 +192,9 @@ function sizeByPackage(distDir) {
 // --- serving and loading ---------------------------------------------------------------------
 
 /** Serves an exported build as the demo does: compressed twins made first, page fallback. */
-async function serveStatic(root) {
+async function serveStatic(root, port = 0) {
   await precompressBuild(root);
-  const server = await serveBuild({ root, port: 0 });
+  const server = await serveBuild({ root, port });
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
@@ -202,7 +203,7 @@ async function serveStatic(root) {
  * in Debian's Chromium started by chrome-launcher. Resolves with null and the reason when
  * Lighthouse cannot run here.
  */
-async function lighthouseAudit(url) {
+async function lighthouseAudit(url, { signIn } = {}) {
   let lighthouse;
   let chromeLauncher;
   try {
@@ -216,7 +217,26 @@ async function lighthouseAudit(url) {
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+    // A page behind the sign-in is audited with the session of a sign-in made in the same
+    // browser beforehand; Lighthouse then keeps the storage (its cache is still cleared).
+    if (signIn) {
+      const { chromium } = await import('playwright-core');
+      const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      try {
+        const page = await driver.contexts()[0].newPage();
+        await signIn(page);
+        await page.close();
+      } finally {
+        await driver.close().catch(() => undefined);
+      }
+    }
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: Boolean(signIn),
+    });
     if (lhr.runtimeError) return { skipped: `Lighthouse: ${lhr.runtimeError.message}` };
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
@@ -333,6 +353,52 @@ function median(values) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ratio, target) => (ratio <= target ? `within target ≤ ${target}` : `ABOVE target ≤ ${target}`);
 
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * The development backend on a free port with a data folder of its own (removed with the work
+ * folder), answering CORS for the app's origin. Resolves once it answers.
+ */
+async function startBackend(apiPort, appOrigin, dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'devserver', 'src', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DB: '', CORS_ORIGINS: appOrigin, LOG_REQUESTS: 'false' },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the development backend stopped (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${apiPort}/app-version.json`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the development backend did not answer within 60 s');
+}
+
+const DEMO_LOGIN = { mobile: '9876543210', password: 'Demo@1234' };
+
+async function signInAsDemoVendor(page, appUrl) {
+  await page.goto(`${appUrl}/login`);
+  await page.getByTestId('mode-password').click();
+  await page.getByTestId('login-input').fill(DEMO_LOGIN.mobile);
+  await page.getByTestId('password-input').fill(DEMO_LOGIN.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+}
+
 export async function run() {
   const workDir = mkdtempSync(join(tmpdir(), 'lumora-web-bench-'));
   const appDist = join(workDir, 'app-dist');
@@ -340,10 +406,19 @@ export async function run() {
   const staticDist = join(workDir, 'static-dist');
   const servers = [];
   let browser;
+  let backend;
   try {
-    await exportWeb(REPO_ROOT, appDist);
+    // The app is built for a backend of the bench's own, so that /inventory can be audited
+    // signed in; the login sends nothing before she signs in.
+    const [appPort, apiPort] = [await freePort(), await freePort()];
+    const apiOrigin = `http://127.0.0.1:${apiPort}`;
+    const appEnv = { EXPO_PUBLIC_SITE_ORIGIN: apiOrigin, EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api` };
+    mkdirSync(join(workDir, 'data'));
+    backend = startBackend(apiPort, `http://127.0.0.1:${appPort}`, join(workDir, 'data'));
+    backend.catch(() => undefined);
+    await exportWeb(REPO_ROOT, appDist, appEnv);
     await exportWeb(createBlankApp(workDir), blankDist);
-    await exportWeb(REPO_ROOT, staticDist, { LUMORA_WEB_OUTPUT: 'static' });
+    await exportWeb(REPO_ROOT, staticDist, { ...appEnv, LUMORA_WEB_OUTPUT: 'static' });
 
     // The web build splits the bundle per route: the first screen loads the entry bundle and
     // the chunks of its own routes; the other screens' chunks load when they are opened.
@@ -359,7 +434,7 @@ export async function run() {
       .slice(0, 8);
     const largest = [...appSizes].sort((a, b) => b[1] - a[1]).slice(0, 5);
 
-    const app = await serveStatic(appDist);
+    const app = await serveStatic(appDist, appPort);
     const blank = await serveStatic(blankDist);
     const prerendered = await serveStatic(staticDist);
     servers.push(app, blank, prerendered);
@@ -398,6 +473,13 @@ export async function run() {
     // The blank app's audit shows what the framework alone scores on the same phone.
     const audit = await lighthouseAudit(`${app.url}/login`);
     const blankAudit = audit.skipped ? audit : await lighthouseAudit(`${blank.url}/`);
+    let inventoryAudit;
+    try {
+      await backend;
+      inventoryAudit = audit.skipped ? audit : await lighthouseAudit(`${app.url}/inventory`, { signIn: (page) => signInAsDemoVendor(page, app.url) });
+    } catch (error) {
+      inventoryAudit = { skipped: `could not sign in for it (${error.message})` };
+    }
     const describe = (result) =>
       `Performance ${result.performance}, first contentful paint ${(result.fcp / 1000).toFixed(1)} s, largest contentful paint ${(result.lcp / 1000).toFixed(1)} s, total blocking time ${result.tbt.toFixed(0)} ms`;
     const auditLine = audit.skipped
@@ -407,6 +489,9 @@ export async function run() {
     return [
       `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)}); sent compressed: ${kb(appSentBytes)}`,
       auditLine,
+      inventoryAudit.skipped
+        ? `Lighthouse (/inventory, signed in): not measured: ${inventoryAudit.skipped}`
+        : `Lighthouse mobile (/inventory, signed in, one run): ${describe(inventoryAudit)}${blankAudit.skipped ? '' : `; Performance ${(inventoryAudit.performance / blankAudit.performance).toFixed(2)} of the blank app's`}`,
       `web JavaScript of all screens: app ${kb(appBytes)} (blank app ${kb(blankBytes)}), ${bundleFiles(appDist).length} files`,
       `web bundle, largest parts: ${largest.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
       `web bundle, added over blank: ${growth.map((entry) => `${entry.name} +${kb(entry.added)}`).join(', ')}`,
@@ -418,6 +503,8 @@ export async function run() {
   } finally {
     await browser?.close();
     servers.forEach((server) => server.close());
+    const child = await backend?.catch(() => null);
+    child?.kill('SIGTERM');
     rmSync(workDir, { recursive: true, force: true });
   }
 }
