@@ -78,6 +78,7 @@ beforeAll(async () => {
   // Large enough to be worth compressing; the demo makes its twins before it serves.
   fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'screens-def456.js'), BIG_SCRIPT);
   fs.writeFileSync(path.join(buildDir, 'logo.png'), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(buildDir, 'prerendered.html'), '<!doctype html><p>rendered ahead</p>');
   fs.mkdirSync(path.join(buildDir, 'assets', 'fonts'), { recursive: true });
   fs.writeFileSync(path.join(buildDir, 'assets', 'fonts', `Ionicons.${'0a'.repeat(16)}.ttf`), Buffer.alloc(2048, 3));
   fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
@@ -203,6 +204,13 @@ describe('npm run demo', () => {
     // Another file's validator, or a copy older than the file, gets the file itself.
     expect((await fetch(`${appUrl}/logo.png`, { headers: { 'If-None-Match': '"1-1"' } })).status).toBe(200);
     expect((await fetch(`${appUrl}/logo.png`, { headers: { 'If-Modified-Since': new Date(0).toUTCString() } })).status).toBe(200);
+  });
+
+  it('answers a route with its pre-rendered page where the build has one, else with index.html', async () => {
+    expect(await (await fetch(`${appUrl}/prerendered`)).text()).toContain('rendered ahead');
+    expect(await (await fetch(`${appUrl}/prerendered/`)).text()).toContain('rendered ahead');
+    expect(await (await fetch(`${appUrl}/dashboard`)).text()).toContain('<div id="root">');
+    expect(await (await fetch(`${appUrl}/`)).text()).toContain('<div id="root">');
   });
 
   it('never serves a file outside the build folder', async () => {

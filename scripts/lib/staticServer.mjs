@@ -188,7 +188,8 @@ export async function handleStatic(root, req, res) {
   }
   // A pre-rendered export has a page per route ("/login" → login.html); a single-page one
   // answers every route with index.html.
-  const page = wantsPage(req, urlPath) && extname(urlPath) === '' ? await fileAt(`${file.replace(/[\\/]+$/, '')}.html`) : null;
+  const pageFile = extname(urlPath) === '' && urlPath.replace(/\/+$/, '') !== '' ? resolveInside(root, `${urlPath.replace(/\/+$/, '')}.html`) : null;
+  const page = pageFile && wantsPage(req, urlPath) ? await fileAt(pageFile) : null;
   const found = (await fileAt(file)) ?? page ?? (wantsPage(req, urlPath) ? await fileAt(join(resolve(root), 'index.html')) : null);
   if (!found) {
     sendText(res, 404, 'Not found');
