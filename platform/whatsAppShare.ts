@@ -1,5 +1,6 @@
 import { shareSheet } from './shareSheet';
 import { urlOpener } from './urlOpener';
+import { whatsAppAppUrl } from './whatsAppLinks';
 
 /**
  * What handing a message to WhatsApp did: "opened" WhatsApp itself, "shared" through the
@@ -13,14 +14,6 @@ export interface WhatsAppShare {
   share(message: string): Promise<WhatsAppShareOutcome>;
 }
 
-/** encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) as they are. */
-export function whatsAppAppUrl(message: string): string {
-  return `whatsapp://send?text=${encodeURIComponent(message)}`;
-}
-
-export function whatsAppWebUrl(message: string): string {
-  return `https://wa.me/?text=${encodeURIComponent(message)}`;
-}
 
 // On the phone: WhatsApp when it is installed, else the system share sheet.
 export const whatsAppShare: WhatsAppShare = {

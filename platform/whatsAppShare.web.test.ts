@@ -1,4 +1,5 @@
-import { whatsAppShare, whatsAppWebUrl } from './whatsAppShare.web';
+import { whatsAppWebUrl } from './whatsAppLinks';
+import { whatsAppShare } from './whatsAppShare.web';
 
 const mockSetText = jest.fn(async (_text: string) => undefined);
 jest.mock('./clipboard', () => ({ clipboard: { setText: (text: string) => mockSetText(text) } }));

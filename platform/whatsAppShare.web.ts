@@ -1,7 +1,8 @@
 import { clipboard } from './clipboard';
-import { whatsAppWebUrl, type WhatsAppShare } from './whatsAppShare';
+import { whatsAppWebUrl } from './whatsAppLinks';
+// Types only: on the web './whatsAppShare' is this very file.
+import type { WhatsAppShare } from './whatsAppShare';
 
-export { whatsAppAppUrl, whatsAppWebUrl } from './whatsAppShare';
 export type { WhatsAppShare, WhatsAppShareOutcome } from './whatsAppShare';
 
 // In the browser a whatsapp:// address does nothing visible where no app handles it. The

@@ -1,7 +1,7 @@
 // The share screen's rules: which catalog is shown, its link, the vendor's name in the
 // greeting, the greeting itself and the WhatsApp address carrying it.
 
-import { whatsAppAppUrl } from '@/platform/whatsAppShare';
+import { whatsAppAppUrl } from '@/platform/whatsAppLinks';
 import type { CatalogRecord, VendorCatalogRecord, VendorRecord } from '@/store/types';
 
 import { buildPublicCatalogLink, cleanCatalogToken } from './catalogLinks';
