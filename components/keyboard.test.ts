@@ -74,10 +74,17 @@ describe('keyboard props in the browser', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores arrows on a tab outside any tab list', () => {
+  it('ignores arrows on a tab outside any tab list, or on a target that is no element', () => {
     const lone = { focus: jest.fn(), closest: () => null };
     expect(press(tabKeyProps(true, jest.fn()), 'ArrowRight', lone).prevented).toBe(false);
     expect(lone.focus).not.toHaveBeenCalled();
+    expect(press(tabKeyProps(true, jest.fn()), 'ArrowRight', { focus: jest.fn() }).prevented).toBe(false);
+  });
+
+  it('takes the Space key under its older name too', () => {
+    const onSelect = jest.fn();
+    expect(press(tabKeyProps(true, onSelect), 'Spacebar').prevented).toBe(true);
+    expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
   it('follows a link on Enter only, and not at all when it has no action', () => {

@@ -53,7 +53,7 @@ function moveWithinTabList(tab: TabElement, key: string): boolean {
   const tabs = Array.from(list.querySelectorAll('[role="tab"]'));
   const next = tabIndexAfterKey(key, tabs.indexOf(tab), tabs.length);
   if (next === null) return false;
-  tabs[next]?.focus();
+  tabs[next].focus();
   return true;
 }
 
