@@ -206,3 +206,19 @@ journey('the icon font on the login screen stays under 40 KB', async ({ page, op
   for (const response of fonts) bytes += (await response.body()).length;
   assert.ok(bytes < ICON_FONT_BUDGET_BYTES, `icon fonts on /login: ${bytes} bytes (budget ${ICON_FONT_BUDGET_BYTES})`);
 });
+
+journey('a dialog opened from the keyboard starts on Cancel and gives focus back to its opener', async ({ page, open }) => {
+  await signIn(page, open);
+  await open('/profile');
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('profile-logout').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Log out?' });
+  await dialog.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cancel');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'profile-logout');
+  // Still signed in: Cancel did what it says.
+  await page.getByTestId('profile-screen').waitFor();
+});
