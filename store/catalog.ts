@@ -1,6 +1,7 @@
 import type { CreateCatalogBody, SellingPriceAnswer, SellingPriceBody } from '@/api/types';
 
 import { readDraftPrice } from './amounts';
+import { toStoredProduct } from './products';
 import type {
   CatalogDraft,
   CatalogRecord,
@@ -75,7 +76,10 @@ export function buildDraftProducts(draft: CatalogDraft, products: readonly Norma
     const product = byId.get(String(id));
     if (!product) continue;
     const draftPrice = draft.sellingPrices[String(id)];
-    result.push({ ...product, sellingPrice: isPresent(draftPrice) ? String(draftPrice) : product.price });
+    // The stored form: picture URLs built now, members in the order stored catalogs have.
+    const stored = toStoredProduct(product) as DraftProduct;
+    stored.sellingPrice = isPresent(draftPrice) ? String(draftPrice) : product.price;
+    result.push(stored);
   }
   return result;
 }

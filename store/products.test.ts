@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildRawProducts } from '@/bench/productFixture';
 import { CONFIG } from '@/constants/config';
 
 import {
@@ -8,6 +12,7 @@ import {
   normalizeProductImage,
   normalizeVendorProduct,
   normalizeVendorProducts,
+  toStoredProduct,
 } from './products';
 
 const BASE = `${CONFIG.siteOrigin}/products`;
@@ -84,11 +89,11 @@ describe('normalizeVendorProduct fields', () => {
 
   it('reads the parent fields under any of their names', () => {
     expect(
-      normalizeVendorProduct({
+      toStoredProduct(normalizeVendorProduct({
         parent_name: ' Silk Saree ',
         parentSkuLabel: 'PS-10',
         parent_sku_image: 'products/parent.jpg',
-      }),
+      })),
     ).toMatchObject({ parentProductName: 'Silk Saree', parentSkuValue: 'PS-10', parentImage: `${BASE}/parent.jpg` });
     expect(normalizeVendorProduct({ parentProductName: 'na', parentName: 'Other' }).parentProductName).toBe('');
     expect(normalizeVendorProduct({})).toMatchObject({ parentProductName: '', parentSkuValue: '', parentImage: '' });
@@ -107,7 +112,8 @@ describe('normalizeVendorProduct fields', () => {
     const before = JSON.stringify(raw);
     const product = normalizeVendorProduct(raw);
     expect(product).toMatchObject({ category: 'Sarees', subcategory: 'Silk', selling_price: '1999', vendor_base_price: 1500 });
-    expect(product.images).toEqual([`${BASE}/a.jpg`]);
+    expect(getProductImageGallery(product)).toEqual([`${BASE}/a.jpg`]);
+    expect(toStoredProduct(product).images).toEqual([`${BASE}/a.jpg`]);
     expect(JSON.stringify(raw)).toBe(before);
   });
 
@@ -228,7 +234,7 @@ describe('getProductImageGallery and getProductPrimaryImage', () => {
   });
 
   it('gives a normalized product the same first image again', () => {
-    const product = normalizeVendorProduct({ images: ['public/products/Red Saree.jpg'] });
+    const product = toStoredProduct(normalizeVendorProduct({ images: ['public/products/Red Saree.jpg'] }));
     expect(product.image).toBe(`${BASE}/Red%20Saree.jpg`);
     expect(getProductPrimaryImage(product)).toBe(product.image);
     expect(getProductImageGallery(product)).toEqual(product.images);
@@ -248,7 +254,7 @@ describe('normalizeVendorProducts', () => {
       { ...coded, id: 2, price: 'Rs. 999', stockQty: 10, images: ['b.jpg', 'a.jpg'], category: 'Sarees' },
     ]);
     expect(rest).toEqual([]);
-    expect(merged).toMatchObject({
+    expect(toStoredProduct(merged)).toMatchObject({
       id: '2',
       priceValue: 999,
       price: 'Rs. 999.00',
@@ -284,7 +290,7 @@ describe('normalizeVendorProducts', () => {
       // 20 + 10 + 5 (stock) = 35: the later one wins although both are unpriced
       { ...coded, id: 2, images: ['b.jpg'], stockQty: 4, category: '', description: '', name: 'Later name' },
     ]);
-    expect(merged).toMatchObject({
+    expect(toStoredProduct(merged)).toMatchObject({
       id: '2',
       name: 'Later name',
       category: 'Sarees',
@@ -360,5 +366,76 @@ describe('getVendorDocumentFileUrl', () => {
     [null, ''],
   ])('%p gives %p', (path, expected) => {
     expect(getVendorDocumentFileUrl(path)).toBe(expected);
+  });
+});
+
+describe('the record contract of a large list', () => {
+  // The stored form of this fixture (products with pictures in every form, a third of them
+  // duplicates of an earlier one) as the list's records stored it before records kept the
+  // answer's own objects.
+  const fixture = () => buildRawProducts(80, { duplicateShare: 0.35, seed: 11 });
+  const golden = readFileSync(join(__dirname, 'testing', 'normalizedProducts.golden.json'), 'utf8');
+
+  it('stores exactly the same records, merged duplicates included', () => {
+    const stored = normalizeVendorProducts(fixture()).map(toStoredProduct);
+    expect(JSON.stringify(stored, null, 1) + '\n').toBe(golden);
+  });
+
+  it('lets every member of the answer be read on its record, and builds its pictures when asked', () => {
+    const raws = buildRawProducts(60, { duplicateShare: 0, seed: 5 });
+    const originals = structuredClone(raws);
+    const records = normalizeVendorProducts(raws);
+    expect(records).toHaveLength(originals.length);
+    const written = new Set(['id', 'sku', 'style', 'colour', 'itemNo', 'size', 'partyCode', 'name', 'parentProductName',
+      'parentSkuValue', 'parentImage', 'priceValue', 'price', 'stockQty', 'stock']);
+    records.forEach((record, index) => {
+      const original = originals[index];
+      for (const [key, value] of Object.entries(original)) {
+        if (!written.has(key)) expect([key, record[key]]).toEqual([key, value]);
+      }
+      expect(getProductImageGallery(record)).toEqual(getProductImageGallery(original));
+      expect(getProductPrimaryImage(record)).toBe(getProductImageGallery(original)[0] ?? '');
+      expect(toStoredProduct(record)).toEqual(toStoredProduct(normalizeVendorProduct(original)));
+    });
+  });
+
+  it('normalizes frozen entries and arrays without writing to them', () => {
+    const frozen = Object.freeze({ style: 'S1', colour: 'Red', id: 1, price: 5 });
+    const [record] = normalizeVendorProducts([frozen]);
+    expect(record).toMatchObject({ sku: 'S1-Red-NA-NA-NA', priceValue: 5, price: 'Rs. 5.00' });
+    expect(record).not.toBe(frozen);
+    expect(normalizeVendorProducts([[1, 2]])).toEqual([]);
+  });
+
+  // The kept id "9" beats a later "10" on a tie, so the later one wins only by its score.
+  it.each([
+    ['a price', { price: 10 }, { price: 0 }],
+    ['a picture', { images: ['a.jpg'] }, {}],
+    ['a style', { style: 'Red', colour: null }, { style: null, colour: 'Red' }],
+    ['stock', { stockQty: 3 }, { stockQty: 0 }],
+  ])('a later duplicate with %s wins over the kept one', (_label, laterOwn, keptOwn) => {
+    const codes = { style: 'Red', itemNo: '1' };
+    const [merged, ...rest] = normalizeVendorProducts([
+      { ...codes, ...keptOwn, id: 9, marker: 'kept' },
+      { ...codes, ...laterOwn, id: 10, marker: 'later' },
+    ]);
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({ id: '10', marker: 'later' });
+  });
+
+  it('keeps the merged gallery of three duplicates in the winners\' order without repeats', () => {
+    const coded = { style: 'S1', colour: 'Red', itemNo: '1', size: 'M', partyCode: 'P' };
+    const [merged] = normalizeVendorProducts([
+      { ...coded, id: 1, image: { url: 'a.jpg' }, images: ['a.jpg', 'b.jpg'] },
+      { ...coded, id: 2, price: 10, product_images: [{ path: 'c.jpg' }, { path: 'b.jpg' }] },
+      { ...coded, id: 3, price: 20, stockQty: 2, gallery: [{ image: 'd.jpg' }] },
+    ]);
+    expect(toStoredProduct(merged)).toMatchObject({
+      id: '3',
+      image: `${BASE}/d.jpg`,
+      images: [`${BASE}/d.jpg`, `${BASE}/c.jpg`, `${BASE}/b.jpg`, `${BASE}/a.jpg`],
+      priceValue: 20,
+      stockQty: 2,
+    });
   });
 });

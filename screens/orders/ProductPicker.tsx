@@ -133,7 +133,7 @@ type OptionProps = {
 const ProductOption = memo(function ProductOption({ product, quantity, onToggle, onStep }: OptionProps) {
   const id = String(product.id);
   const ticked = quantity !== undefined;
-  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   return (
     <View style={[styles.option, ticked && styles.optionTicked]}>
       <Pressable

@@ -2,7 +2,8 @@
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
 import { toAmountNumber } from '@/store/amounts';
-import type { CustomerRecord, NormalizedProduct } from '@/store/types';
+import { normalizeVendorProducts } from '@/store/products';
+import type { CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
 
 import { basePriceOf } from './paymentRules';
 
@@ -85,6 +86,19 @@ export function bookingLinesJson(lines: readonly SelectedLine[]): string {
 }
 
 // ---- Pickers -----------------------------------------------------------------------------
+
+/**
+ * The variants of the inventory page as products, for the picker while the flat list is
+ * still on its way: they are the same products under the same ids. The variants are copied,
+ * since normalized records take their objects over.
+ */
+export function productsOfParents(parents: readonly InventoryParent[]): NormalizedProduct[] {
+  const variants: Record<string, unknown>[] = [];
+  for (const parent of parents) {
+    for (const variant of parent.products) variants.push({ ...variant });
+  }
+  return normalizeVendorProducts(variants);
+}
 
 export function pickableProducts(products: readonly NormalizedProduct[], visibleIds: ReadonlySet<string>): NormalizedProduct[] {
   if (visibleIds.size === 0) return [...products];

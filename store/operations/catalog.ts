@@ -120,6 +120,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       if (answer?.success !== true) {
         throw new Error(answerMessage(answer) ?? 'Selling price not saved.');
       }
+      ctx.productsChanged();
       const id = String(productId ?? '');
       const saved = savedSellingPrice(answer, body.selling_price);
       set((state) => ({
@@ -140,6 +141,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       if (!catalog) {
         throw new Error(answerMessage(answer) ?? 'Catalog not published.');
       }
+      ctx.productsChanged();
       const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());
       set((state) => ({
         ...(patch ? { catalogDraft: { ...state.catalogDraft, ...patch } } : {}),
