@@ -54,6 +54,11 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Whether the screen is the page's main landmark (the default). A screen whose body is an
+   * embedded page that brings its own main landmark sets it false: a page has one main.
+   */
+  mainLandmark?: boolean;
 };
 
 // Screens may render without a SafeAreaProvider (tests, isolated previews): no inset then.
@@ -98,6 +103,7 @@ export function Screen({
   style,
   contentContainerStyle,
   testID,
+  mainLandmark = true,
 }: ScreenProps) {
   const { refreshAppData } = useAppActions();
   const bottomInset = useBottomInset();
@@ -122,7 +128,7 @@ export function Screen({
   }, []);
 
   return (
-    <View testID={testID} role="main" style={[styles.root, style]}>
+    <View testID={testID} role={mainLandmark ? 'main' : undefined} style={[styles.root, style]}>
       {header ? <View style={{ paddingTop: SCREEN_TOP_PADDING, paddingHorizontal: sideSpace }}>{header}</View> : null}
       {scroll ? (
         <ScrollView

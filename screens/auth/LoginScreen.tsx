@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
@@ -56,6 +56,13 @@ export function LoginScreen() {
   const [mode, setMode] = useState<LoginMode>('otp');
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
+  // Each OTP sent moves focus to the OTP field: the button she used is gone, and the code
+  // is the next thing to type.
+  const otpField = useRef<TextInput>(null);
+  const [otpRequests, setOtpRequests] = useState(0);
+  useEffect(() => {
+    if (otpRequests > 0) otpField.current?.focus();
+  }, [otpRequests]);
   const [busy, setBusy] = useState(false);
   const countdown = useOtpCountdown(otpSent);
 
@@ -127,6 +134,7 @@ export function LoginScreen() {
       }
       setOtp('');
       setOtpSent(true);
+      setOtpRequests((count) => count + 1);
       countdown.restart(otpLifetimeOf(answer));
       showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
     } catch (error) {
@@ -204,6 +212,7 @@ export function LoginScreen() {
           <>
             <AppInput
               testID="otp-input"
+              ref={otpField}
               label="OTP"
               placeholder="Enter 6-digit OTP"
               keyboardType="number-pad"

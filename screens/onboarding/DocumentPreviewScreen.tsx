@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { uploadDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
@@ -223,7 +223,7 @@ function PreviewCard({ document }: { document: SelectedDocument }) {
         />
       ) : (
         <View style={styles.fileBox} testID={`preview-file-${document.key}`}>
-          <Ionicons name="document-text-outline" size={28} color={COLORS.primary} />
+          <AppIcon name="document-text-outline" size={28} color={COLORS.primary} />
           <View style={styles.fileText}>
             <Text style={styles.fileName} numberOfLines={2}>
               {document.name}

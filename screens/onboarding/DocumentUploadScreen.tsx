@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { getVendorDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -269,7 +269,7 @@ function KindRow({
   return (
     <View style={styles.kindRow} testID={`kind-${kind.key}`}>
       <View style={styles.kindIcon}>
-        <Ionicons name={kind.icon} size={20} color={COLORS.primary} />
+        <AppIcon name={kind.icon} size={20} color={COLORS.primary} />
       </View>
       <View style={styles.kindText}>
         <Text style={styles.kindTitle}>

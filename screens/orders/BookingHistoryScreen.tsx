@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -54,7 +54,7 @@ export function BookingHistoryScreen() {
       onPress={() => router.push('/create-booking')}
       style={styles.plus}
     >
-      <Ionicons name="add" size={24} color={COLORS.white} />
+      <AppIcon name="add" size={24} color={COLORS.white} />
     </Pressable>
   );
 
@@ -62,7 +62,7 @@ export function BookingHistoryScreen() {
   const failedOverList =
     error && bookings.length > 0 ? (
       <View style={styles.banner} testID="orders-load-failed" role="alert">
-        <Ionicons name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
+        <AppIcon name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
         <Text style={styles.bannerText}>{error}</Text>
         <AppButton title="Retry" variant="outline" onPress={() => void reload()} style={styles.bannerRetry} testID="orders-retry" />
       </View>
@@ -90,14 +90,14 @@ export function BookingHistoryScreen() {
       <View style={styles.emptyCard} testID="orders-empty">
         {error ? (
           <>
-            <Ionicons name="cloud-offline-outline" size={36} color={COLORS.muted} />
+            <AppIcon name="cloud-offline-outline" size={36} color={COLORS.muted} />
             <Text style={styles.emptyTitle}>Could not load orders</Text>
             <Text style={styles.emptyText}>{error}</Text>
             <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
           </>
         ) : (
           <>
-            <Ionicons name="receipt-outline" size={36} color={COLORS.muted} />
+            <AppIcon name="receipt-outline" size={36} color={COLORS.muted} />
             <Text style={styles.emptyTitle}>No enquiries found</Text>
             <Text style={styles.emptyText}>New customer enquiries will appear here.</Text>
           </>
