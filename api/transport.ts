@@ -2,8 +2,8 @@ import { CONFIG } from '@/constants/config';
 import { debugLog } from '@/platform/debugLog';
 
 // The one JSON request function of the backend client and the small primitives
-// around it. No request carries a credential: the backend identifies the vendor
-// by the vendor_id in the path, query or body.
+// around it. Once a sign-in has handed over a session token, every request carries it
+// as `Authorization: Bearer <token>`; a backend that issues none is talked to as before.
 
 export type RequestTarget = 'default' | 'otp' | 'auth';
 
@@ -20,6 +20,13 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Time limit of the whole request, answer body included; REQUEST_TIMEOUT_MS when absent. */
   timeoutMs?: number;
+  /**
+   * A request that is answered without a session (sign-in, OTP, password reset, logout):
+   * its 401 refuses the credentials it carries and does not end the session.
+   */
+  signIn?: boolean;
+  /** Headers of this request; they take the place of the session's Authorization when they name one. */
+  headers?: Record<string, string>;
 }
 
 /** What a 2xx answer that is empty, not JSON, or the literal null turns into. */
@@ -60,6 +67,75 @@ export function getErrorMessage(error: unknown, fallback: string): string {
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
   return fallback;
+}
+
+// ---- Session ---------------------------------------------------------------------
+
+// The session token of this run. The store is its only writer (it keeps the token in the
+// phone's secure store and puts it here at start and at sign-in); nothing here logs it.
+let sessionToken: string | null = null;
+// Bumped whenever the token changes or a 401 ends the session: a 401 answering a request
+// sent under an older generation belongs to a session that is already over.
+let sessionGeneration = 0;
+let rejectionListener: ((rejection: SessionRejection) => void) | null = null;
+
+export interface SessionRejection {
+  /** Whether the refused request carried a token (a backend without sessions never issues one). */
+  hadToken: boolean;
+}
+
+/** What a sign-in answer carries as a token usable in a header, or null when it carries none. */
+export function readSessionToken(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const { token } = answer;
+  // Printable ASCII without blanks: anything else cannot go into a header unchanged.
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : null;
+}
+
+export function setSessionToken(token: string | null): void {
+  if (token === sessionToken) return;
+  sessionToken = token;
+  sessionGeneration += 1;
+}
+
+export function getSessionToken(): string | null {
+  return sessionToken;
+}
+
+/**
+ * The one listener told when the backend refuses the session (a 401 to anything but a
+ * sign-in). Requests failing together tell it once: the first 401 ends the generation and
+ * clears the token, later ones answer requests of the ended generation. Returns the
+ * function that removes the listener.
+ */
+export function onSessionRejected(listener: (rejection: SessionRejection) => void): () => void {
+  rejectionListener = listener;
+  return () => {
+    if (rejectionListener === listener) rejectionListener = null;
+  };
+}
+
+interface SessionMark {
+  generation: number;
+  token: string | null;
+}
+
+function markSession(): SessionMark {
+  return { generation: sessionGeneration, token: sessionToken };
+}
+
+function authorization(mark: SessionMark): Record<string, string> {
+  return mark.token === null ? {} : { Authorization: `Bearer ${mark.token}` };
+}
+
+const UNAUTHENTICATED = 401;
+
+/** Applies the session rule to one answer's status. */
+export function noteAnswerStatus(status: number, mark: SessionMark, signIn = false): void {
+  if (status !== UNAUTHENTICATED || signIn || mark.generation !== sessionGeneration) return;
+  sessionToken = null;
+  sessionGeneration += 1;
+  rejectionListener?.({ hadToken: mark.token !== null });
 }
 
 // ---- Base URLs -------------------------------------------------------------
@@ -263,11 +339,17 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
   debugLog('API URL:', base);
   debugLog('FULL URL:', withoutQuery(url));
 
+  const mark = markSession();
   const { status, text } = await fetchText(
     url,
-    { method: options.method ?? 'GET', headers: JSON_HEADERS, body: serialiseBody(options.body) },
+    {
+      method: options.method ?? 'GET',
+      headers: { ...JSON_HEADERS, ...authorization(mark), ...options.headers },
+      body: serialiseBody(options.body),
+    },
     options.timeoutMs,
   );
+  noteAnswerStatus(status, mark, options.signIn);
   return judgeAnswer<T>(status, text, path);
 }
 
@@ -283,7 +365,7 @@ const TOO_MANY_REQUESTS = 429;
 
 /**
  * The common rule of the screens that send their own requests: the API base URL
- * without target rule or logging, no headers on GET, JSON headers on other
+ * without target rule or logging, no JSON headers on GET (the session's only), JSON headers on other
  * methods, and the JSON answer whatever the status. Rejects on a network failure
  * or an answer that is not JSON; a 429 always resolves, since those screens test
  * the status before they read the body.
@@ -293,12 +375,14 @@ export async function directRequest<T = unknown>(
   options: { method?: string; body?: JsonBody; timeoutMs?: number } = {},
 ): Promise<DirectAnswer<T>> {
   const method = options.method ?? 'GET';
-  const init: RequestInit = { method };
+  const mark = markSession();
+  const init: RequestInit = { method, headers: authorization(mark) };
   if (method.toUpperCase() !== 'GET') {
-    init.headers = JSON_HEADERS;
+    init.headers = { ...JSON_HEADERS, ...authorization(mark) };
     init.body = serialiseBody(options.body);
   }
   const { status, text } = await fetchText(CONFIG.apiBaseUrl + path, init, options.timeoutMs);
+  noteAnswerStatus(status, mark);
   let data: T | null;
   try {
     data = JSON.parse(text) as T | null;
@@ -318,7 +402,7 @@ export interface UploadAnswer {
 
 /**
  * POSTs a multipart form and resolves with the raw status and text of any HTTP
- * answer. Only Accept is set: the form supplies the multipart content type and
+ * answer. Only Accept (and the session's Authorization) is set: the form supplies the multipart content type and
  * boundary, which a hand-written Content-Type would break.
  */
 export function uploadWithXHR(
@@ -327,11 +411,16 @@ export function uploadWithXHR(
   timeoutMs: number = UPLOAD_TIMEOUT_MS,
 ): Promise<UploadAnswer> {
   return new Promise<UploadAnswer>((resolve, reject) => {
+    const mark = markSession();
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
     xhr.setRequestHeader('Accept', 'application/json');
+    for (const [name, value] of Object.entries(authorization(mark))) xhr.setRequestHeader(name, value);
     xhr.timeout = timeoutMs;
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '' });
+    xhr.onload = () => {
+      noteAnswerStatus(xhr.status, mark);
+      resolve({ status: xhr.status, text: xhr.responseText ?? '' });
+    };
     xhr.onerror = () => reject(createRequestError('Network error while uploading documents.'));
     xhr.ontimeout = () => reject(createRequestError('Upload timeout. Please try again.'));
     xhr.send(form);

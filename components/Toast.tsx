@@ -21,6 +21,14 @@ export function showToast(message: string, kind: ToastKind = 'info'): void {
   receivers[receivers.length - 1]?.show(message, kind);
 }
 
+// A message for the screen being opened (a sign-out's reason shown on the login screen):
+// the next Toast to mount shows it, so it is not lost with the screen that is closing.
+let forNextScreen: { message: string; kind: ToastKind } | null = null;
+
+export function showToastOnNextScreen(message: string, kind: ToastKind = 'info'): void {
+  forNextScreen = { message, kind };
+}
+
 const BACKGROUND: Record<ToastKind, string> = {
   // White 14 px text: the darker twins reach 4.5:1 (see constants/theme.ts).
   success: COLORS.successDark,
@@ -38,6 +46,10 @@ export function Toast() {
   useEffect(() => {
     const own: ToastReceiver = { show: (message, kind) => setShown({ message, kind }) };
     receivers.push(own);
+    if (forNextScreen) {
+      own.show(forNextScreen.message, forNextScreen.kind);
+      forNextScreen = null;
+    }
     return () => {
       const index = receivers.lastIndexOf(own);
       if (index !== -1) receivers.splice(index, 1);

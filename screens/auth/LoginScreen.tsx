@@ -1,8 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
+import {
+  answerMessage,
+  checkStatusByLogin,
+  loginWithOtp,
+  loginWithPassword,
+  readSessionToken,
+  requestLoginOtp,
+} from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
 import { AppLink } from '@/components/AppLink';
@@ -47,7 +54,7 @@ const LOGIN_MODES = [
 
 export function LoginScreen() {
   const router = useRouter();
-  const { setCurrentVendor } = useAppActions();
+  const { startSession } = useAppActions();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -55,7 +62,22 @@ export function LoginScreen() {
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
+  const running = useRef(false);
   const countdown = useOtpCountdown(otpSent);
+
+  /** Runs one backend action at a time; taps while one runs are ignored. */
+  const once = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
 
   // The login text is passed in rather than read from state: the status lookup must ask
   // about the login that was refused, as typed when the vendor tapped.
@@ -65,7 +87,7 @@ export function LoginScreen() {
       showToast(refusal, 'error');
       return;
     }
-    setCurrentVendor(asRecord(asRecord(answer)?.vendor));
+    void startSession(asRecord(asRecord(answer)?.vendor), readSessionToken(answer));
     showToast(answerMessage(answer) ?? LOGIN_TEXTS.loggedIn, 'success');
     // Not cancelled when the screen closes: the vendor asked to sign in.
     setTimeout(() => router.replace('/(tabs)/dashboard'), DASHBOARD_DELAY_MS);
@@ -100,14 +122,13 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingPassword, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    await once(async () => {
+      try {
+        finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
+      }
+    });
   };
 
   const handleRequestOtp = async () => {
@@ -115,23 +136,22 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingLogin, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await requestLoginOtp(login);
-      const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
-      if (refusal !== null) {
-        showToast(refusal, 'error');
-        return;
+    await once(async () => {
+      try {
+        const answer = await requestLoginOtp(login);
+        const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
+        if (refusal !== null) {
+          showToast(refusal, 'error');
+          return;
+        }
+        setOtp('');
+        setOtpSent(true);
+        countdown.restart();
+        showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
       }
-      setOtp('');
-      setOtpSent(true);
-      countdown.restart();
-      showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleOtpLogin = async () => {
@@ -139,14 +159,13 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingOtp, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    await once(async () => {
+      try {
+        finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
+      }
+    });
   };
 
   return (
