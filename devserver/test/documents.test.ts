@@ -57,8 +57,11 @@ function picked(name: string, data: Buffer): string {
   return pathToFileURL(file).href;
 }
 
+/** The file at its bare address, asked with the session of the vendor it belongs to. */
 async function fileAt(filePath: string) {
-  const response = await fetch(`${core.server.url}/${filePath.replace(/^public\//, '')}`);
+  const response = await fetch(`${core.server.url}/${filePath.replace(/^public\//, '')}`, {
+    headers: { Authorization: `Bearer ${core.tokenOf(PENDING)}` },
+  });
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
@@ -122,12 +125,16 @@ describe('onboarding upload', () => {
   it('keeps the files under generated names and serves them on the site origin', async () => {
     for (const doc of documents) {
       expect(doc.file_path).toMatch(/^public\/vendor_docs\/2\/[a-z-]+-[A-Za-z0-9_-]{16}\.(png|pdf|jpg)$/);
-      expect(doc.file_url).toBe(`${core.server.url}/${doc.file_path}`);
+      expect(doc.file_url.startsWith(`${core.server.url}/${doc.file_path}?expires=`)).toBe(true);
     }
     const bank = documents.find((d) => d.document_type === 'bank_details');
     const served = await fileAt(bank?.file_path);
     expect(served).toMatchObject({ status: 200, type: 'application/pdf' });
     expect(served.bytes.equals(PDF)).toBe(true);
+    // The signed address opens without a session, as an image view or the phone's viewer does.
+    const signed = await fetch(bank?.file_url, { headers: { Authorization: '' } });
+    expect(signed.status).toBe(200);
+    expect(Buffer.from(await signed.arrayBuffer()).equals(PDF)).toBe(true);
   });
 
   it('replaces a document from the management screen: the new file for review, the old one gone', async () => {
@@ -176,7 +183,7 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['an unknown vendor', '424242', 404, 'Vendor not found.'],
+    ['a vendor id that is not the session\'s', '424242', 403, 'This request is not allowed for your account.'],
     ['a deactivated vendor', String(INACTIVE), 403, expect.stringContaining('inactivated/deleted')],
   ])('refuses %s', async (_label, vendorId, status, message) => {
     const answer = await upload([['vendor_id', vendorId], ['bank_details', { data: PDF, name: 'b.pdf' }]]);
@@ -241,7 +248,10 @@ describe('uploads at once', () => {
     const file = `--${boundary}\r\nContent-Disposition: form-data; name="bank_details"; filename="b.pdf"\r\n\r\n${PDF.toString('latin1')}\r\n--${boundary}--\r\n`;
     const slow = http.request(`${capped.server.apiBaseUrl}/vendor/documents/upload`, {
       method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(Buffer.byteLength(head) + Buffer.byteLength(file, 'latin1')) },
+      headers: {
+        Authorization: `Bearer ${capped.tokenOf(PENDING)}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': String(Buffer.byteLength(head) + Buffer.byteLength(file, 'latin1')) },
     });
     const slowAnswer = new Promise<number>((resolve, reject) => {
       slow.on('response', (response) => {
