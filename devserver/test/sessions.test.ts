@@ -116,11 +116,13 @@ describe('sessions', () => {
     at(90);
     expect((await notifications(core, DEMO.id, token)).status).toBe(401);
 
+    // Left unused, a session ends 30 days after its last use.
+    core.server.app.now = realNow;
     const idle = (await signIn(core, DEMO.mobile)).body.token as string;
     const idleStart = Date.now();
     core.server.app.now = () => new Date(idleStart + 30 * DAY - 1000);
     expect((await notifications(core, DEMO.id, idle)).status).toBe(200);
-    core.server.app.now = () => new Date(idleStart + 60 * DAY - 2000);
+    core.server.app.now = () => new Date(idleStart + 60 * DAY);
     expect((await notifications(core, DEMO.id, idle)).status).toBe(401);
     // An expired session is gone from the table.
     expect(core.server.app.db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(digest('session', idle))).toBe(0);
