@@ -22,11 +22,20 @@ export function showToast(message: string, kind: ToastKind = 'info'): void {
 }
 
 // A message for the screen being opened (a sign-out's reason shown on the login screen):
-// the next Toast to mount shows it, so it is not lost with the screen that is closing.
+// the next Toast to mount shows it, so it is not lost with the screen that is closing. When
+// no Toast mounts soon (the screen was already in the stack and is only brought back to the
+// front), the screen in front shows it.
 let forNextScreen: { message: string; kind: ToastKind } | null = null;
+const NEXT_SCREEN_WAIT_MS = 400;
 
 export function showToastOnNextScreen(message: string, kind: ToastKind = 'info'): void {
-  forNextScreen = { message, kind };
+  const entry = { message, kind };
+  forNextScreen = entry;
+  setTimeout(() => {
+    if (forNextScreen !== entry) return;
+    forNextScreen = null;
+    showToast(message, kind);
+  }, NEXT_SCREEN_WAIT_MS);
 }
 
 const BACKGROUND: Record<ToastKind, string> = {
