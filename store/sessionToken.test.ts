@@ -1,4 +1,4 @@
-import { createTokenVault, SESSION_TOKEN_KEY } from './sessionToken';
+import { createTokenVault, PENDING_TOKEN_KEY, SESSION_TOKEN_KEY } from './sessionToken';
 import { createFakeSecureStore, createMemoryKeyValueStore } from './testing/memoryStores';
 
 const TOKEN = 'tOk3n_-abcdefghijklmnopqrstuvwxyz0123456789';
@@ -9,6 +9,10 @@ function phone(initial: Record<string, string> = {}) {
   const keyValue = createMemoryKeyValueStore();
   return { secure, keyValue, vault: createTokenVault(secure, keyValue) };
 }
+
+it('keeps the two tokens under their own keys, which stored data relies on', () => {
+  expect([SESSION_TOKEN_KEY, PENDING_TOKEN_KEY]).toEqual(['vendor_session_token', 'pending_vendor_token']);
+});
 
 describe('token vault on the phone', () => {
   it('keeps the token in the secure store only and removes it', async () => {

@@ -9,7 +9,7 @@ import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
-import { getNewPasswordError, readResetToken } from './forgotPasswordRules';
+import { getAnswerRefusal, getNewPasswordError, readResetToken } from './forgotPasswordRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
@@ -180,11 +180,24 @@ describe('reset rules', () => {
   it.each([
     ['', '', 'Enter and confirm your new password.'],
     ['abcdef', '', 'Enter and confirm your new password.'],
+    ['', 'abcdef', 'Enter and confirm your new password.'],
     ['abcde', 'abcde', 'Password must be at least 6 characters.'],
     ['abcdef', 'abcdeg', 'Passwords do not match.'],
     ['abcdef', 'abcdef', null],
   ])('%j and %j: %s', (password, confirmation, expected) => {
     expect(getNewPasswordError(password, confirmation)).toBe(expected);
+  });
+
+  it.each([
+    [{ success: true, message: 'Sent.' }, null],
+    [{ message: 'Sent.' }, null],
+    [{ success: false, message: 'No account found.' }, 'No account found.'],
+    [{ success: false }, 'Default.'],
+    [{ success: true, raw: '<html>' }, 'Default.'],
+    [null, 'Default.'],
+    [['a list'], 'Default.'],
+  ])('answer %j is refused with %j', (answer, expected) => {
+    expect(getAnswerRefusal(answer, 'Default.')).toBe(expected);
   });
 
   it.each([
