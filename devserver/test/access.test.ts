@@ -3,6 +3,7 @@
 // is not the session's) or 404 (another vendor's record) to another vendor, and their usual
 // answer to her. Open routes answer without a session. A route without a row here fails the
 // table, so a new route cannot go out without a decision about who may call it.
+import { signedDocumentUrl } from '../src/domain/documentLinks';
 import type { Access } from '../src/http/router';
 import { DEMO, DEV_OTP, PASSWORD, startCoreServer, type CoreServer } from './support/coreServer';
 
@@ -17,6 +18,8 @@ type Fixtures = {
   productId: number;
   picture: string;
   documentPath: string;
+  /** The document's signed link, as the documents answer gives it (path only). */
+  documentLink: string;
 };
 
 type Call = { path: string; body?: unknown; form?: [string, string][] };
@@ -125,6 +128,7 @@ const ROWS: Record<string, Row> = {
   'GET /images/lumora-logo.jpeg': open(() => ({ path: '/images/lumora-logo.jpeg' }), 200),
   'GET /vendor_docs/*path': { access: 'optional', call: (f) => ({ path: `/${f.documentPath.replace(/^public\//, '')}` }), none: 401, foreign: 404, own: 200 },
   'GET /public/vendor_docs/*path': { access: 'optional', call: (f) => ({ path: `/${f.documentPath}` }), none: 401, foreign: 404, own: 200 },
+  'GET /signed/:expires/:signature/*path': open((f) => ({ path: f.documentLink }), 200),
   'GET /downloads/*path': open(() => ({ path: '/downloads/lumora-kavo-vendor.apk' }), 404),
   'GET /': open(() => ({ path: '/' }), 200),
   'POST /dev/vendor-status': open(() => ({ path: '/dev/vendor-status', body: { vendor_id: 3, rejected_reason: 'The GST certificate has expired.' } }), 200),
@@ -158,7 +162,9 @@ beforeAll(async () => {
     productId: db.prepare('SELECT id FROM products WHERE shadow_of IS NULL AND price > 0 ORDER BY id LIMIT 1').pluck().get() as number,
     picture: db.prepare('SELECT path FROM images ORDER BY path LIMIT 1').pluck().get() as string,
     documentPath: db.prepare('SELECT file_path FROM documents WHERE vendor_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO.id) as string,
+    documentLink: '',
   };
+  fixtures.documentLink = signedDocumentUrl(core.server.app, fixtures.documentPath).replace(core.server.url, '');
 });
 
 afterAll(() => core.close());

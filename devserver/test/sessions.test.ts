@@ -343,7 +343,7 @@ describe('document files', () => {
     core = await startCoreServer();
     const answer = await rawRequest(core, 'GET', `/api/vendor/documents?vendor_id=${DEMO.id}`, { headers: bearer(core.tokenOf(DEMO.id)) });
     link = answer.body.documents[0].file_url;
-    path = answer.body.documents[0].file_path;
+    path = core.server.app.db.prepare('SELECT file_path FROM documents WHERE id = ?').pluck().get(answer.body.documents[0].id) as string;
   });
 
   afterEach(() => {
@@ -353,32 +353,33 @@ describe('document files', () => {
   afterAll(() => core.close());
 
   const get = (address: string, headers: Record<string, string> = {}) => rawRequest(core, 'GET', address.replace(core.server.url, ''), { headers });
+  const parts = () => /\/signed\/(\d+)\/([^/]+)\/(.+)$/.exec(link) as RegExpExecArray;
 
-  it('answers a signed link of a few minutes without a session', async () => {
-    const expires = Number(new URL(link).searchParams.get('expires'));
-    expect(expires * 1000 - Date.now()).toBeGreaterThan(4 * 60 * 1000);
-    expect(expires * 1000 - Date.now()).toBeLessThanOrEqual(6 * 60 * 1000);
+  it('answers a signed link of a few minutes without a session; the link ends with the file name', async () => {
+    const [, expires, , stored] = parts();
+    expect(stored).toBe(path);
+    expect(Number(expires) * 1000 - Date.now()).toBeGreaterThan(4 * 60 * 1000);
+    expect(Number(expires) * 1000 - Date.now()).toBeLessThanOrEqual(6 * 60 * 1000);
     expect((await get(link)).status).toBe(200);
   });
 
-  it('refuses a forged, moved or expired link with 403', async () => {
-    const url = new URL(link);
-    const forged = new URL(link);
-    forged.searchParams.set('signature', `${url.searchParams.get('signature')?.slice(0, -2)}AA`);
-    const longer = new URL(link);
-    longer.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600));
+  it('refuses a forged, prolonged, moved or expired link with 403', async () => {
+    const [, expires, signature, stored] = parts();
     const other = core.server.app.db.prepare('SELECT file_path FROM documents WHERE vendor_id = ? AND file_path <> ? LIMIT 1').pluck().get(DEMO.id, path);
-    const moved = `${core.server.url}/${other}${url.search}`;
-    for (const address of [forged.href, longer.href, moved]) expect((await get(address)).status).toBe(403);
+    const forged = `/signed/${expires}/${signature.slice(0, -2)}AA/${stored}`;
+    const prolonged = `/signed/${Number(expires) + 3600}/${signature}/${stored}`;
+    const moved = `/signed/${expires}/${signature}/${other}`;
+    for (const address of [forged, prolonged, moved]) expect((await get(address)).status).toBe(403);
     core.server.app.now = () => new Date(Date.now() + 7 * 60 * 1000);
     expect((await get(link)).status).toBe(403);
   });
 
   it('answers the bare address only to the session of her own account', async () => {
-    const bare = `/${path}`;
-    expect((await get(bare)).status).toBe(401);
-    expect((await get(bare, bearer(core.tokenOf(PENDING)))).status).toBe(404);
-    expect((await get(bare, bearer(core.tokenOf(DEMO.id)))).status).toBe(200);
+    for (const bare of [`/${path}`, `/${path.replace(/^public\//, '')}`]) {
+      expect((await get(bare)).status).toBe(401);
+      expect((await get(bare, bearer(core.tokenOf(PENDING)))).status).toBe(404);
+      expect((await get(bare, bearer(core.tokenOf(DEMO.id)))).status).toBe(200);
+    }
   });
 });
 

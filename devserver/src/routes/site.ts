@@ -40,24 +40,20 @@ function notFoundPage(what: string) {
 
 type DocumentFileRow = { vendor_id: number; document_type: string; mime_type: string; storage: string; file_path: string; business_name: string };
 
+type DocumentAccess = { signed: true } | { signed: false; vendorId: number | undefined };
+
 /**
- * A document file: by a signed link that has not expired (403 otherwise), or with the session
- * of the vendor it belongs to (401 without one; another vendor's file is not found).
+ * A stored document file, for a signed link that has been checked, or for the session of the
+ * vendor it belongs to (another vendor's file is not found).
  */
-function documentFile(ctx: RequestContext, filePath: string) {
-  const { app, query } = ctx;
-  const signed = query.has('expires') || query.has('signature');
-  if (signed && !validDocumentLink(app, filePath, query.get('expires'), query.get('signature'))) {
-    return json({ success: false, message: 'This document link has expired or is not valid. Please open the document again.' }, 403);
-  }
-  if (!signed && !ctx.session) return json({ success: false, message: UNAUTHENTICATED }, 401);
+function documentFile(app: App, filePath: string, access: DocumentAccess) {
   const row = app.db
     .prepare(
       `SELECT documents.vendor_id, document_type, mime_type, storage, file_path, vendors.business_name
          FROM documents JOIN vendors ON vendors.id = documents.vendor_id WHERE file_path = ?`,
     )
     .get(filePath) as DocumentFileRow | undefined;
-  if (!row || (!signed && row.vendor_id !== ctx.session?.vendorId)) return notFoundPage('No such document.');
+  if (!row || (!access.signed && row.vendor_id !== access.vendorId)) return notFoundPage('No such document.');
   const headers = { 'Cache-Control': 'private, no-store', 'X-Content-Type-Options': 'nosniff' };
   if (row.storage === 'generated') {
     return bytes(seedDocumentFile(row.document_type, row.mime_type, row.business_name, row.vendor_id), row.mime_type, 200, headers);
@@ -66,6 +62,12 @@ function documentFile(ctx: RequestContext, filePath: string) {
   const file = path.join(uploadsDir(app), filePath.replace(/^public\//, ''));
   if (!fs.existsSync(file)) return notFoundPage('The document file is missing.');
   return bytes(fs.readFileSync(file), row.mime_type, 200, headers);
+}
+
+/** The bare address of a document: only with the session of the vendor it belongs to. */
+function sessionDocumentFile(ctx: RequestContext, filePath: string) {
+  if (!ctx.session) return json({ success: false, message: UNAUTHENTICATED }, 401);
+  return documentFile(ctx.app, filePath, { signed: false, vendorId: ctx.session.vendorId });
 }
 
 export function siteRoutes(router: Router): void {
@@ -88,8 +90,16 @@ export function siteRoutes(router: Router): void {
     fs.existsSync(LOGO_FILE) ? bytes(fs.readFileSync(LOGO_FILE), 'image/png', 200, CACHED) : notFoundPage('No logo.'),
   );
 
-  router.get('/vendor_docs/*path', (ctx) => documentFile(ctx, `public/vendor_docs/${ctx.params.path}`), 'optional');
-  router.get('/public/vendor_docs/*path', (ctx) => documentFile(ctx, `public/vendor_docs/${ctx.params.path}`), 'optional');
+  router.get('/vendor_docs/*path', (ctx) => sessionDocumentFile(ctx, `public/vendor_docs/${ctx.params.path}`), 'optional');
+  router.get('/public/vendor_docs/*path', (ctx) => sessionDocumentFile(ctx, `public/vendor_docs/${ctx.params.path}`), 'optional');
+  // The documents answer's signed links, opened without a session: 403 once expired or altered.
+  router.get('/signed/:expires/:signature/*path', (ctx) => {
+    const { expires, signature, path: filePath } = ctx.params;
+    if (!validDocumentLink(ctx.app, filePath, expires, signature)) {
+      return json({ success: false, message: 'This document link has expired or is not valid. Please open the document again.' }, 403);
+    }
+    return documentFile(ctx.app, filePath, { signed: true });
+  });
 
   router.get('/downloads/*path', () => notFoundPage('No Android package is published by the development backend.'));
 
