@@ -327,6 +327,7 @@ describe('session token', () => {
     ['a token with a line break', { token: 'abc\r\nX-Other: 1' }, null],
     ['a number', { token: 12345 }, null],
     ['not a record', 'token', null],
+    ['null', null, null],
   ])('reads %s from a sign-in answer', (_name, answer, expected) => {
     expect(client.readSessionToken(answer)).toBe(expected);
   });
@@ -417,6 +418,44 @@ describe('session token', () => {
     await late;
     expect(rejections).toEqual([]);
     expect(client.getSessionToken()).toBe('a-newer-token');
+  });
+
+  it('a refused request without a listener fails as any 401 does', async () => {
+    client.setSessionToken(TOKEN);
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    const error = await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect([error.message, error.status]).toEqual(['Unauthenticated.', 401]);
+    expect(client.getSessionToken()).toBeNull();
+  });
+
+  it('setting the token it already holds keeps the session of the requests under way', async () => {
+    const rejections: unknown[] = [];
+    client.onSessionRejected((rejection) => rejections.push(rejection));
+    client.setSessionToken(TOKEN);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.setHandler(async () => {
+      await held;
+      return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
+    });
+    const refused = failureOf(client.apiRequest('/vendor/notifications/7'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    client.setSessionToken(TOKEN);
+    release();
+    await refused;
+    expect(rejections).toEqual([{ hadToken: true }]);
+  });
+
+  it('removing an older listener leaves the newer one in place', async () => {
+    const newer: unknown[] = [];
+    const stopOlder = client.onSessionRejected(() => undefined);
+    client.onSessionRejected((rejection) => newer.push(rejection));
+    stopOlder();
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect(newer).toHaveLength(1);
   });
 
   it('tells the listener whether the refused request carried a token, and only the latest listener', async () => {
