@@ -103,16 +103,29 @@ describe('sessions', () => {
 
   it('ends a session 30 days after its last use, and 90 days after the sign-in however often it is used', async () => {
     const token = (await signIn(core, DEMO.mobile)).body.token as string;
-    const start = Date.now();
-    const at = (days: number) => {
-      core.server.app.now = () => new Date(start + days * DAY);
+    const row = () =>
+      core.server.app.db.prepare('SELECT created_at, last_used_at FROM sessions WHERE token_hash = ?').get(digest('session', token)) as
+        | { created_at: number; last_used_at: number }
+        | undefined;
+    const start = (row() as { created_at: number }).created_at;
+    const at = (days: number, ms = 0) => {
+      core.server.app.now = () => new Date(start + days * DAY + ms);
     };
+    // The last use is written at most once a minute: a busy client does not write on every read.
+    at(0, 30 * 1000);
+    expect((await notifications(core, DEMO.id, token)).status).toBe(200);
+    expect(row()?.last_used_at).toBe(start);
+    at(0, 61 * 1000);
+    expect((await notifications(core, DEMO.id, token)).status).toBe(200);
+    expect(row()?.last_used_at).toBe(start + 61 * 1000);
     // Used every 29 days it lives on...
     for (const day of [29, 58, 87]) {
       at(day);
       expect((await notifications(core, DEMO.id, token)).status).toBe(200);
     }
-    // ...until 90 days after the sign-in.
+    // ...until 90 days after the sign-in, to the millisecond.
+    at(90, -1);
+    expect((await notifications(core, DEMO.id, token)).status).toBe(200);
     at(90);
     expect((await notifications(core, DEMO.id, token)).status).toBe(401);
 
@@ -120,9 +133,10 @@ describe('sessions', () => {
     core.server.app.now = realNow;
     const idle = (await signIn(core, DEMO.mobile)).body.token as string;
     const idleStart = Date.now();
-    core.server.app.now = () => new Date(idleStart + 30 * DAY - 1000);
+    const lastUse = idleStart + 30 * DAY - 1000;
+    core.server.app.now = () => new Date(lastUse);
     expect((await notifications(core, DEMO.id, idle)).status).toBe(200);
-    core.server.app.now = () => new Date(idleStart + 60 * DAY);
+    core.server.app.now = () => new Date(lastUse + 30 * DAY);
     expect((await notifications(core, DEMO.id, idle)).status).toBe(401);
     // An expired session is gone from the table.
     expect(core.server.app.db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(digest('session', idle))).toBe(0);
@@ -369,8 +383,12 @@ describe('document files', () => {
     const forged = `/signed/${expires}/${signature.slice(0, -2)}AA/${stored}`;
     const prolonged = `/signed/${Number(expires) + 3600}/${signature}/${stored}`;
     const moved = `/signed/${expires}/${signature}/${other}`;
-    for (const address of [forged, prolonged, moved]) expect((await get(address)).status).toBe(403);
-    core.server.app.now = () => new Date(Date.now() + 7 * 60 * 1000);
+    const short = `/signed/${expires}/${signature.slice(0, 10)}/${stored}`;
+    const notANumber = `/signed/${expires}x/${signature}/${stored}`;
+    for (const address of [forged, prolonged, moved, short, notANumber]) expect([address, (await get(address)).status]).toEqual([address, 403]);
+    core.server.app.now = () => new Date(Number(expires) * 1000 - 1);
+    expect((await get(link)).status).toBe(200);
+    core.server.app.now = () => new Date(Number(expires) * 1000);
     expect((await get(link)).status).toBe(403);
   });
 
