@@ -173,6 +173,25 @@ describe('sessions', () => {
     expect(documents).toMatchObject({ status: 200, body: { success: true, documents: [] } });
   });
 
+  it('gives a vendor still in review a session with her refusal, for her documents; a blocked or deactivated one none', async () => {
+    const held = await signIn(core, '9876500002');
+    expect(held).toMatchObject({ status: 403, body: { success: false, account_status: 'hold', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) } });
+    const documents = await rawRequest(core, 'GET', '/api/vendor/documents?vendor_id=3', { headers: bearer(held.body.token) });
+    expect(documents).toMatchObject({ status: 200, body: { success: true } });
+    // She still may not sell.
+    const selling = await rawRequest(core, 'POST', '/api/vendor/customers', { headers: bearer(held.body.token), body: { vendor_id: 3, name: 'A', mobile: '9822000000' } });
+    expect(selling.status).toBe(403);
+    for (const [login, password, status] of [
+      ['9876500002', 'not-hers', 401],
+      ['9876500004', PASSWORD, 403],
+      ['9876500005', PASSWORD, 403],
+    ] as const) {
+      const answer = await signIn(core, login, password);
+      expect(answer.status).toBe(status);
+      expect(answer.body).not.toHaveProperty('token');
+    }
+  });
+
   it('does not let a profile edit take another account\'s mobile, even with her own session', async () => {
     const token = core.tokenOf(FRESH.id);
     const answer = await rawRequest(core, 'POST', '/api/vendor/update-profile', {

@@ -26,12 +26,21 @@ const NOT_APPROVED_MESSAGES: Record<string, string> = {
   blocked: 'Your account has been blocked by admin.',
 };
 
-/** 403 for an account that exists but may not sign in: deactivated first, then not approved. */
-function assertMaySignIn(vendor: VendorRow): void {
+/** Accounts that still have onboarding to do: their documents, the admin's review. */
+const IN_REVIEW: string[] = ['pending', 'hold', 'rejected'];
+
+/**
+ * 403 for an account that exists but may not sign in: deactivated first, then not approved.
+ * Once her password has been checked (`app` given), the refusal of a vendor still in review
+ * (pending, on hold, rejected) also carries a session: the app then takes her to her documents
+ * and review, which need one. A blocked account gets none.
+ */
+function assertMaySignIn(vendor: VendorRow, app?: App): void {
   if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
   if (vendor.status !== 'approved') {
     throw fail(403, NOT_APPROVED_MESSAGES[vendor.status] ?? 'Your account is not approved yet.', {
       account_status: vendor.status,
+      ...(app && IN_REVIEW.includes(vendor.status) ? { token: createSession(app, vendor.id) } : {}),
     });
   }
 }
@@ -63,7 +72,7 @@ export function authRoutes(router: Router): void {
         throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
       }
       signInSucceeded(app, client, account);
-      assertMaySignIn(vendor);
+      assertMaySignIn(vendor, app);
       return signedIn(app, vendor, 'Login successful.');
     });
   }, 'open');
