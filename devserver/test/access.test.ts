@@ -3,9 +3,9 @@
 // is not the session's) or 404 (another vendor's record) to another vendor, and their usual
 // answer to her. Open routes answer without a session. A route without a row here fails the
 // table, so a new route cannot go out without a decision about who may call it.
+import { DEMO, DEV_OTP, PASSWORD, startCoreServer, type CoreServer } from './support/coreServer';
 import { signedDocumentUrl } from '../src/domain/documentLinks';
 import type { Access } from '../src/http/router';
-import { DEMO, DEV_OTP, PASSWORD, startCoreServer, type CoreServer } from './support/coreServer';
 
 const OTHER = 7;
 

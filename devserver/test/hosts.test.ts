@@ -2,9 +2,9 @@
 // it listens on, the public origin's host and ALLOWED_HOSTS; nothing else, in any capitals.
 import type { IncomingMessage } from 'node:http';
 
+import { bearerToken } from '../src/domain/sessions';
 import { isOwnHost, ownHosts } from '../src/http/hosts';
 import { loadSettings, type Settings } from '../src/settings';
-import { bearerToken } from '../src/domain/sessions';
 
 const settings = (overrides: Partial<Settings> = {}): Settings => ({ ...loadSettings({}), ...overrides });
 const asked = (host: string | undefined) => ({ headers: host === undefined ? {} : { host } }) as IncomingMessage;

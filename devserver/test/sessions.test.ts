@@ -4,8 +4,8 @@
 // links and what the public catalog leaves out.
 import http from 'node:http';
 
-import { digest } from '../src/domain/secrets';
 import { DEMO, DEV_OTP, PASSWORD, PRODUCTION, startCoreServer, type CoreServer } from './support/coreServer';
+import { digest } from '../src/domain/secrets';
 
 const FRESH = { id: 7, mobile: '9876500006', email: 'fresh.vendor@example.com' };
 const PENDING = 2;

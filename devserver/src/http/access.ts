@@ -4,10 +4,10 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { App } from '../app';
-import { bearerToken, findSession, type Session } from '../domain/sessions';
 import { fail } from './reply';
 import type { Access } from './router';
 import { positiveId } from './validate';
+import { bearerToken, findSession, type Session } from '../domain/sessions';
 
 export const UNAUTHENTICATED = 'Unauthenticated.';
 export const FOREIGN_VENDOR = 'This request is not allowed for your account.';

@@ -2,9 +2,9 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { App } from '../app';
-import type { Session } from '../domain/sessions';
 import { assertOwnVendorId } from './access';
 import { readJsonBody, readRawBody } from './body';
+import type { Session } from '../domain/sessions';
 
 export type RequestContext = {
   req: IncomingMessage;
