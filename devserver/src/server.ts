@@ -103,9 +103,14 @@ export function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-/** What the request log shows of the address: the path only, as queries carry customers' numbers. */
-function loggedPath(req: IncomingMessage): string {
-  return requestUrl(req)?.pathname ?? '(unreadable address)';
+/**
+ * What the request log shows of the address: the path only, as queries carry customers' numbers,
+ * and without the signature of a signed document link (it opens the file while it lasts).
+ */
+export function loggedPath(req: IncomingMessage): string {
+  const path = requestUrl(req)?.pathname;
+  if (path === undefined) return '(unreadable address)';
+  return path.replace(/^\/signed\/([^/]*)\/[^/]*\//, '/signed/$1/(signature)/');
 }
 
 async function handle(app: App, router: Router, req: IncomingMessage, res: ServerResponse, hosts: Set<string> | null): Promise<number | 'dropped'> {

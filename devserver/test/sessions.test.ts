@@ -472,3 +472,31 @@ describe('the public catalog', () => {
     expect(html).not.toMatch(/\b\d+ (left|in stock|pieces)\b/i);
   });
 });
+
+describe('logging', () => {
+  it('never writes a session token, a reset token or a link signature to the console', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    const loud = await startCoreServer({ quiet: false, logRequests: true });
+    try {
+      const token = (await signIn(loud, DEMO.mobile)).body.token as string;
+      const documents = await rawRequest(loud, 'GET', `/api/vendor/documents?vendor_id=${DEMO.id}`, { headers: bearer(token) });
+      const link = documents.body.documents[0].file_url as string;
+      expect((await rawRequest(loud, 'GET', link.replace(loud.server.url, ''))).status).toBe(200);
+      await rawRequest(loud, 'POST', '/api/vendor/forgot-password/request-otp', { body: { login: DEMO.mobile } });
+      const reset = await rawRequest(loud, 'POST', '/api/vendor/forgot-password/verify-otp', { body: { login: DEMO.mobile, otp: DEV_OTP } });
+      await rawRequest(loud, 'POST', '/api/vendor/logout', { headers: bearer(token) });
+
+      const signature = (/\/signed\/\d+\/([^/]+)\//.exec(link) as RegExpExecArray)[1];
+      expect(lines.some((line) => line.includes('/signed/'))).toBe(true);
+      for (const secret of [token, signature, reset.body.reset_token as string]) {
+        expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    } finally {
+      spy.mockRestore();
+      await loud.close();
+    }
+  });
+});
