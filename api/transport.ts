@@ -7,8 +7,11 @@ import { debugLog } from '@/platform/debugLog';
 
 export type RequestTarget = 'default' | 'otp' | 'auth';
 
-/** A failed backend request: `message` is ready to show; `status` is set for HTTP failures. */
-export type RequestError = Error & { status?: number };
+/**
+ * A failed backend request: `message` is ready to show; `status` is set for HTTP failures, and
+ * `answer` holds their parsed JSON answer (null when it was not JSON).
+ */
+export type RequestError = Error & { status?: number; answer?: unknown };
 
 /** A JSON object (or list) to send; members whose value is undefined are left out. */
 export type JsonBody = object;
@@ -270,7 +273,10 @@ export function judgeAnswer<T>(status: number, text: string, path: string): T {
   } else {
     fallback = text.trim() !== '' ? text : GENERIC_FAILURE;
   }
-  throw createRequestError(answerMessage(parsed) ?? fallback, status);
+  const error = createRequestError(answerMessage(parsed) ?? fallback, status);
+  // Kept out of the error's own members, so that it never shows when the error is logged.
+  Object.defineProperty(error, 'answer', { value: parsed, enumerable: false });
+  throw error;
 }
 
 // "A missing or empty value sends no body": undefined members are dropped by

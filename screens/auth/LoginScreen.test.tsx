@@ -21,6 +21,7 @@ const secure: ReturnType<typeof import('@/store/testing/memoryStores').createFak
   jest.requireMock('@/platform/secureStore').secureStore;
 
 const SESSION_TOKEN = 'sEsSiOn-t0ken_abcdefghijklmnopqrstuvwxyz';
+const REVIEW_TOKEN = 'r3view-t0ken_abcdefghijklmnopqrstuvwxyz';
 const ASHA = { id: 7, vendor_id: 7, business_name: 'Zuvi Collection', owner_name: 'Asha', status: 'approved', is_active: 1 };
 
 // The backend's sign-in rules for this test: Asha signs in with "secret1" or the OTP 123456;
@@ -33,6 +34,9 @@ let overrides: Record<string, ScriptedAnswer> = {};
 const routes: Record<string, Route> = {
   '/api/vendor/login': ({ login, password }) => {
     if (login === 'waiting@example.com') return { status: 403, body: { success: false, message: 'Account not approved yet.' } };
+    if (login === 'review@example.com') {
+      return { status: 403, body: { success: false, message: 'Account not approved yet.', token: REVIEW_TOKEN } };
+    }
     if (login === 'gone@example.com') {
       return { status: 403, body: { success: false, message: 'Your account has been INACTIVATED/DELETED by the admin.' } };
     }
@@ -319,6 +323,18 @@ describe('a refused sign-in', () => {
     expect(app.getPathname()).toBe('/login');
     wait(1);
     await eventually(() => expect(app.getPathname()).toBe(route));
+  });
+
+  it('keeps the session a vendor in review is refused with, beside her pending record', async () => {
+    await renderLogin();
+    signInWithPassword('review@example.com', 'secret1');
+    await eventually(() => screen.getByText('Your account is still under review.'));
+    expect(secure.data.get('pending_vendor_token')).toBe(REVIEW_TOKEN);
+    expect(secure.data.get('pending_vendor')).not.toContain(REVIEW_TOKEN);
+    // The status lookup went out before she had it; what follows carries it.
+    expect(sent('/vendor/status')[0].headers.authorization).toBeUndefined();
+    wait(900);
+    await eventually(() => screen.getByText('document upload'));
   });
 
   it('of a removed account shows its message and looks nothing up', async () => {

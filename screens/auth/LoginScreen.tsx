@@ -9,6 +9,7 @@ import {
   loginWithPassword,
   readSessionToken,
   requestLoginOtp,
+  type RequestError,
 } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
@@ -100,7 +101,9 @@ export function LoginScreen() {
     const answer = asRecord(await checkStatusByLogin(loginText));
     const answerVendor = asRecord(answer?.vendor);
     const record = mergePendingVendor(stored, answerVendor);
-    await savePendingVendor(record);
+    // A vendor still in review is refused with a session of her own: her documents and her
+    // review need it, and it goes with her pending record.
+    await savePendingVendor(record, readSessionToken((error as RequestError).answer));
     showToast(getAccountStatusMessage(getAnswerStatus(answer), answerVendor), 'error');
     setTimeout(() => router.replace(getOnboardingRoute(record)), ONBOARDING_DELAY_MS);
   };
