@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AppDataProvider } from '@/store';
 import { removePendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { gateVerdict, VendorGate, type ScreenAccess } from './vendorScreen';
 
@@ -46,8 +46,18 @@ afterEach(() => removePendingVendor());
 describe('vendor gate', () => {
   it('replaces a vendor screen opened signed out with the login, drawing nothing of it', async () => {
     const app = await renderApp('/booking-detail', null);
+    expect(screen.queryByText(/Kavya/)).toBeNull();
     await eventually(() => expect(app.getPathname()).toBe('/login'));
     expect(screen.queryByText(/Kavya/)).toBeNull();
+  });
+
+  it('signed out while in front, draws nothing and leaves the way out to the one who signed her out', async () => {
+    const app = await renderApp('/booking-detail', { id: 7 });
+    expect(screen.getByText(/Kavya/)).toBeTruthy();
+    await act(() => app.actions.signOut());
+    await act(() => realDelay(50));
+    expect(screen.queryByText(/Kavya/)).toBeNull();
+    expect(app.getPathname()).toBe('/booking-detail');
   });
 
   it('after a sign-out, going back to the screen she had open shows the login and none of her data', async () => {
