@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';
 import { AttemptCounter } from './domain/attempts';
-import { requestSession } from './http/access';
+import { refusedSessions, requestSession } from './http/access';
 import { createContext } from './http/context';
 import { allowedOrigin, corsHeaders, isForeignWrite, preflightHeaders } from './http/cors';
 import { faultsApplyTo, pickFault, type FaultKind } from './http/faults';
@@ -222,7 +222,10 @@ export async function startDevServer(overrides: Partial<Settings> = {}, env: Rec
     const started = Date.now();
     handle(app, router, req, res, hosts)
       .then((status) => {
-        if (settings.logRequests) app.log(`${req.method} ${loggedPath(req)} ${status} ${Date.now() - started}ms`);
+        if (settings.logRequests) {
+          const refused = refusedSessions.get(req);
+          app.log(`${req.method} ${loggedPath(req)} ${status}${refused ? ` (${refused})` : ''} ${Date.now() - started}ms`);
+        }
       })
       .catch((error) => {
         app.log(`[error] ${error instanceof Error ? error.message : String(error)}`);

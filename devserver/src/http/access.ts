@@ -10,6 +10,9 @@ import { positiveId } from './validate';
 import { bearerToken, findSession, type Session } from '../domain/sessions';
 
 export const UNAUTHENTICATED = 'Unauthenticated.';
+
+/** Why a request was refused as unauthenticated, for its request log line (never the token). */
+export const refusedSessions = new WeakMap<IncomingMessage, 'no token' | 'malformed token' | 'unknown or expired token'>();
 export const FOREIGN_VENDOR = 'This request is not allowed for your account.';
 
 /**
@@ -21,7 +24,10 @@ export function requestSession(app: App, req: IncomingMessage, access: Access): 
   const token = bearerToken(req.headers.authorization);
   if (token === undefined && access === 'optional') return null;
   const session = token ? findSession(app, token) : undefined;
-  if (!session) throw fail(401, UNAUTHENTICATED);
+  if (!session) {
+    refusedSessions.set(req, token === undefined ? 'no token' : token === '' ? 'malformed token' : 'unknown or expired token');
+    throw fail(401, UNAUTHENTICATED);
+  }
   return session;
 }
 
