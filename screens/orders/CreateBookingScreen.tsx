@@ -20,6 +20,7 @@ import {
   buildSelectedLines,
   cleanMarginText,
   pickableProducts,
+  productsOfParents,
   stepQuantity,
   summariseSelection,
   type SelectedLine,
@@ -119,15 +120,25 @@ export function CreateBookingScreen() {
     }, [session]),
   );
 
+  // Until the flat list is there, the picker lists the variants of the inventory page, which
+  // arrives first and is far smaller.
+  const flatMissing = products.length === 0;
+  const fromPage = useMemo(() => (flatMissing ? productsOfParents(inventoryParents) : []), [flatMissing, inventoryParents]);
   const lines = useMemo(
-    () => buildSelectedLines(quantities, margins, (id) => getProductById(id)),
+    () => {
+      const byId = new Map(fromPage.map((product) => [String(product.id), product]));
+      return buildSelectedLines(quantities, margins, (id) => getProductById(id) ?? byId.get(String(id)));
+    },
     // `products` changes when the flat list arrives; the getter reads it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [quantities, margins, getProductById, products],
+    [quantities, margins, getProductById, products, fromPage],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
-  const pickable = useMemo(() => pickableProducts(products, visibleProductIds), [products, visibleProductIds]);
-  const stillLoading = productLoad.state === 'loading' && products.length === 0;
+  const pickable = useMemo(
+    () => (flatMissing ? fromPage : pickableProducts(products, visibleProductIds)),
+    [flatMissing, fromPage, products, visibleProductIds],
+  );
+  const stillLoading = productLoad.state === 'loading' && pickable.length === 0;
   const canContinue = lines.length > 0 && customer !== null;
 
   const toggleProduct = useCallback((productId: string) => {
@@ -306,7 +317,7 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
   const { product, productId, quantity, unitPrice } = line;
-  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
   return (
