@@ -72,6 +72,8 @@ export async function backendRequest(path, { method = 'GET', body, vendorId } = 
 
 /** Puts the backend's data back to its seed, so every journey starts from the same state. */
 export function resetBackend() {
+  // The reset ends every session: the journeys' own ones are made again when next needed.
+  sessions.clear();
   return backendRequest('/dev/reset', { method: 'POST' });
 }
 
