@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
