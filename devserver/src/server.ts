@@ -73,7 +73,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, extraHead
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-const FAULT_REPLIES: Record<Exclude<FaultKind, 'drop'>, () => Reply> = {
+const FAULT_REPLIES: Record<Exclude<FaultKind, 'drop' | 'lost-answer'>, () => Reply> = {
   error: () => ({
     kind: 'html',
     status: 500,
@@ -127,6 +127,7 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
   }
 
   const faults = app.faults;
+  let loseAnswer = false;
   if (faultsApplyTo(faults, url.pathname)) {
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
     const fault = pickFault(faults);
@@ -134,7 +135,8 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
       req.socket.destroy();
       return 'dropped';
     }
-    if (fault) {
+    loseAnswer = fault === 'lost-answer';
+    if (fault && fault !== 'lost-answer') {
       req.resume();
       const reply = FAULT_REPLIES[fault]();
       send(req, res, reply, cors);
@@ -161,6 +163,11 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
     });
   } else {
     reply = json({ success: false, message: 'Not found.' }, 404);
+  }
+  // The request was carried out (and committed); its answer is lost on the way.
+  if (loseAnswer) {
+    req.socket.destroy();
+    return 'dropped';
   }
   // Answer before the body has been read (413, 404): drain it so the client sees the answer.
   if (!req.complete) req.resume();

@@ -2,7 +2,7 @@
 // a slow, failing, rate-limited, garbled or dropping backend.
 import { validationFailed } from './reply';
 
-export type FaultKind = 'drop' | 'error' | 'rate-limit' | 'malformed';
+export type FaultKind = 'drop' | 'error' | 'rate-limit' | 'malformed' | 'lost-answer';
 
 export type FaultSettings = {
   latencyMs: number;
@@ -10,6 +10,8 @@ export type FaultSettings = {
   rateLimitRate: number;
   malformedRate: number;
   dropRate: number;
+  /** Share of requests that are carried out in full whose answer is then never sent. */
+  lostAnswerRate: number;
   /** Path prefixes the faults apply to; the API and the site files by default. */
   paths: string[];
   random: () => number;
@@ -20,6 +22,7 @@ const RATE_FIELDS = [
   ['rate_limit_rate', 'rateLimitRate'],
   ['malformed_rate', 'malformedRate'],
   ['drop_rate', 'dropRate'],
+  ['lost_answer_rate', 'lostAnswerRate'],
 ] as const;
 
 /** mulberry32: a small seeded generator, so a test can ask for a reproducible fault sequence. */
@@ -51,7 +54,7 @@ export function parseFaultSettings(body: Record<string, unknown>): FaultSettings
     (typeof RATE_FIELDS)[number][1],
     number
   >;
-  const total = rates.errorRate + rates.rateLimitRate + rates.malformedRate + rates.dropRate;
+  const total = rates.errorRate + rates.rateLimitRate + rates.malformedRate + rates.dropRate + rates.lostAnswerRate;
   if (total > 1 + 1e-9) errors.error_rate = ['The fault rates together cannot exceed 1.'];
 
   let paths = ['/api/'];
@@ -80,6 +83,7 @@ export function describeFaults(faults: FaultSettings | null): Record<string, unk
     rate_limit_rate: faults.rateLimitRate,
     malformed_rate: faults.malformedRate,
     drop_rate: faults.dropRate,
+    lost_answer_rate: faults.lostAnswerRate,
     paths: faults.paths,
   };
 }
@@ -99,5 +103,7 @@ export function pickFault(faults: FaultSettings): FaultKind | null {
   if (roll < edge) return 'rate-limit';
   edge += faults.malformedRate;
   if (roll < edge) return 'malformed';
+  edge += faults.lostAnswerRate;
+  if (roll < edge) return 'lost-answer';
   return null;
 }

@@ -8,7 +8,7 @@ import { vendorPrices } from '../domain/vendorPrices';
 import { optionalVendor, requireVendor } from '../domain/vendors';
 import { fail, json } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, MAX_PRICE, positiveId, text } from '../http/validate';
+import { amount, BELOW_ONE_PAISA, checker, MAX_PRICE, positiveId, roundsToZero, text } from '../http/validate';
 
 const STOCK_FILTERS: StockState[] = ['in_stock', 'low_stock', 'out_of_stock'];
 const PRICE_SORTS = ['low_to_high', 'high_to_low'];
@@ -131,6 +131,7 @@ export function inventoryRoutes(router: Router): void {
     const check = checker();
     if (selling === undefined) check.add('selling_price', 'The selling price is required.');
     else if (selling <= 0) check.add('selling_price', 'The selling price must be greater than 0.');
+    else if (roundsToZero(selling)) check.add('selling_price', `The selling price ${BELOW_ONE_PAISA}.`);
     else if (selling > MAX_PRICE) check.add('selling_price', `The selling price may be at most ${rupeeSign(MAX_PRICE)}.`);
     // The platform price the app shows, when it sends one; out of range it is refused, not stored.
     const sent = amount(body.product_total_price);
