@@ -20,6 +20,8 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Time limit of the whole request, answer body included; REQUEST_TIMEOUT_MS when absent. */
   timeoutMs?: number;
+  /** Headers of this request beside the JSON ones (an `Idempotency-Key`, say). */
+  headers?: Record<string, string>;
 }
 
 /** What a 2xx answer that is empty, not JSON, or the literal null turns into. */
@@ -265,7 +267,7 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
 
   const { status, text } = await fetchText(
     url,
-    { method: options.method ?? 'GET', headers: JSON_HEADERS, body: serialiseBody(options.body) },
+    { method: options.method ?? 'GET', headers: { ...JSON_HEADERS, ...options.headers }, body: serialiseBody(options.body) },
     options.timeoutMs,
   );
   return judgeAnswer<T>(status, text, path);

@@ -15,11 +15,14 @@ import { formatIndianNumber } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
 import type { CustomerRecord } from '@/store/types';
 
+import { bookingDrafts } from './bookingDrafts';
 import {
   bookingLinesJson,
   buildSelectedLines,
+  catalogSellingPrice,
   cleanMarginText,
   pickableProducts,
+  startingMarginText,
   stepQuantity,
   summariseSelection,
   type SelectedLine,
@@ -40,10 +43,13 @@ const upToTwoDecimals = { min: 0, max: 2 };
 
 export function CreateBookingScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ customerId?: string; productId?: string }>();
+  const params = useLocalSearchParams<{ customerId?: string; productId?: string; draft?: string }>();
   const customerIdParam = param(params.customerId);
   const productIdParam = param(params.productId);
-  const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers } = useAppActions();
+  const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers, syncCatalogDraftFromLiveCatalog } =
+    useAppActions();
+  const catalogDraft = useAppData((state) => state.catalogDraft);
+  const catalogs = useAppData((state) => state.catalogs);
 
   const products = useAppData((state) => state.products);
   const productsError = useAppData((state) => state.productsError);
@@ -52,7 +58,8 @@ export function CreateBookingScreen() {
   const customers = useAppData((state) => state.customers);
   const customersLoading = useAppData((state) => state.customersLoading);
 
-  const [session] = useState(newBookingSession);
+  // The draft's name; Payment Options keeps the booking made from it under this name.
+  const [session, setSession] = useState(() => param(params.draft) || newBookingSession());
   const [pickedCustomer, setPickedCustomer] = useState<CustomerRecord | null>(null);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(() =>
     productIdParam ? new Map([[productIdParam, 1]]) : new Map(),
@@ -105,10 +112,13 @@ export function CreateBookingScreen() {
     let open = true;
     void runProductLoad().then((result) => open && setProductLoad(result));
     void loadVendorCustomers();
+    // Her catalog's selling prices, from which new lines take their margins.
+    void syncCatalogDraftFromLiveCatalog().catch(() => undefined);
     return () => {
       open = false;
     };
-  }, [runProductLoad, loadVendorCustomers]);
+  }, [runProductLoad, loadVendorCustomers, syncCatalogDraftFromLiveCatalog]);
+
 
   // Back from "Add New Customer": the customer saved there becomes this booking's customer.
   useFocusEffect(
@@ -116,14 +126,33 @@ export function CreateBookingScreen() {
       leaving.current = false;
       const handed = takeHandedCustomer(session);
       if (handed) setPickedCustomer(handed);
-    }, [session]),
+      // Back from a booking made with these lines: a fresh form, never the same lines to book again.
+      let active = true;
+      void bookingDrafts.madeBooking(session).then((made) => {
+        if (!active || !made) return;
+        const next = newBookingSession();
+        setQuantities(new Map());
+        setMargins({});
+        setPickedCustomer(null);
+        setSession(next);
+        router.setParams({ draft: next, productId: '' });
+      });
+      return () => {
+        active = false;
+      };
+    }, [session, router]),
   );
 
+  const startingMargin = useCallback(
+    (productId: string, basePrice: number) =>
+      startingMarginText(catalogSellingPrice(productId, catalogDraft, catalogs), basePrice),
+    [catalogDraft, catalogs],
+  );
   const lines = useMemo(
-    () => buildSelectedLines(quantities, margins, (id) => getProductById(id)),
+    () => buildSelectedLines(quantities, margins, (id) => getProductById(id), startingMargin),
     // `products` changes when the flat list arrives; the getter reads it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [quantities, margins, getProductById, products],
+    [quantities, margins, getProductById, products, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
   const pickable = useMemo(() => pickableProducts(products, visibleProductIds), [products, visibleProductIds]);
@@ -189,8 +218,11 @@ export function CreateBookingScreen() {
   const handleContinue = useCallback(() => {
     if (!canContinue || !customer || leaving.current) return;
     leaving.current = true;
-    router.push({ pathname: '/payment-option', params: { itemsJson: bookingLinesJson(lines), customerId: customer.id } });
-  }, [canContinue, customer, lines, router]);
+    router.push({
+      pathname: '/payment-option',
+      params: { itemsJson: bookingLinesJson(lines), customerId: customer.id, draft: session },
+    });
+  }, [canContinue, customer, lines, router, session]);
 
   return (
     <Screen
@@ -237,7 +269,7 @@ export function CreateBookingScreen() {
         <LineCard
           key={line.productId}
           line={line}
-          margin={margins[line.productId] ?? ''}
+          margin={line.marginText}
           onStep={step}
           onRemove={removeLine}
           onMargin={changeMargin}
