@@ -2,9 +2,9 @@
 // another body, two at once, a lost answer), payment orders reused, a payment the gateway took
 // never thrown away by a cancel or a cancellation meanwhile, prices that round to nothing
 // refused, and the figures of what the customer pays, the platform gets and the vendor keeps.
+import { DEMO, startCoreServer, type Answer, type CoreServer } from './support/coreServer';
 import { REFUND_DUE_LABEL } from '../src/domain/bookings';
 import { signPayment } from '../src/domain/payments';
-import { DEMO, startCoreServer, type Answer, type CoreServer } from './support/coreServer';
 
 const FRESH = 7;
 
