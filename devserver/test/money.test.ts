@@ -4,6 +4,7 @@
 // refused, and the figures of what the customer pays, the platform gets and the vendor keeps.
 import { DEMO, startCoreServer, type Answer, type CoreServer } from './support/coreServer';
 import { REFUND_DUE_LABEL } from '../src/domain/bookings';
+import { rupeeSign } from '../src/domain/money';
 import { signPayment } from '../src/domain/payments';
 
 const FRESH = 7;
@@ -253,7 +254,7 @@ describe('cancelling and paying', () => {
     expect(answer.body).toMatchObject({
       success: true,
       refund_due: true,
-      message: `Payment received after this booking was cancelled. A refund of ₹${share.toLocaleString('en-IN')} is due.`,
+      message: `Payment received after this booking was cancelled. A refund of ${rupeeSign(share)} is due.`,
       booking: {
         status: 'cancelled',
         display_status: REFUND_DUE_LABEL,
