@@ -72,3 +72,15 @@ export function clearFaults() {
 export function freshMobile() {
   return `7${String(Date.now()).slice(-9)}`;
 }
+
+/** The payments the test gateway took for a booking, whether or not the backend verified them. */
+export async function gatewayPaymentsOf(code) {
+  const { payments } = await backendRequest(`/api/dev-gateway/bookings/${encodeURIComponent(code)}/payments`);
+  return payments;
+}
+
+/** The vendor's sales and earnings as the backend counts them (cancelled bookings left out). */
+export async function vendorMoneyTotals(vendorId) {
+  const { meta } = await backendRequest(`/api/vendor/catalog-bookings?vendor_id=${vendorId}`);
+  return { sales: meta.sales_total, earnings: meta.earnings_total, bookings: meta.total };
+}
