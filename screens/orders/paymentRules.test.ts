@@ -3,11 +3,14 @@ import {
   formatStockAlert,
   getAdminPaymentErrorMessage,
   getPaymentErrorMessage,
+  isCompleteOrder,
   missingCheckoutFields,
   parsePaymentLines,
   PAYMENT_CANCELLED_TEXT,
   priceLines,
+  stockIssuesOf,
   summariseLines,
+  verifyRefusalMessage,
 } from './paymentRules';
 
 describe('getPaymentErrorMessage', () => {
@@ -20,6 +23,11 @@ describe('getPaymentErrorMessage', () => {
     ['"of null" faults', { message: 'Cannot get length of null' }, PAYMENT_CANCELLED_TEXT],
     ['an Error', new Error('Network request failed'), 'Network request failed'],
     ['no text at all', { code: 2 }, PAYMENT_CANCELLED_TEXT],
+    ['whitespace only', { message: '   ', description: '\t' }, PAYMENT_CANCELLED_TEXT],
+    ['"null", "NaN" and "[object Object]" are no message', { message: 'null', description: 'NaN', error: { description: '[object Object]' } }, PAYMENT_CANCELLED_TEXT],
+    ['trimmed', { message: '  Card declined  ' }, 'Card declined'],
+    ['a text that is not a string', { message: 42, description: 'Bank refused' }, 'Bank refused'],
+    ['other fault texts', { message: 'x is not defined', description: 'null is not an object (evaluating a.b)', error: { description: 'y is not iterable' } }, PAYMENT_CANCELLED_TEXT],
     ['not an object', null, PAYMENT_CANCELLED_TEXT],
   ])('%s', (_name, error, expected) => {
     expect(getPaymentErrorMessage(error)).toBe(expected);
@@ -28,6 +36,8 @@ describe('getPaymentErrorMessage', () => {
   it('puts the description first on the Payment Options path', () => {
     expect(getAdminPaymentErrorMessage({ message: 'm', description: 'd' })).toBe('d');
     expect(getAdminPaymentErrorMessage({})).toBe('Unable to process payment to admin. You can retry this from Booking Detail.');
+    expect(getAdminPaymentErrorMessage({ description: ' ', message: 'null', error: { description: 'Bank down' } })).toBe('Bank down');
+    expect(getAdminPaymentErrorMessage(new Error('Network request failed'))).toBe('Network request failed');
   });
 });
 
@@ -37,6 +47,8 @@ describe('missingCheckoutFields', () => {
     [{ key: 'rzp', order_id: 'order_1', amount: 0 }, ['amount']],
     [{ key: 'rzp', order_id: 'order_1', amount: -5 }, ['amount']],
     [{ key: 'rzp', order_id: 'order_1', amount: 49900 }, []],
+    [{ key: '   ', order_id: ' \t', amount: Number.NaN }, ['payment key', 'order id', 'amount']],
+    [{ key: 'rzp', order_id: 'order_1', amount: Number.POSITIVE_INFINITY }, ['amount']],
   ])('%j misses %j', (options, expected) => {
     expect(missingCheckoutFields(options)).toEqual(expected);
   });
@@ -53,6 +65,37 @@ describe('missingCheckoutFields', () => {
       prefill: { name: 'Asha', contact: '', email: '' },
     });
     expect(options.image).toMatch(/\/images\/lumora-logo\.jpeg$/);
+  });
+});
+
+describe('isCompleteOrder', () => {
+  it.each([
+    [{ razorpay_key: 'k', razorpay_order_id: 'o', amount: 100 }, true],
+    [{ razorpay_key: 'k', razorpay_order_id: 'o', amount: '100' }, true],
+    [{ razorpay_key: '', razorpay_order_id: 'o', amount: 100 }, false],
+    [{ razorpay_key: 'k', razorpay_order_id: null, amount: 100 }, false],
+    [{ razorpay_key: 'k', razorpay_order_id: 'o', amount: 0 }, false],
+    [{ razorpay_key: 'k', razorpay_order_id: 'o', amount: -1 }, false],
+    [{ razorpay_key: 'k', razorpay_order_id: 'o' }, false],
+  ])('%j is complete: %p', (order, complete) => {
+    expect(isCompleteOrder(order)).toBe(complete);
+  });
+});
+
+describe('refusal texts', () => {
+  it.each([
+    ['the error first', { error: 'Invalid signature', message: 'm' }, 'Invalid signature'],
+    ['then the message', { error: '  ', message: 'Stock changed' }, 'Stock changed'],
+    ['else the fallback', { error: 7 }, 'Payment verification failed. Please contact support.'],
+    ['not a record', 'oops', 'Payment verification failed. Please contact support.'],
+  ])('%s', (_name, answer, text) => {
+    expect(verifyRefusalMessage(answer)).toBe(text);
+  });
+
+  it('keeps only record stock issues from a list', () => {
+    expect(stockIssuesOf({ stock_issues: [null, { sku: 'A' }, 'x'] })).toEqual([{ sku: 'A' }]);
+    expect(stockIssuesOf({ stock_issues: 'none' })).toEqual([]);
+    expect(stockIssuesOf(null)).toEqual([]);
   });
 });
 
