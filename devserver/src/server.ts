@@ -128,7 +128,7 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
 
   const faults = app.faults;
   let loseAnswer = false;
-  if (faultsApplyTo(faults, url.pathname)) {
+  if (faultsApplyTo(faults, url.pathname, method)) {
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
     const fault = pickFault(faults);
     if (fault === 'drop') {

@@ -114,9 +114,11 @@ describe('booking creation with an Idempotency-Key', () => {
 
   it('costs nothing when the answer was lost after the booking was stored: the retry gets that booking', async () => {
     const before = bookingCount();
-    await core.request('POST', '/dev/faults', { lost_answer_rate: 1, paths: ['/api/vendor/catalog-bookings'] });
+    await core.request('POST', '/dev/faults', { lost_answer_rate: 1, paths: ['/api/vendor/catalog-bookings'], methods: ['post'] });
     try {
       await expect(book(body(), 'draft-lost-answer')).rejects.toThrow();
+      // Only the booking requests lose their answers: the list still answers.
+      expect((await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`)).status).toBe(200);
     } finally {
       await core.request('DELETE', '/dev/faults');
     }

@@ -14,6 +14,8 @@ export type FaultSettings = {
   lostAnswerRate: number;
   /** Path prefixes the faults apply to; the API and the site files by default. */
   paths: string[];
+  /** Request methods the faults apply to (upper case); empty for all. */
+  methods: string[];
   random: () => number;
 };
 
@@ -65,13 +67,21 @@ export function parseFaultSettings(body: Record<string, unknown>): FaultSettings
       paths = body.paths as string[];
     }
   }
+  let methods: string[] = [];
+  if (body.methods !== undefined) {
+    if (!Array.isArray(body.methods) || body.methods.some((m) => typeof m !== 'string' || !/^[A-Za-z]+$/.test(m))) {
+      errors.methods = ['The methods must be a list of HTTP methods such as "POST".'];
+    } else {
+      methods = (body.methods as string[]).map((m) => m.toUpperCase());
+    }
+  }
   let random: () => number = Math.random;
   if (body.seed !== undefined) {
     if (!Number.isInteger(body.seed)) errors.seed = ['The seed must be a whole number.'];
     else random = seededRandom(body.seed as number);
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { latencyMs, ...rates, paths, random };
+  return { latencyMs, ...rates, paths, methods, random };
 }
 
 export function describeFaults(faults: FaultSettings | null): Record<string, unknown> {
@@ -85,11 +95,17 @@ export function describeFaults(faults: FaultSettings | null): Record<string, unk
     drop_rate: faults.dropRate,
     lost_answer_rate: faults.lostAnswerRate,
     paths: faults.paths,
+    methods: faults.methods,
   };
 }
 
-export function faultsApplyTo(faults: FaultSettings | null, path: string): faults is FaultSettings {
-  return !!faults && !path.startsWith('/dev/') && faults.paths.some((prefix) => path.startsWith(prefix));
+export function faultsApplyTo(faults: FaultSettings | null, path: string, method = 'GET'): faults is FaultSettings {
+  return (
+    !!faults &&
+    !path.startsWith('/dev/') &&
+    faults.paths.some((prefix) => path.startsWith(prefix)) &&
+    (faults.methods.length === 0 || faults.methods.includes(method))
+  );
 }
 
 /** One roll of the dice for one request. */
