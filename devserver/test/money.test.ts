@@ -135,6 +135,9 @@ describe('booking creation with an Idempotency-Key', () => {
     expect(hers.status).toBe(201);
     expect(hers.body.booking.vendor_id).toBe(DEMO.id);
     expect(hers.body.booking.booking_id).not.toBe(mine.body.booking.booking_id);
+    // A later key of her own keeps the earlier ones.
+    await book(body(), 'shared-key-text-2');
+    expect((await book(body(), 'shared-key-text')).body.booking.id).toBe(mine.body.booking.id);
   });
 
   it('leaves a key unused by a refused request, so the corrected request books with it', async () => {
@@ -145,6 +148,25 @@ describe('booking creation with an Idempotency-Key', () => {
     expect(fixed.status).toBe(201);
     expect(fixed.body.replayed).toBeUndefined();
     expect(bookingCount()).toBe(before + 1);
+  });
+
+  it('remembers a key for 24 hours: a day later the same key books anew', async () => {
+    const first = await book(body(), 'draft-a-day-old');
+    const realNow = core.server.app.now;
+    const at = (hours: number) => () => new Date(realNow().getTime() + hours * 3600_000);
+    try {
+      core.server.app.now = at(23.9);
+      expect((await book(body(), 'draft-a-day-old')).body.booking.booking_id).toBe(first.body.booking.booking_id);
+      core.server.app.now = at(24.1);
+      const later = await book(body(), 'draft-a-day-old');
+      expect(later.status).toBe(201);
+      expect(later.body.replayed).toBeUndefined();
+      expect(later.body.booking.id).not.toBe(first.body.booking.id);
+      // And the new booking is what the key answers from then on.
+      expect((await book(body(), 'draft-a-day-old')).body.booking.id).toBe(later.body.booking.id);
+    } finally {
+      core.server.app.now = realNow;
+    }
   });
 
   it('answers the booking without a key as before, and refuses a key that cannot be one', async () => {
