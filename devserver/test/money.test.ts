@@ -216,7 +216,11 @@ describe('payment orders', () => {
     expect(verified.body).toMatchObject({ success: true, message: 'Payment already verified.' });
     expect(stock()).toBe(stockBefore - 1);
     const gateway = await core.request('GET', `/api/dev-gateway/bookings/${booking.code}/payments`);
-    expect(gateway.body.meta.total).toBe(1);
+    expect(gateway.body).toMatchObject({
+      success: true,
+      payments: [{ payment_id: result.razorpay_payment_id, order_id: order.body.razorpay_order_id, amount: order.body.amount, currency: 'INR', status: 'captured' }],
+      meta: { total: 1 },
+    });
   });
 
   it('lets the gateway take one payment per order only', async () => {
@@ -246,7 +250,7 @@ describe('cancelling and paying', () => {
   it('still refuses the cancel when that payment cannot be applied yet (stock ran out), without recording it', async () => {
     const booking = await newBooking(2);
     const order = await orderOf(booking.code);
-    await payAtGateway(order.body.razorpay_order_id);
+    const result = await payAtGateway(order.body.razorpay_order_id);
     const saved = stock();
     db().prepare('UPDATE products SET stock_qty = 1 WHERE id = ?').run(product.id);
     try {
@@ -254,6 +258,9 @@ describe('cancelling and paying', () => {
       expect(refused.status).toBe(409);
       expect(refused.body.message).toMatch(/^A payment for this booking has been received and is being confirmed/);
       expect(db().prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(booking.id)).toBe('pending');
+      // The app's kept result is refused the same way, with the reason.
+      const kept = await verify(booking.code, result);
+      expect(kept.body).toMatchObject({ success: false, error: 'Stock is not available for some products. The payment was not applied to this booking.' });
     } finally {
       db().prepare('UPDATE products SET stock_qty = ? WHERE id = ?').run(saved, product.id);
     }
@@ -293,6 +300,11 @@ describe('cancelling and paying', () => {
     });
     expect(stock()).toBe(stockBefore);
     expect(db().prepare('SELECT status FROM payment_orders WHERE order_id = ?').pluck().get(orderId)).toBe('paid');
+    const notice = db().prepare('SELECT message, link_to FROM notifications WHERE vendor_id = ? ORDER BY id DESC LIMIT 1').get(FRESH);
+    expect(notice).toEqual({
+      message: `Payment received for cancelled booking ${booking.code}. A refund of ${rupeeSign(share)} is due to you.`,
+      link_to: booking.code,
+    });
     const repeat = await verify(booking.code, result);
     expect(repeat.body).toMatchObject({ success: true, refund_due: true, message: 'Payment already verified.' });
     // Paid and cancelled: no new order, no second payment.
@@ -337,9 +349,13 @@ describe('prices that round to ₹0', () => {
 });
 
 describe('what the customer pays, the platform gets and the vendor keeps', () => {
-  it('gives the three figures in every booking record, adding up', async () => {
-    const answer = await book(body({ items: [{ product_id: product.id, quantity: 2, unit_price: product.price + 300 }] }));
+  it('gives the three figures in every booking record, adding up, with shipping on her side', async () => {
+    const cheap = db()
+      .prepare('SELECT id, price FROM products WHERE shadow_of IS NULL AND price BETWEEN 200 AND 2000 AND stock_qty > 2 ORDER BY id LIMIT 1')
+      .get() as Product;
+    const answer = await book(body({ items: [{ product_id: cheap.id, quantity: 1, unit_price: cheap.price + 150 }] }));
     const record = answer.body.booking;
+    expect(record).toMatchObject({ shipment_amount: 99, margin_amount: 150, vendor_margin: 51, platform_share: cheap.price + 99 });
     expect(record.customer_total).toBe(record.selling_amount);
     expect(record.platform_share).toBe(record.product_amount + record.shipment_amount);
     expect(record.vendor_margin).toBeCloseTo(record.customer_total - record.platform_share, 2);
