@@ -3,7 +3,8 @@ import type { CheckoutResult } from '@/platform/razorpayCheckout';
 import { createFakeSecureStore } from '@/store/testing/memoryStores';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 
-import { confirmPayment, payForBooking } from './payments';
+import { buildCheckoutOptions } from './paymentRules';
+import { confirmPayment, openRazorpayCheckout, payForBooking } from './payments';
 import { createUnverifiedPayments } from './unverifiedPayments';
 
 jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiModule());
@@ -42,11 +43,14 @@ describe('confirmPayment', () => {
     ['a 499 refusal', { status: 499, body: { success: false } }, 'refused', false],
     ['a list', { body: [] }, 'unconfirmed', true],
     ['an HTML page', { status: 502, body: '<!doctype html><p>bad gateway</p>' }, 'unconfirmed', true],
+    ['the literal null', { body: 'null' }, 'unconfirmed', true],
+    ['a bare text', { body: '"verified"' }, 'unconfirmed', true],
   ] as const)('%s: %s, kept %p', async (_name, answer, kind, kept) => {
     verifyAnswer = answer as ScriptedAnswer;
     const unverified = createUnverifiedPayments(createFakeSecureStore());
     const outcome = await confirmPayment('LK-1', result, unverified);
     expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'refused') expect(outcome.step).toBe('verify');
     expect((await unverified.get('LK-1')) !== null).toBe(kept);
     expect(server.requests[0].json()).toEqual(result);
   });
@@ -63,7 +67,7 @@ describe('payForBooking before the checkout', () => {
       openCheckout: async () => checkoutResult as CheckoutResult,
       unverified,
     });
-    expect(outcome.kind).toBe('failed');
+    expect(outcome).toEqual({ kind: 'failed', error: new Error('The checkout returned no payment.') });
     expect(server.requests.filter((request) => request.path.endsWith('/verify-payment'))).toHaveLength(0);
     expect(await unverified.get('LK-1')).toBeNull();
   });
@@ -89,5 +93,13 @@ describe('payForBooking before the checkout', () => {
     expect(await payForBooking('LK-1', {}, { requireCompleteOrder: false, openCheckout, unverified })).toEqual({ kind: 'paid' });
     expect(openCheckout).toHaveBeenCalledTimes(1);
     expect(await payForBooking('  ', {}, { requireCompleteOrder: false, openCheckout, unverified })).toEqual({ kind: 'failed', error: null });
+  });
+});
+
+describe('openRazorpayCheckout', () => {
+  it('hands a complete order to the checkout of this build', async () => {
+    const options = buildCheckoutOptions({ razorpay_key: 'rzp_test', razorpay_order_id: 'order_1', amount: 100 }, 'LK-1', {});
+    // No native checkout under jest: the build's own refusal, not the missing-fields message.
+    await expect(openRazorpayCheckout(options)).rejects.toEqual({ description: expect.stringContaining('Android app') });
   });
 });

@@ -47,6 +47,7 @@ describe('starting margin', () => {
     ['her price below the platform price', 450, 500, ''],
     ['her price equal to it', 500, 500, ''],
     ['no price of hers', 0, 500, ''],
+    ['no price of hers on a product without a platform price', 0, -100, ''],
     ['a margin with more decimals', 1000.129, 900, '100.13'],
   ])('%s', (_name, selling, base, text) => {
     expect(startingMarginText(selling, base)).toBe(text);
@@ -59,6 +60,8 @@ describe('starting margin', () => {
     expect(catalogSellingPrice('5', { sellingPrices: {} }, catalogs)).toBe(650);
     expect(catalogSellingPrice('7', { sellingPrices: {} }, catalogs)).toBe(0);
     expect(catalogSellingPrice('7', { sellingPrices: {} }, [])).toBe(0);
+    expect(catalogSellingPrice('7', {} as any, [{ products: [null, { id: 7, sellingPrice: '90' }] }] as any)).toBe(90);
+    expect(catalogSellingPrice('7', { sellingPrices: {} }, [{ products: 'none' }] as any)).toBe(0);
   });
 
   it('starts a line without a typed margin at its starting margin, and keeps a typed one', () => {
@@ -100,10 +103,11 @@ describe('selected lines', () => {
       { 12: '100', 5: 'oops' },
       (id) => products[id],
     );
-    expect(lines.map((line) => [line.productId, line.quantity, line.unitPrice])).toEqual([
-      ['5', 1, 500],
-      ['12', 3, 1599],
+    expect(lines.map((line) => [line.productId, line.quantity, line.unitPrice, line.marginText])).toEqual([
+      ['5', 1, 500, 'oops'],
+      ['12', 3, 1599, '100'],
     ]);
+    expect(buildSelectedLines(new Map([['5', 1]]), {}, (id) => products[id])[0].marginText).toBe('');
     expect(summariseSelection(lines)).toEqual({ productCount: 2, totalQuantity: 4, total: 5297 });
     expect(JSON.parse(bookingLinesJson(lines))).toEqual([
       { productId: '5', quantity: 1, unitPrice: 500 },
@@ -129,6 +133,9 @@ describe('pickers', () => {
     ['+919876', ['1']],
     ['912', ['2']],
     ['zz', []],
+    ['  ', ['1', '2']],
+    ['bina', ['2']],
+    ['+ ', []],
   ])('customer search %j finds %j', (search, ids) => {
     expect(matchCustomers(customers, search).map((customer) => customer.id)).toEqual(ids);
   });
@@ -146,6 +153,14 @@ describe('pickers', () => {
     ]);
     expect(filterPickable(products, 'red', '').map((entry) => entry.id)).toEqual(['1', '3']);
     expect(filterPickable(products, '', 'SAREES').map((entry) => entry.id)).toEqual(['1', '2']);
+    expect(filterPickable(products, '  RED ', ' bags ').map((entry) => entry.id)).toEqual(['3']);
+    expect(filterPickable(products, '   ', '').map((entry) => entry.id)).toEqual(['1', '2', '3', '4']);
+    expect(filterPickable([product('5', 'Rs. 1', { category: 7, subcategory: null, name: 'X' })], '', '').map((entry) => entry.id)).toEqual(['5']);
+    // The first spelling names the chip, whatever the case of the later ones.
+    expect(categoryChips([product('1', 'Rs. 1', { category: 'kurtis' }), product('2', 'Rs. 1', { category: 'KURTIS' })])).toEqual([
+      { name: 'kurtis', count: 2 },
+    ]);
+    expect(categoryChips([product('1', 'Rs. 1', { category: ' Bags ' })])).toEqual([{ name: 'Bags', count: 1 }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { showRefusal } from './paymentMessages';
+import { PAYMENT_BEING_CONFIRMED, showRefusal } from './paymentMessages';
 
 const mockToast = jest.fn();
 const mockDialog = jest.fn();
@@ -33,4 +33,8 @@ describe('showRefusal', () => {
       expect(mockToast).toHaveBeenCalledWith(toast, 'error');
     }
   });
+});
+
+it('points the notice of a payment being confirmed at the button the booking detail shows for it', () => {
+  expect(PAYMENT_BEING_CONFIRMED).toContain('tap "Confirm Payment"');
 });

@@ -31,6 +31,8 @@ describe('kept checkout results', () => {
   it.each([
     ['a damaged entry', '{oops'],
     ['an entry without its signature', JSON.stringify({ razorpay_order_id: 'o', razorpay_payment_id: 'p' })],
+    ['an entry without its order', JSON.stringify({ razorpay_payment_id: 'p', razorpay_signature: 's' })],
+    ['an entry without its payment', JSON.stringify({ razorpay_order_id: 'o', razorpay_signature: 's' })],
     ['the literal null', 'null'],
   ])('reads %s as none', async (_name, stored) => {
     const secure = createFakeSecureStore({ lumora_unverified_payment_LK_1: stored, 'lumora_unverified_payment_LK-1': stored });
