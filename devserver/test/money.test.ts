@@ -340,6 +340,17 @@ describe('prices that round to ₹0', () => {
     expect(bookingCount()).toBe(before);
   });
 
+  it('takes a platform price sent as 0.001 as no price: the margin is worked out from the product price', async () => {
+    const answer = await core.request('POST', `/api/vendor/products/${product.id}/selling-price`, {
+      vendor_id: FRESH,
+      selling_price: product.price + 100,
+      product_total_price: 0.001,
+    });
+    expect(answer.status).toBe(200);
+    const stored = db().prepare('SELECT product_total_price, margin_amount FROM vendor_prices WHERE vendor_id = ? AND product_id = ?').get(FRESH, product.id);
+    expect(stored).toEqual({ product_total_price: product.price, margin_amount: 100 });
+  });
+
   it('keeps ₹0.01 and 0.005 (which rounds to ₹0.01) as prices', async () => {
     for (const price of [0.01, 0.005]) {
       const answer = await core.request('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: price });

@@ -140,7 +140,8 @@ export function inventoryRoutes(router: Router): void {
     }
     check.done();
 
-    const base = sent !== undefined && sent > 0 ? sent : product.price;
+    // A platform price that rounds to ₹0 (0.001) is no price: the product's own is used.
+    const base = sent !== undefined && roundMoney(sent) > 0 ? roundMoney(sent) : product.price;
     const sellingPrice = roundMoney(selling as number);
     const margin = roundMoney(sellingPrice - base);
     const marginPercentage = base > 0 ? roundMoney((margin / base) * 100) : 0;
