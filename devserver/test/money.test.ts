@@ -25,6 +25,25 @@ afterAll(() => core.close());
 
 const db = () => core.server.app.db;
 
+// Vendor routes may ask for a session: where the server mints test sessions (/dev/session), each
+// vendor's requests carry hers; where it has none, requests go as they are.
+const sessions = new Map<number, Record<string, string>>();
+
+async function sessionHeaders(vendorId: number): Promise<Record<string, string>> {
+  let headers = sessions.get(vendorId);
+  if (!headers) {
+    const answer = await core.request('POST', '/dev/session', { vendor_id: vendorId });
+    headers = answer.status === 200 && typeof answer.body?.token === 'string' ? { Authorization: `Bearer ${answer.body.token}` } : {};
+    sessions.set(vendorId, headers);
+  }
+  return headers;
+}
+
+/** A request of the vendor's (FRESH unless named), with her session when there are sessions. */
+async function call(method: string, urlPath: string, payload?: unknown, headers: Record<string, string> = {}, vendorId = FRESH): Promise<Answer> {
+  return core.request(method, urlPath, payload, { ...(await sessionHeaders(vendorId)), ...headers });
+}
+
 function bookingCount(vendorId = FRESH): number {
   return (db().prepare('SELECT COUNT(*) AS n FROM bookings WHERE vendor_id = ?').get(vendorId) as { n: number }).n;
 }
@@ -45,7 +64,8 @@ function body(overrides: Record<string, unknown> = {}) {
 }
 
 function book(payload: unknown, key?: string): Promise<Answer> {
-  return core.request('POST', '/api/vendor/catalog-bookings', payload, key === undefined ? {} : { 'Idempotency-Key': key });
+  const vendorId = Number((payload as { vendor_id?: number }).vendor_id ?? FRESH);
+  return call('POST', '/api/vendor/catalog-bookings', payload, key === undefined ? {} : { 'Idempotency-Key': key }, vendorId);
 }
 
 async function newBooking(quantity = 1): Promise<{ id: number; code: string }> {
@@ -55,21 +75,21 @@ async function newBooking(quantity = 1): Promise<{ id: number; code: string }> {
 }
 
 async function orderOf(code: string): Promise<Answer> {
-  return core.request('POST', `/api/vendor/catalog-bookings/${code}/create-payment-order`);
+  return call('POST', `/api/vendor/catalog-bookings/${code}/create-payment-order`);
 }
 
 async function payAtGateway(orderId: string) {
-  const answer = await core.request('POST', '/api/dev-gateway/checkout', { order_id: orderId });
+  const answer = await call('POST', '/api/dev-gateway/checkout', { order_id: orderId });
   expect(answer.status).toBe(200);
   return answer.body as { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
 }
 
 function verify(code: string, result: unknown): Promise<Answer> {
-  return core.request('POST', `/api/vendor/catalog-bookings/${code}/verify-payment`, result);
+  return call('POST', `/api/vendor/catalog-bookings/${code}/verify-payment`, result);
 }
 
 function cancel(id: number, vendorId = FRESH): Promise<Answer> {
-  return core.request('PATCH', `/api/vendor/catalog-bookings/${id}/status`, { vendor_id: vendorId, status: 'cancelled' });
+  return call('PATCH', `/api/vendor/catalog-bookings/${id}/status`, { vendor_id: vendorId, status: 'cancelled' }, {}, vendorId);
 }
 
 describe('booking creation with an Idempotency-Key', () => {
@@ -118,7 +138,7 @@ describe('booking creation with an Idempotency-Key', () => {
     try {
       await expect(book(body(), 'draft-lost-answer')).rejects.toThrow();
       // Only the booking requests lose their answers: the list still answers.
-      expect((await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`)).status).toBe(200);
+      expect((await call('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`)).status).toBe(200);
     } finally {
       await core.request('DELETE', '/dev/faults');
     }
@@ -215,7 +235,7 @@ describe('payment orders', () => {
     const verified = await verify(booking.code, result);
     expect(verified.body).toMatchObject({ success: true, message: 'Payment already verified.' });
     expect(stock()).toBe(stockBefore - 1);
-    const gateway = await core.request('GET', `/api/dev-gateway/bookings/${booking.code}/payments`);
+    const gateway = await call('GET', `/api/dev-gateway/bookings/${booking.code}/payments`);
     expect(gateway.body).toMatchObject({
       success: true,
       payments: [{ payment_id: result.razorpay_payment_id, order_id: order.body.razorpay_order_id, amount: order.body.amount, currency: 'INR', status: 'captured' }],
@@ -227,7 +247,7 @@ describe('payment orders', () => {
     const booking = await newBooking();
     const order = await orderOf(booking.code);
     await payAtGateway(order.body.razorpay_order_id);
-    const twice = await core.request('POST', '/api/dev-gateway/checkout', { order_id: order.body.razorpay_order_id });
+    const twice = await call('POST', '/api/dev-gateway/checkout', { order_id: order.body.razorpay_order_id });
     expect(twice).toMatchObject({ status: 409, body: { message: 'This payment order is already paid.' } });
   });
 });
@@ -328,9 +348,9 @@ describe('cancelling and paying', () => {
 describe('prices that round to ₹0', () => {
   const catalogBody = (price: unknown) => ({ vendor_id: FRESH, name: 'Festive picks', products: [{ product_id: product.id, selling_price: price }] });
   it.each([
-    ['selling price', () => core.request('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: 0.001 }), 'selling_price', 'The selling price must be at least ₹0.01.'],
-    ['selling price as text', () => core.request('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: '0.004' }), 'selling_price', 'The selling price must be at least ₹0.01.'],
-    ['catalog line', () => core.request('POST', '/api/vendor/catalogs', catalogBody(0.001)), 'products.0.selling_price', 'The selling price must be at least ₹0.01.'],
+    ['selling price', () => call('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: 0.001 }), 'selling_price', 'The selling price must be at least ₹0.01.'],
+    ['selling price as text', () => call('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: '0.004' }), 'selling_price', 'The selling price must be at least ₹0.01.'],
+    ['catalog line', () => call('POST', '/api/vendor/catalogs', catalogBody(0.001)), 'products.0.selling_price', 'The selling price must be at least ₹0.01.'],
     ['booking line', () => book(body({ items: [{ product_id: product.id, quantity: 1, unit_price: 0.001 }] })), 'items.0.unit_price', 'The unit price must be at least ₹0.01.'],
   ])('refuses a %s of 0.001 with 422', async (_what, send, field, message) => {
     const before = bookingCount();
@@ -341,7 +361,7 @@ describe('prices that round to ₹0', () => {
   });
 
   it('takes a platform price sent as 0.001 as no price: the margin is worked out from the product price', async () => {
-    const answer = await core.request('POST', `/api/vendor/products/${product.id}/selling-price`, {
+    const answer = await call('POST', `/api/vendor/products/${product.id}/selling-price`, {
       vendor_id: FRESH,
       selling_price: product.price + 100,
       product_total_price: 0.001,
@@ -353,7 +373,7 @@ describe('prices that round to ₹0', () => {
 
   it('keeps ₹0.01 and 0.005 (which rounds to ₹0.01) as prices', async () => {
     for (const price of [0.01, 0.005]) {
-      const answer = await core.request('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: price });
+      const answer = await call('POST', `/api/vendor/products/${product.id}/selling-price`, { vendor_id: FRESH, selling_price: price });
       expect([price, answer.status]).toEqual([price, 200]);
     }
   });
@@ -375,7 +395,7 @@ describe('what the customer pays, the platform gets and the vendor keeps', () =>
   });
 
   it('leaves cancelled bookings out of the sales and earns only paid, standing bookings', async () => {
-    const { body: start } = await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`);
+    const { body: start } = await call('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`, undefined, {}, DEMO.id);
     const records = start.bookings as Record<string, any>[];
     const sum = (list: Record<string, any>[], field: string) => Math.round(list.reduce((total, b) => total + b[field], 0) * 100) / 100;
     expect(start.meta.sales_total).toBe(sum(records.filter((b) => b.counts_as_sale), 'selling_amount'));
@@ -384,20 +404,20 @@ describe('what the customer pays, the platform gets and the vendor keeps', () =>
 
     // A booking the customer paid in full counts as a sale until it is cancelled.
     const paid = await book(body({ vendor_id: DEMO.id, payment_method: 'razorpay', advance_amount: 10_000_000 }));
-    const withIt = (await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`)).body.meta;
+    const withIt = (await call('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`, undefined, {}, DEMO.id)).body.meta;
     expect(withIt.sales_total).toBeCloseTo(start.meta.sales_total + paid.body.booking.selling_amount, 2);
     expect(withIt.earnings_total).toBe(start.meta.earnings_total);
     await cancel(paid.body.booking.id, DEMO.id);
-    const after = (await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`)).body.meta;
+    const after = (await call('GET', `/api/vendor/catalog-bookings?vendor_id=${DEMO.id}`, undefined, {}, DEMO.id)).body.meta;
     expect(after.sales_total).toBe(start.meta.sales_total);
   });
 
   it("counts the margin once the platform share is paid", async () => {
     const booking = await newBooking();
-    const { body: before } = await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`);
+    const { body: before } = await call('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`);
     const order = await orderOf(booking.code);
     await verify(booking.code, await payAtGateway(order.body.razorpay_order_id));
-    const { body: after } = await core.request('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`);
+    const { body: after } = await call('GET', `/api/vendor/catalog-bookings?vendor_id=${FRESH}`);
     const record = after.bookings.find((b: { id: number }) => b.id === booking.id);
     expect(record).toMatchObject({ platform_paid: true, counts_as_earning: true, refund_due: false });
     expect(after.meta.earnings_total).toBeCloseTo(before.meta.earnings_total + record.vendor_margin, 2);
