@@ -85,6 +85,14 @@ describe('payForBooking before the checkout', () => {
     expect(openCheckout).not.toHaveBeenCalled();
   });
 
+  it('fails when the payment order answer cannot be read, and opens no checkout', async () => {
+    orderAnswer = { status: 502, body: '<!doctype html><p>bad gateway</p>' };
+    const openCheckout = jest.fn();
+    const outcome = await payForBooking('LK-1', {}, { requireCompleteOrder: true, openCheckout, unverified: createUnverifiedPayments(createFakeSecureStore()) });
+    expect(outcome).toMatchObject({ kind: 'failed', error: { message: 'The server sent an answer that could not be read.' } });
+    expect(openCheckout).not.toHaveBeenCalled();
+  });
+
   it('lets the opener judge the order on the other path, and refuses a blank booking code', async () => {
     orderAnswer = { body: { success: true, razorpay_key: '', razorpay_order_id: 'o', amount: 100 } };
     const openCheckout = jest.fn(async () => result);
