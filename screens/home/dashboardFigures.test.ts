@@ -90,6 +90,10 @@ describe('catalog figures', () => {
     ['an empty live catalog', [{ products_count: 0 }], 0],
     ['the draft while the list is not loaded', [], 2],
     ['the draft when the live record has no count', [{ products_count: 'many' }, null], 2],
+    ['its products when the count is null, blank or negative', [{ products_count: null, products: [{}] }, { products_count: '', products: [] }], 1],
+    ['its products when the count is negative', [{ products_count: -1, products: [{}, {}, {}] }], 3],
+    ['past entries that are not records, a spaced status', [null, { status: 'inactive', products_count: 1 }, { status: ' Active ', products_count: 4 }], 4],
+    ['a fraction of a count', [{ products_count: 4.6 }], 4],
   ])('%s', (_label, vendorCatalogs, count) => {
     const sources = { vendorCatalogs: vendorCatalogs as any, catalogDraft: { selectedProductIds: ['1', '2'] }, catalogs: [], countDraftProducts: () => 0 };
     expect(countCatalogProducts(sources)).toBe(count);

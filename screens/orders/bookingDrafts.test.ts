@@ -45,8 +45,48 @@ describe('booking drafts', () => {
     expect(record.signature).toBe(signature);
   });
 
+  it.each([
+    ['another customer', draftSignature('2', lines)],
+    ['another quantity', draftSignature('1', [{ ...lines[0], quantity: 3 }, lines[1]])],
+    ['another price', draftSignature('1', [{ ...lines[0], unitPrice: 600 }, lines[1]])],
+    ['a price where there was none', draftSignature('1', [lines[0], { ...lines[1], unitPrice: 1499 }])],
+    ['another product', draftSignature('1', [{ ...lines[0], productId: '6' }, lines[1]])],
+  ])('tell %s from the draft', (_name, other) => {
+    expect(other).not.toBe(draftSignature('1', lines));
+    expect(draftSignature('1', lines)).toBe(draftSignature('1', lines.map((line) => ({ ...line }))));
+  });
+
+  const signature = draftSignature('1', lines);
+  it.each([
+    ['a kept record', { key: 'k1', signature, savedAt: 1000 }, 'k1', null],
+    ['a made booking', { key: 'k1', signature, savedAt: 0, booking: { id: 3, booking_id: 'LK-3' } }, 'k1', { id: '3', booking_id: 'LK-3' }],
+    ['a booking without its id', { key: 'k1', signature, savedAt: 1000, booking: { booking_id: 'LK-3' } }, 'k1', { id: '', booking_id: 'LK-3' }],
+    ['a booking without its code', { key: 'k1', signature, savedAt: 1000, booking: { id: 3 } }, 'k1', null],
+    ['a booking that is not a record', { key: 'k1', signature, savedAt: 1000, booking: 'LK-3' }, 'k1', null],
+    ['an empty key', { key: '', signature, savedAt: 1000 }, null, null],
+    ['a key that is not text', { key: 7, signature, savedAt: 1000 }, null, null],
+    ['no signature', { key: 'k1', savedAt: 1000 }, null, null],
+    ['the literal null', null, null, null],
+  ])('read %s', async (_name, stored, key, booking) => {
+    const store = createMemoryKeyValueStore({ lumora_booking_draft_b1: JSON.stringify(stored) });
+    const drafts = createBookingDrafts(store, () => 2000);
+    expect(await drafts.madeBooking('b1')).toEqual(booking);
+    const record = await drafts.open('b1', signature);
+    if (key === null) expect(record.key).toMatch(/^[0-9a-f-]{36}$/);
+    else expect(record.key).toBe(key);
+  });
+
+  it('make keys with the platform generator, or from the given random numbers', () => {
+    const first = newIdempotencyKey();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(newIdempotencyKey()).not.toBe(first);
+    expect(newIdempotencyKey(() => 0)).toBe('00000000-0000-4000-8000-000000000000');
+    expect(newIdempotencyKey(() => 0.999)).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+  });
+
   it('name drafts safely, and name a draft without a session by its lines', () => {
     expect(draftStorageKey(' b/1 ', 'x')).toBe('lumora_booking_draft_b_1');
+    expect(draftStorageKey('  ', 'x')).toMatch(/^lumora_booking_draft_lines-[0-9a-z]+$/);
     expect(draftStorageKey('', draftSignature('1', lines))).toBe(draftStorageKey('', draftSignature('1', lines)));
     expect(draftStorageKey('', draftSignature('1', lines))).not.toBe(draftStorageKey('', draftSignature('2', lines)));
     const sequence = [0.1, 0.9, 0.5];
