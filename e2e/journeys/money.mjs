@@ -191,3 +191,25 @@ journey("the dashboard's sales and earnings leave out a cancelled booking", asyn
   const end = await vendorMoneyTotals(vendor.id);
   assert.equal(figures.sales, rupees(end.sales));
 });
+
+journey('a booking whose answer was lost is not made twice by the retry', async ({ page, open }) => {
+  const vendor = await signIn(page, open);
+  const before = (await vendorBookings(vendor.id)).length;
+  await draftBooking(page, open, vendor);
+
+  // The backend makes the booking and commits it, then the answer never arrives.
+  await setFaults({ lost_answer_rate: 1, paths: ['/api/vendor/catalog-bookings'], methods: ['POST'] });
+  try {
+    await page.getByTestId('pay-pending').click();
+    await page.getByTestId('pay-pending').and(page.locator('[aria-busy="false"]')).waitFor();
+    await page.getByTestId('payment-option-screen').waitFor();
+    assert.equal((await vendorBookings(vendor.id)).length, before + 1);
+  } finally {
+    await clearFaults();
+  }
+
+  await page.getByTestId('pay-pending').click();
+  await page.getByTestId('booking-detail-screen').waitFor();
+  await expectText(page, 'Booking created. The customer will receive a WhatsApp reminder');
+  assert.equal((await vendorBookings(vendor.id)).length, before + 1);
+});

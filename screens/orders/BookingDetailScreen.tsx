@@ -79,9 +79,10 @@ export function BookingDetailScreen() {
           return;
         case 'refused':
           setHeld('none');
-          showRefusal(outcome, 'Unable to create payment order.', verifyRefusalMessage(outcome.answer));
-          // The backend may have moved the booking on (a payment it recorded itself, say).
+          // The backend may have moved the booking on (a payment it recorded itself, say); the
+          // reload comes first, so that its loading screen does not take the message away.
           await reload();
+          showRefusal(outcome, 'Unable to create payment order.', verifyRefusalMessage(outcome.answer));
           return;
         case 'incomplete':
           showToast(
@@ -171,8 +172,8 @@ export function BookingDetailScreen() {
                   await reload();
                   showToast('Booking cancelled.', 'success');
                 } else {
-                  showToast(answerMessage(data) ?? 'Unable to cancel booking.', 'error');
                   await reload();
+                  showToast(answerMessage(data) ?? 'Unable to cancel booking.', 'error');
                 }
               } catch {
                 showToast('Something went wrong. Please check your connection and try again.', 'error');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
@@ -380,6 +381,30 @@ describe('one action at a time', () => {
       payment_method: 'pending',
       advance_amount: 0,
     });
+  });
+});
+
+describe('cancelling', () => {
+  it('shows why the backend refused, after reloading the booking it may have moved on', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Yes, Cancel')?.onPress?.();
+    });
+    let status = 'pending';
+    on('GET /api/catalog/bookings/LK-5', () => ({ body: { success: true, booking: { id: 5, booking_id: 'LK-5', status } } }));
+    on('PATCH /api/vendor/catalog-bookings/5/status', () => {
+      status = 'confirmed';
+      return { status: 409, body: { success: false, message: 'A payment for this booking has been received.' } };
+    });
+    try {
+      await renderAt('/booking-detail?id=LK-5&dbId=5');
+      await eventually(() => screen.getByTestId('booking-cancel'));
+      fireEvent.press(screen.getByTestId('booking-cancel'));
+      await eventually(() => screen.getByText('A payment for this booking has been received.'));
+      expect(screen.getByTestId('booking-foot-paid')).toBeTruthy();
+      expect(requestsTo('GET /api/catalog/bookings/LK-5')).toHaveLength(2);
+    } finally {
+      alert.mockRestore();
+    }
   });
 });
 
