@@ -1,6 +1,14 @@
 import { createMemoryKeyValueStore } from '@/store/testing/memoryStores';
 
-import { createBookingDrafts, DRAFT_KEY_LIFETIME_MS, draftSignature, draftStorageKey, newIdempotencyKey } from './bookingDrafts';
+import {
+  createBookingDrafts,
+  DRAFT_KEEP_MS,
+  DRAFT_KEY_LIFETIME_MS,
+  DRAFTS_STORAGE_KEY,
+  draftSignature,
+  draftStorageKey,
+  newIdempotencyKey,
+} from './bookingDrafts';
 
 const lines = [{ productId: '5', quantity: 2, unitPrice: 550 }, { productId: '12', quantity: 1 }];
 
@@ -15,6 +23,22 @@ describe('booking drafts', () => {
     expect((await createBookingDrafts(store).open('b2', signature)).key).not.toBe(first.key);
     const changed = await createBookingDrafts(store).open('b1', draftSignature('1', [lines[0]]));
     expect(changed.key).not.toBe(first.key);
+  });
+
+  it('drop drafts two days after their last write, and keep the writes of one moment apart', async () => {
+    const store = createMemoryKeyValueStore();
+    let now = 0;
+    const drafts = createBookingDrafts(store, () => now);
+    const signature = draftSignature('1', lines);
+    const [a, b] = await Promise.all([drafts.open('b1', signature), drafts.open('b2', signature)]);
+    expect(Object.keys(JSON.parse(store.data.get(DRAFTS_STORAGE_KEY)!))).toEqual(['lumora_booking_draft_b1', 'lumora_booking_draft_b2']);
+    now = DRAFT_KEEP_MS - 1;
+    await drafts.markMade('b2', b, { id: '3', booking_id: 'LK-3' });
+    now = DRAFT_KEEP_MS + 1;
+    await drafts.open('b3', signature);
+    expect(Object.keys(JSON.parse(store.data.get(DRAFTS_STORAGE_KEY)!))).toEqual(['lumora_booking_draft_b2', 'lumora_booking_draft_b3']);
+    expect(await drafts.madeBooking('b2')).toEqual({ id: '3', booking_id: 'LK-3' });
+    expect((await drafts.open('b1', signature)).key).not.toBe(a.key);
   });
 
   it('give an old draft a new key, unless a booking was made from it', async () => {
@@ -36,10 +60,10 @@ describe('booking drafts', () => {
   });
 
   it('read a damaged or failing store as no draft', async () => {
-    const store = createMemoryKeyValueStore({ lumora_booking_draft_b1: '{oops', lumora_booking_draft_b2: '{"key":""}' });
+    const store = createMemoryKeyValueStore({ [DRAFTS_STORAGE_KEY]: '{oops' });
     const signature = draftSignature('1', lines);
     expect((await createBookingDrafts(store).open('b1', signature)).key).not.toBe('');
-    expect(await createBookingDrafts(store).madeBooking('b2')).toBeNull();
+    expect(await createBookingDrafts(createMemoryKeyValueStore({ [DRAFTS_STORAGE_KEY]: '[1]' })).madeBooking('b2')).toBeNull();
     const failing = { getItem: () => Promise.reject(new Error('x')), setItem: () => Promise.reject(new Error('x')), removeItem: async () => undefined };
     const record = await createBookingDrafts(failing).open('b3', signature);
     expect(record.signature).toBe(signature);
@@ -68,7 +92,7 @@ describe('booking drafts', () => {
     ['no signature', { key: 'k1', savedAt: 1000 }, null, null],
     ['the literal null', null, null, null],
   ])('read %s', async (_name, stored, key, booking) => {
-    const store = createMemoryKeyValueStore({ lumora_booking_draft_b1: JSON.stringify(stored) });
+    const store = createMemoryKeyValueStore({ [DRAFTS_STORAGE_KEY]: JSON.stringify({ lumora_booking_draft_b1: stored }) });
     const drafts = createBookingDrafts(store, () => 2000);
     expect(await drafts.madeBooking('b1')).toEqual(booking);
     const record = await drafts.open('b1', signature);

@@ -36,7 +36,7 @@ function hashText(text: string): string {
   return hash.toString(36);
 }
 
-/** Storage keys allow letters, digits, ".", "-" and "_" only. */
+/** The draft's name in the stored entry: letters, digits, ".", "-" and "_" only. */
 export function draftStorageKey(session: string, signature: string): string {
   const name = session.trim() === '' ? `lines-${hashText(signature)}` : session.trim();
   return KEY_PREFIX + name.replace(/[^A-Za-z0-9._-]/g, '_');
@@ -67,23 +67,55 @@ function readRecord(text: string | null): DraftRecord | null {
   }
 }
 
+/** All drafts live in one entry, so that old ones can be dropped without listing the store. */
+export const DRAFTS_STORAGE_KEY = 'lumora_booking_drafts_v1';
+/** A draft is dropped this long after it was last written (made, or given its key). */
+export const DRAFT_KEEP_MS = 2 * DRAFT_KEY_LIFETIME_MS;
+
+type DraftMap = Record<string, DraftRecord>;
+
+function readMap(text: string | null): DraftMap {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+    const map: DraftMap = {};
+    for (const [name, entry] of Object.entries(value)) {
+      const record = readRecord(JSON.stringify(entry));
+      if (record) map[name] = record;
+    }
+    return map;
+  } catch {
+    return {};
+  }
+}
+
 export function createBookingDrafts(store: KeyValueStore = defaultStore, now: () => number = Date.now) {
-  async function read(storageKey: string): Promise<DraftRecord | null> {
+  async function readAll(): Promise<DraftMap> {
     try {
-      return readRecord(await store.getItem(storageKey));
+      return readMap(await store.getItem(DRAFTS_STORAGE_KEY));
     } catch (error) {
-      debugLog('Failed to read the booking draft', error);
-      return null;
+      debugLog('Failed to read the booking drafts', error);
+      return {};
     }
   }
 
-  async function write(storageKey: string, record: DraftRecord): Promise<void> {
-    try {
-      await store.setItem(storageKey, JSON.stringify(record));
-    } catch (error) {
-      // The key still holds for this screen; only a reload would make a new one.
-      debugLog('Failed to keep the booking draft', error);
-    }
+  // Writes go one after the other, each on the entry as the previous one left it.
+  let writing: Promise<void> = Promise.resolve();
+  function update(change: (map: DraftMap) => void): Promise<void> {
+    writing = writing.then(async () => {
+      const map = await readAll();
+      change(map);
+      const oldest = now() - DRAFT_KEEP_MS;
+      for (const [name, record] of Object.entries(map)) if (record.savedAt < oldest) delete map[name];
+      try {
+        await store.setItem(DRAFTS_STORAGE_KEY, JSON.stringify(map));
+      } catch (error) {
+        // The key still holds for this screen; only a reload would make a new one.
+        debugLog('Failed to keep the booking draft', error);
+      }
+    });
+    return writing;
   }
 
   return {
@@ -92,23 +124,29 @@ export function createBookingDrafts(store: KeyValueStore = defaultStore, now: ()
      * or already booked), else a new key, kept before it is used.
      */
     async open(session: string, signature: string): Promise<DraftRecord> {
-      const storageKey = draftStorageKey(session, signature);
-      const kept = await read(storageKey);
+      const name = draftStorageKey(session, signature);
+      await writing;
+      const kept = (await readAll())[name];
       if (kept && kept.signature === signature && (kept.booking || now() - kept.savedAt < DRAFT_KEY_LIFETIME_MS)) return kept;
       const fresh: DraftRecord = { key: newIdempotencyKey(), signature, savedAt: now() };
-      await write(storageKey, fresh);
+      await update((map) => {
+        map[name] = fresh;
+      });
       return fresh;
     },
 
     /** Records the booking made from the draft. */
     async markMade(session: string, record: DraftRecord, booking: MadeBooking): Promise<void> {
-      await write(draftStorageKey(session, record.signature), { ...record, booking });
+      await update((map) => {
+        map[draftStorageKey(session, record.signature)] = { ...record, savedAt: now(), booking };
+      });
     },
 
     /** The booking made from a Create Booking session, if any. */
     async madeBooking(session: string): Promise<MadeBooking | null> {
       if (session.trim() === '') return null;
-      return (await read(draftStorageKey(session, '')))?.booking ?? null;
+      await writing;
+      return (await readAll())[draftStorageKey(session, '')]?.booking ?? null;
     },
   };
 }
