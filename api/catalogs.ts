@@ -1,4 +1,4 @@
-import { apiRequest, createRequestError, pathSegment } from './transport';
+import { apiRequest, createRequestError, pathSegment, type Revalidation } from './transport';
 import type { ApiAnswer, CatalogAnswer, CatalogListAnswer, CreateCatalogBody, RecordId } from './types';
 
 // The vendor's catalogs and the public catalog view.
@@ -11,8 +11,9 @@ export function getVendorCatalogs(vendorId: RecordId): Promise<CatalogListAnswer
   return apiRequest(`/vendor/catalogs?vendor_id=${pathSegment(vendorId)}`);
 }
 
-export function getVendorCatalogDetail(catalogId: RecordId, vendorId: RecordId): Promise<CatalogAnswer> {
-  return apiRequest(`/vendor/catalogs/${pathSegment(catalogId)}?vendor_id=${pathSegment(vendorId)}`);
+/** With `revalidate` holding the tag of the catalog the app has, an unchanged one resolves null. */
+export function getVendorCatalogDetail(catalogId: RecordId, vendorId: RecordId, revalidate?: Revalidation): Promise<CatalogAnswer> {
+  return apiRequest(`/vendor/catalogs/${pathSegment(catalogId)}?vendor_id=${pathSegment(vendorId)}`, revalidate ? { revalidate } : {});
 }
 
 export function updateCatalogStatus(catalogId: RecordId, vendorId: RecordId, status: string): Promise<CatalogAnswer> {

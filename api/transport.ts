@@ -22,7 +22,20 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Headers of this request beside the JSON ones (an `Idempotency-Key`, say). */
   headers?: Record<string, string>;
+  /**
+   * A list the caller keeps with its tag: the tag goes out as If-None-Match, and the answer's
+   * ETag (or none) and whether it was 304 are written back. On 304 the request resolves null.
+   */
+  revalidate?: Revalidation;
 }
+
+/** The entity tag of a list the app holds, and what its last request found. */
+export interface Revalidation {
+  tag: string | null;
+  notModified?: boolean;
+}
+
+const NOT_MODIFIED = 304;
 
 /** What a 2xx answer that is empty, not JSON, or the literal null turns into. */
 export interface RawAnswer {
@@ -217,6 +230,8 @@ const JSON_HEADERS = {
 export interface TextAnswer {
   status: number;
   text: string;
+  /** The answer's ETag, when it sent one. */
+  etag?: string | null;
 }
 
 /**
@@ -237,7 +252,7 @@ export function fetchText(url: string, init: RequestInit, timeoutMs: number = RE
   const exchange = (async () => {
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
     const text = await response.text();
-    return { status: response.status, text };
+    return { status: response.status, text, etag: response.headers?.get?.('etag') ?? null };
   })();
   // The losing side's rejection is handled here, so an aborted fetch is never reported as unhandled.
   exchange.catch(() => undefined);
@@ -265,12 +280,22 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
   debugLog('API URL:', base);
   debugLog('FULL URL:', withoutQuery(url));
 
-  const { status, text } = await fetchText(
+  const revalidate = options.revalidate;
+  // Only a tag the app holds a list for is sent. The browser hands a 304 to a request that
+  // carries its own If-None-Match instead of answering it from its cache.
+  const headers = revalidate?.tag ? { ...JSON_HEADERS, 'If-None-Match': revalidate.tag } : JSON_HEADERS;
+  const { status, text, etag } = await fetchText(
     url,
-    { method: options.method ?? 'GET', headers: { ...JSON_HEADERS, ...options.headers }, body: serialiseBody(options.body) },
+    { method: options.method ?? 'GET', headers: { ...headers, ...options.headers }, body: serialiseBody(options.body) },
     options.timeoutMs,
   );
-  return judgeAnswer<T>(status, text, path);
+  if (revalidate) {
+    revalidate.notModified = status === NOT_MODIFIED && Boolean(revalidate.tag);
+    if (revalidate.notModified) return null as T;
+  }
+  const answer = judgeAnswer<T>(status, text, path);
+  if (revalidate) revalidate.tag = etag ?? null;
+  return answer;
 }
 
 // ---- Direct requests ---------------------------------------------------------------

@@ -68,11 +68,12 @@ function imageReference(random: Random, style: string, colour: string, n: number
 
 type Codes = { style: string; colour: string; itemNo: string; size: string | null; party: string };
 
-function productAt(random: Random, index: number, codes: Codes): Record<string, unknown> {
+function productAt(random: Random, index: number, codes: Codes, pictures: number | null): Record<string, unknown> {
   const [category, subcategories] = pick(random, CATEGORIES);
   const amount = 299 + Math.floor(random() * 24000);
   const snake = random() < 0.5;
-  const imageCount = Math.floor(random() * 5);
+  const drawnCount = Math.floor(random() * 5);
+  const imageCount = pictures ?? drawnCount;
   const images: unknown[] = [];
   for (let n = 1; n <= imageCount; n += 1) images.push(imageReference(random, codes.style, codes.colour, n));
   const quantity = Math.floor(random() * 60);
@@ -128,9 +129,19 @@ function productAt(random: Random, index: number, codes: Codes): Record<string, 
   return product;
 }
 
+export type FixtureOptions = {
+  /** Share of products repeating the codes of an earlier one; 0.2 when absent. */
+  duplicateShare?: number;
+  /** Pictures in each product's `images`; from 0 to 4 at random when absent. */
+  pictures?: number;
+  seed?: number;
+};
+
 /** `count` raw products; about `duplicateShare` of them repeat the codes of an earlier one. */
-export function buildRawProducts(count: number, duplicateShare = 0.2, seed = 20260601): Record<string, unknown>[] {
-  const random = seededRandom(seed);
+export function buildRawProducts(count: number, options: FixtureOptions = {}): Record<string, unknown>[] {
+  const duplicateShare = options.duplicateShare ?? 0.2;
+  const pictures = options.pictures ?? null;
+  const random = seededRandom(options.seed ?? 20260601);
   const seen: Codes[] = [];
   const products: Record<string, unknown>[] = [];
   for (let index = 0; index < count; index += 1) {
@@ -147,12 +158,12 @@ export function buildRawProducts(count: number, duplicateShare = 0.2, seed = 202
       };
       seen.push(codes);
     }
-    products.push(productAt(random, index, codes));
+    products.push(productAt(random, index, codes, pictures));
   }
   return products;
 }
 
 /** The JSON text of the backend's answer to GET /vendor/products for `count` products. */
-export function buildProductsAnswerText(count: number): string {
-  return JSON.stringify({ success: true, total: count, products: buildRawProducts(count) });
+export function buildProductsAnswerText(count: number, options: FixtureOptions = {}): string {
+  return JSON.stringify({ success: true, total: count, products: buildRawProducts(count, options) });
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
@@ -17,6 +17,10 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// The browser build ignores `submitBehavior` and blurs a one-line field on Enter unless
+// told not to: the older prop it still reads keeps the field focused for the next search.
+const KEEP_FOCUS_ON_WEB = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 /** The boxed search field of the lists: a search glyph, the input and an optional clear button. */
 export function SearchField({ testID, label, placeholder, value, onChangeText, onSubmitEditing, onClear, clearTestID, style }: SearchFieldProps) {
   return (
@@ -32,6 +36,7 @@ export function SearchField({ testID, label, placeholder, value, onChangeText, o
         onSubmitEditing={onSubmitEditing}
         returnKeyType="search"
         submitBehavior="submit"
+        {...KEEP_FOCUS_ON_WEB}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.input}

@@ -1,6 +1,8 @@
 import type { CreateCatalogBody, SellingPriceAnswer, SellingPriceBody } from '@/api/types';
 
 import { readDraftPrice } from './amounts';
+import { DEMO_CATALOG_DRAFT } from './demoData';
+import { toStoredProduct } from './products';
 import type {
   CatalogDraft,
   CatalogRecord,
@@ -18,6 +20,32 @@ function isRecord(value: unknown): value is Record<string, any> {
 export function readCatalogList(answer: unknown): VendorCatalogRecord[] {
   const list = isRecord(answer) ? answer.catalogs : undefined;
   return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * The catalogs of a list answer that can be trusted to say what is live: a JSON record with
+ * `success` true and a `catalogs` list; null for anything else (empty, cut off, refused).
+ */
+export function readableCatalogList(answer: unknown): VendorCatalogRecord[] | null {
+  if (!isRecord(answer) || answer.success !== true || !Array.isArray(answer.catalogs)) return null;
+  return readCatalogList(answer);
+}
+
+/** The catalog of a detail answer with `success` true and a catalog record, else null. */
+export function readableCatalogDetail(answer: unknown): Record<string, any> | null {
+  if (!isRecord(answer) || answer.success !== true || !isRecord(answer.catalog)) return null;
+  return answer.catalog;
+}
+
+/**
+ * Whether the draft still carries the demo name and description a fresh install starts
+ * with: such a draft is not hers to publish until she has named her catalog.
+ */
+export function isDemoCatalogDraft(draft: Pick<CatalogDraft, 'name' | 'description'>): boolean {
+  return (
+    String(draft.name ?? '').trim() === DEMO_CATALOG_DRAFT.name &&
+    String(draft.description ?? '').trim() === DEMO_CATALOG_DRAFT.description
+  );
 }
 
 function isPresent(value: unknown): boolean {
@@ -75,7 +103,10 @@ export function buildDraftProducts(draft: CatalogDraft, products: readonly Norma
     const product = byId.get(String(id));
     if (!product) continue;
     const draftPrice = draft.sellingPrices[String(id)];
-    result.push({ ...product, sellingPrice: isPresent(draftPrice) ? String(draftPrice) : product.price });
+    // The stored form: picture URLs built now, members in the order stored catalogs have.
+    const stored = toStoredProduct(product) as DraftProduct;
+    stored.sellingPrice = isPresent(draftPrice) ? String(draftPrice) : product.price;
+    result.push(stored);
   }
   return result;
 }

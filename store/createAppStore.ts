@@ -75,6 +75,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   // Bumped at every sign-out; setters taken before it drop their changes (see forSession).
   let session = 0;
   const signOutResets: (() => void)[] = [];
+  const productsChangedListeners: (() => void)[] = [];
   const ctx: StoreContext = {
     get: state.getState,
     set: update,
@@ -86,6 +87,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     },
     onSignOut(reset) {
       signOutResets.push(reset);
+    },
+    productsChanged() {
+      for (const listener of productsChangedListeners) listener();
+    },
+    onProductsChanged(listener) {
+      productsChangedListeners.push(listener);
     },
     now,
   };

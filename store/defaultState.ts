@@ -24,6 +24,7 @@ export function createDefaultState(): AppState {
     catalogs: [],
     vendorCatalogs: [],
     vendorCatalogsLoading: false,
+    vendorCatalogsError: '',
     vendorProfilePhotoUrl: '',
     bookings: [...DEMO_BOOKINGS],
   };

@@ -1,4 +1,4 @@
-import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer } from '@/api';
+import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer, type Revalidation } from '@/api';
 
 import { toAmountNumber } from './amounts';
 import { normalizeVendorProducts } from './products';
@@ -66,12 +66,23 @@ function blankToUndefined(value: unknown): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-export async function fetchInventoryParentsPage(vendorId: number, query: InventoryQuery = {}): Promise<InventoryPage> {
+/** The page, or null when `revalidate` held the tag of the page the app has and it is unchanged. */
+export async function fetchInventoryParentsPage(
+  vendorId: number,
+  query: InventoryQuery,
+  revalidate: Revalidation,
+): Promise<InventoryPage | null>;
+export async function fetchInventoryParentsPage(vendorId: number, query?: InventoryQuery): Promise<InventoryPage>;
+export async function fetchInventoryParentsPage(
+  vendorId: number,
+  query: InventoryQuery = {},
+  revalidate?: Revalidation,
+): Promise<InventoryPage | null> {
   const page = query.page || 1;
   const perPage = query.perPage || INVENTORY_PAGE_SIZE;
   const stockStatus = query.stockStatus && query.stockStatus !== 'all' ? query.stockStatus : undefined;
   // Member order is the query order the backend documents.
-  const answer = requireJsonAnswer(await getParentProductsPage({
+  const sent = await getParentProductsPage({
     vendor_id: vendorId || undefined,
     q: blankToUndefined(query.search),
     category: blankToUndefined(query.category),
@@ -79,7 +90,9 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
     price_sort: query.priceSort || undefined,
     page,
     per_page: perPage,
-  }));
+  }, revalidate);
+  if (revalidate?.notModified) return null;
+  const answer = requireJsonAnswer(sent);
   const list: unknown[] = Array.isArray(answer?.products) ? answer.products : [];
   const parents = normalizeInventoryParents(list);
   // Whether another page follows is read from the answer's own length: a full page with a
@@ -87,9 +100,15 @@ export async function fetchInventoryParentsPage(vendorId: number, query: Invento
   return { parents, hasMore: parents.length > 0 && list.length >= perPage, page, perPage };
 }
 
-export async function fetchAllVendorProductsFlat(vendorId: number): Promise<NormalizedProduct[]> {
-  const answer = requireJsonAnswer(await getAllVendorProducts(vendorId));
-  return normalizeVendorProducts(Array.isArray(answer?.products) ? answer.products : []);
+/**
+ * The flat list, normalized. With `revalidate` (the tag of the list the app holds) an
+ * unchanged list resolves null: nothing was downloaded and nothing is normalized.
+ */
+export async function fetchAllVendorProductsFlat(vendorId: number, revalidate?: Revalidation): Promise<NormalizedProduct[] | null> {
+  const answer = await getAllVendorProducts(vendorId, revalidate);
+  if (revalidate?.notModified) return null;
+  const checked = requireJsonAnswer(answer);
+  return normalizeVendorProducts(Array.isArray(checked?.products) ? checked.products : []);
 }
 
 /** The parents of `next` whose id is not yet listed, appended to `current`. */

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildRawProducts } from '@/bench/productFixture';
 import { CONFIG } from '@/constants/config';
 
 import {
@@ -8,6 +12,7 @@ import {
   normalizeProductImage,
   normalizeVendorProduct,
   normalizeVendorProducts,
+  toStoredProduct,
 } from './products';
 
 const BASE = `${CONFIG.siteOrigin}/products`;
@@ -33,6 +38,14 @@ describe('normalizeVendorProduct fields', () => {
     [{ stockQty: null, stock_qty: 7 }, 7],
     [{ stockQty: '', stock_qty: 7 }, 0],
     [{}, 0],
+    // Plain numbers read as themselves, except where their text has an exponent.
+    [{ stockQty: -0.5 }, -0.5],
+    [{ stockQty: 0.000001 }, 0.000001],
+    [{ stockQty: 1e21 }, 121],
+    [{ stockQty: -1e21 }, -121],
+    [{ stockQty: 1e-7 }, 0],
+    [{ stockQty: Number.NaN }, 0],
+    [{ stockQty: Number.POSITIVE_INFINITY }, 0],
   ])('stock quantity of %p is %p', (raw, expected) => {
     expect(normalizeVendorProduct(raw).stockQty).toBe(expected);
   });
@@ -68,8 +81,25 @@ describe('normalizeVendorProduct fields', () => {
     [{ name: 'undefined', article_no: 'null' }, 'Product'],
     // An empty name does not fall through to product_name, only to article_no.
     [{ name: '', product_name: 'Kurti' }, 'Product'],
+    // Nine letters like "undefined", four like "null", two like "na": real names all the same.
+    [{ name: 'Red Saree' }, 'Red Saree'],
+    [{ name: 'Silk' }, 'Silk'],
+    [{ name: 'XL' }, 'XL'],
+    [{ name: ' NULL ', article_no: ' UNDEFINED ' }, 'Product'],
+    [{ name: 'Na', article_no: 'nA' }, 'Product'],
+    [{ name: 'Nalini Silk' }, 'Nalini Silk'],
   ])('name of %p is %p', (raw, expected) => {
     expect(normalizeVendorProduct(raw).name).toBe(expected);
+  });
+
+  it('keeps codes that only look like the null words by their length', () => {
+    expect(normalizeVendorProduct({ style: 'Red Saree', colour: 'Blue', item_no: 'XL', size: 'Lime', party_code: 'null1' })).toMatchObject({
+      style: 'Red Saree',
+      colour: 'Blue',
+      itemNo: 'XL',
+      size: 'Lime',
+      partyCode: 'null1',
+    });
   });
 
   it('cleans code fields to "NA" but keeps a lower-case "na"', () => {
@@ -84,11 +114,11 @@ describe('normalizeVendorProduct fields', () => {
 
   it('reads the parent fields under any of their names', () => {
     expect(
-      normalizeVendorProduct({
+      toStoredProduct(normalizeVendorProduct({
         parent_name: ' Silk Saree ',
         parentSkuLabel: 'PS-10',
         parent_sku_image: 'products/parent.jpg',
-      }),
+      })),
     ).toMatchObject({ parentProductName: 'Silk Saree', parentSkuValue: 'PS-10', parentImage: `${BASE}/parent.jpg` });
     expect(normalizeVendorProduct({ parentProductName: 'na', parentName: 'Other' }).parentProductName).toBe('');
     expect(normalizeVendorProduct({})).toMatchObject({ parentProductName: '', parentSkuValue: '', parentImage: '' });
@@ -107,12 +137,16 @@ describe('normalizeVendorProduct fields', () => {
     const before = JSON.stringify(raw);
     const product = normalizeVendorProduct(raw);
     expect(product).toMatchObject({ category: 'Sarees', subcategory: 'Silk', selling_price: '1999', vendor_base_price: 1500 });
-    expect(product.images).toEqual([`${BASE}/a.jpg`]);
+    expect(getProductImageGallery(product)).toEqual([`${BASE}/a.jpg`]);
+    expect(toStoredProduct(product).images).toEqual([`${BASE}/a.jpg`]);
     expect(JSON.stringify(raw)).toBe(before);
   });
 
   it.each([null, 42, 'text'])('turns a non-object %p into an empty product', (raw) => {
-    expect(normalizeVendorProduct(raw)).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00' });
+    const product = normalizeVendorProduct(raw);
+    expect(toStoredProduct(product)).toMatchObject({ id: '', sku: 'NA-NA-NA-NA-NA', name: 'Product', price: 'Rs. 0.00', image: '', images: [] });
+    // Nothing of a text is spread into the record.
+    expect(product).not.toHaveProperty('0');
   });
 });
 
@@ -138,6 +172,10 @@ describe('SKU rule', () => {
     ['ignores a raw sku of "na"', { sku: 'na', size: 'L' }, { sku: 'NA-NA-NA-L-NA' }],
     ['composes all NA without any codes', {}, { sku: 'NA-NA-NA-NA-NA' }],
     ['treats a lower-case "na" style as a code', { style: 'na', colour: 'Blue' }, { sku: 'na-Blue-NA-NA-NA' }],
+    ['keeps a raw sku that starts with the letters NA', { sku: 'NAVY-01' }, { sku: 'NAVY-01' }],
+    ['moves nothing when the style is there', { style: 'S1', colour: 'Red', sku: 'na-RED-1' }, { sku: 'S1-Red-NA-NA-NA', style: 'S1', colour: 'Red' }],
+    ['does not move the colour for a raw sku starting "NAVY"', { colour: 'Navy', sku: 'NAVY-01' }, { sku: 'Navy-NA-NA-NA-NA', style: 'NA', colour: 'Navy' }],
+    ['keeps a two-letter raw sku', { sku: 'XL' }, { sku: 'XL' }],
   ])('%s', (_label, raw, expected) => {
     expect(normalizeVendorProduct(raw)).toMatchObject(expected);
   });
@@ -145,7 +183,7 @@ describe('SKU rule', () => {
 
 describe('getDisplayStockLabel', () => {
   it.each([
-    ['Low Stock', 'In Stock'],
+    ['Low Stock', 'Low Stock'],
     ['In Stock', 'In Stock'],
     ['Out of Stock', 'Out of Stock'],
     ['', 'Out of Stock'],
@@ -171,7 +209,10 @@ describe('normalizeProductImage', () => {
     ['products/', ''],
     ['  ', ''],
     ['NULL', ''],
+    ['undefined', ''],
     ['na', ''],
+    ['NA', ''],
+    ['Silk', `${BASE}/Silk`],
     [undefined, ''],
     ['https://cdn.example.com/storage/products/a.jpg?v=2', `${BASE}/a.jpg`],
     ['HTTPS://cdn.example.com/PUBLIC/PRODUCTS/b c.jpg#top', `${BASE}/b%20c.jpg`],
@@ -188,6 +229,12 @@ describe('normalizeProductImage', () => {
     ['https://x.test/products/a//b/', `${BASE}/a/b`],
     ['products/Red%20Saree.jpg', `${BASE}/Red%2520Saree.jpg`],
     [PLACEHOLDER, PLACEHOLDER],
+    // The placeholder service and the image API pass through even with "/products/" in the path.
+    [`https://${CONFIG.placeholderImageHost}/products/600x800`, `https://${CONFIG.placeholderImageHost}/products/600x800`],
+    ['https://site.test/api/vendor/product-image/products/12', 'https://site.test/api/vendor/product-image/products/12'],
+    // Cut at the query or the fragment, whichever comes first.
+    ['https://x.test/products/a.jpg?v=1#top', `${BASE}/a.jpg`],
+    ['https://x.test/products/a.jpg#top?v=1', `${BASE}/a.jpg`],
     ['https://site.test/API/Vendor/Product-Image/12', 'https://site.test/API/Vendor/Product-Image/12'],
     ['https://images.example.com/catalog/a.jpg', 'https://images.example.com/catalog/a.jpg'],
   ])('%p becomes %p', (value, expected) => {
@@ -228,7 +275,7 @@ describe('getProductImageGallery and getProductPrimaryImage', () => {
   });
 
   it('gives a normalized product the same first image again', () => {
-    const product = normalizeVendorProduct({ images: ['public/products/Red Saree.jpg'] });
+    const product = toStoredProduct(normalizeVendorProduct({ images: ['public/products/Red Saree.jpg'] }));
     expect(product.image).toBe(`${BASE}/Red%20Saree.jpg`);
     expect(getProductPrimaryImage(product)).toBe(product.image);
     expect(getProductImageGallery(product)).toEqual(product.images);
@@ -248,7 +295,7 @@ describe('normalizeVendorProducts', () => {
       { ...coded, id: 2, price: 'Rs. 999', stockQty: 10, images: ['b.jpg', 'a.jpg'], category: 'Sarees' },
     ]);
     expect(rest).toEqual([]);
-    expect(merged).toMatchObject({
+    expect(toStoredProduct(merged)).toMatchObject({
       id: '2',
       priceValue: 999,
       price: 'Rs. 999.00',
@@ -284,7 +331,7 @@ describe('normalizeVendorProducts', () => {
       // 20 + 10 + 5 (stock) = 35: the later one wins although both are unpriced
       { ...coded, id: 2, images: ['b.jpg'], stockQty: 4, category: '', description: '', name: 'Later name' },
     ]);
-    expect(merged).toMatchObject({
+    expect(toStoredProduct(merged)).toMatchObject({
       id: '2',
       name: 'Later name',
       category: 'Sarees',
@@ -330,6 +377,62 @@ describe('normalizeVendorProducts', () => {
     expect(merged).toMatchObject({ id: '2', stockQty: 0, stock: 'Restocking' });
   });
 
+  it.each([
+    ['a picture (20) beats stock (5)', { images: ['a.jpg'] }, { stockQty: 3 }],
+    ['a style (10) beats stock (5)', { style: 'S1' }, { stockQty: 3 }],
+    ['stock (5) beats nothing', { stockQty: 3 }, {}],
+    ['a price (100) beats picture, style and stock together (35)', { price: 10 }, { images: ['a.jpg'], style: 'S1', stockQty: 3 }],
+    ['a picture (20) beats style and stock together (15)', { images: ['a.jpg'] }, { style: 'S1', stockQty: 3 }],
+  ])('merge weights: %s, in either order', (_label, strong, weak) => {
+    // A style composes the sku "S1-NA-NA-NA-NA"; a product without one carries it as its raw sku.
+    const shared = { sku: 'S1-NA-NA-NA-NA' };
+    for (const order of [
+      [strong, weak],
+      [weak, strong],
+    ]) {
+      const [merged, ...rest] = normalizeVendorProducts(
+        order.map((fields, index) => ({ ...shared, ...fields, id: String(index + 1), marker: fields === strong ? 'strong' : 'weak' })),
+      );
+      expect(rest).toEqual([]);
+      expect(merged.marker).toBe('strong');
+    }
+  });
+
+  it('fills every blank field of the winner from the loser, and lists no picture twice', () => {
+    const [merged] = normalizeVendorProducts([
+      { ...coded, id: 1, name: 'Loser name', category: 'Sarees', subcategory: 'Silk', description: 'Loser text', sectionName: 'Women', subSectionName: 'Ethnic', images: ['b.jpg', 'a.jpg', 'c.jpg'] },
+      { ...coded, id: 2, price: 100, name: '', category: ' ', subcategory: null, description: '', images: ['a.jpg', 'b.jpg'] },
+    ]);
+    expect(toStoredProduct(merged)).toMatchObject({
+      id: '2',
+      name: 'Product',
+      category: 'Sarees',
+      subcategory: 'Silk',
+      description: 'Loser text',
+      sectionName: 'Women',
+      subSectionName: 'Ethnic',
+      images: [`${BASE}/a.jpg`, `${BASE}/b.jpg`, `${BASE}/c.jpg`],
+    });
+  });
+
+  it('a merge of two products without pictures has no picture', () => {
+    const [merged] = normalizeVendorProducts([
+      { ...coded, id: 1 },
+      { ...coded, id: 2 },
+    ]);
+    expect(merged).toMatchObject({ images: [], image: '' });
+  });
+
+  it('merges code-less products whose ids differ only by spaces', () => {
+    const result = normalizeVendorProducts([
+      { id: '7', name: 'Saree', stockQty: 2 },
+      { id: ' 7 ', name: 'Saree', stockQty: 3 },
+      { id: '  ', name: 'Blank id' },
+    ]);
+    expect(result).toHaveLength(1);
+    expect(result[0].stockQty).toBe(5);
+  });
+
   it('keys products without any codes by id, so different products are not fused', () => {
     const result = normalizeVendorProducts([
       { id: 1, name: 'Saree A', price: 100 },
@@ -360,5 +463,76 @@ describe('getVendorDocumentFileUrl', () => {
     [null, ''],
   ])('%p gives %p', (path, expected) => {
     expect(getVendorDocumentFileUrl(path)).toBe(expected);
+  });
+});
+
+describe('the record contract of a large list', () => {
+  // The stored form of this fixture (products with pictures in every form, a third of them
+  // duplicates of an earlier one) as the list's records stored it before records kept the
+  // answer's own objects.
+  const fixture = () => buildRawProducts(80, { duplicateShare: 0.35, seed: 11 });
+  const golden = readFileSync(join(__dirname, 'testing', 'normalizedProducts.golden.json'), 'utf8');
+
+  it('stores exactly the same records, merged duplicates included', () => {
+    const stored = normalizeVendorProducts(fixture()).map(toStoredProduct);
+    expect(JSON.stringify(stored, null, 1) + '\n').toBe(golden);
+  });
+
+  it('lets every member of the answer be read on its record, and builds its pictures when asked', () => {
+    const raws = buildRawProducts(60, { duplicateShare: 0, seed: 5 });
+    const originals = structuredClone(raws);
+    const records = normalizeVendorProducts(raws);
+    expect(records).toHaveLength(originals.length);
+    const written = new Set(['id', 'sku', 'style', 'colour', 'itemNo', 'size', 'partyCode', 'name', 'parentProductName',
+      'parentSkuValue', 'parentImage', 'priceValue', 'price', 'stockQty', 'stock']);
+    records.forEach((record, index) => {
+      const original = originals[index];
+      for (const [key, value] of Object.entries(original)) {
+        if (!written.has(key)) expect([key, record[key]]).toEqual([key, value]);
+      }
+      expect(getProductImageGallery(record)).toEqual(getProductImageGallery(original));
+      expect(getProductPrimaryImage(record)).toBe(getProductImageGallery(original)[0] ?? '');
+      expect(toStoredProduct(record)).toEqual(toStoredProduct(normalizeVendorProduct(original)));
+    });
+  });
+
+  it('normalizes frozen entries and arrays without writing to them', () => {
+    const frozen = Object.freeze({ style: 'S1', colour: 'Red', id: 1, price: 5 });
+    const [record] = normalizeVendorProducts([frozen]);
+    expect(record).toMatchObject({ sku: 'S1-Red-NA-NA-NA', priceValue: 5, price: 'Rs. 5.00' });
+    expect(record).not.toBe(frozen);
+    expect(normalizeVendorProducts([[1, 2]])).toEqual([]);
+  });
+
+  // The kept id "9" beats a later "10" on a tie, so the later one wins only by its score.
+  it.each([
+    ['a price', { price: 10 }, { price: 0 }],
+    ['a picture', { images: ['a.jpg'] }, {}],
+    ['a style', { style: 'Red', colour: null }, { style: null, colour: 'Red' }],
+    ['stock', { stockQty: 3 }, { stockQty: 0 }],
+  ])('a later duplicate with %s wins over the kept one', (_label, laterOwn, keptOwn) => {
+    const codes = { style: 'Red', itemNo: '1' };
+    const [merged, ...rest] = normalizeVendorProducts([
+      { ...codes, ...keptOwn, id: 9, marker: 'kept' },
+      { ...codes, ...laterOwn, id: 10, marker: 'later' },
+    ]);
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({ id: '10', marker: 'later' });
+  });
+
+  it('keeps the merged gallery of three duplicates in the winners\' order without repeats', () => {
+    const coded = { style: 'S1', colour: 'Red', itemNo: '1', size: 'M', partyCode: 'P' };
+    const [merged] = normalizeVendorProducts([
+      { ...coded, id: 1, image: { url: 'a.jpg' }, images: ['a.jpg', 'b.jpg'] },
+      { ...coded, id: 2, price: 10, product_images: [{ path: 'c.jpg' }, { path: 'b.jpg' }] },
+      { ...coded, id: 3, price: 20, stockQty: 2, gallery: [{ image: 'd.jpg' }] },
+    ]);
+    expect(toStoredProduct(merged)).toMatchObject({
+      id: '3',
+      image: `${BASE}/d.jpg`,
+      images: [`${BASE}/d.jpg`, `${BASE}/c.jpg`, `${BASE}/b.jpg`, `${BASE}/a.jpg`],
+      priceValue: 20,
+      stockQty: 2,
+    });
   });
 });

@@ -123,12 +123,13 @@ function stockLabel(quantity: number, fallback: unknown): string {
   return text || OUT_OF_STOCK;
 }
 
-/** What the vendor reads: "Low Stock" shows as "In Stock", no label as "Out of Stock". */
+/**
+ * What the vendor reads: the stock state as given ("Low Stock" stays "Low Stock", so she
+ * knows only a few pieces are left), no label as "Out of Stock".
+ */
 export function getDisplayStockLabel(label: unknown): string {
   const text = label == null ? '' : asText(label);
-  const trimmed = text.trim();
-  if (trimmed === '') return OUT_OF_STOCK;
-  return trimmed === LOW_STOCK ? IN_STOCK : text;
+  return text.trim() === '' ? OUT_OF_STOCK : text;
 }
 
 // ---------------------------------------------------------------------------
@@ -291,7 +292,11 @@ function addToGallery(gallery: string[], reference: string): void {
   if (url !== '' && !gallery.includes(url)) gallery.push(url);
 }
 
-/** `image`, then the entries of `images`, `product_images`, `productImages` and `gallery`, as URLs. */
+/**
+ * `image`, then the entries of `images`, `product_images`, `productImages` and `gallery`, as
+ * URLs. This is where a product's picture addresses are built: normalized records keep the
+ * references as the backend sent them and only their first picture as a URL (`image`).
+ */
 export function getProductImageGallery(product: unknown): string[] {
   const gallery: string[] = [];
   if (product === null || typeof product !== 'object') return gallery;
@@ -299,45 +304,52 @@ export function getProductImageGallery(product: unknown): string[] {
   const image = raw.image;
   const imageReference = image != null && image !== '' ? imageReferenceText(image) : '';
   if (imageReference !== '') addToGallery(gallery, imageReference);
-  for (const listName of GALLERY_LISTS) {
-    const list = raw[listName];
+  for (let n = 0; n < GALLERY_LISTS.length; n += 1) {
+    const list = raw[GALLERY_LISTS[n]];
     if (!Array.isArray(list)) continue;
-    for (const entry of list) {
+    for (let i = 0; i < list.length; i += 1) {
       // `image` is mostly the first list entry again: the same text gives the same URL,
       // which is already listed, so it is not built a second time.
-      const reference = imageReferenceText(entry);
+      const reference = imageReferenceText(list[i]);
       if (reference !== imageReference) addToGallery(gallery, reference);
     }
   }
   return gallery;
 }
 
+/** The first picture's URL, building no more addresses than it takes to find it. */
+function firstPictureUrl(raw: RawProduct): string {
+  const image = raw.image;
+  if (image != null && image !== '') {
+    const url = normalizeProductImage(imageReferenceText(image));
+    if (url !== '') return url;
+  }
+  for (let n = 0; n < GALLERY_LISTS.length; n += 1) {
+    const list = raw[GALLERY_LISTS[n]];
+    if (!Array.isArray(list)) continue;
+    for (let i = 0; i < list.length; i += 1) {
+      const url = normalizeProductImage(imageReferenceText(list[i]));
+      if (url !== '') return url;
+    }
+  }
+  return '';
+}
+
 export function getProductPrimaryImage(product: unknown): string {
-  const gallery = getProductImageGallery(product);
-  return gallery.length > 0 ? gallery[0] : '';
+  if (product === null || typeof product !== 'object') return '';
+  return firstPictureUrl(product as RawProduct);
 }
 
 // ---------------------------------------------------------------------------
 // Normalization
-
-function firstPresent(raw: RawProduct, names: readonly string[]): unknown {
-  for (const name of names) {
-    const value = raw[name];
-    if (value != null) return value;
-  }
-  return undefined;
-}
-
-const PARENT_NAME_FIELDS = ['parentProductName', 'parent_product_name', 'parentName', 'parent_name'] as const;
-const PARENT_SKU_FIELDS = [
-  'parentSkuValue',
-  'parent_sku_value',
-  'parentSkuCode',
-  'parent_sku_code',
-  'parentSkuLabel',
-  'parent_sku_label',
-] as const;
-const PARENT_IMAGE_FIELDS = ['parentImage', 'parent_image', 'parentSkuImage', 'parent_sku_image'] as const;
+//
+// The flat list holds up to 50,000 products and its normalization must cost no more than
+// parsing the answer did, under tsx and under the Babel transform the app and the tests
+// run. So a record is the answer's own object with the normalized members written onto
+// it (no copy of its other members); `image` and `images` stay the references the answer
+// sent until a screen asks for their addresses (getProductPrimaryImage,
+// getProductImageGallery, toStoredProduct); and the loops here are plain index loops
+// (no spread or iteration helpers once transformed, no closure per record).
 
 function productId(raw: RawProduct): string {
   const id = raw.id;
@@ -354,10 +366,19 @@ function isNoSku(text: string): boolean {
   return text === '' || text === '-' || (text.length === 2 && hasMarkAt(text, 'na', 0));
 }
 
-/** Turns one raw product into the normalized record; the raw product is not changed. */
-export function normalizeVendorProduct(product: unknown): NormalizedProduct {
-  const raw: RawProduct = product !== null && typeof product === 'object' ? (product as RawProduct) : {};
+/** A shallow copy of `source` with its members in their order (no spread helper). */
+function copyMembers(source: RawProduct): RawProduct {
+  const copy: RawProduct = {};
+  const keys = Object.keys(source);
+  for (let i = 0; i < keys.length; i += 1) copy[keys[i]] = source[keys[i]];
+  return copy;
+}
 
+/**
+ * Writes the normalized members onto `raw` and returns it. Normalizing a record again
+ * gives the same record, so a list normalized twice reads the same.
+ */
+function normalizeInPlace(raw: RawProduct): NormalizedProduct {
   let style = cleanCode(raw.style);
   let colour = cleanCode(raw.colour);
   const itemNo = cleanCode(raw.itemNo ?? raw.item_no);
@@ -371,57 +392,98 @@ export function normalizeVendorProduct(product: unknown): NormalizedProduct {
     style = colour;
     colour = NA;
   }
-  const tail = `${itemNo}-${size}-${partyCode}`;
+  const tail = itemNo + '-' + size + '-' + partyCode;
   let sku: string;
-  if (style !== NA) sku = `${style}-${colour}-${tail}`;
-  else if (colour !== NA) sku = `${colour}-${NA}-${tail}`;
-  else sku = isNoSku(rawSku) ? `${NA}-${NA}-${tail}` : rawSku;
+  if (style !== NA) sku = style + '-' + colour + '-' + tail;
+  else if (colour !== NA) sku = colour + '-' + NA + '-' + tail;
+  else sku = isNoSku(rawSku) ? NA + '-' + NA + '-' + tail : rawSku;
 
   const priceValue = toAmountNumber(raw.priceValue ?? raw.price);
   const stockQty = toQuantity(raw.stockQty ?? raw.stock_qty);
-  const images = getProductImageGallery(raw);
+  // Everything is read before anything is written: `name` and `stock` are both read from
+  // the answer and written here.
+  const id = productId(raw);
+  const name = productName(raw);
+  // Named reads, not a loop over the names: each read then keeps its own inline cache.
+  const parentProductName = cleanName(raw.parentProductName ?? raw.parent_product_name ?? raw.parentName ?? raw.parent_name);
+  const parentSkuValue = cleanName(
+    raw.parentSkuValue ??
+      raw.parent_sku_value ??
+      raw.parentSkuCode ??
+      raw.parent_sku_code ??
+      raw.parentSkuLabel ??
+      raw.parent_sku_label,
+  );
+  const parentImage = raw.parentImage ?? raw.parent_image ?? raw.parentSkuImage ?? raw.parent_sku_image;
+  const stock = stockLabel(stockQty, raw.stock);
 
-  // The set members open the literal and the raw product is spread after them; they are
-  // then written again. V8 copies a spread into a literal of known shape quickly, while
-  // adding members to a spread copy ({ ...raw, id }) costs many times more (bench/).
-  const normalized: NormalizedProduct = {
-    id: '',
-    sku: '',
-    style: '',
-    colour: '',
-    itemNo: '',
-    size: '',
-    partyCode: '',
-    name: '',
-    parentProductName: '',
-    parentSkuValue: '',
-    parentImage: '',
-    priceValue: 0,
-    price: '',
-    stockQty: 0,
-    stock: '',
-    images,
-    image: '',
-    ...raw,
-  };
-  normalized.id = productId(raw);
-  normalized.sku = sku;
-  normalized.style = style;
-  normalized.colour = colour;
-  normalized.itemNo = itemNo;
-  normalized.size = size;
-  normalized.partyCode = partyCode;
-  normalized.name = productName(raw);
-  normalized.parentProductName = cleanName(firstPresent(raw, PARENT_NAME_FIELDS));
-  normalized.parentSkuValue = cleanName(firstPresent(raw, PARENT_SKU_FIELDS));
-  normalized.parentImage = normalizeProductImage(firstPresent(raw, PARENT_IMAGE_FIELDS));
-  normalized.priceValue = priceValue;
-  normalized.price = formatRupees(priceValue);
-  normalized.stockQty = stockQty;
-  normalized.stock = stockLabel(stockQty, raw.stock);
-  normalized.images = images;
-  normalized.image = images.length > 0 ? images[0] : '';
-  return normalized;
+  const record = raw as NormalizedProduct;
+  record.id = id;
+  record.sku = sku;
+  record.style = style;
+  record.colour = colour;
+  record.itemNo = itemNo;
+  record.size = size;
+  record.partyCode = partyCode;
+  record.name = name;
+  record.parentProductName = parentProductName;
+  record.parentSkuValue = parentSkuValue;
+  // The parent picture's reference; its URL: normalizeProductImage(record.parentImage).
+  record.parentImage = parentImage == null ? '' : parentImage;
+  record.priceValue = priceValue;
+  record.price = formatRupees(priceValue);
+  record.stockQty = stockQty;
+  record.stock = stock;
+  return record;
+}
+
+/** Turns one raw product into the normalized record; the raw product is not changed. */
+export function normalizeVendorProduct(product: unknown): NormalizedProduct {
+  const raw: RawProduct = product !== null && typeof product === 'object' ? copyMembers(product as RawProduct) : {};
+  return normalizeInPlace(raw);
+}
+
+// The members every record has, in the order the stored form lists them.
+const RECORD_MEMBERS = [
+  'id',
+  'sku',
+  'style',
+  'colour',
+  'itemNo',
+  'size',
+  'partyCode',
+  'name',
+  'parentProductName',
+  'parentSkuValue',
+  'parentImage',
+  'priceValue',
+  'price',
+  'stockQty',
+  'stock',
+  'images',
+  'image',
+] as const;
+const IS_RECORD_MEMBER: ReadonlySet<string> = new Set<string>(RECORD_MEMBERS);
+
+/**
+ * The record as state and the backend keep it: the record's members first, `images` as the
+ * list of picture URLs, then every other member of the answer in its order. This is the
+ * form a catalog stores its products in.
+ */
+export function toStoredProduct(product: NormalizedProduct): NormalizedProduct {
+  const stored: RawProduct = {};
+  for (let i = 0; i < RECORD_MEMBERS.length; i += 1) {
+    const member = RECORD_MEMBERS[i];
+    if (member === 'images') stored.images = getProductImageGallery(product);
+    else if (member === 'image') stored.image = getProductPrimaryImage(product);
+    else if (member === 'parentImage') stored.parentImage = normalizeProductImage(product.parentImage);
+    else stored[member] = product[member];
+  }
+  const keys = Object.keys(product);
+  for (let i = 0; i < keys.length; i += 1) {
+    if (!IS_RECORD_MEMBER.has(keys[i])) stored[keys[i]] = product[keys[i]];
+  }
+  return stored as NormalizedProduct;
 }
 
 // ---------------------------------------------------------------------------
@@ -431,21 +493,13 @@ function hasValue(value: unknown): boolean {
   return value != null && asText(value).trim() !== '';
 }
 
-function mergeScore(product: NormalizedProduct): number {
+function mergeScore(product: NormalizedProduct, firstPicture: string): number {
   let score = 0;
   if (product.priceValue > 0) score += 100;
-  if (product.images.length > 0) score += 20;
+  if (firstPicture !== '') score += 20;
   if (product.style !== '' && product.style !== NA) score += 10;
   if (product.stockQty > 0) score += 5;
   return score;
-}
-
-/** Whether `later` should win over `kept`. On a tie the greater id text wins: "9" beats "10". */
-function laterWins(kept: NormalizedProduct, later: NormalizedProduct): boolean {
-  const keptScore = mergeScore(kept);
-  const laterScore = mergeScore(later);
-  if (laterScore !== keptScore) return laterScore > keptScore;
-  return asText(later.id) > asText(kept.id);
 }
 
 // Members taken from the winner unless it has no value there.
@@ -465,26 +519,58 @@ const PREFERRED_FIELDS = [
   'subSectionName',
 ] as const;
 
-function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): NormalizedProduct {
-  const keptWins = !laterWins(kept, later);
-  const winner = keptWins ? kept : later;
-  const loser = keptWins ? later : kept;
-  const merged: NormalizedProduct = { ...loser, ...winner };
-  for (const field of PREFERRED_FIELDS) {
-    if (!hasValue(winner[field])) merged[field] = loser[field];
+/** The picture references of `product` in gallery order: `image`, then each list's entries. */
+function pushPictureReferences(references: unknown[], product: NormalizedProduct): void {
+  const image = product.image;
+  if (image != null && image !== '') references.push(image);
+  for (let n = 0; n < GALLERY_LISTS.length; n += 1) {
+    const list = product[GALLERY_LISTS[n]];
+    if (!Array.isArray(list)) continue;
+    for (let i = 0; i < list.length; i += 1) references.push(list[i]);
   }
+}
+
+/**
+ * Merges two records of one product into the loser's object, which the list then holds:
+ * the winner's members over the loser's, the winner's empty preferred fields filled from
+ * the loser, the larger price, the summed stock, `image` the first picture's URL and
+ * `images` the references of both (the winner's first), so that the gallery is the
+ * winner's pictures followed by the loser's others. The winner is not changed.
+ * On equal scores the greater id text wins: "9" beats "10".
+ */
+function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): NormalizedProduct {
+  const keptPicture = firstPictureUrl(kept);
+  const laterPicture = firstPictureUrl(later);
+  const keptScore = mergeScore(kept, keptPicture);
+  const laterScore = mergeScore(later, laterPicture);
+  const laterWinsMerge = laterScore !== keptScore ? laterScore > keptScore : asText(later.id) > asText(kept.id);
+  const winner = laterWinsMerge ? later : kept;
+  const loser = laterWinsMerge ? kept : later;
+
+  // Everything taken from the loser is read before its object is written.
+  const references: unknown[] = [];
+  pushPictureReferences(references, winner);
+  pushPictureReferences(references, loser);
   const priceValue = Math.max(winner.priceValue || 0, loser.priceValue || 0);
   const stockQty = (winner.stockQty || 0) + (loser.stockQty || 0);
-  const images = winner.images.slice();
-  for (const url of loser.images) {
-    if (url !== '' && !images.includes(url)) images.push(url);
+  const stock = stockLabel(stockQty, hasValue(winner.stock) ? winner.stock : loser.stock);
+  const image = laterWinsMerge ? laterPicture || keptPicture : keptPicture || laterPicture;
+  const fills: unknown[] = [];
+  for (let i = 0; i < PREFERRED_FIELDS.length; i += 1) {
+    const field = PREFERRED_FIELDS[i];
+    fills.push(hasValue(winner[field]) ? winner[field] : loser[field]);
   }
+
+  const merged = loser;
+  const keys = Object.keys(winner);
+  for (let i = 0; i < keys.length; i += 1) merged[keys[i]] = winner[keys[i]];
+  for (let i = 0; i < PREFERRED_FIELDS.length; i += 1) merged[PREFERRED_FIELDS[i]] = fills[i];
   merged.priceValue = priceValue;
   merged.price = formatRupees(priceValue);
   merged.stockQty = stockQty;
-  merged.stock = stockLabel(stockQty, hasValue(winner.stock) ? winner.stock : loser.stock);
-  merged.images = images;
-  merged.image = images.length > 0 ? images[0] : '';
+  merged.stock = stock;
+  merged.images = references;
+  merged.image = image;
   return merged;
 }
 
@@ -493,14 +579,23 @@ function mergeDuplicates(kept: NormalizedProduct, later: NormalizedProduct): Nor
  * which each key first occurs. The key is the sku, except for products without any codes:
  * they all compose "NA-NA-NA-NA-NA", so they are told apart by their id instead (and kept
  * apart from the sku keys). A product without a key is dropped.
+ *
+ * The list's objects become the records (an answer just parsed is the caller's to give),
+ * so a list is normalized once; entries that cannot take members (frozen, arrays, not
+ * objects) are copied first.
  */
 export function normalizeVendorProducts(list: unknown): NormalizedProduct[] {
   if (!Array.isArray(list)) return [];
   const result: NormalizedProduct[] = [];
   const positionBySku = new Map<string, number>();
   const positionById = new Map<string, number>();
-  for (const entry of list) {
-    const product = normalizeVendorProduct(entry);
+  for (let i = 0; i < list.length; i += 1) {
+    const entry: unknown = list[i];
+    let raw: RawProduct;
+    if (entry === null || typeof entry !== 'object') raw = {};
+    else if (Array.isArray(entry) || !Object.isExtensible(entry)) raw = copyMembers(entry as RawProduct);
+    else raw = entry as RawProduct;
+    const product = normalizeInPlace(raw);
     const byId = product.sku === NO_CODES_SKU;
     const key = byId ? product.id.trim() : product.sku;
     if (key === '') continue;

@@ -19,5 +19,11 @@ export type StoreContext = {
   forSession(): (recipe: StateRecipe) => void;
   /** Registers what a module forgets at sign-out: loaded-once marks, in-flight loads, queries. */
   onSignOut(reset: () => void): void;
+  /**
+   * Says that the vendor changed something the product lists carry (a price, a catalog), or
+   * registers what a module does then: the flat list is asked for again when next needed.
+   */
+  productsChanged(): void;
+  onProductsChanged(listener: () => void): void;
   now(): Date;
 };

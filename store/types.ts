@@ -175,6 +175,8 @@ export type AppState = {
   catalogs: CatalogRecord[];
   vendorCatalogs: VendorCatalogRecord[];
   vendorCatalogsLoading: boolean;
+  /** Why the last catalog list load failed; "" after a load that worked. */
+  vendorCatalogsError: string;
   vendorProfilePhotoUrl: string;
   bookings: StoreBooking[];
 };
@@ -247,6 +249,11 @@ export type AppActions = {
   getDraftProducts(): DraftProduct[];
   getActiveCatalog(): CatalogRecord | undefined;
   getCatalogProducts(catalog?: { products?: unknown } | null): DraftProduct[];
+  /**
+   * Whether the draft still holds the demo name and description and no catalog of hers is
+   * known (on this phone or on the backend): it must be named before anything is published.
+   */
+  needsCatalogName(): boolean;
 
   loadVendorCustomers(): Promise<CustomerRecord[]>;
   checkCustomerExists(mobile: string, email: string): Promise<CustomerMatch>;

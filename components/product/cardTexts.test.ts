@@ -7,7 +7,7 @@ const variant = { id: 1, images: ['public/products/sarees/red.svg'] };
 describe('inventoryCardTexts', () => {
   it.each([
     ['In Stock', 'In Stock', false],
-    ['Low Stock', 'In Stock', false],
+    ['Low Stock', 'Low Stock', false],
     ['Out of Stock', 'Out of Stock', true],
     ['', 'Out of Stock', false],
   ])('stock %p reads %p (dimmed: %p)', (stock, label, unavailable) => {

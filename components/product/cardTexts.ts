@@ -28,8 +28,8 @@ export function cardImageOf(source: CardSource): string {
 
 /**
  * What the inventory grid card shows for a parent. Only a stock text of exactly
- * "Out of Stock" dims the card; the badge reads the display label ("Low Stock" as
- * "In Stock", nothing as "Out of Stock").
+ * "Out of Stock" dims the card; the badge reads the display label (the backend's stock
+ * state, nothing as "Out of Stock").
  */
 export function inventoryCardTexts(parent: CardSource): CardTexts {
   return {

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';
 import { AttemptCounter } from './domain/attempts';
+import { prepareJsonAnswer } from './http/conditional';
 import { createContext } from './http/context';
 import { allowedOrigin, corsHeaders, isForeignWrite, preflightHeaders } from './http/cors';
 import { faultsApplyTo, pickFault, type FaultKind } from './http/faults';
@@ -60,7 +61,16 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, extraHead
   let body: Buffer | string;
   if (reply.kind === 'json') {
     headers['Content-Type'] = 'application/json; charset=utf-8';
-    body = JSON.stringify(reply.body);
+    const prepared = prepareJsonAnswer(req, reply, JSON.stringify(reply.body), headers);
+    if (prepared.body === null) {
+      res.writeHead(prepared.status, headers);
+      res.end();
+      return;
+    }
+    headers['Content-Length'] = String(Buffer.byteLength(prepared.body));
+    res.writeHead(prepared.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : prepared.body);
+    return;
   } else if (reply.kind === 'html') {
     headers['Content-Type'] = 'text/html; charset=utf-8';
     body = reply.body;

@@ -88,7 +88,8 @@ describe('the app normalization of the real answers', () => {
     const real = flat.filter((p) => p.source !== 'legacy_listing');
     expect(listings.length).toBeGreaterThan(0);
 
-    const normalized = products.normalizeVendorProducts(flat);
+    // The normalization takes the list's objects over, as it does with a parsed answer.
+    const normalized = products.normalizeVendorProducts(structuredClone(flat));
     expect(normalized).toHaveLength(real.length);
     const realIds = real.map((p) => String(p.id || p.product_id));
     expect(new Set(normalized.map((p) => p.id))).toEqual(new Set(realIds));
@@ -97,17 +98,19 @@ describe('the app normalization of the real answers', () => {
   });
 
   it('reads every price and keeps the pictures, resolved to this server', async () => {
-    const byId = new Map(products.normalizeVendorProducts(flat).map((p) => [p.id, p]));
+    const byId = new Map(products.normalizeVendorProducts(structuredClone(flat)).map((p) => [p.id, products.getProductImageGallery(p)] as const));
+    const records = new Map(products.normalizeVendorProducts(structuredClone(flat)).map((p) => [p.id, p]));
     const variants = parents.flatMap((p) => p.products as Raw[]);
     for (const variant of variants) {
-      const normalized = byId.get(String(variant.id));
+      const normalized = records.get(String(variant.id));
+      const gallery = byId.get(String(variant.id)) ?? [];
       expect(normalized?.priceValue).toBe(variant.priceValue);
       expect(normalized?.stockQty).toBe(variant.stockQty);
       // The flat list's bare records carry only their main picture; the others carry the gallery.
-      expect(normalized?.images[0]).toBe(variant.images[0]);
-      expect(variant.images).toEqual(expect.arrayContaining(normalized?.images ?? []));
+      expect(gallery[0]).toBe(variant.images[0]);
+      expect(variant.images).toEqual(expect.arrayContaining(gallery));
     }
-    const urls = [...byId.values()].flatMap((p) => p.images).filter((url) => !url.includes('/missing-'));
+    const urls = [...byId.values()].flat().filter((url) => !url.includes('/missing-'));
     expect(urls.every((url) => url.startsWith(`${core.server.url}/`))).toBe(true);
     // A spread sample of the resolved addresses really serves a picture.
     const sample = urls.filter((_url, i) => i % Math.ceil(urls.length / 25) === 0);

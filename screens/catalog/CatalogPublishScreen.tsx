@@ -2,7 +2,6 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { AppLink } from '@/components/AppLink';
 import { AppSwitch } from '@/components/AppSwitch';
@@ -13,6 +12,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
+import { loadFailureMessage } from '@/store/loadFailure';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { CatalogPicture } from './CatalogPicture';
@@ -114,7 +114,7 @@ export function CatalogPublishScreen() {
       }, SHARE_DELAY_MS);
     } catch (error) {
       publishingRef.current = false;
-      const message = getErrorMessage(error, PUBLISH_FAILED);
+      const message = loadFailureMessage(error, PUBLISH_FAILED);
       setPublishError(message);
       showToast(message, 'error');
     } finally {

@@ -16,12 +16,16 @@ jest.mock('@/components/header/updateCheck', () => {
 
 const LIVE = { id: 9, name: 'Meera Sarees', description: 'Silk and cotton', status: 'active', public_token: 'tokA', products_count: 2, views_count: 4 };
 let liveCatalogs: unknown[];
+let listDown = false;
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
     const path = request.path.split('?')[0];
-    if (path === '/api/vendor/catalogs') return { body: { success: true, catalogs: liveCatalogs } };
+    if (path === '/api/vendor/catalogs') {
+      if (listDown) return { body: '{"success": true, "catalogs": [{"id": 9, "na' };
+      return { body: { success: true, catalogs: liveCatalogs } };
+    }
     if (path === '/api/vendor/catalogs/9') {
       return { body: { success: true, catalog: { ...LIVE, products: [{ product_id: 11, selling_price: 1500 }, { id: 12, display_price: 900 }] } } };
     }
@@ -41,6 +45,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   liveCatalogs = [];
+  listDown = false;
 });
 
 const render = (state = {}) => renderCatalogScreen({ '(tabs)/catalogs': CatalogsScreen }, '/catalogs', { state });
@@ -61,6 +66,31 @@ describe('CatalogsScreen', () => {
 
     fireEvent.press(screen.getByText('Share Catalog with Customers'));
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /catalog-share catalogId=9'));
+  });
+
+  it('a catalog list that cannot be read is not "No catalog yet": it says so and retries', async () => {
+    listDown = true;
+    await render();
+    await eventually(() => screen.getByTestId('catalogs-load-failure'));
+    expect(screen.getByText('The server sent an answer that could not be read.')).toBeOnTheScreen();
+    expect(screen.queryByText('No catalog yet')).toBeNull();
+    expect(screen.queryByText('Create Catalog')).toBeNull();
+
+    listDown = false;
+    liveCatalogs = [LIVE];
+    fireEvent.press(screen.getByTestId('catalogs-load-failure-retry'));
+    await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
+    expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
+  });
+
+  it('a failed reload keeps the catalog she has on screen, with the notice above it', async () => {
+    liveCatalogs = [LIVE];
+    const { actions } = await render();
+    await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
+    listDown = true;
+    await actions.loadVendorCatalogs();
+    await eventually(() => screen.getByTestId('catalogs-load-failure'));
+    expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees');
   });
 
   it('offers "Create Catalog" to a vendor without any catalog', async () => {

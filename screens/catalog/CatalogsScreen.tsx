@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { CatalogCardSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
@@ -20,24 +21,34 @@ export function CatalogsScreen() {
   const { loadVendorCatalogs, syncCatalogDraftFromLiveCatalog, ensureFlatProducts } = useAppActions();
   const vendorId = useAppData(selectShortVendorId);
   const loading = useAppData((state) => state.vendorCatalogsLoading);
+  const loadError = useAppData((state) => state.vendorCatalogsError);
   const { record, live, draft, draftProducts, products } = useCatalogSources();
   const card = useMemo(() => buildCatalogCard({ record, live, draft, draftProducts }), [record, live, draft, draftProducts]);
 
   const needsFlatList = draft.selectedProductIds.length > 0 && products.length === 0;
+  const load = useCallback(
+    (isActive: () => boolean = () => true) =>
+      loadVendorCatalogs().then(() => {
+        // A catalog live on the backend with nothing in the draft here (a new phone, a
+        // reinstall): start the draft from it, so that editing keeps her products.
+        if (isActive()) void syncCatalogDraftFromLiveCatalog();
+      }),
+    [loadVendorCatalogs, syncCatalogDraftFromLiveCatalog],
+  );
   useFocusEffect(
     useCallback(() => {
       if (vendorId === 0) return;
       let active = true;
-      void loadVendorCatalogs().then(() => {
-        // A catalog live on the backend with nothing in the draft here (a new phone, a
-        // reinstall): start the draft from it, so that editing keeps her products.
-        if (active) void syncCatalogDraftFromLiveCatalog();
-      });
+      void load(() => active);
       return () => {
         active = false;
       };
-    }, [vendorId, loadVendorCatalogs, syncCatalogDraftFromLiveCatalog]),
+    }, [vendorId, load]),
   );
+  const retry = useCallback(() => void load(), [load]);
+  // A list that could not be loaded says so; it never reads as "no catalog".
+  const failure =
+    loadError && !loading ? <LoadFailure testID="catalogs-load-failure" title="Could not load your catalog" message={loadError} onRetry={retry} /> : null;
   useFocusEffect(
     useCallback(() => {
       if (needsFlatList) ensureFlatProducts().catch(() => undefined);
@@ -59,6 +70,8 @@ export function CatalogsScreen() {
       <Screen testID="catalogs-screen" header={header}>
         {loading ? (
           <CatalogCardSkeleton />
+        ) : failure ? (
+          failure
         ) : (
           <View style={styles.empty}>
             <AppIcon name="albums-outline" size={54} color={COLORS.primary} />
@@ -77,6 +90,7 @@ export function CatalogsScreen() {
 
   return (
     <Screen testID="catalogs-screen" header={header}>
+      {failure}
       <Text style={styles.note}>You can have one active catalog at a time.</Text>
       <View style={styles.card} testID="catalog-card">
         <CatalogPicture uri={card.picture} style={styles.picture} label={`${card.name || 'Catalog'} picture`} />

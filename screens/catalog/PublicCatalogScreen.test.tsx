@@ -121,6 +121,22 @@ describe('PublicCatalogScreen', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('the same catalog asked for again stays on screen when the reload fails, with a retry', async () => {
+    await renderPublic('/public-catalog');
+    act(() => mockLinkListeners.forEach((listener) => listener('https://lumora.example/catalogs/public/tokA')));
+    await eventually(() => screen.getByText('Kanjivaram'));
+
+    publicAnswer = { body: '{"success": true, "catalog": {"na' };
+    act(() => mockLinkListeners.forEach((listener) => listener('https://lumora.example/catalogs/public/tokA')));
+    await eventually(() => screen.getByTestId('public-catalog-stale'));
+    expect(screen.getByText('Kanjivaram')).toBeTruthy();
+
+    publicAnswer = { body: FETCHED };
+    fireEvent.press(screen.getByTestId('public-catalog-stale-retry'));
+    await eventually(() => expect(screen.queryByTestId('public-catalog-stale')).toBeNull());
+    expect(screen.getByText('Kanjivaram')).toBeTruthy();
+  });
+
   it.each([
     ['a path after the token', '/public-catalog?token=tokA%2F..%2F..%2Fvendor%2Fcatalogs', '/api/catalogs/public/tokA'],
     ['a query inside the token', '/public-catalog?token=tokA%3Fvendor_id%3D1', '/api/catalogs/public/tokA'],

@@ -3,15 +3,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage, getPublicCatalog, isRequestError } from '@/api';
+import { getPublicCatalog, isRequestError } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { SearchField } from '@/components/SearchField';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { incomingLinks } from '@/platform/incomingLinks';
+import { loadFailureMessage } from '@/store/loadFailure';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { cleanCatalogToken, extractTokenFromAddress } from './catalogLinks';
@@ -29,10 +31,8 @@ import { useCatalogSources } from './useCatalogSources';
 type Fetched =
   | { state: 'none' }
   | { state: 'loading'; token: string }
-  | { state: 'loaded'; token: string; catalog: PublicCatalog; products: PublicProduct[] }
+  | { state: 'loaded'; token: string; catalog: PublicCatalog; products: PublicProduct[]; error?: string }
   | { state: 'failed'; token: string; title: string; message: string };
-
-const LOAD_FAILED = 'Check your connection and try again.';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -45,25 +45,25 @@ function usePublicCatalogFetch() {
 
   const fetchToken = useCallback(async (token: string) => {
     latest.current = token;
-    setFetched({ state: 'loading', token });
+    // The same catalog asked for again stays on screen while it reloads.
+    setFetched((current) => (current.state === 'loaded' && current.token === token ? { ...current, error: undefined } : { state: 'loading', token }));
+    const fail = (title: string, message: string, keepShown: boolean) =>
+      setFetched((current) =>
+        // What she already sees of this catalog stays, with the notice above it.
+        keepShown && current.state === 'loaded' && current.token === token
+          ? { ...current, error: message }
+          : { state: 'failed', token, title, message },
+      );
     try {
       const answer = await getPublicCatalog(token);
       if (latest.current !== token) return;
       const read = readPublicCatalogAnswer(answer);
-      setFetched(
-        read
-          ? { state: 'loaded', token, ...read }
-          : { state: 'failed', token, title: "Couldn't load the catalog", message: 'The catalog could not be read. Please try again.' },
-      );
+      if (read) setFetched({ state: 'loaded', token, ...read });
+      else fail("Couldn't load the catalog", 'The catalog could not be read. Please try again.', true);
     } catch (error) {
       if (latest.current !== token) return;
       const notFound = isRequestError(error) && error.status === 404;
-      setFetched({
-        state: 'failed',
-        token,
-        title: notFound ? 'Catalog not found' : "Couldn't load the catalog",
-        message: getErrorMessage(error, LOAD_FAILED),
-      });
+      fail(notFound ? 'Catalog not found' : "Couldn't load the catalog", loadFailureMessage(error), !notFound);
     }
   }, []);
 
@@ -165,8 +165,12 @@ export function PublicCatalogScreen() {
     );
   }
 
+  const staleError = fetched.state === 'loaded' ? fetched.error : undefined;
   const listHeader = (
     <View>
+      {staleError && fetched.state === 'loaded' ? (
+        <LoadFailure testID="public-catalog-stale" title="Couldn't load the catalog" message={staleError} onRetry={() => void fetchToken(fetched.token)} />
+      ) : null}
       <View style={styles.banner}>
         <Text testID="public-catalog-name" style={styles.bannerTitle}>
           {text(catalog?.name) || 'My Catalog'}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { ListRowsSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
@@ -16,20 +17,21 @@ export function SelectCategoryScreen() {
   const { refreshProducts } = useAppActions();
   const categories = useAppData((state) => state.productCategories);
   const loading = useAppData((state) => state.productsLoading);
+  const error = useAppData((state) => state.productsError);
 
   // The category list is built from the store's parents: load the first 300 of the whole inventory.
-  useFocusEffect(
-    useCallback(() => {
-      void refreshProducts({ ...SELECTION_QUERY });
-    }, [refreshProducts]),
-  );
+  const load = useCallback(() => {
+    void refreshProducts({ ...SELECTION_QUERY });
+  }, [refreshProducts]);
+  useFocusEffect(load);
 
   return (
     <Screen
       testID="select-category-screen"
       header={<AppHeader title="Select Product Category" subtitle="Choose a category to add parent SKU products" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
-      {categories.length === 0 ? (
+      {error && !loading ? <LoadFailure testID="select-category-load-failure" title="Unable to load categories" message={error} onRetry={load} /> : null}
+      {categories.length === 0 && !(error && !loading) ? (
         loading ? (
           <ListRowsSkeleton count={5} />
         ) : (

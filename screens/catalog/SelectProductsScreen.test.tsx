@@ -87,6 +87,20 @@ describe('SelectProductsScreen', () => {
     fireEvent.press(screen.getByText('View Selected Products (0)'));
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent(/^at \/public-catalog$/));
   });
+
+  it('a failed refresh keeps the products listed, with the notice and a retry', async () => {
+    await renderGrid('/select-products');
+    await eventually(() => screen.getByText('Cotton Kurti'));
+    parentsAnswer = { body: '{"success": true, "products": [{"id": 1, "na' };
+    fireEvent.press(screen.getByTestId('select-products-refresh'));
+    await eventually(() => screen.getByTestId('select-products-load-failure'));
+    expect(screen.getByText('The server sent an answer that could not be read.')).toBeTruthy();
+    expect(screen.getByText('Cotton Kurti')).toBeTruthy();
+
+    parentsAnswer = { body: { success: true, products: PARENTS } };
+    fireEvent.press(screen.getByTestId('select-products-load-failure-retry'));
+    await eventually(() => expect(screen.queryByTestId('select-products-load-failure')).toBeNull());
+  });
 });
 
 describe('CreateCatalogScreen', () => {

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { LoadFailure } from '@/components/LoadFailure';
 import { ProductGridCard } from '@/components/product/ProductGridCard';
 import { Screen, shouldShowScrollToTop } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
@@ -86,6 +87,7 @@ export function SelectProductsScreen() {
       <AppIcon name="cloud-offline-outline" size={44} color={COLORS.primary} />
       <Text style={styles.stateTitle}>Unable to load products</Text>
       <Text style={styles.stateText}>{error}</Text>
+      <AppButton testID="select-products-retry" title="Retry" onPress={reload} style={styles.retry} />
     </View>
   ) : (
     <View style={styles.state}>
@@ -127,7 +129,15 @@ export function SelectProductsScreen() {
           </View>
         )}
         columnWrapperStyle={styles.columns}
-        ListHeaderComponent={<SelectProductsListHeader search={search} onChangeSearch={setSearch} onRefresh={reload} refreshing={loading} />}
+        ListHeaderComponent={
+          <>
+            {/* A failed reload leaves the products already listed; the notice says they may be out of date. */}
+            {error && !loading && entries.length > 0 ? (
+              <LoadFailure testID="select-products-load-failure" title="Unable to load products" message={error} onRetry={reload} />
+            ) : null}
+            <SelectProductsListHeader search={search} onChangeSearch={setSearch} onRefresh={reload} refreshing={loading} />
+          </>
+        }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.content, { paddingBottom: 90 + bottomSpace }]}
         keyboardShouldPersistTaps="handled"
@@ -162,6 +172,7 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 10 },
   stateTitle: { color: COLORS.text, fontSize: 17, fontWeight: '800', textAlign: 'center' },
   stateText: { color: COLORS.muted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  retry: { minWidth: 140, marginTop: 6 },
   toTop: {
     position: 'absolute',
     right: 18,

@@ -64,6 +64,46 @@ describe('catalog card', () => {
       { record: record({ public_token: '../admin' }), live: undefined, draft: draft([]), draftProducts: [] },
       { publicToken: '', previewLink: '' },
     ],
+    [
+      'a backend catalog without a status reads "Active", without figures counts the draft',
+      { record: undefined, live: live({ status: undefined, products_count: undefined, views_count: undefined }), draft: draft(['1']), draftProducts: [product('1')] },
+      { badge: 'Active', summary: '1 products', views: 0, productCount: 1 },
+    ],
+    [
+      'figures that are blank, negative or not numbers count as none; fractions are cut',
+      { record: record({ products: [product('1')] }), live: live({ products_count: '' as never, views_count: -4 }), draft: draft([]), draftProducts: [] },
+      { productCount: 1, views: 0 },
+    ],
+    [
+      'a figure of "7.9" is 7, and null is none',
+      { record: undefined, live: live({ products_count: '7.9' as never, views_count: null as never }), draft: draft([]), draftProducts: [] },
+      { productCount: 7, views: 0, summary: '7 products' },
+    ],
+    [
+      'a figure that is not a number is none',
+      { record: undefined, live: live({ products_count: 'many' as never, views_count: '0' as never }), draft: draft(['1', '2']), draftProducts: [product('1'), product('2')] },
+      { productCount: 2, views: 0 },
+    ],
+    [
+      'an unreadable update time is left out',
+      { record: record({ updatedAt: 'yesterday' }), live: undefined, draft: draft([]), draftProducts: [] },
+      { updateDate: '', summary: '2 products' },
+    ],
+    [
+      "the first product's own image field when it has no picture list",
+      { record: record({ products: [{ ...product('1'), image: 'https://cdn.example/own.jpg', images: 'none' } as never] }), live: undefined, draft: draft([]), draftProducts: [] },
+      { picture: expect.stringContaining('own.jpg') },
+    ],
+    [
+      'no products, no picture',
+      { record: record({ products: [] }), live: undefined, draft: draft([]), draftProducts: [] },
+      { picture: '', productCount: 0 },
+    ],
+    [
+      'a numeric catalog name and id read as text, a non-finite one as none',
+      { record: undefined, live: live({ id: 12, name: 2025 as never, description: Infinity as never }), draft: draft([], ''), draftProducts: [] },
+      { catalogId: '12', name: '2025', description: 'No description added.' },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(buildCatalogCard(input)).toMatchObject(expected);
   });

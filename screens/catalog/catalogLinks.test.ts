@@ -1,8 +1,11 @@
 import {
+  allowedCatalogBases,
   buildPublicCatalogLink,
   cleanCatalogToken,
   extractTokenFromAddress,
+  isPublicCatalogAddress,
   redirectIncomingPath,
+  redirectSystemPath,
   safePreviewUrl,
 } from './catalogLinks';
 
@@ -37,6 +40,10 @@ describe('token of an incoming address', () => {
     ['https://lumorakavo.com/api/catalogs/public/Tok3n?utm=wa', 'Tok3n'],
     ['https://lumorakavo.com/api/catalogs/public/Tok3n#top', 'Tok3n'],
     ['lumorakavo://catalogs/public/Tok3n/extra', 'Tok3n'],
+    // The token at the very end of the link, with nothing after it.
+    ['https://lumorakavo.com/api/catalogs/public/Tok3n', 'Tok3n'],
+    ['catalogs/public/x', ''],
+    ['/catalogs/public/a', 'a'],
     ['http://127.0.0.1:8081/catalogs/public/abc%2F..%2Fvendor', 'abc'],
     ['http://127.0.0.1:8081/catalogs/public/', ''],
     ['http://127.0.0.1:8081/catalogs/public/?token=abc', ''],
@@ -52,6 +59,7 @@ describe('token of an incoming address', () => {
     ['/booking-detail?id=LK-1', '/booking-detail?id=LK-1'],
   ])('the phone handing over %s opens %s', (path, route) => {
     expect(redirectIncomingPath(path)).toBe(route);
+    expect(redirectSystemPath({ path, initial: true })).toBe(route);
   });
 });
 
@@ -83,5 +91,16 @@ describe('customer preview addresses', () => {
     ['a backslash', 'http://127.0.0.1:8787\\@evil.example/api/catalogs/public/Tok3n'],
   ])('refuses %s', (_name, address) => {
     expect(safePreviewUrl(address, bases)).toBeNull();
+  });
+});
+
+describe('the preview\'s address guard', () => {
+  it('lets the preview go only to public catalog pages of the app\'s own bases', () => {
+    expect(allowedCatalogBases()).toContain(API);
+    expect(isPublicCatalogAddress(`${API}/catalogs/public/Tok3n`)).toBe(true);
+    expect(isPublicCatalogAddress(`${API}/catalogs/public/Tok3n?utm=wa`)).toBe(true);
+    expect(isPublicCatalogAddress(`${API}/vendor/login`)).toBe(false);
+    expect(isPublicCatalogAddress('https://evil.example/api/catalogs/public/Tok3n')).toBe(false);
+    expect(isPublicCatalogAddress('')).toBe(false);
   });
 });

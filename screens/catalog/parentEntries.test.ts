@@ -36,6 +36,16 @@ describe('parent card entry', () => {
     expect(entry).toMatchObject({ stockQty, stock });
   });
 
+  it('prices the card at the lowest positive variant price and lists each colour once', () => {
+    const prices = [0, 3000, 1500, 2000].map((priceValue, index) => ({
+      subcategory: 'Kurtis',
+      priceValue,
+      stockQty: 1,
+      colour: index === 3 ? ' Red ' : index % 2 === 0 ? 'Red' : 'Blue',
+    }));
+    expect(buildParentCardEntry(parent({ products: prices }), 'Kurtis')).toMatchObject({ priceValue: 1500, price: '₹1,500', colours: ['Red', 'Blue'] });
+  });
+
   it('falls back to the parent price when every variant is priced 0', () => {
     const zero = [{ subcategory: 'Kurtis', priceValue: 0, stockQty: 1 }];
     expect(buildParentCardEntry(parent({ price: 'Rs. 1,599', products: zero }), 'Kurtis').price).toBe('Rs. 1,599');

@@ -11,6 +11,11 @@ describe('price of a customer catalog row', () => {
     ['three decimals at most', { sellingPrice: '10.12345' }, '₹10.123'],
     ['lakhs in Indian grouping', { selling_price: 125000 }, '₹1,25,000'],
     ['nothing to show', {}, ''],
+    ['a blank price of hers falls through to the backend price', { sellingPrice: '  ', selling_price: 1200 }, '₹1,200'],
+    ['a null price of hers falls through too', { sellingPrice: null, selling_price: 800 }, '₹800'],
+    ['her price of "0" is still hers', { sellingPrice: '0', selling_price: 800 }, '₹0'],
+    ['a numeric price text', { price: 1499 }, '1499'],
+    ['a price that is neither text nor number', { price: { amount: 1 } }, ''],
   ])('%s', (_name, product, text) => {
     expect(formatPublicRowPrice(product)).toBe(text);
   });
@@ -19,6 +24,8 @@ describe('price of a customer catalog row', () => {
 it('reads the answer: no catalog is no answer, a non-list of products is empty', () => {
   expect(readPublicCatalogAnswer({ success: true })).toBeNull();
   expect(readPublicCatalogAnswer(null)).toBeNull();
+  expect(readPublicCatalogAnswer({ catalog: 'Festive' })).toBeNull();
+  expect(readPublicCatalogAnswer({ catalog: null })).toBeNull();
   expect(readPublicCatalogAnswer({ catalog: { name: 'C', products: 'x' } })).toEqual({ catalog: { name: 'C', products: 'x' }, products: [] });
   expect(readPublicCatalogAnswer({ catalog: { products: [{ id: 1 }, null, 3] } })?.products).toEqual([{ id: 1 }]);
 });
@@ -32,6 +39,11 @@ it('searches name, category and SKU and keeps the order', () => {
   expect(filterPublicProducts(products, '  SR ').map((p) => p.id)).toEqual([1, 3]);
   expect(filterPublicProducts(products, 'kurtis').map((p) => p.id)).toEqual([2]);
   expect(filterPublicProducts(products, '')).toBe(products);
+  expect(filterPublicProducts([{ id: 4, name: null, sku: 90210 }, { id: 5, name: { text: 'x' } }], '902').map((p) => p.id)).toEqual([4]);
+  expect(filterPublicProducts([{ id: 6, name: { text: 'object' } }], 'object')).toEqual([]);
+  expect(publicRowSubtitle({ category: '  Sarees ', stock: 'Low Stock' })).toBe('Sarees · Low Stock');
+  expect(publicRowSubtitle({ category: 'Sarees', stock: 5 })).toBe('Sarees · ');
+  expect(publicRowSubtitle({ category: 7, stock: 'In Stock' })).toBe('In Stock');
   expect(publicRowSubtitle({ category: 'Sarees', stock: 'In Stock' })).toBe('Sarees · In Stock');
   expect(publicRowSubtitle({ stock: 'In Stock' })).toBe('In Stock');
 });

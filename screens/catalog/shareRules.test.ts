@@ -17,6 +17,9 @@ const backendB: VendorCatalogRecord = { id: 10, name: 'B', public_url: 'https://
 describe('which catalog and which link', () => {
   it('takes the catalog named by catalogId, else the first of each list', () => {
     expect(resolveShareCatalog('10', [backendA, backendB], [local])).toEqual({ backend: backendB, local });
+    expect(resolveShareCatalog(' 6 ', [backendA], [local, { ...local, id: 6 }])).toEqual({ backend: backendA, local: { ...local, id: 6 } });
+    // An empty id names no catalog, not the one without an id.
+    expect(resolveShareCatalog('', [backendA, { name: 'No id' }], [local])).toEqual({ backend: backendA, local });
     expect(resolveShareCatalog('404', [backendA, backendB], [local])).toEqual({ backend: backendA, local });
     expect(resolveShareCatalog(undefined, [], [])).toEqual({ backend: undefined, local: undefined });
   });
@@ -38,8 +41,25 @@ describe('greeting', () => {
     ['only owner_name', { owner_name: 'Pooja Nair' }, 'Pooja Nair'],
     ['nested vendor record', { vendor: { owner_name: 'Nested' } }, 'Nested'],
     ["the backend catalog's vendor", {}, 'B Silks'],
+    ['businessName', { businessName: ' Camel Case Silks ', owner_name: 'x' }, 'Camel Case Silks'],
+    ['vendor_name before owner_name', { vendor_name: 'Vendor Name', owner_name: 'x' }, 'Vendor Name'],
+    ['vendorName before owner_name', { vendorName: 'vendorName', owner_name: 'x' }, 'vendorName'],
+    ['owner_name before ownerName', { owner_name: 'Owner', ownerName: 'x' }, 'Owner'],
+    ['ownerName before name', { ownerName: 'OwnerName', name: 'x' }, 'OwnerName'],
+    ['name last of the record', { name: 'Plain Name', business_name: '  ' }, 'Plain Name'],
+    ['a numeric name', { name: 42 }, '42'],
+    ['nested business name before owner', { vendor: { business_name: 'Nested Biz', owner_name: 'x' } }, 'Nested Biz'],
+    ['nested name last', { vendor: { name: 'Nested Name' } }, 'Nested Name'],
   ])('%s', (_name, vendor, name) => {
-    expect(getVendorDisplayName(vendor, { backend: backendB, local })).toBe(name);
+    expect(getVendorDisplayName(vendor as never, { backend: backendB, local })).toBe(name);
+  });
+
+  it.each([
+    ["the backend catalog's vendor owner", { backend: { id: 1, vendor: { owner_name: 'Cat Owner' } }, local: undefined }, 'Cat Owner'],
+    ["the backend catalog's vendor_name", { backend: { id: 1, vendor_name: ' Listed Vendor ' }, local: undefined }, 'Listed Vendor'],
+    ["the local record's vendor_name", { backend: undefined, local: { ...local, vendor_name: 'Local Vendor' } }, 'Local Vendor'],
+  ])('without a vendor record: %s', (_name, share, name) => {
+    expect(getVendorDisplayName(undefined, share as never)).toBe(name);
   });
 
   it('greets "Vendor" when no name is known', () => {
@@ -71,4 +91,16 @@ describe('greeting', () => {
 it('the WhatsApp screen shows the link the catalog carries and builds no token link', () => {
   expect(getWhatsAppScreenValues({ owner_name: 'Meera' }, [backendA], [local])).toEqual({ name: 'Meera', link: 'https://x/a' });
   expect(getWhatsAppScreenValues(null, [], [local])).toEqual({ name: 'Vendor', link: 'https://old.example/c/5' });
+  expect(getWhatsAppScreenValues(null, [], [])).toEqual({ name: 'Vendor', link: '' });
+  // The WhatsApp screen reads its own short list of names.
+  for (const [vendor, name] of [
+    [{ business_name: 'Biz', businessName: 'x' }, 'Biz'],
+    [{ businessName: 'Camel', vendor_name: 'x' }, 'Camel'],
+    [{ vendor_name: 'VName', owner_name: 'x' }, 'VName'],
+    [{ name: 'Plain' }, 'Plain'],
+    [{ vendor: { business_name: 'Nested Biz', name: 'x' } }, 'Nested Biz'],
+    [{ vendor: { name: 'Nested' } }, 'Nested'],
+  ] as const) {
+    expect(getWhatsAppScreenValues(vendor as never, [backendA], []).name).toBe(name);
+  }
 });

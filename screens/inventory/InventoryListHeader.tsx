@@ -7,11 +7,9 @@ import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry } from '@/store/types';
 
-import { STOCK_CHIPS } from './inventoryFilters';
+import { categoryTiles, STOCK_CHIPS } from './inventoryFilters';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-const TILE_COUNT = 4;
 
 export type InventoryListHeaderProps = {
   searchText: string;
@@ -44,7 +42,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
   reloadError,
   onRetry,
 }: InventoryListHeaderProps) {
-  const tiles = categories.slice(0, TILE_COUNT);
+  const tiles = categoryTiles(categories);
   return (
     <View style={styles.root}>
       <View style={styles.searchRow}>

@@ -7,7 +7,7 @@ import { installRenderProbe, removeRenderProbe } from '@/components/product/rend
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { InventoryScreen } from './InventoryScreen';
 
@@ -103,8 +103,8 @@ describe('InventoryScreen', () => {
   it('asks the backend for pages of 30 with the chip, order and search, and opens a card by its parent SKU', async () => {
     await renderInventory();
     expect(inventoryRequests()[0]).toEqual({ vendor_id: '7', page: '1', per_page: '30' });
-    // Low Stock reads as In Stock on the card.
-    expect(screen.getByTestId('inventory-card-3')).toHaveTextContent('Parent 3In Stock₹1003');
+    // The backend's "Low Stock" is what the card says: only a few pieces are left.
+    expect(screen.getByTestId('inventory-card-3')).toHaveTextContent('Parent 3Low Stock₹1003');
 
     fireEvent.press(screen.getByTestId('stock-chip-Low Stock'));
     fireEvent.changeText(screen.getByTestId('inventory-search'), ' red ');
@@ -165,13 +165,49 @@ describe('InventoryScreen', () => {
     expect(inventoryRequests().filter((request) => request.page === '2').length).toBeGreaterThanOrEqual(2);
   });
 
-  it('says "No product found" once every page is loaded and nothing matches', async () => {
+  it('with a local filter on, goes on paging past the first match until the list is exhausted', async () => {
+    await renderInventory();
+    fireEvent.press(screen.getByTestId('inventory-filter-button'));
+    await eventually(() => screen.getByTestId('category-chip-Lehengas'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Price: Low to High' }));
+    await eventually(() => expect(inventoryRequests().at(-1)).toMatchObject({ price_sort: 'low_to_high' }));
+    fireEvent.press(screen.getByTestId('category-chip-Lehengas'));
+    await eventually(() => expect(inventoryRequests().map((request) => request.page)).toEqual(['1', '1', '2', '3']));
+    await eventually(() => expect(screen.queryByText('Looking through more products...')).toBeNull());
+    expect(screen.getByTestId('inventory-card-45')).toBeOnTheScreen();
+    // Every page went in her order.
+    expect(inventoryRequests().slice(1).every((request) => request.price_sort === 'low_to_high')).toBe(true);
+  });
+
+  it('searches as she types, once she pauses, with the latest text only; Enter searches at once', async () => {
+    await renderInventory();
+    const before = inventoryRequests().length;
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'kanji');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'kanjivaram');
+    act(() => jest.advanceTimersByTime(399));
+    await act(() => realDelay(50));
+    expect(inventoryRequests()).toHaveLength(before);
+    act(() => jest.advanceTimersByTime(1));
+    await eventually(() => expect(inventoryRequests()).toHaveLength(before + 1));
+    expect(inventoryRequests().at(-1)).toMatchObject({ q: 'kanjivaram', page: '1' });
+
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'zari');
+    fireEvent(screen.getByTestId('inventory-search'), 'submitEditing');
+    await eventually(() => expect(inventoryRequests()).toHaveLength(before + 2));
+    act(() => jest.advanceTimersByTime(1000));
+    await act(() => realDelay(50));
+    // The typed search that Enter overtook is not sent again.
+    expect(inventoryRequests().slice(before).map((request) => request.q)).toEqual(['kanjivaram', 'zari']);
+  });
+
+  it('says "No products match" once every page is loaded and nothing matches', async () => {
     await renderInventory();
     fireEvent.press(screen.getByTestId('inventory-filter-button'));
     await eventually(() => screen.getByTestId('tag-chip-Festive'));
     fireEvent.press(screen.getByTestId('tag-chip-Festive'));
     fireEvent.press(screen.getByTestId('category-chip-Sarees'));
-    await eventually(() => screen.getByText('No product found'));
+    await eventually(() => screen.getByText('No products match'));
     // Pages 2 and 3 (empty) were looked through first.
     expect(inventoryRequests().map((request) => request.page)).toEqual(['1', '2', '3']);
   });

@@ -25,7 +25,9 @@ import { FilterBottomSheet } from './FilterBottomSheet';
 import {
   buildInventoryQuery,
   filterInventoryParents,
+  LOCAL_FILTER_SCREENFUL,
   productDetailParams,
+  SEARCH_DELAY_MS,
   toggleName,
   type BackendFilters,
   type PriceSort,
@@ -84,12 +86,21 @@ export function InventoryScreen() {
   );
   const locallyFiltered = selectedCategories.length > 0 || selectedTags.length > 0;
 
-  // A local filter can match nothing on the loaded pages while later pages hold its
-  // parents: keep loading pages until something matches or there are no more. A page that
-  // did not arrive (the page count did not move) stops this until she taps Retry.
+  // A local filter can match few or none of the loaded pages while later pages hold its
+  // parents: keep loading pages (in her order) until a screenful matches or there are no
+  // more. A page that did not arrive stops this until she taps Retry.
   const wantsMorePages =
-    locallyFiltered && filtered.length === 0 && hasMore && !productsLoading && !productsError && stalledAtPage === null;
+    locallyFiltered &&
+    filtered.length < LOCAL_FILTER_SCREENFUL &&
+    hasMore &&
+    !productsLoading &&
+    !productsError &&
+    stalledAtPage === null;
+  // One page at a time. The store publishes a page's parents before this load's promise
+  // settles, so the render of that page can come while the load still counts as running:
+  // the finished round is a state of its own, and the next page is asked for from there.
   const autoLoading = useRef(false);
+  const [autoRound, setAutoRound] = useState(0);
   useEffect(() => {
     if (!wantsMorePages || loadingMore || autoLoading.current) return;
     autoLoading.current = true;
@@ -97,17 +108,42 @@ export function InventoryScreen() {
     void loadMoreProducts().then((loaded) => {
       autoLoading.current = false;
       if (!loaded) setStalledAtPage(fromPage);
+      setAutoRound((round) => round + 1);
     });
-  }, [wantsMorePages, loadingMore, inventoryPage, loadMoreProducts]);
+  }, [wantsMorePages, loadingMore, inventoryPage, loadMoreProducts, autoRound]);
+
+  // Search as she types: the backend is asked once she pauses; Enter asks at once. The
+  // store drops the answer of any search that a newer one overtook.
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelTypedSearch = useCallback(() => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+  }, []);
+  useEffect(() => cancelTypedSearch, [cancelTypedSearch]);
+
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      cancelTypedSearch();
+      searchTimer.current = setTimeout(() => {
+        searchTimer.current = null;
+        const { stockChip: chip, priceSort: sort } = lastFilters.current;
+        void applyBackendFilters({ search: text, stockChip: chip, priceSort: sort });
+      }, SEARCH_DELAY_MS);
+    },
+    [applyBackendFilters, cancelTypedSearch],
+  );
 
   const submitSearch = useCallback(() => {
+    cancelTypedSearch();
     void applyBackendFilters({ search: searchText, stockChip, priceSort });
-  }, [applyBackendFilters, searchText, stockChip, priceSort]);
+  }, [applyBackendFilters, cancelTypedSearch, searchText, stockChip, priceSort]);
 
   const clearSearch = useCallback(() => {
+    cancelTypedSearch();
     setSearchText('');
     void applyBackendFilters({ search: '', stockChip, priceSort });
-  }, [applyBackendFilters, stockChip, priceSort]);
+  }, [applyBackendFilters, cancelTypedSearch, stockChip, priceSort]);
 
   const selectStockChip = useCallback(
     (chip: string) => {
@@ -165,10 +201,11 @@ export function InventoryScreen() {
     void applyBackendFilters({ search: searchText, stockChip, priceSort });
   }, [applyBackendFilters, searchText, stockChip, priceSort]);
 
+  const pagingStalled = locallyFiltered && hasMore && stalledAtPage !== null && filtered.length > 0;
   const header = (
     <InventoryListHeader
       searchText={searchText}
-      onChangeSearch={setSearchText}
+      onChangeSearch={changeSearch}
       onSubmitSearch={submitSearch}
       onClearSearch={clearSearch}
       sortActive={priceSort !== 'default'}
@@ -177,7 +214,7 @@ export function InventoryScreen() {
       onSelectStockChip={selectStockChip}
       categories={categories}
       onOpenCategory={openCategory}
-      reloadError={filtered.length > 0 && !productsLoading ? productsError : ''}
+      reloadError={filtered.length > 0 && !productsLoading ? productsError || (pagingStalled ? MORE_PAGES_FAILED : '') : ''}
       onRetry={retry}
     />
   );
@@ -187,7 +224,7 @@ export function InventoryScreen() {
     empty = <InventoryGridSkeleton count={6} />;
   } else if (productsError) {
     empty = <EmptyState title="Could not load products" message={productsError} onRetry={retry} />;
-  } else if (wantsMorePages || (locallyFiltered && filtered.length === 0 && loadingMore)) {
+  } else if (wantsMorePages || (locallyFiltered && loadingMore)) {
     empty = (
       <View style={styles.searching} accessibilityRole="progressbar" accessibilityLabel="Loading more products">
         <ActivityIndicator color={COLORS.primary} />
@@ -196,11 +233,16 @@ export function InventoryScreen() {
     );
   } else if (locallyFiltered && hasMore && stalledAtPage !== null) {
     empty = <EmptyState title="Could not load products" message={MORE_PAGES_FAILED} onRetry={retry} />;
+  } else if (locallyFiltered) {
+    empty = <EmptyState title="No products match" message="Try changing the search, stock, category or price sorting." />;
   } else {
     empty = <EmptyState title="No product found" message="Try changing the search, stock, category or price sorting." />;
   }
 
-  const footer = loadingMore && filtered.length > 0 ? <ActivityIndicator style={styles.footer} color={COLORS.primary} /> : null;
+  // Products found so far stay on screen while more pages are looked through.
+  const pagingOn = loadingMore || (wantsMorePages && filtered.length > 0);
+  const footer = pagingOn && filtered.length > 0 ? <ActivityIndicator style={styles.footer} color={COLORS.primary} /> : null;
+
 
   return (
     <Screen

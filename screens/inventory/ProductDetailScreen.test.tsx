@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
@@ -62,7 +62,10 @@ afterEach(() => alerts.mockRestore());
 
 async function renderDetail(
   url: string,
-  { loadParents = true, draft }: { loadParents?: boolean; draft?: { selectedProductIds: string[]; sellingPrices: Record<string, string> } } = {},
+  {
+    loadParents = true,
+    draft,
+  }: { loadParents?: boolean; draft?: { name?: string; selectedProductIds?: string[]; sellingPrices?: Record<string, string> } } = {},
 ) {
   const testStore = await createTestStore({ vendor: { id: 7 } });
   if (loadParents) await testStore.actions.refreshProducts();
@@ -75,6 +78,7 @@ async function renderDetail(
         </AppDataProvider>
       ),
       'product-detail': ProductDetailScreen,
+      'create-catalog': () => <Text testID="create-catalog-screen">Create Catalog</Text>,
     },
     { initialUrl: url },
   );
@@ -132,7 +136,7 @@ describe('ProductDetailScreen', () => {
   it('a failed publish keeps the product with exactly her price and says it is not in the live catalog', async () => {
     routes['GET /api/vendor/catalogs'] = () => ok({ catalogs: [] });
     routes['POST /api/vendor/catalogs'] = () => ({ status: 503, body: { success: false, message: 'Catalog service busy.' } });
-    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114', { draft: { name: 'Meera Picks' } });
     await eventually(() => screen.getByTestId('add-to-catalog'));
     fireEvent.changeText(screen.getByTestId('selling-price-input'), '1499.50');
     fireEvent.press(screen.getByTestId('add-to-catalog'));
@@ -148,6 +152,20 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByTestId('update-catalog'));
     await eventually(() => expect(screen.queryByTestId('not-saved-notice')).toBeNull());
     expect(publishes().at(-1)?.json().products).toEqual([{ product_id: 101, selling_price: 1499.5, sort_order: 1 }]);
+  });
+
+  it('a fresh vendor with the demo draft is asked to name her catalog, and nothing goes live', async () => {
+    routes['GET /api/vendor/catalogs'] = () => ok({ catalogs: [] });
+    const { state } = await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    fireEvent.changeText(screen.getByTestId('selling-price-input'), '1250');
+    fireEvent.press(screen.getByTestId('add-to-catalog'));
+
+    await eventually(() => screen.getByTestId('create-catalog-screen'));
+    expect(alertCalls()[0]).toEqual(['Name Your Catalog', 'Please name your catalog first. The product you chose is kept in it.']);
+    expect(publishes()).toHaveLength(0);
+    expect(state().catalogDraft.selectedProductIds).toEqual(['101']);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '101': '1250' });
   });
 
   it('adds nothing for a price of 0', async () => {

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { Chip } from '@/components/Chip';
 import { notify } from '@/components/dialogs';
@@ -17,6 +16,7 @@ import { PricingEditor } from '@/components/product/PricingEditor';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
+import { loadFailureMessage } from '@/store/loadFailure';
 import { getDisplayStockLabel } from '@/store/products';
 
 import { DescriptionSection } from './DescriptionSection';
@@ -33,6 +33,7 @@ import {
 const ADD_FAILED = 'Added locally, but the live catalog could not be updated. Please try "Update Catalog".';
 const LIVE_CATALOG_UNREAD =
   'Your live catalog could not be read, so the product was not added and your catalog stays as it is. Please try again.';
+const NAME_FIRST = 'Please name your catalog first. The product you chose is kept in it.';
 const NOT_SAVED_NOTICE = 'Not saved to your live catalog yet. Tap "Update Catalog" to try again.';
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
@@ -53,6 +54,7 @@ export function ProductDetailScreen() {
     publishCatalogToApi,
     getCatalogDraft,
     catalogDraftMerger,
+    needsCatalogName,
   } = actions;
   // The getters read the store; these make the selection follow its lists.
   const products = useAppData((state) => state.products);
@@ -77,7 +79,7 @@ export function ProductDetailScreen() {
     try {
       await ensureFlatProducts();
     } catch (error) {
-      setFlatError(getErrorMessage(error, 'Could not load products.'));
+      setFlatError(loadFailureMessage(error));
     } finally {
       setFlatLoading(false);
     }
@@ -160,6 +162,14 @@ export function ProductDetailScreen() {
         notify('Error', LIVE_CATALOG_UNREAD);
         return;
       }
+      // No catalog of hers yet and the draft still carries the demo name: publishing now
+      // would put that name live as hers, so she names it first, with this product kept.
+      if (needsCatalogName()) {
+        mergeIntoCatalogDraft([productId], { [productId]: price });
+        notify('Name Your Catalog', NAME_FIRST);
+        router.push('/create-catalog');
+        return;
+      }
       const current = getCatalogDraft();
       const selectedProductIds = current.selectedProductIds.includes(productId)
         ? current.selectedProductIds
@@ -173,7 +183,7 @@ export function ProductDetailScreen() {
         // Kept in the draft exactly as she set it; "Update Catalog" publishes it again.
         mergeIntoCatalogDraft([productId], { [productId]: price });
         setNotSaved(true);
-        const message = getErrorMessage(error, '');
+        const message = loadFailureMessage(error, '');
         notify('Error', message ? `${message}\n\n${ADD_FAILED}` : ADD_FAILED);
       }
     } finally {
@@ -203,7 +213,7 @@ export function ProductDetailScreen() {
     } catch (error) {
       mergeIntoCatalogDraft([], { [productId]: price });
       setNotSaved(true);
-      notify('Error', getErrorMessage(error, 'Could not update the catalog.'));
+      notify('Error', loadFailureMessage(error, 'Could not update the catalog.'));
     } finally {
       end();
     }
@@ -222,7 +232,7 @@ export function ProductDetailScreen() {
       setNotSaved(false);
       notify('Removed', 'Product removed from your live catalog.');
     } catch (error) {
-      notify('Error', getErrorMessage(error, 'Could not remove the product from your live catalog.'));
+      notify('Error', loadFailureMessage(error, 'Could not remove the product from your live catalog.'));
     } finally {
       end();
     }

@@ -14,11 +14,13 @@ jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiMo
 
 let server: TestServer;
 let saveAnswer: ScriptedAnswer | Promise<ScriptedAnswer>;
+let listAnswer: ScriptedAnswer | null;
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
     const path = request.path.split('?')[0];
     if (path === '/api/vendor/products') {
+      if (listAnswer) return listAnswer;
       return { body: { success: true, products: [{ id: 5, name: 'Chanderi Suit', price: 'Rs. 1,200.00' }, { id: 6, name: 'Kurti', price: 800 }] } };
     }
     if (path === '/api/vendor/products/5/selling-price') return saveAnswer;
@@ -34,12 +36,13 @@ afterAll(async () => {
 let alerts: jest.SpyInstance;
 beforeEach(() => {
   server.requests.length = 0;
+  listAnswer = null;
   saveAnswer = { body: { success: true, pricing: { selling_price: 1000 } } };
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alerts.mockRestore());
 
-async function renderScreen(url: string, sellingPrices: Record<string, string> = {}) {
+async function renderScreen(url: string, sellingPrices: Record<string, string> = {}, ready = 'selling-price-input') {
   const testStore = await createTestStore({ vendor: { id: 7 } });
   testStore.actions.updateCatalogDraft({ selectedProductIds: ['6', '5'], sellingPrices });
   renderRouter(
@@ -55,7 +58,7 @@ async function renderScreen(url: string, sellingPrices: Record<string, string> =
     },
     { initialUrl: url },
   );
-  await eventually(() => screen.getByTestId('selling-price-input'));
+  await eventually(() => screen.getByTestId(ready));
   return testStore;
 }
 
@@ -71,6 +74,22 @@ describe('UpdateSellingPriceScreen', () => {
     await renderScreen('/update-selling-price');
     expect(screen.getByText('Kurti')).toBeOnTheScreen();
     expect(field().props.value).toBe('800');
+  });
+
+  it('an unknown id is not found rather than pricing another product', async () => {
+    await renderScreen('/update-selling-price?id=404', {}, 'selling-price-missing');
+    await eventually(() => expect(screen.getByTestId('selling-price-missing')).toHaveTextContent('Product not found.'));
+    expect(screen.queryByTestId('selling-price-input')).toBeNull();
+  });
+
+  it('a product list that failed to load says so and offers a retry that opens the product', async () => {
+    listAnswer = { body: '{"success": true, "products": [{"id": 5, "na' };
+    await renderScreen('/update-selling-price?id=5', {}, 'selling-price-retry');
+    expect(screen.getByTestId('selling-price-missing')).toHaveTextContent('The server sent an answer that could not be read.');
+    listAnswer = null;
+    fireEvent.press(screen.getByTestId('selling-price-retry'));
+    await eventually(() => screen.getByTestId('selling-price-input'));
+    expect(screen.getByText('Chanderi Suit')).toBeOnTheScreen();
   });
 
   it('shows a loss as a loss and sends the base price with the saved price, then moves on', async () => {

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { notify } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
@@ -20,6 +19,7 @@ import { COLORS } from '@/constants/theme';
 import { toAmountNumber } from '@/store/amounts';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { formatRupees } from '@/store/format';
+import { loadFailureMessage } from '@/store/loadFailure';
 import { getProductPrimaryImage } from '@/store/products';
 import type { NormalizedProduct } from '@/store/types';
 
@@ -32,19 +32,29 @@ export function UpdateSellingPriceScreen() {
   const products = useAppData((state) => state.products);
   const draft = useAppData((state) => state.catalogDraft);
   const [loading, setLoading] = useState(() => products.length === 0);
+  const [loadError, setLoadError] = useState('');
+
+  const fetchProducts = useCallback(() => {
+    ensureFlatProducts()
+      .catch((error: unknown) => setLoadError(loadFailureMessage(error)))
+      .finally(() => setLoading(false));
+  }, [ensureFlatProducts]);
+  const loadProducts = () => {
+    setLoading(true);
+    setLoadError('');
+    fetchProducts();
+  };
 
   useEffect(() => {
-    if (products.length > 0) return;
     // Opened by its address: the product list may not be loaded yet.
-    void ensureFlatProducts()
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
+    if (products.length === 0) fetchProducts();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // An id names one product: an unknown one is not found, never stood in for by another.
   const product = useMemo(
-    () => (id ? getProductById(id) : undefined) ?? getProductById(draft.selectedProductIds[0]),
+    () => getProductById(id || draft.selectedProductIds[0]),
     // products is what the getter reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [id, getProductById, draft.selectedProductIds, products],
@@ -53,9 +63,17 @@ export function UpdateSellingPriceScreen() {
   const header = <AppHeader title="Update Selling Price" subtitle={product ? 'Set catalog margin' : undefined} showBack />;
 
   if (!product) {
+    let message = id ? 'Product not found.' : 'No product selected.';
+    if (loading) message = 'Loading product details...';
+    else if (loadError) message = loadError;
     return (
       <Screen testID="update-selling-price-screen" header={header}>
-        <Text style={styles.message}>{loading ? 'Loading product details...' : 'No product selected.'}</Text>
+        <Text testID="selling-price-missing" style={styles.message} accessibilityRole={loadError ? 'alert' : undefined}>
+          {message}
+        </Text>
+        {loadError && !loading ? (
+          <AppButton testID="selling-price-retry" title="Try Again" variant="outline" onPress={loadProducts} style={styles.retry} />
+        ) : null}
       </Screen>
     );
   }
@@ -102,7 +120,7 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
       // Saved in the draft either way; once she has left, the answer does not take her anywhere.
       if (mounted.current) router.push('/catalog-publish');
     } catch (failure) {
-      const message = getErrorMessage(failure, 'Selling price not saved.');
+      const message = loadFailureMessage(failure, 'Selling price not saved.');
       if (mounted.current) setError(message);
       notify('Error', message);
     } finally {
@@ -156,6 +174,7 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
 
 const styles = StyleSheet.create({
   message: { color: COLORS.muted, fontSize: 15, textAlign: 'center', marginTop: 30 },
+  retry: { marginTop: 16, alignSelf: 'center' },
   productBox: {
     flexDirection: 'row',
     gap: 12,

@@ -1,7 +1,12 @@
 import { getCategoryName } from '@/store/derived';
-import type { InventoryParent, InventoryQuery } from '@/store/types';
+import type { CategoryEntry, InventoryParent, InventoryQuery } from '@/store/types';
 
 export const INVENTORY_SCREEN_PAGE_SIZE = 30;
+/** With a category or tag ticked, pages are loaded until this many parents match (or none are left). */
+export const LOCAL_FILTER_SCREENFUL = 10;
+/** How long the search waits after the last key before it asks the backend. */
+export const SEARCH_DELAY_MS = 400;
+const TILE_COUNT = 4;
 
 export const STOCK_CHIPS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
 export type StockChip = (typeof STOCK_CHIPS)[number];
@@ -62,6 +67,17 @@ export function filterInventoryParents(
     }
     return true;
   });
+}
+
+/**
+ * The category tiles above the grid: the categories holding the most products (ties in
+ * name order), so the tiles show where the bulk of the stock is rather than the first
+ * names of the alphabet.
+ */
+export function categoryTiles(categories: readonly CategoryEntry[]): CategoryEntry[] {
+  return [...categories]
+    .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name, 'en'))
+    .slice(0, TILE_COUNT);
 }
 
 /** Adds the name to the list, or takes it out when it is there. */

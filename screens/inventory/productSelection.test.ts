@@ -2,7 +2,15 @@ import { normalizeInventoryParent } from '@/store/inventory';
 import { normalizeVendorProduct } from '@/store/products';
 import type { InventoryParent, NormalizedProduct } from '@/store/types';
 
-import { isSelectionOutOfStock, resolveSelection, selectionDescription, type SelectionInput } from './productSelection';
+import {
+  galleryOf,
+  isSelectionOutOfStock,
+  resolveSelection,
+  selectionCategory,
+  selectionDescription,
+  selectionStockLabel,
+  type SelectionInput,
+} from './productSelection';
 
 const PARENT = normalizeInventoryParent({
   id: 1,
@@ -67,6 +75,14 @@ describe('resolveSelection', () => {
     expect(select(overrides).selected).toBeUndefined();
   });
 
+  it('finds the parent of a product opened by id through its style code', () => {
+    const selection = select({ id: '15' });
+    expect(selection.parent?.parentSku).toBe('SRE114');
+    expect(selection.colours).toEqual(['Red', 'Default', 'Blue']);
+    expect(selection.chosenColour).toBe('Blue');
+    expect(selection.selected?.id).toBe('15');
+  });
+
   it('shows the opened product with no colour chips when its parent is not loaded', () => {
     const selection = select({ id: '99' });
     expect(selection.colours).toEqual([]);
@@ -92,5 +108,52 @@ describe('stock and description of the selection', () => {
     expect(selectionDescription({ product_description: 'Old field' }, PARENT)).toBe('Old field');
     expect(selectionDescription({}, PARENT)).toBe('Parent words');
     expect(selectionDescription(FLAT[2], undefined)).toBe('');
+  });
+
+  it.each(['null', ' NULL ', 'na', 'Na', 'NA'])('hides the description %p', (description) => {
+    expect(selectionDescription({ description }, undefined)).toBe('');
+  });
+
+  it('keeps descriptions that merely contain those words', () => {
+    expect(selectionDescription({ description: 'Nalli silk' }, undefined)).toBe('Nalli silk');
+    expect(selectionDescription({ description: 'nullah print' }, undefined)).toBe('nullah print');
+  });
+
+  it("reads the parent's variant stock before the product's own, and its category key", () => {
+    expect(selectionStockLabel({ selected: { stock: 'In Stock' } as never, variantRecord: { stock: 'Low Stock' } as never })).toBe('Low Stock');
+    expect(selectionStockLabel({ selected: { stock: 'In Stock' } as never, variantRecord: undefined })).toBe('In Stock');
+    expect(selectionStockLabel({ selected: undefined, variantRecord: undefined })).toBe('Out of Stock');
+    expect(selectionCategory({ subcategory: ' Silk ', category: 'Sarees' } as never)).toBe('Silk');
+    expect(selectionCategory({ subcategory: '', category: 'Sarees' } as never)).toBe('Sarees');
+    expect(selectionCategory(undefined)).toBe('Products');
+  });
+});
+
+describe('galleryOf', () => {
+  const BASE = 'http://127.0.0.1:8787/products';
+  const parent = (fields: Record<string, unknown>) => normalizeInventoryParent({ id: 2, parentSku: 'P2', name: 'Parent name', ...fields });
+  const gallery = (selected: Record<string, unknown> | undefined, owner: InventoryParent | undefined, variants: Record<string, unknown>[] = []) =>
+    galleryOf({ parent: owner, variants, colours: [], chosenColour: '', colourVariants: [], selected, variantRecord: undefined } as never);
+
+  it('shows her own pictures in their order, titled with the parent name', () => {
+    expect(gallery({ name: 'Own', images: ['b.jpg', 'a.jpg'], image: 'c.jpg' }, parent({}))).toEqual({
+      images: [`${BASE}/c.jpg`, `${BASE}/b.jpg`, `${BASE}/a.jpg`],
+      title: 'Parent name',
+    });
+    expect(gallery({ name: 'Own', images: ['a.jpg'] }, undefined).title).toBe('Own');
+  });
+
+  it.each([
+    ['the parent picture of the product', { parentImage: 'pp.jpg' }, { image: 'pi.jpg', images: ['pl.jpg'] }, [{ images: ['v.jpg'] }], 'pp.jpg'],
+    ["the parent's picture", {}, { image: 'pi.jpg', images: ['pl.jpg'] }, [{ images: ['v.jpg'] }], 'pi.jpg'],
+    ["the parent's first listed picture", {}, { images: ['pl.jpg', 'other.jpg'] }, [{ images: ['v.jpg'] }], 'pl.jpg'],
+    ['the first variant with a picture', {}, { images: [] }, [{ images: [] }, { images: ['v.jpg'] }], 'v.jpg'],
+  ])('without pictures of her own falls back on %s', (_label, selected, parentFields, variants, expected) => {
+    expect(gallery({ name: 'Own', ...selected }, parent(parentFields), variants).images).toEqual([`${BASE}/${expected}`]);
+  });
+
+  it('has no picture at all when nothing has one', () => {
+    expect(gallery({ name: 'Own' }, parent({ images: [] }), [{}]).images).toEqual([]);
+    expect(gallery(undefined, undefined).images).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import {
   catalogSellingPrice,
   cleanMarginText,
   pickableProducts,
+  productsOfParents,
   startingMarginText,
   stepQuantity,
   summariseSelection,
@@ -148,15 +149,25 @@ export function CreateBookingScreen() {
       startingMarginText(catalogSellingPrice(productId, catalogDraft, catalogs), basePrice),
     [catalogDraft, catalogs],
   );
+  // Until the flat list is there, the picker lists the variants of the inventory page, which
+  // arrives first and is far smaller.
+  const flatMissing = products.length === 0;
+  const fromPage = useMemo(() => (flatMissing ? productsOfParents(inventoryParents) : []), [flatMissing, inventoryParents]);
   const lines = useMemo(
-    () => buildSelectedLines(quantities, margins, (id) => getProductById(id), startingMargin),
+    () => {
+      const byId = new Map(fromPage.map((product) => [String(product.id), product]));
+      return buildSelectedLines(quantities, margins, (id) => getProductById(id) ?? byId.get(String(id)), startingMargin);
+    },
     // `products` changes when the flat list arrives; the getter reads it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [quantities, margins, getProductById, products, startingMargin],
+    [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
-  const pickable = useMemo(() => pickableProducts(products, visibleProductIds), [products, visibleProductIds]);
-  const stillLoading = productLoad.state === 'loading' && products.length === 0;
+  const pickable = useMemo(
+    () => (flatMissing ? fromPage : pickableProducts(products, visibleProductIds)),
+    [flatMissing, fromPage, products, visibleProductIds],
+  );
+  const stillLoading = productLoad.state === 'loading' && pickable.length === 0;
   const canContinue = lines.length > 0 && customer !== null;
 
   const toggleProduct = useCallback((productId: string) => {
@@ -338,7 +349,7 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
   const { product, productId, quantity, unitPrice } = line;
-  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
   return (

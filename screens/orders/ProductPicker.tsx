@@ -133,7 +133,7 @@ type OptionProps = {
 const ProductOption = memo(function ProductOption({ product, quantity, onToggle, onStep }: OptionProps) {
   const id = String(product.id);
   const ticked = quantity !== undefined;
-  const image = getProductPrimaryImage(product) || product.image || CONFIG.placeholderListImage;
+  const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   return (
     <View style={[styles.option, ticked && styles.optionTicked]}>
       <Pressable
@@ -164,8 +164,9 @@ const styles = StyleSheet.create({
   muted: { color: COLORS.muted, fontSize: 13 },
   empty: { textAlign: 'center', paddingVertical: 18 },
   retry: { alignSelf: 'stretch' },
-  chipRow: { flexGrow: 0, marginBottom: 10 },
-  chips: { gap: 8 },
+  // The row keeps its own height: a shrinking scroll view cut the chips in half.
+  chipRow: { flexGrow: 0, flexShrink: 0, marginBottom: 10 },
+  chips: { gap: 8, alignItems: 'center', paddingVertical: 2 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

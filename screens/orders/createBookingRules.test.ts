@@ -162,6 +162,19 @@ describe('pickers', () => {
     ]);
     expect(categoryChips([product('1', 'Rs. 1', { category: ' Bags ' })])).toEqual([{ name: 'Bags', count: 1 }]);
   });
+
+  it('counts products, not their colour and size variants', () => {
+    const products = [
+      product('1', 'Rs. 1.00', { category: 'Sarees', style: 'SRE114', colour: 'Red' }),
+      product('2', 'Rs. 1.00', { category: 'Sarees', style: 'SRE114', colour: 'Blue' }),
+      product('3', 'Rs. 1.00', { category: 'Sarees', style: 'NA', parentSkuValue: 'SRE200' }),
+      product('4', 'Rs. 1.00', { category: 'Sarees', style: 'SRE201', parentSkuValue: 'SRE200' }),
+      // Without any code each variant stands for itself.
+      product('5', 'Rs. 1.00', { category: 'Sarees', style: 'NA' }),
+      product('6', 'Rs. 1.00', { category: 'Sarees', style: '' }),
+    ];
+    expect(categoryChips(products)).toEqual([{ name: 'Sarees', count: 4 }]);
+  });
 });
 
 describe('duplicate check trigger', () => {

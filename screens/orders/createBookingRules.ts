@@ -2,7 +2,8 @@
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
 import { readDraftPrice, toAmountNumber } from '@/store/amounts';
-import type { CatalogDraft, CatalogRecord, CustomerRecord, NormalizedProduct } from '@/store/types';
+import { normalizeVendorProducts } from '@/store/products';
+import type { CatalogDraft, CatalogRecord, CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
 
 import { basePriceOf } from './paymentRules';
 
@@ -117,6 +118,19 @@ export function bookingLinesJson(lines: readonly SelectedLine[]): string {
 
 // ---- Pickers -----------------------------------------------------------------------------
 
+/**
+ * The variants of the inventory page as products, for the picker while the flat list is
+ * still on its way: they are the same products under the same ids. The variants are copied,
+ * since normalized records take their objects over.
+ */
+export function productsOfParents(parents: readonly InventoryParent[]): NormalizedProduct[] {
+  const variants: Record<string, unknown>[] = [];
+  for (const parent of parents) {
+    for (const variant of parent.products) variants.push({ ...variant });
+  }
+  return normalizeVendorProducts(variants);
+}
+
 export function pickableProducts(products: readonly NormalizedProduct[], visibleIds: ReadonlySet<string>): NormalizedProduct[] {
   if (visibleIds.size === 0) return [...products];
   return products.filter((product) => visibleIds.has(String(product.id)));
@@ -130,18 +144,37 @@ export function categoryOf(product: Record<string, any>): string {
 
 export type CategoryChip = { name: string; count: number };
 
-/** One chip per category (compared without case), named as first seen, sorted by name. */
+const codeOf = (value: unknown) => {
+  const code = typeof value === 'string' ? value.trim() : '';
+  return code.toUpperCase() === 'NA' ? '' : code;
+};
+
+/**
+ * The product a variant belongs to: its parent SKU, else its style code (the parent's code
+ * in the flat list), else the variant itself. Chips count products this way, as the other
+ * screens do, not each colour and size of one saree.
+ */
+function productKeyOf(product: NormalizedProduct): string {
+  return codeOf(product.parentSkuValue) || codeOf(product.style) || `id:${String(product.id)}`;
+}
+
+/** One chip per category (compared without case), named as first seen, sorted by name, counting products. */
 export function categoryChips(products: readonly NormalizedProduct[]): CategoryChip[] {
-  const chips = new Map<string, CategoryChip>();
+  const chips = new Map<string, { name: string; keys: Set<string> }>();
   for (const product of products) {
     const name = categoryOf(product);
     if (!name) continue;
     const key = name.toLowerCase();
-    const chip = chips.get(key);
-    if (chip) chip.count += 1;
-    else chips.set(key, { name, count: 1 });
+    let chip = chips.get(key);
+    if (!chip) {
+      chip = { name, keys: new Set() };
+      chips.set(key, chip);
+    }
+    chip.keys.add(productKeyOf(product));
   }
-  return [...chips.values()].sort((a, b) => a.name.localeCompare(b.name));
+  return [...chips.values()]
+    .map(({ name, keys }) => ({ name, count: keys.size }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
 
 export function filterPickable(products: readonly NormalizedProduct[], search: string, category: string): NormalizedProduct[] {

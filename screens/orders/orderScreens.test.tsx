@@ -274,6 +274,27 @@ describe('Payment Options', () => {
   });
 });
 
+describe('Create Booking product picker', () => {
+  it('lists the inventory page\'s products while the flat list is still on its way', async () => {
+    const flat = deferred<ScriptedAnswer>();
+    on('GET /api/vendor/products', () => flat.promise);
+    const { store } = await renderAt('/create-booking');
+    await eventually(() => screen.getByTestId('open-product-picker'));
+    fireEvent.press(screen.getByTestId('open-product-picker'));
+    await eventually(() => screen.getByTestId('product-option-12'));
+    expect(screen.getByTestId('product-option-5')).toBeTruthy();
+    expect(store.state.getState().products).toEqual([]);
+    // Picked from the page, it is a line before the flat list arrives.
+    fireEvent.press(screen.getByTestId('product-option-12'));
+    fireEvent.press(screen.getByTestId('product-picker-done'));
+    await eventually(() => screen.getByTestId('booking-line-12'));
+
+    flat.resolve({ body: { success: true, products: PRODUCTS } });
+    await eventually(() => expect(store.state.getState().products).toHaveLength(2));
+    expect(screen.getByTestId('booking-line-12')).toBeTruthy();
+  });
+});
+
 describe('Add Customer duplicate check', () => {
   it('drops the answer for a number she has since corrected', async () => {
     const firstAnswer = deferred<ScriptedAnswer>();

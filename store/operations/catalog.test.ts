@@ -1,4 +1,5 @@
 import { DEMO_CATALOG_DRAFT } from '../demoData';
+import { CONNECTION_FAILURE_MESSAGE } from '../loadFailure';
 import { deferred, installFakeBackend, type FakeAnswer, type FakeBackend } from '../testing/fakeBackend';
 import { createTestStore, FIXED_NOW } from '../testing/testStore';
 
@@ -102,6 +103,27 @@ describe('updateSellingPrice', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  test('only the latest save of a product reaches the draft, whatever order the answers come in', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    const slow = deferred<FakeAnswer>();
+    backend.on(PRICE, (request) =>
+      request.body.selling_price === 1000 ? slow.promise : { json: { success: true, pricing: { selling_price: '1200' } } },
+    );
+    const first = actions.updateSellingPrice('5', 1000);
+    await actions.updateSellingPrice('5', 1200);
+    slow.resolve({ json: { success: true, pricing: { selling_price: '1000' } } });
+    await first;
+    expect(state().catalogDraft.sellingPrices['5']).toBe('1200');
+  });
+
+  test('a save of another product is not held back by a newer save of this one', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(PRICE, { json: { success: true } });
+    backend.on('POST /vendor/products/6/selling-price', { json: { success: true } });
+    await Promise.all([actions.updateSellingPrice('5', 900), actions.updateSellingPrice('6', 800)]);
+    expect(state().catalogDraft.sellingPrices).toEqual({ '5': '900', '6': '800' });
+  });
+
   test('a refused save fails with the message or the fallback and changes nothing', async () => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
     backend.on(PRICE, { json: { success: false, message: 'Below platform price' } });
@@ -182,11 +204,27 @@ describe('catalog list and live sync', () => {
     expect(state().vendorCatalogsLoading).toBe(false);
   });
 
+  test('a failed catalog list keeps the catalogs listed and says why, in her words', async () => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, { json: { success: true, catalogs: [{ id: 31, name: 'Festive' }] } });
+    await actions.loadVendorCatalogs();
+    backend.on(CATALOGS, () => Promise.reject(new TypeError('Failed to fetch')));
+    await actions.loadVendorCatalogs();
+    expect(state()).toMatchObject({ vendorCatalogs: [{ id: 31, name: 'Festive' }], vendorCatalogsError: CONNECTION_FAILURE_MESSAGE });
+    backend.on(CATALOGS, { text: '{"success": tr' });
+    await actions.loadVendorCatalogs();
+    expect(state().vendorCatalogsError).toBe('The server sent an answer that could not be read.');
+    backend.on(CATALOGS, { json: { success: true, catalogs: [] } });
+    await actions.loadVendorCatalogs();
+    expect(state()).toMatchObject({ vendorCatalogs: [], vendorCatalogsError: '' });
+  });
+
   test('fills an empty draft from the first live catalog', async () => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
-    backend.on(CATALOGS, { json: { catalogs: [{ id: 31 }, { id: 32 }] } });
+    backend.on(CATALOGS, { json: { success: true, catalogs: [{ id: 31 }, { id: 32 }] } });
     backend.on(DETAIL, {
       json: {
+        success: true,
         catalog: {
           name: 'Live',
           description: { text: 'not text' },
@@ -218,10 +256,10 @@ describe('catalog list and live sync', () => {
     const { actions, state } = await storeWithProducts();
     const slow = deferred<FakeAnswer>();
     backend.on(CATALOGS, () => slow.promise);
-    backend.on(DETAIL, { json: { catalog: { products: [{ product_id: 4 }] } } });
+    backend.on(DETAIL, { json: { success: true, catalog: { products: [{ product_id: 4 }] } } });
     const sync = actions.syncCatalogDraftFromLiveCatalog();
     actions.toggleCatalogProduct('1');
-    slow.resolve({ json: { catalogs: [{ id: 31 }] } });
+    slow.resolve({ json: { success: true, catalogs: [{ id: 31 }] } });
     await sync;
     expect(state().catalogDraft.selectedProductIds).toEqual(['1']);
 
@@ -231,10 +269,39 @@ describe('catalog list and live sync', () => {
 
   test('a failed sync leaves the draft as it was', async () => {
     const { actions, state } = await createTestStore({ vendor: { id: 7 } });
-    backend.on(CATALOGS, { json: { catalogs: [{ id: 31 }] } });
+    backend.on(CATALOGS, { json: { success: true, catalogs: [{ id: 31 }] } });
     backend.on(DETAIL, { status: 500, text: '' });
     await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
     expect(state().catalogDraft).toEqual(DEMO_CATALOG_DRAFT);
+  });
+
+  // Each of these answers hides whether she has a live catalog: reading it as "none" would
+  // let Add publish a one-product catalog over hers.
+  test.each([
+    ['an empty list answer', { text: '' }, null],
+    ['a cut-off list answer', { text: '{"success": true, "catalogs": [{"id": 31, "na' }, null],
+    ['a list answer that is not JSON', { text: '<html>portal</html>' }, null],
+    ['a refused list answer', { json: { success: false, catalogs: [] } }, null],
+    ['a list answer without success', { json: { catalogs: [] } }, null],
+    ['a list answer without a list', { json: { success: true, catalogs: 'none' } }, null],
+    ['a cut-off detail answer', { json: { success: true, catalogs: [{ id: 31 }] } }, { text: '{"success": true, "catalog": {"pro' }],
+    ['a refused detail answer', { json: { success: true, catalogs: [{ id: 31 }] } }, { json: { success: false, catalog: { products: [] } } }],
+    ['a detail answer without a catalog', { json: { success: true, catalogs: [{ id: 31 }] } }, { json: { success: true } }],
+  ])('%s refuses the sync and leaves the draft alone', async (_label, list, detail) => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, list);
+    if (detail) backend.on(DETAIL, detail);
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
+    expect(state().catalogDraft).toEqual(DEMO_CATALOG_DRAFT);
+  });
+
+  test('a live catalog without products, or none at all, is read as such', async () => {
+    const { actions } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CATALOGS, { json: { success: true, catalogs: [{ id: 31 }] } });
+    backend.on(DETAIL, { json: { success: true, catalog: { name: 'Empty' } } });
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(true);
+    backend.on(CATALOGS, { json: { success: true, catalogs: [] } });
+    await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(true);
   });
 
   test('tells whether the live catalog was read, so nobody publishes over one that was not', async () => {
@@ -242,7 +309,7 @@ describe('catalog list and live sync', () => {
     backend.on(CATALOGS, { status: 500, text: '' });
     await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(false);
     // A later call tries again rather than remembering the failure.
-    backend.on(CATALOGS, { json: { catalogs: [] } });
+    backend.on(CATALOGS, { json: { success: true, catalogs: [] } });
     await expect(actions.syncCatalogDraftFromLiveCatalog()).resolves.toBe(true);
     expect(backend.requestsTo(CATALOGS)).toHaveLength(2);
 

@@ -14,11 +14,15 @@ import {
   buildDraftProducts,
   buildSellingPriceBody,
   draftPatchFromLiveCatalog,
+  isDemoCatalogDraft,
+  readableCatalogDetail,
+  readableCatalogList,
   readCatalogList,
   savedSellingPrice,
   toggleDraftProduct,
 } from '../catalog';
 import { createDemoCatalogDraft } from '../demoData';
+import { loadFailureMessage } from '../loadFailure';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, CatalogDraft, DraftProduct, VendorCatalogRecord } from '../types';
 import { selectShortVendorId, selectVendorId } from '../vendorId';
@@ -38,6 +42,7 @@ type CatalogOperations = Pick<
   | 'getDraftProducts'
   | 'getActiveCatalog'
   | 'getCatalogProducts'
+  | 'needsCatalogName'
 >;
 
 const NOT_LOGGED_IN = 'Vendor not logged in.';
@@ -54,10 +59,16 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
     const set = ctx.forSession();
     try {
       const id = storeVendorId();
-      const first = readCatalogList(await getVendorCatalogs(id))[0];
+      // Only an answer that reads as a catalog list may say "no catalog": an empty, cut-off
+      // or refused answer would otherwise let a publish replace the catalog it hid.
+      const list = readableCatalogList(await getVendorCatalogs(id));
+      if (!list) throw new Error('The catalog list could not be read.');
+      set(() => ({ vendorCatalogs: list }));
+      const first = list[0];
       if (!first || first.id === undefined || first.id === null || first.id === '') return true;
-      const detail = await getVendorCatalogDetail(first.id, id);
-      const patch = draftPatchFromLiveCatalog(detail?.catalog);
+      const detail = readableCatalogDetail(await getVendorCatalogDetail(first.id, id));
+      if (!detail) throw new Error('The live catalog could not be read.');
+      const patch = draftPatchFromLiveCatalog(detail);
       if (!patch) return true;
       // The vendor may have picked products while the answers were on their way: hers win.
       set((state) =>
@@ -77,7 +88,15 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
   const getActiveCatalog = () => ctx.get().catalogs[0];
 
-  ctx.onSignOut(() => syncRun.reset());
+  // The latest save of each product: an auto-save answered after a newer one of the same
+  // product must not put its older price back into the draft.
+  let priceSaves = new Map<string, number>();
+  let priceSaveCount = 0;
+
+  ctx.onSignOut(() => {
+    syncRun.reset();
+    priceSaves = new Map();
+  });
 
   return {
     async syncCatalogDraftFromLiveCatalog() {
@@ -116,11 +135,16 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
       const body = buildSellingPriceBody(vendorId, value);
       const set = ctx.forSession();
-      const answer = await saveSellingPrice(String(productId ?? ''), body);
+      const id = String(productId ?? '');
+      const save = ++priceSaveCount;
+      const saves = priceSaves;
+      saves.set(id, save);
+      const answer = await saveSellingPrice(id, body);
       if (answer?.success !== true) {
         throw new Error(answerMessage(answer) ?? 'Selling price not saved.');
       }
-      const id = String(productId ?? '');
+      ctx.productsChanged();
+      if (saves.get(id) !== save) return answer;
       const saved = savedSellingPrice(answer, body.selling_price);
       set((state) => ({
         catalogDraft: { ...state.catalogDraft, sellingPrices: { ...state.catalogDraft.sellingPrices, [id]: saved } },
@@ -140,6 +164,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       if (!catalog) {
         throw new Error(answerMessage(answer) ?? 'Catalog not published.');
       }
+      ctx.productsChanged();
       const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());
       set((state) => ({
         ...(patch ? { catalogDraft: { ...state.catalogDraft, ...patch } } : {}),
@@ -156,14 +181,20 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const set = ctx.forSession();
       try {
         const answer = requireJsonAnswer(await getVendorCatalogs(vendorId));
-        set(() => ({ vendorCatalogs: readCatalogList(answer), vendorCatalogsLoading: false }));
+        set(() => ({ vendorCatalogs: readCatalogList(answer), vendorCatalogsLoading: false, vendorCatalogsError: '' }));
       } catch (error) {
         debugLog('Failed to load vendor catalogs', error);
-        set(() => ({ vendorCatalogsLoading: false }));
+        // The catalogs already listed stay; the screen says the list could not be refreshed.
+        set(() => ({ vendorCatalogsLoading: false, vendorCatalogsError: loadFailureMessage(error) }));
       }
     },
 
     getDraftProducts: () => getDraftProducts(),
+
+    needsCatalogName() {
+      const state = ctx.get();
+      return isDemoCatalogDraft(state.catalogDraft) && state.catalogs.length === 0 && state.vendorCatalogs.length === 0;
+    },
 
     getActiveCatalog,
 

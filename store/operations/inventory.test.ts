@@ -1,3 +1,4 @@
+import { CONNECTION_FAILURE_MESSAGE } from '../loadFailure';
 import { deferred, installFakeBackend, type FakeAnswer, type FakeBackend } from '../testing/fakeBackend';
 import { createTestStore, FIXED_NOW } from '../testing/testStore';
 
@@ -65,9 +66,10 @@ describe('refreshProducts', () => {
     expect(state()).toMatchObject({ productsLoading: false, productsError: 'Inventory service down' });
     expect(state().inventoryParents).toHaveLength(2);
 
-    backend.on(PAGES, () => Promise.reject(new Error('')));
+    // A network failure never shows the platform's own words ("Failed to fetch").
+    backend.on(PAGES, () => Promise.reject(new TypeError('Failed to fetch')));
     await actions.refreshProducts();
-    expect(state().productsError).toBe('Unable to refresh live inventory.');
+    expect(state().productsError).toBe(CONNECTION_FAILURE_MESSAGE);
 
     // A cut-off answer is a failure too, not an empty inventory.
     backend.on(PAGES, { text: '{"success": true, "products": [{"id": 1, "na' });

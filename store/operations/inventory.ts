@@ -1,4 +1,4 @@
-import { getErrorMessage, getVendorCatalogs, getVendorDocuments, requireJsonAnswer } from '@/api';
+import { getVendorCatalogs, getVendorDocuments, requireJsonAnswer, type Revalidation } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import { readCatalogList } from '../catalog';
@@ -9,6 +9,7 @@ import {
   fetchInventoryParentsPage,
   INVENTORY_PAGE_SIZE,
 } from '../inventory';
+import { loadFailureMessage } from '../loadFailure';
 import { getVendorDocumentFileUrl } from '../products';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, AppState, InventoryParent, InventoryQuery, NormalizedProduct } from '../types';
@@ -25,8 +26,6 @@ type InventoryOperations = Pick<
   | 'refreshVendorProfilePhoto'
 >;
 
-const REFRESH_FAILED = 'Unable to refresh live inventory.';
-
 export function createInventoryOperations(ctx: StoreContext): InventoryOperations {
   const vendorId = () => selectVendorId(ctx.get());
 
@@ -37,6 +36,28 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   let refreshGeneration = 0;
   let flatLoadedOnce = false;
   let facetsLoadedOnce = false;
+  // The entity tag of the flat list in the state. It is sent only while that list is there,
+  // so a 304 always leaves a list to keep; an unchanged list is kept as it is and reads as
+  // fresh (no download, no normalization).
+  let flatTag: Revalidation = { tag: null };
+  // The same for the first inventory page in the state, with the query it answered.
+  let pageTag: { key: string; tag: string | null } = { key: '', tag: null };
+  const firstPageRequest = async (id: number, request: InventoryQuery) => {
+    const key = JSON.stringify([id, request]);
+    const held = ctx.get().inventoryParents.length > 0 && ctx.get().inventoryPage === 1 && pageTag.key === key;
+    const revalidation: Revalidation = { tag: held ? pageTag.tag : null };
+    const owner = pageTag;
+    const result = await fetchInventoryParentsPage(id, request, revalidation);
+    if (owner === pageTag) pageTag = { key: result || revalidation.notModified ? key : '', tag: revalidation.tag };
+    return result;
+  };
+  const flatRequest = async (id: number) => {
+    const revalidation: Revalidation = { tag: ctx.get().products.length > 0 ? flatTag.tag : null };
+    const tagOwner = flatTag;
+    const products = await fetchAllVendorProductsFlat(id, revalidation);
+    if (tagOwner === flatTag) flatTag.tag = revalidation.tag;
+    return products ?? ctx.get().products;
+  };
 
   // The loaded-once marks are set only for the session that asked, so a list that arrives
   // after a sign-out neither shows nor keeps the next vendor from loading her own.
@@ -44,9 +65,9 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
   const flatLoad = shareInFlight(async () => {
     const set = ctx.forSession();
     const marks = sessionMarks;
-    const products = await fetchAllVendorProductsFlat(vendorId());
+    const products = await flatRequest(vendorId());
     if (marks === sessionMarks) flatLoadedOnce = true;
-    set(() => ({ products }));
+    if (products !== ctx.get().products) set(() => ({ products }));
     return products;
   });
 
@@ -81,10 +102,18 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
     }
   });
 
+  // A change she made (a price, a catalog) shows in the flat list: the next screen that
+  // needs it asks again, with the tag, and gets the new list.
+  ctx.onProductsChanged(() => {
+    flatLoadedOnce = false;
+  });
+
   ctx.onSignOut(() => {
     sessionMarks = { flat: false, facets: false };
     flatLoadedOnce = false;
     facetsLoadedOnce = false;
+    flatTag = { tag: null };
+    pageTag = { key: '', tag: null };
     currentQuery = { page: 1, perPage: INVENTORY_PAGE_SIZE };
     // Refreshes still running belong to the previous vendor: their answers are dropped.
     refreshGeneration += 1;
@@ -104,19 +133,20 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       currentQuery = request;
       ctx.set(() => ({ productsLoading: true, productsError: '' }));
       try {
-        const result = await fetchInventoryParentsPage(vendorId(), request);
+        const result = await (request.page === 1 ? firstPageRequest(vendorId(), request) : fetchInventoryParentsPage(vendorId(), request));
         if (generation !== refreshGeneration) return;
-        ctx.set(() => ({
-          inventoryParents: result.parents,
-          inventoryPage: result.page,
-          inventoryHasMore: result.hasMore,
+        // null: the page held is unchanged, and kept as it is.
+        ctx.set((latest) => ({
+          inventoryParents: result ? result.parents : latest.inventoryParents,
+          inventoryPage: result ? result.page : latest.inventoryPage,
+          inventoryHasMore: result ? result.hasMore : latest.inventoryHasMore,
           productsLoading: false,
           productsError: '',
           productsLastSyncedAt: ctx.now().toISOString(),
         }));
       } catch (error) {
         if (generation !== refreshGeneration) return;
-        ctx.set(() => ({ productsLoading: false, productsError: getErrorMessage(error, REFRESH_FAILED) }));
+        ctx.set(() => ({ productsLoading: false, productsError: loadFailureMessage(error) }));
       }
     },
 
@@ -168,34 +198,39 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
       const marks = sessionMarks;
       try {
         const [inventory, flat, catalogs] = await Promise.allSettled([
-          fetchInventoryParentsPage(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
-          fetchAllVendorProductsFlat(id),
+          firstPageRequest(id, { page: 1, perPage: INVENTORY_PAGE_SIZE }),
+          flatRequest(id),
           getVendorCatalogs(id).then(requireJsonAnswer),
         ]);
         const patch: Partial<AppState> = { vendorCatalogsLoading: false };
         if (generation === refreshGeneration) {
           patch.productsLoading = false;
           if (inventory.status === 'fulfilled') {
-            patch.inventoryParents = inventory.value.parents;
-            patch.inventoryPage = 1;
-            patch.inventoryHasMore = inventory.value.hasMore;
+            if (inventory.value) {
+              patch.inventoryParents = inventory.value.parents;
+              patch.inventoryPage = 1;
+              patch.inventoryHasMore = inventory.value.hasMore;
+            }
             patch.productsError = '';
           } else {
-            patch.productsError = getErrorMessage(inventory.reason, REFRESH_FAILED);
+            patch.productsError = loadFailureMessage(inventory.reason);
           }
         }
         if (flat.status === 'fulfilled') {
           if (marks === sessionMarks) flatLoadedOnce = true;
-          patch.products = flat.value;
+          if (flat.value !== ctx.get().products) patch.products = flat.value;
         }
         if (catalogs.status === 'fulfilled') {
           patch.vendorCatalogs = readCatalogList(catalogs.value);
+          patch.vendorCatalogsError = '';
+        } else {
+          patch.vendorCatalogsError = loadFailureMessage(catalogs.reason);
         }
         set(() => patch);
       } catch (error) {
         set(() => ({
           ...(generation === refreshGeneration
-            ? { productsLoading: false, productsError: getErrorMessage(error, 'Unable to refresh app data.') }
+            ? { productsLoading: false, productsError: loadFailureMessage(error) }
             : {}),
           vendorCatalogsLoading: false,
         }));

@@ -1,5 +1,7 @@
 // Reading the product catalogue: parents with their variants and pictures. The whole
-// catalogue is a few hundred rows, so it is read per request and filtered in memory.
+// catalogue is a few hundred rows, read once and filtered in memory; the read catalogue is
+// kept until a write to its tables (any writer: triggers count them) changes it. Callers
+// treat it as read-only.
 import type Database from 'better-sqlite3';
 
 import { stockState, type StockState } from './stock';
@@ -53,7 +55,47 @@ export type Catalogue = {
   byId: Map<number, Product>;
 };
 
+// Triggers bump one counter on every write to the catalogue's tables; a kept catalogue is
+// used while the counter still has the value it was read at.
+const VERSION_SQL = `
+CREATE TABLE IF NOT EXISTS catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+${['parents', 'products', 'product_images']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+         BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+    ),
+  )
+  .join('\n')}
+`;
+
+type Kept = { version: () => number; version_at: number; catalogue: Catalogue | null };
+const kept = new WeakMap<Database.Database, Kept>();
+
+function keptFor(db: Database.Database): Kept {
+  let entry = kept.get(db);
+  if (!entry) {
+    db.exec(VERSION_SQL);
+    const statement = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+    entry = { version: () => statement.get() as number, version_at: -1, catalogue: null };
+    kept.set(db, entry);
+  }
+  return entry;
+}
+
 export function loadCatalogue(db: Database.Database): Catalogue {
+  const entry = keptFor(db);
+  const version = entry.version();
+  if (entry.catalogue && entry.version_at === version) return entry.catalogue;
+  const catalogue = readCatalogue(db);
+  entry.catalogue = catalogue;
+  entry.version_at = version;
+  return catalogue;
+}
+
+function readCatalogue(db: Database.Database): Catalogue {
   const parentRows = db.prepare('SELECT * FROM parents ORDER BY id').all() as ParentRow[];
   const productRows = db.prepare('SELECT * FROM products ORDER BY position, id').all() as ProductRow[];
   const imageRows = db.prepare('SELECT product_id, path FROM product_images ORDER BY product_id, position').all() as {

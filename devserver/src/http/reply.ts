@@ -2,7 +2,7 @@
 // turns both into an HTTP answer in one place (server.ts), CORS headers included.
 
 export type Reply =
-  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string>; tagged?: boolean }
   | { kind: 'html'; status: number; body: string; headers?: Record<string, string> }
   | { kind: 'bytes'; status: number; body: Buffer | string; contentType: string; headers?: Record<string, string> };
 

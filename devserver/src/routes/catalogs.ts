@@ -17,6 +17,7 @@ import { loadCatalogue } from '../domain/catalogue';
 import { roundMoney, rupeeSign } from '../domain/money';
 import { randomToken } from '../domain/secrets';
 import { isDeactivated, requireVendor, vendorById, type VendorRow } from '../domain/vendors';
+import { taggedJson } from '../http/conditional';
 import { fail, html, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
 import { amount, BELOW_ONE_PAISA, checker, MAX_PRICE, positiveId, roundsToZero, text } from '../http/validate';
@@ -163,7 +164,7 @@ export function catalogRoutes(router: Router): void {
   router.get('/api/vendor/catalogs/:catalogId', (ctx) => {
     const vendor = requireVendor(ctx.app, ctx.query.get('vendor_id'));
     const row = ownCatalog(ctx.app, vendor, ctx.params.catalogId);
-    return json({ success: true, catalog: catalogRecord(ctx.app, row, true) });
+    return taggedJson({ success: true, catalog: catalogRecord(ctx.app, row, true) });
   });
 
   router.patch('/api/vendor/catalogs/:catalogId/status', async (ctx) => {

@@ -6,6 +6,7 @@ import { flatRecord, parentRecord } from '../domain/productRecords';
 import type { StockState } from '../domain/stock';
 import { vendorPrices } from '../domain/vendorPrices';
 import { optionalVendor, requireVendor } from '../domain/vendors';
+import { taggedJson } from '../http/conditional';
 import { fail, json } from '../http/reply';
 import type { Router } from '../http/router';
 import { amount, BELOW_ONE_PAISA, checker, MAX_PRICE, positiveId, roundsToZero, text } from '../http/validate';
@@ -98,7 +99,7 @@ export function inventoryRoutes(router: Router): void {
     }
     const prices = vendorPrices(app.db, vendor?.id);
     const { items, meta } = pageOf(parents, paging);
-    return json({
+    return taggedJson({
       success: true,
       products: items.map((parent) => parentRecord(app.origin, parent, prices)),
       meta,
@@ -113,7 +114,7 @@ export function inventoryRoutes(router: Router): void {
     check.done();
     const prices = vendorPrices(app.db, vendor?.id);
     const { items, meta } = pageOf(loadCatalogue(app.db).products, paging);
-    return json({
+    return taggedJson({
       success: true,
       products: items.map((product) => flatRecord(app.origin, product, prices.get(product.id))),
       meta,
