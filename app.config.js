@@ -62,8 +62,11 @@ module.exports = ({ config }) => {
     }
   }
   const filters = catalogLinkBases(process.env).map(catalogLinkFilter).filter(Boolean);
+  // The benchmark measures the pre-rendered web build against the single-page one.
+  const webOutput = (process.env.LUMORA_WEB_OUTPUT || '').trim();
   return {
     ...config,
+    ...(webOutput ? { web: { ...config.web, output: webOutput } } : null),
     android: { ...config.android, intentFilters: [...(config.android?.intentFilters ?? []), ...filters] },
   };
 };

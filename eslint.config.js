@@ -38,7 +38,20 @@ const layerRules = Object.entries(layers)
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', '.expo/*', 'coverage/*', '.stryker-tmp/*', 'reports/*'],
+    // Build folders (npm start's dist/, the journeys' e2e/.build/, Expo's web-build/) and
+    // generated data: none of it is source.
+    ignores: [
+      'dist/**',
+      'e2e/.build/**',
+      'web-build/**',
+      'node_modules/**',
+      'devserver/data/**',
+      '.expo/**',
+      'coverage/**',
+      '.stryker-tmp/**',
+      'reports/**',
+      'artifacts/**',
+    ],
   },
   {
     rules: {

@@ -13,3 +13,8 @@ if (nodeFetch) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// An icon whose font is not loaded yet loads it on mount and re-renders when it arrives,
+// after the test's act() scope: load the one icon font up front, as the phone has it from
+// the start, so that icons render once.
+void require('@expo/vector-icons/Ionicons').default.loadFont();

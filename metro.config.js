@@ -1,6 +1,7 @@
 // Metro, as Expo sets it up, with one change: `@expo/vector-icons` (the index of every icon
 // family) resolves to `constants/iconFamilies.ts`, which holds only Ionicons, the one family
-// the app uses. The index brings every family's glyph table (about 600 KB) into whichever
+// the app uses. In web bundles the Ionicons font and glyph map are the subset of the icons
+// the app draws (scripts/lib/iconSubset.mjs, made here before every build). The index brings every family's glyph table (about 600 KB) into whichever
 // bundle first imports it, and an `import { Ionicons } from '@expo/vector-icons'` in any
 // screen of the first bundle put all of it on the login's first load. Types and jest still
 // see the real package; the lint rule in eslint.config.js keeps other families out of the
@@ -20,9 +21,20 @@ config.cacheStores = [
 const ICON_FAMILIES = path.join(__dirname, 'constants', 'iconFamilies.ts');
 const defaultResolve = config.resolver.resolveRequest;
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_FAMILIES };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
+const FULL_ICON_FONT = /[\\/]react-native-vector-icons[\\/]Fonts[\\/]Ionicons\.ttf$/;
+const FULL_GLYPH_MAP = /[\\/]react-native-vector-icons[\\/]glyphmaps[\\/]Ionicons\.json$/;
 
-module.exports = config;
+module.exports = async () => {
+  const subset = await import('./scripts/lib/iconSubset.mjs').then((module) => module.ensureIconSubset());
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_FAMILIES };
+    const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web') return resolved;
+    if (resolved.type === 'assetFiles' && resolved.filePaths.length === 1 && FULL_ICON_FONT.test(resolved.filePaths[0])) {
+      return { type: 'assetFiles', filePaths: [subset.font] };
+    }
+    if (resolved.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolved.filePath)) return { type: 'sourceFile', filePath: subset.glyphMap };
+    return resolved;
+  };
+  return config;
+};

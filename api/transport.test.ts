@@ -2,7 +2,22 @@ import http from 'node:http';
 
 import { installNodeXhr } from './testing/nodeXhr';
 import { loadApiAgainst, startTestServer, unusedOrigin, type TestServer } from './testing/testServer';
-import { buildQuery, getErrorMessage, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './transport';
+import {
+  answerMessage,
+  buildQuery,
+  CONNECTION_PROBLEM_MESSAGE,
+  createRequestError,
+  getErrorMessage,
+  isRawAnswer,
+  isRequestError,
+  pathSegment,
+  REQUEST_TIMEOUT_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  requireJsonAnswer,
+  resolveBaseUrl,
+  SERVER_PROBLEM_MESSAGE,
+  withoutQuery,
+} from './transport';
 
 // What the client writes to the debug log, to check that no query string or body gets there.
 jest.mock('@/platform/debugLog', () => {
@@ -64,6 +79,9 @@ describe('base URL resolution', () => {
     expect(client.getApiBaseUrl('auth')).toBe('https://lumora.example/api');
     expect(client.getApiBaseUrl('default')).toBe('https://lumora.example/api');
     expect(client.getApiBaseUrl('payments')).toBe('https://lumora.example/api');
+    const ownAuth = loadApiAgainst({ api: 'https://lumora.example/api', auth: 'https://auth.lumora.example/api' });
+    expect(ownAuth.getApiBaseUrl('auth')).toBe('https://auth.lumora.example/api');
+    expect(ownAuth.getApiBaseUrl('otp')).toBe('https://lumora.example/api');
   });
 });
 
@@ -74,6 +92,7 @@ describe('apiRequest answers', () => {
     ['JSON null', 200, 'null', { success: true, raw: 'null' }],
     ['success false is returned, not failed', 200, { success: false, message: 'No catalog' }, { success: false, message: 'No catalog' }],
     ['a JSON list', 200, [1, 2], [1, 2]],
+    ['the last 2xx status', 299, { success: true }, { success: true }],
   ])('%s', async (_name, status, body, expected) => {
     answerWith(status, body);
     await expect(api.apiRequest('/vendor/catalogs?vendor_id=7')).resolves.toEqual(expected);
@@ -94,6 +113,9 @@ describe('apiRequest answers', () => {
     ['JSON 500 without message', 500, { success: false, error: 'boom' }, '{"success":false,"error":"boom"}', 500],
     ['plain text 502', 502, 'Bad gateway', 'Bad gateway', 502],
     ['empty 404', 404, '', 'API request failed', 404],
+    ['a body of blanks', 503, '  \n ', 'API request failed', 503],
+    ['a 300 is a failure, not an answer', 300, { success: true, message: 'Multiple choices' }, 'Multiple choices', 300],
+    ['422 whose first message is null', 422, { message: 'Invalid data', errors: { mobile: [null] } }, 'Invalid data', 422],
     ['403 with message', 403, { success: false, message: 'Account pending approval' }, 'Account pending approval', 403],
   ])('%s', async (_name, status, body, message, expectedStatus) => {
     answerWith(status, body);
@@ -138,6 +160,7 @@ describe('apiRequest requests', () => {
     ['an empty record', {}],
     ['a record of only undefined members', { login: undefined }],
     ['null', null],
+    ['an empty list', []],
   ])('sends no body for %s', async (_name, body) => {
     await api.apiRequest('/vendor/notifications/5/read', { method: 'PATCH', body });
     expect(server.requests[0].method).toBe('PATCH');
@@ -176,6 +199,49 @@ describe('time limit', () => {
     expect('status' in error).toBe(false);
   });
 
+  it('aborts the request when the time is up, so the connection does not stay open', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    const silent = http.createServer((req) => req.on('close', closed));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as { port: number };
+    try {
+      const client = loadApiAgainst(`http://127.0.0.1:${port}/api`);
+      await expect(client.apiRequest('/vendor/notifications/7', { timeoutMs: 80 })).rejects.toThrow(REQUEST_TIMEOUT_MESSAGE);
+      // Without the abort the socket would stay open until the server gave up.
+      await Promise.race([
+        connectionClosed,
+        new Promise((_resolve, reject) => setTimeout(() => reject(new Error('the request was not aborted')), 1000)),
+      ]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('clears its timer once the answer has come', async () => {
+    answerWith(200, { success: true });
+    const setSpy = jest.spyOn(global, 'setTimeout');
+    const clearSpy = jest.spyOn(global, 'clearTimeout');
+    try {
+      await api.apiRequest('/vendor/notifications/7', { timeoutMs: 4321 });
+      const index = setSpy.mock.calls.findIndex((call) => call[1] === 4321);
+      expect(index).not.toBe(-1);
+      expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[index].value);
+    } finally {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+    }
+  });
+
+  it('says so in words she can act on', () => {
+    expect(REQUEST_TIMEOUT_MESSAGE).toBe('The server is taking too long to answer. Please check your connection and try again.');
+    expect(SERVER_PROBLEM_MESSAGE).toBe('The server had a problem. Please try again.');
+    expect(CONNECTION_PROBLEM_MESSAGE).toBe('Could not reach the server. Please check your connection and try again.');
+  });
+
   it('also limits an answer whose body never ends', async () => {
     const stalling = await stallingAfterHeaders();
     try {
@@ -207,6 +273,46 @@ describe('debug log', () => {
   });
 });
 
+describe('small readers', () => {
+  it.each([
+    [{ success: true, raw: '' }, true],
+    [{ success: true, raw: '<html>' }, true],
+    [{ success: true, raw: 5 }, false],
+    [{ success: false, raw: '' }, false],
+    [{ success: true, raw: '', catalogs: [] }, false],
+    [{ success: true }, false],
+    [[true, ''], false],
+    [null, false],
+  ])('isRawAnswer(%j) is %p, and requireJsonAnswer fails exactly then', (answer, raw) => {
+    expect(isRawAnswer(answer)).toBe(raw);
+    if (raw) expect(() => requireJsonAnswer(answer)).toThrow('The server sent an answer that could not be read.');
+    else expect(requireJsonAnswer(answer)).toBe(answer);
+  });
+
+  it.each([
+    [7, '7'],
+    ['BK/1?x#y', 'BK%2F1%3Fx%23y'],
+    ['a b', 'a%20b'],
+  ])('pathSegment(%p) is %p', (value, expected) => {
+    expect(pathSegment(value)).toBe(expected);
+  });
+
+  it.each([
+    ['https://x.in/api/vendor/customers?mobile=98', 'https://x.in/api/vendor/customers'],
+    ['https://x.in/api/a#part', 'https://x.in/api/a'],
+    ['https://x.in/api/a', 'https://x.in/api/a'],
+  ])('withoutQuery(%p) is %p', (url, expected) => {
+    expect(withoutQuery(url)).toBe(expected);
+  });
+
+  it('tells request errors from other failures', () => {
+    expect(isRequestError(createRequestError('x', 500))).toBe(true);
+    expect(isRequestError(new Error('x'))).toBe(false);
+    expect(isRequestError({ name: 'RequestError', message: 'x' })).toBe(false);
+    expect(createRequestError('x').name).toBe('RequestError');
+  });
+});
+
 describe('buildQuery', () => {
   it.each([
     [{}, ''],
@@ -219,15 +325,82 @@ describe('buildQuery', () => {
 });
 
 describe('getErrorMessage', () => {
+  const typeError = (message: string) => Object.assign(new TypeError(message));
   it.each([
-    [new Error('Network request failed'), 'Network request failed'],
+    [new Error('Unable to load orders right now.'), 'Unable to load orders right now.'],
+    [createRequestError('Mobile number already registered.', 409), 'Mobile number already registered.'],
     [new Error(''), 'fallback'],
     [{ message: '   ' }, 'fallback'],
     [{ message: 42 }, 'fallback'],
     ['a thrown text', 'fallback'],
     [null, 'fallback'],
+    // The platforms' own words for a server that was never reached.
+    [typeError('Failed to fetch'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('Network request failed'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('NetworkError when attempting to fetch resource.'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('Load failed'), CONNECTION_PROBLEM_MESSAGE],
+    [{ message: 'fetch failed' }, CONNECTION_PROBLEM_MESSAGE],
+    [new Error('connect ECONNREFUSED 127.0.0.1:8787'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('The Internet connection appears to be offline.'), CONNECTION_PROBLEM_MESSAGE],
+    [typeError('The network connection was lost.'), CONNECTION_PROBLEM_MESSAGE],
+    [{ name: 'AbortError', message: 'The operation was aborted.' }, CONNECTION_PROBLEM_MESSAGE],
+    [{ name: 'AbortError', message: 'Aborted' }, CONNECTION_PROBLEM_MESSAGE],
+    [new Error('Payment aborted by the customer.'), 'Payment aborted by the customer.'],
+    // The short platform texts count only alone; the backend's sentences that hold them stay.
+    ...['Image load failed', 'Load failed for the banner', 'Catalog fetch failed', 'fetch failed twice', 'Upload aborted', 'Aborted by the bank'].map(
+      (text): [Error, string] => [new Error(text), text],
+    ),
+    [new Error('Upload failed to fetch the file.'), CONNECTION_PROBLEM_MESSAGE],
+    // The transport's internals.
+    [createRequestError('Server error (500) from /vendor/notifications/1', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Server error (502) from /vendor/catalog-bookings?vendor_id=7', 502), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('{"error":"boom"}', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('<html><body>Bad gateway</body></html>', 502), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('API request failed', 404), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('The vendor id field is required.'), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('vendorId is missing'), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('/vendor/status answered 500', 500), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Not found (/vendor/x)', 404), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('Server error (503)', 503), SERVER_PROBLEM_MESSAGE],
+    [createRequestError('  {"error":"boom"}', 500), SERVER_PROBLEM_MESSAGE],
+    [new Error('No route for GET http://127.0.0.1:8787/api/vendor/x'), SERVER_PROBLEM_MESSAGE],
+    // Faults of the code read as the caller's own sentence.
+    [typeError("Cannot read properties of undefined (reading 'id')"), 'fallback'],
+    [new SyntaxError('Unexpected token < in JSON at position 0'), 'fallback'],
+    [new RangeError('Invalid array length'), 'fallback'],
+    [new ReferenceError('x is not defined'), 'fallback'],
+    [new EvalError('eval'), 'fallback'],
+    [new URIError('URI malformed'), 'fallback'],
+    // Ordinary words that look a little like the patterns stay.
+    [new Error('Open 24/7, and/or by appointment.'), 'Open 24/7, and/or by appointment.'],
+    [new Error('Vendor not found'), 'Vendor not found'],
   ])('%p', (error, expected) => {
     expect(getErrorMessage(error, 'fallback')).toBe(expected);
+  });
+
+  it('writes the original text, path included, to the debug log', () => {
+    logLines.length = 0;
+    getErrorMessage(createRequestError('Server error (500) from /vendor/notifications/1', 500), 'fallback');
+    expect(logLines).toEqual([['Request failed:', 'Server error (500) from /vendor/notifications/1']]);
+  });
+
+  it.each([
+    [{ success: false, message: 'Customer already exists.' }, 'Customer already exists.'],
+    [{ success: false, message: 'Route /vendor/x is not defined' }, SERVER_PROBLEM_MESSAGE],
+    [{ success: false, message: '  ' }, null],
+    [{ success: false }, null],
+    [['message'], null],
+  ])('answerMessage(%j)', (answer, expected) => {
+    expect(answerMessage(answer)).toBe(expected);
+  });
+
+  it('a failed request reaches the screen in her words, whatever the server sent', async () => {
+    answerWith(500, '<!doctype html><h1>Whoops</h1>', { 'Content-Type': 'text/html' });
+    const failure = await failureOf(api.apiRequest('/vendor/notifications/1'));
+    expect(failure).toMatchObject({ status: 500, message: 'Server error (500) from /vendor/notifications/1' });
+    expect(getErrorMessage(failure, 'fallback')).toBe(SERVER_PROBLEM_MESSAGE);
+    const offline = await failureOf(api.apiRequest('/vendor/notifications/1', { baseUrl: `${await unusedOrigin()}/api` }));
+    expect(getErrorMessage(offline, 'fallback')).toBe(CONNECTION_PROBLEM_MESSAGE);
   });
 });
 

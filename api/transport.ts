@@ -64,15 +64,72 @@ export function isRequestError(error: unknown): error is RequestError {
   return error instanceof Error && error.name === REQUEST_ERROR_NAME;
 }
 
+// ---- Messages for the vendor ----------------------------------------------------
+
+export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again.';
+export const CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+
+// What the platforms' fetch says when the server was never reached (Chromium, React
+// Native, Firefox, Safari, Node), and the socket errors beneath them.
+const NETWORK_FAILURE_TEXTS = [
+  /failed to fetch/i,
+  /network request failed/i,
+  /networkerror when attempting to fetch/i,
+  /^load failed$/i,
+  /^fetch failed$/i,
+  /the network connection was lost|the internet connection appears to be offline/i,
+  /\b(ECONNREFUSED|ECONNRESET|ENOTFOUND|ETIMEDOUT|EAI_AGAIN)\b|socket hang up/,
+  // Alone, as the platform says it: a backend sentence such as "Payment aborted by the customer." stays.
+  /^(the operation was aborted|the user aborted a request|aborted)\.?$/i,
+];
+
+// Texts of the transport's own making that mean nothing to her: a request path ("Server
+// error (500) from /vendor/notifications/1"), the vendor_id field, an address, a JSON or
+// HTML body passed on as it came, the bare generic failure.
+const INTERNAL_TEXTS = [
+  /(?:^|[\s("'`])\/[a-z]/i,
+  /\bvendor[\s_-]?id\b/i,
+  /\bhttps?:\/\//i,
+  /^\s*[[{<]/,
+  /Server error \(\d+\)/,
+  /API request failed/,
+];
+
+// Faults of the code itself ("Cannot read properties of undefined", "Unexpected token <"):
+// the caller's own sentence is shown instead.
+const ENGINE_ERROR_NAMES = new Set(['TypeError', 'SyntaxError', 'RangeError', 'ReferenceError', 'EvalError', 'URIError']);
+
 /**
- * The message of any thrown value when it is non-empty text, else the fallback.
- * Platform network errors may come from another realm (not `instanceof Error`),
- * so this reads `message` from any object.
+ * A message as the vendor may read it. Platform network texts become the connection
+ * sentence and texts naming the transport's internals the server sentence; the original
+ * (with its path) goes to the debug log. Anything else, the backend's own words
+ * included, is returned unchanged.
+ */
+export function shownMessage(message: string): string {
+  if (NETWORK_FAILURE_TEXTS.some((pattern) => pattern.test(message))) {
+    debugLog('Request failed:', message);
+    return CONNECTION_PROBLEM_MESSAGE;
+  }
+  if (INTERNAL_TEXTS.some((pattern) => pattern.test(message))) {
+    debugLog('Request failed:', message);
+    return SERVER_PROBLEM_MESSAGE;
+  }
+  return message;
+}
+
+/**
+ * The message of any thrown value, ready to show (`shownMessage`), when it is non-empty
+ * text, else the fallback. Platform network errors may come from another realm (not
+ * `instanceof Error`), so this reads `message` from any object.
  */
 export function getErrorMessage(error: unknown, fallback: string): string {
   if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    const { message, name } = error as { message: unknown; name?: unknown };
+    if (typeof message === 'string' && message.trim() !== '') {
+      const shown = shownMessage(message);
+      if (shown !== message || !ENGINE_ERROR_NAMES.has(name as string)) return shown;
+      debugLog('Unexpected failure:', message);
+    }
   }
   return fallback;
 }
@@ -180,11 +237,11 @@ export function requireJsonAnswer<T>(answer: T): T {
   return answer;
 }
 
-/** The answer's own `message` when it is non-empty text. */
+/** The answer's own `message` when it is non-empty text, ready to show (`shownMessage`). */
 export function answerMessage(answer: unknown): string | null {
   if (!isRecord(answer)) return null;
   const { message } = answer;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  return typeof message === 'string' && message.trim() !== '' ? shownMessage(message) : null;
 }
 
 /**

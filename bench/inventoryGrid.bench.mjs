@@ -47,7 +47,8 @@ function exportWeb(projectDir, outDir, env) {
   return new Promise((resolveExport, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, ...env, CI: '1' },
+      // Its own transform cache: a start or a journey run in this checkout clears the default one.
+      env: { ...process.env, ...env, CI: '1', METRO_CACHE_DIR: join(REPO_ROOT, 'node_modules', '.cache', 'metro-bench-grid') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

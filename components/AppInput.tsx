@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -5,14 +6,17 @@ import { COLORS } from '@/constants/theme';
 export type AppInputProps = TextInputProps & {
   label?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field itself, for a screen that moves focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text field; every other TextInput option goes to the field unchanged. */
-export function AppInput({ label, containerStyle, style, ...fieldProps }: AppInputProps) {
+export function AppInput({ label, containerStyle, style, ref, ...fieldProps }: AppInputProps) {
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={COLORS.muted}
         {...fieldProps}

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type TextStyl
 
 import { COLORS } from '@/constants/theme';
 
+import { linkKeyProps } from './keyboard';
+
 export type AppLinkProps = {
   title: string;
   onPress?: () => void;
@@ -24,6 +26,7 @@ export function AppLink({ title, onPress, disabled = false, testID, style, textS
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      {...(linkKeyProps(disabled ? undefined : onPress) as object)}
       hitSlop={HIT_SLOP}
       style={[styles.link, style]}
     >

@@ -66,7 +66,6 @@ export function BookingRow(props: BookingRowProps) {
           <Text
             testID={props.statusTestID}
             style={[styles.badge, { color: statusColor, borderColor: statusColor }]}
-            numberOfLines={1}
           >
             {status}
           </Text>
@@ -106,6 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
+    // Long statuses ("Pending - Admin Payment Due") wrap inside the badge rather than being cut.
+    textAlign: 'center',
   },
   amount: { color: COLORS.text, fontSize: 14, fontWeight: '800' },
 });

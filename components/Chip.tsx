@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { COLORS } from '@/constants/theme';
 
 import { AppIcon } from './AppIcon';
+import { tabKeyProps } from './keyboard';
 
 /**
  * How a chip reads to assistive technology: one of a group of choices (`radio`), a tick of
@@ -31,6 +32,7 @@ export function Chip({ label, selected, onPress, role = 'button', testID, style 
       accessibilityLabel={label}
       {...state}
       onPress={onPress}
+      {...((role === 'tab' ? tabKeyProps(selected, onPress) : {}) as object)}
       style={[styles.chip, selected && styles.chipSelected, style]}
     >
       {role === 'checkbox' && selected ? <AppIcon name="checkmark" size={14} color={COLORS.white} /> : null}

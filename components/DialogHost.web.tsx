@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -6,10 +6,48 @@ import { COLORS } from '@/constants/theme';
 import { dismissDialog, getCurrentDialog, pressDialogButton, subscribeDialogs } from './dialogQueue';
 import type { DialogButtonStyle } from './dialogTypes';
 
+type Focusable = { focus: () => void; isConnected?: boolean };
+
+/**
+ * Gives focus back to the control that was focused when the first dialog opened, once the
+ * last one closes (a keyboard user continues where she was, not at the top of the page).
+ * The listener runs when a dialog is queued, before the dialog takes focus.
+ */
+function useFocusReturn() {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let opener: Focusable | null = null;
+    return subscribeDialogs(() => {
+      const open = getCurrentDialog() !== null;
+      if (open && !opener) {
+        opener = (document.activeElement as Focusable | null) ?? null;
+      } else if (!open && opener) {
+        const target = opener;
+        opener = null;
+        // After the modal has gone: its own focus trap lets go on unmount.
+        setTimeout(() => {
+          if (target.isConnected !== false) target.focus();
+        }, 0);
+      }
+    });
+  }, []);
+}
+
 /** Draws the queued dialogs of the browser build, one at a time. Mounted once by the root layout. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, getCurrentDialog, getCurrentDialog);
+  const firstChoice = useRef<View>(null);
+  useFocusReturn();
+  const dialogId = dialog?.id;
+  // Focus starts on the safe answer (the cancel button, else the first), like a native dialog.
+  useEffect(() => {
+    if (dialogId === undefined) return;
+    const timer = setTimeout(() => firstChoice.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [dialogId]);
   if (!dialog) return null;
+  const cancelIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  const focusIndex = cancelIndex >= 0 ? cancelIndex : 0;
 
   return (
     // The browser's Modal draws its own role="dialog" wrapper, which needs a name too; the
@@ -31,6 +69,7 @@ export function DialogHost() {
             {dialog.buttons.map((button, index) => (
               <Pressable
                 key={`${dialog.id}-${index}`}
+                ref={index === focusIndex ? firstChoice : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => pressDialogButton(dialog.id, index)}

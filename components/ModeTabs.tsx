@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { COLORS } from '@/constants/theme';
 
+import { tabKeyProps } from './keyboard';
+
 export type ModeTabOption<T extends string> = { value: T; title: string; testID?: string };
 
 export type ModeTabsProps<T extends string> = {
@@ -16,6 +18,7 @@ export type ModeTabsProps<T extends string> = {
 /**
  * Two or more side-by-side choices of which exactly one is in force (the login's OTP or
  * password mode): a tab list, so assistive technology announces which one is selected.
+ * In the browser it is one tab stop; arrows move between the tabs, Space and Enter select.
  */
 export function ModeTabs<T extends string>({ options, value, onChange, label, style }: ModeTabsProps<T>) {
   return (
@@ -30,6 +33,7 @@ export function ModeTabs<T extends string>({ options, value, onChange, label, st
             aria-label={option.title}
             aria-selected={selected}
             onPress={() => onChange(option.value)}
+            {...(tabKeyProps(selected, () => onChange(option.value)) as object)}
             style={({ pressed }) => [styles.tab, selected ? styles.selected : styles.unselected, pressed && styles.pressed]}
           >
             <Text style={[styles.title, selected ? styles.selectedTitle : styles.unselectedTitle]}>{option.title}</Text>

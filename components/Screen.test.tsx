@@ -85,6 +85,23 @@ describe('Screen scroll-to-top button', () => {
     expect(shouldShowScrollToTop(offset)).toBe(shown);
   });
 
+  it('goes away at the end of the body, where the screen keeps its last buttons', () => {
+    const scrollView = renderScreen();
+    // A body 2000 tall in a window 700 tall: the end is reached at 1300.
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scrollView, {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 2000 }, layoutMeasurement: { width: 360, height: 700 } },
+      });
+    scrollTo(1300 - 241);
+    expect(screen.getByRole('button', { name: 'Scroll to top' })).toBeOnTheScreen();
+    scrollTo(1300 - 240);
+    expect(screen.queryByRole('button', { name: 'Scroll to top' })).toBeNull();
+    scrollTo(1300);
+    expect(screen.queryByRole('button', { name: 'Scroll to top' })).toBeNull();
+    scrollTo(600);
+    expect(screen.getByRole('button', { name: 'Scroll to top' })).toBeOnTheScreen();
+  });
+
   it('appears past 280 units and goes again at 280', () => {
     const scrollView = renderScreen();
     const scrollTo = (y: number) => fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y } } });

@@ -19,9 +19,27 @@ import { useAppActions } from '@/store';
 
 export const SCROLL_TO_TOP_THRESHOLD = 280;
 
-/** The scroll-to-top button shows only once the body is scrolled more than 280 units down. */
-export function shouldShowScrollToTop(offsetY: number): boolean {
-  return offsetY > SCROLL_TO_TOP_THRESHOLD;
+/**
+ * How close to the end of the body the button goes away. It floats 90-132 units above the
+ * bottom, where a screen's own last controls (the product detail's and the selling price
+ * screen's action buttons) come to rest when she scrolls to the end.
+ */
+export const SCROLL_TO_TOP_END_CLEARANCE = 240;
+
+/**
+ * The scroll-to-top button shows once the body is scrolled more than 280 units down, except
+ * while the end of the body is within SCROLL_TO_TOP_END_CLEARANCE of the visible bottom.
+ * `distanceToEnd` is unknown (infinite) before the body has been measured.
+ */
+export function shouldShowScrollToTop(offsetY: number, distanceToEnd = Number.POSITIVE_INFINITY): boolean {
+  return offsetY > SCROLL_TO_TOP_THRESHOLD && distanceToEnd > SCROLL_TO_TOP_END_CLEARANCE;
+}
+
+function distanceToEndOf({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
+  const content = contentSize?.height;
+  const visible = layoutMeasurement?.height;
+  if (typeof content !== 'number' || typeof visible !== 'number' || content <= 0 || visible <= 0) return Number.POSITIVE_INFINITY;
+  return content - (contentOffset.y + visible);
 }
 
 export type ScreenProps = {
@@ -36,6 +54,11 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Whether the screen is the page's main landmark (the default). A screen whose body is an
+   * embedded page that brings its own main landmark sets it false: a page has one main.
+   */
+  mainLandmark?: boolean;
 };
 
 // Screens may render without a SafeAreaProvider (tests, isolated previews): no inset then.
@@ -80,6 +103,7 @@ export function Screen({
   style,
   contentContainerStyle,
   testID,
+  mainLandmark = true,
 }: ScreenProps) {
   const { refreshAppData } = useAppActions();
   const bottomInset = useBottomInset();
@@ -96,7 +120,7 @@ export function Screen({
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // Same-value updates are dropped by React, so this re-renders only when crossing the threshold.
-    setScrolledDown(shouldShowScrollToTop(event.nativeEvent.contentOffset.y));
+    setScrolledDown(shouldShowScrollToTop(event.nativeEvent.contentOffset.y, distanceToEndOf(event.nativeEvent)));
   }, []);
 
   const scrollToTop = useCallback(() => {
@@ -104,7 +128,7 @@ export function Screen({
   }, []);
 
   return (
-    <View testID={testID} role="main" style={[styles.root, style]}>
+    <View testID={testID} role={mainLandmark ? 'main' : undefined} style={[styles.root, style]}>
       {header ? <View style={{ paddingTop: SCREEN_TOP_PADDING, paddingHorizontal: sideSpace }}>{header}</View> : null}
       {scroll ? (
         <ScrollView

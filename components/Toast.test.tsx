@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showToast, Toast } from './Toast';
+import { showToast, Toast, TOAST_TOP_OFFSET } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -102,5 +103,18 @@ describe('Toast registration', () => {
     render(<Stack front />);
     screen.unmount();
     expect(() => showToast('Nobody left')).not.toThrow();
+  });
+});
+
+describe('toast placement', () => {
+  it('sits at the top below the status bar, clear of the form in the middle of the screen', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
+        <Toast />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showToast('Saved', 'success'));
+    const style = StyleSheet.flatten(screen.getByTestId('toast-overlay').props.style);
+    expect(style).toMatchObject({ justifyContent: 'flex-start', paddingTop: 24 + TOAST_TOP_OFFSET, pointerEvents: 'none' });
   });
 });

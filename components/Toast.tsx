@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/constants/theme';
 
@@ -11,6 +12,8 @@ const FADE_IN_MS = 250;
 const VISIBLE_MS = 2800;
 const FADE_OUT_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
+/** Space between the top of the screen (below the status bar) and the toast. */
+export const TOAST_TOP_OFFSET = 12;
 
 // Only one Toast element receives messages: the one mounted last that is still mounted.
 // Each screen places its own, so this is the screen in front; when a pushed screen closes,
@@ -34,6 +37,8 @@ export function Toast() {
   // A new object for every call, so repeating the same message still restarts the timing.
   const [shown, setShown] = useState<ShownToast | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Screens may render without a SafeAreaProvider (tests, isolated previews): no inset then.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   useEffect(() => {
     const own: ToastReceiver = { show: (message, kind) => setShown({ message, kind }) };
@@ -64,7 +69,7 @@ export function Toast() {
   if (!shown) return null;
 
   return (
-    <View style={styles.overlay}>
+    <View style={[styles.overlay, { paddingTop: topInset + TOAST_TOP_OFFSET }]} testID="toast-overlay">
       <Animated.View style={[styles.toast, { backgroundColor: BACKGROUND[shown.kind], opacity }]}>
         <Text
           accessibilityRole="alert"
@@ -87,7 +92,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     alignItems: 'center',
-    justifyContent: 'center',
+    // At the top, over the header band: centred, it covered the labels of the form below,
+    // and at the bottom it would cover the screen's action buttons.
+    justifyContent: 'flex-start',
     // Touches pass through to the screen below.
     pointerEvents: 'none',
     zIndex: 1000,

@@ -3,14 +3,15 @@ import { Platform, StatusBar } from 'react-native';
 // Contrast (WCAG AA, checked by the browser journeys): `primary` reaches only 3.8:1 with
 // white and 3.7:1 on `background`, enough for icons, borders, large bold text (19 px bold
 // or 24 px) and the refresh indicator, not for ordinary text. Brand-coloured small text and
-// links use `primaryDark` (4.8:1 on `background`, 5.0:1 with white), and so does every fill
-// that carries white text of ordinary size (buttons, badges, the selected tab).
+// links use `primaryDark` (5.3:1 on `background`, 5.5:1 with white, and 4.6:1 on its own
+// faint tint, the status badges' background), and so does every fill that carries white
+// text of ordinary size (buttons, badges, the selected tab).
 // `primaryDeep` is the pressed state of such a fill. `success` (4.4:1), `danger` (4.1:1)
 // and `warning` (2.3:1) likewise fall short with white or on white for ordinary text: fills
 // and texts use their `...Dark` twins, the plain ones stay for icons and large bold text.
 export const COLORS = {
   primary: '#C96555',
-  primaryDark: '#B64F41',
+  primaryDark: '#AD493C',
   primaryDeep: '#9C4236',
   background: '#FFF9F5',
   card: '#FFFFFF',

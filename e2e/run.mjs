@@ -5,21 +5,31 @@
 //   node e2e/run.mjs            all journeys
 //   node e2e/run.mjs sign-in    only the journey files whose name contains "sign-in"
 //
+// The run never touches what `npm start` uses: the web build goes to its own folder
+// (e2e/.build, or E2E_BUILD_DIR) and the backend keeps its data in a temporary folder that is
+// removed afterwards, so a journey's /dev/reset cannot wipe the data of an app running beside it.
+//
 // Settings: CHROMIUM_PATH (else chromium on PATH), E2E_ARTIFACTS (screenshots, default
 // /tmp/lumora-e2e-artifacts), DEV_OTP (the backend's fixed OTP, default 135790), and any of
 // the development backend's own settings (fault injection and the like), which are passed on.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './support/chromium.mjs';
 
+// The name of the file a11y.mjs keeps the printed advice in (a11y.mjs itself reads the
+// journeys' settings on import, which this process does not have).
+const ADVICE_LOG = 'accessibility-advice.txt';
+
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const JOURNEYS_DIR = join(REPO_ROOT, 'e2e', 'journeys');
 const DEV_OTP = process.env.DEV_OTP || '135790';
 const ARTIFACTS = process.env.E2E_ARTIFACTS || '/tmp/lumora-e2e-artifacts';
+const BUILD_DIR = resolve(REPO_ROOT, process.env.E2E_BUILD_DIR || join('e2e', '.build'));
 const DEMO_READY_TIMEOUT_MS = 120000;
 const STOP_GRACE_MS = 10000;
 
@@ -108,11 +118,14 @@ function stopDemo(child) {
   });
 }
 
-/** Old screenshots would pass for this run's: remove them, and nothing else in the folder. */
+/**
+ * Old screenshots would pass for this run's, and the list of accessibility advice already
+ * printed belongs to the last run: remove them, and nothing else in the folder.
+ */
 function prepareArtifacts() {
   mkdirSync(ARTIFACTS, { recursive: true });
   for (const file of readdirSync(ARTIFACTS)) {
-    if (file.endsWith('.png')) rmSync(join(ARTIFACTS, file), { force: true });
+    if (file.endsWith('.png') || file === ADVICE_LOG) rmSync(join(ARTIFACTS, file), { force: true });
   }
 }
 
@@ -141,20 +154,37 @@ async function main() {
     EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
     EXPO_PUBLIC_SITE_ORIGIN: apiOrigin,
     EXPO_PUBLIC_TEST_CHECKOUT: '1',
+    // A transform cache of its own: `npm start` in the same checkout clears and fills the
+    // default one with other EXPO_PUBLIC_* values, possibly while this build runs.
+    METRO_CACHE_DIR: join(REPO_ROOT, 'node_modules', '.cache', 'metro-e2e'),
   };
   // --clear: Metro's cache does not notice new EXPO_PUBLIC_* values (the ports change every run).
-  const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], buildEnv);
+  const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'], buildEnv);
   if (built !== 0) throw new Error('The web build failed');
 
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-data-'));
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   let demo;
   const stopOnSignal = (signal) => {
-    stopDemo(demo).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    stopDemo(demo)
+      .finally(removeData)
+      .finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
   try {
     demo = await startDemo(
-      { ...process.env, APP_PORT: String(appPort), API_PORT: String(apiPort), DEV_OTP, SKIP_BUILD: '1' },
+      {
+        ...process.env,
+        APP_PORT: String(appPort),
+        API_PORT: String(apiPort),
+        DEV_OTP,
+        SKIP_BUILD: '1',
+        WEB_BUILD_DIR: BUILD_DIR,
+        DATA_DIR: dataDir,
+        // A database named outright would be shared again.
+        DB: '',
+      },
       appPort,
     );
     const code = await runStep(
@@ -173,6 +203,7 @@ async function main() {
     return code;
   } finally {
     await stopDemo(demo);
+    removeData();
   }
 }
 

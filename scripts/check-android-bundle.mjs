@@ -8,7 +8,8 @@ import { join } from 'node:path';
 const outDir = mkdtempSync(join(tmpdir(), 'lumora-android-'));
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
   stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
+  // A transform cache of its own, which web builds in this checkout (that clear theirs) leave alone.
+  env: { ...process.env, CI: '1', METRO_CACHE_DIR: join(process.cwd(), 'node_modules', '.cache', 'metro-android') },
 });
 rmSync(outDir, { recursive: true, force: true });
 if (result.status !== 0) {

@@ -7,6 +7,7 @@ import { AppDataProvider } from '@/store';
 
 import { NotificationBootstrap } from './NotificationBootstrap';
 import { SideMenuProvider } from './SideMenu';
+import { usePageTitle } from './usePageTitle';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
 preloadIconFont();
@@ -16,6 +17,7 @@ preloadIconFont();
  * every screen share one instance for the life of the app.
  */
 export function RootLayout() {
+  usePageTitle();
   return (
     <SafeAreaProvider>
       <AppDataProvider>

@@ -1,16 +1,47 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSitemap } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarButtonProps, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Pressable, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
+import { tabKeyProps } from '@/components/keyboard';
 import { COLORS, getSideSpace } from '@/constants/theme';
 
 import { getDeclaredTabRoutes, getTabGroupRouteNames } from './tabRoutes';
 
 const TAB_BAR_HEIGHT = 68;
 const DEFAULT_BOTTOM_SPACE = 24;
+
+/** The tab bar inside a navigation landmark, so that it can be found and skipped as one. */
+function LandmarkTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Main">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/**
+ * A tab of the bar in the browser build: one tab stop for the whole bar, arrows move between
+ * the tabs, Space and Enter switch (the navigator's own button is a link, which Space skips).
+ */
+function WebTabButton({ onPress, style, children, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
+  const press = (event?: GestureResponderEvent) => onPress?.(event as GestureResponderEvent);
+  return (
+    <Pressable
+      testID={testID}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={press}
+      {...(tabKeyProps(selected === true, () => press()) as object)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /**
  * The tab group's layout. Tabs are declared from the route tree (see tabRoutes.ts), so a
@@ -25,9 +56,11 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      tabBar={(props) => <LandmarkTabBar {...props} />}
       initialRouteName={existing.has('dashboard') ? 'dashboard' : undefined}
       screenOptions={{
         headerShown: false,
+        ...(Platform.OS === 'web' ? { tabBarButton: (props: BottomTabBarButtonProps) => <WebTabButton {...props} /> } : null),
         // 11 px labels: the darker brand colour is the one that reads at 4.5:1 on white.
         tabBarActiveTintColor: COLORS.primaryDark,
         tabBarInactiveTintColor: COLORS.muted,
@@ -54,7 +87,7 @@ export function TabsLayout() {
             options={{
               title: route.title,
               tabBarIcon: ({ color, size, focused }) => (
-                <Ionicons name={focused ? route.activeIcon : route.icon} size={size} color={color} />
+                <AppIcon name={focused ? route.activeIcon : route.icon} size={size} color={color} />
               ),
             }}
           />

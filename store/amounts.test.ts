@@ -35,6 +35,15 @@ describe('amount readers', () => {
     ['toAmountNumber', null, 0],
     ['toAmountNumber', undefined, 0],
     ['toAmountNumber', '9'.repeat(400), 0],
+    // Only a point joins decimals on: a blank or a letter ends the amount.
+    ['toAmountNumber', '12 5', 12],
+    ['toAmountNumber', '12a5', 12],
+    ['toAmountNumber', '1,.5', 1.5],
+    // Fourteen decimals are still read exactly; twenty digits in all are read from the text,
+    // prefix left out, since the running whole number is no longer exact.
+    ['toAmountNumber', '0.12345678901234', 0.12345678901234],
+    ['toAmountNumber', '1234567890.1234567891', Number('1234567890.1234567891')],
+    ['toAmountNumber', 'Rs. 1,234,567,890,123,456', 1234567890123456],
 
     ['readDraftPrice', '2,499.00', 2499],
     ['readDraftPrice', 1200, 1200],
@@ -44,6 +53,7 @@ describe('amount readers', () => {
     // A currency prefix with a point must not turn into a decimal fraction.
     ['readDraftPrice', 'Rs. 2,499', 2499],
     ['readDraftPrice', 'Rs.1,599.50', 1599.5],
+    ['readDraftPrice', 'Rs..499', 499],
 
 
     ['firstNonZeroAmount of total, selling', { total: 0, selling: '2,200' }, 2200],

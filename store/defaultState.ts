@@ -20,6 +20,7 @@ export function createDefaultState(): AppState {
     customers: [...DEMO_CUSTOMERS],
     customersLoading: false,
     customersLoaded: false,
+    customersError: '',
     catalogDraft: createDemoCatalogDraft(),
     catalogs: [],
     vendorCatalogs: [],

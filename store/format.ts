@@ -109,3 +109,28 @@ export function formatIndianNumber(value: number, decimals?: DecimalsOption): st
 export function formatRupees(value: number): string {
   return 'Rs. ' + formatIndianNumber(value, 2);
 }
+
+// ---- Dates ---------------------------------------------------------------------------------
+
+// "2024-01-05 10:30:00" is what many backends send; not every JavaScript engine reads the
+// space-separated form, so it is given the ISO "T" before parsing.
+export function parseDate(value: unknown): Date | null {
+  if (value === undefined || value === null || value === '') return null;
+  const text = String(value).trim();
+  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(text) ? text.replace(' ', 'T') : text;
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A booking's time as "25 Dec 2026, 11:59 pm" in Indian English; "" when it cannot be read. */
+export function formatBookingDate(value: unknown): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return date.toLocaleString('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}

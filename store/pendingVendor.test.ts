@@ -24,13 +24,24 @@ describe('pending vendor record', () => {
     expect(await getPendingVendor()).toEqual(record);
   });
 
-  test('nothing stored, or an empty text, is no pending vendor; corrupt JSON fails', async () => {
+  test('nothing stored, or an empty text, is no pending vendor', async () => {
     expect(await getPendingVendor()).toBeNull();
     secure.data.set('pending_vendor', '');
     expect(await getPendingVendor()).toBeNull();
-    secure.data.set('pending_vendor', '{not json');
-    await expect(getPendingVendor()).rejects.toThrow();
   });
+
+  test.each([['{not json'], ['{"id":17,"sta'], ['[1,2]'], ['42'], ['"text"']])(
+    'an unreadable record (%s) counts as none and is removed from both stores',
+    async (stored) => {
+      secure.data.set('pending_vendor', stored);
+      await AsyncStorage.setItem('pending_vendor', stored);
+      expect(await getPendingVendor()).toBeNull();
+      expect(secure.data.has('pending_vendor')).toBe(false);
+      expect(await AsyncStorage.getItem('pending_vendor')).toBeNull();
+      await savePendingVendor({ id: 18 });
+      expect(await getPendingVendor()).toEqual({ id: 18 });
+    },
+  );
 
   test('a removed record stays removed, even when the secure delete fails', async () => {
     secure.data.set('pending_vendor', JSON.stringify({ id: 1 }));

@@ -1,3 +1,5 @@
+import { debugLog } from '@/platform/debugLog';
+
 import { secureRead, secureRemove, secureWrite } from './secureStorage';
 import type { VendorRecord } from './types';
 
@@ -17,17 +19,33 @@ export type PendingVendorRecord = VendorRecord & {
   registration_step?: string;
   upi_id?: string;
   rejected_reason?: string;
+  /** What the last document submission sent (kind, title, file name), so the upload screens can show it after a reload. */
+  submitted_documents?: { key: string; title: string; name: string }[];
 };
 
 export function savePendingVendor(record: PendingVendorRecord): Promise<void> {
   return secureWrite(PENDING_VENDOR_KEY, JSON.stringify(record));
 }
 
-/** Fails when the stored text is not JSON; callers treat that like any failure of their step. */
+/**
+ * The stored record, or null. A stored text that is not a JSON record (cut off, written by
+ * something else) counts as none and is removed: kept, it would fail every later sign-in
+ * of a vendor awaiting approval. Fails only when the storage itself cannot be read.
+ */
 export async function getPendingVendor(): Promise<PendingVendorRecord | null> {
   const text = await secureRead(PENDING_VENDOR_KEY);
   if (!text) return null;
-  return JSON.parse(text) as PendingVendorRecord;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    record = undefined;
+  }
+  if (record === null) return null;
+  if (typeof record === 'object' && !Array.isArray(record)) return record as PendingVendorRecord;
+  debugLog('Removing unreadable pending vendor record');
+  await removePendingVendor().catch((error: unknown) => debugLog('Failed to remove pending vendor record', error));
+  return null;
 }
 
 /** Removes the record from both stores. */

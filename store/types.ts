@@ -171,6 +171,8 @@ export type AppState = {
   customers: CustomerRecord[];
   customersLoading: boolean;
   customersLoaded: boolean;
+  /** Why the last customer list load failed, in her words; '' after a load that worked. */
+  customersError: string;
   catalogDraft: CatalogDraft;
   catalogs: CatalogRecord[];
   vendorCatalogs: VendorCatalogRecord[];

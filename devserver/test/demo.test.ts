@@ -78,6 +78,9 @@ beforeAll(async () => {
   // Large enough to be worth compressing; the demo makes its twins before it serves.
   fs.writeFileSync(path.join(buildDir, '_expo', 'static', 'js', 'web', 'screens-def456.js'), BIG_SCRIPT);
   fs.writeFileSync(path.join(buildDir, 'logo.png'), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(buildDir, 'prerendered.html'), '<!doctype html><p>rendered ahead</p>');
+  fs.mkdirSync(path.join(buildDir, 'assets', 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(buildDir, 'assets', 'fonts', `Ionicons.${'0a'.repeat(16)}.ttf`), Buffer.alloc(2048, 3));
   fs.writeFileSync(path.join(buildDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(os.tmpdir(), 'lumora-demo-outside.txt'), 'outside the build');
   demo = spawn(process.execPath, [path.join(REPO, 'scripts', 'demo.mjs')], {
@@ -181,6 +184,33 @@ describe('npm run demo', () => {
       expect(headers['content-encoding']).toBeUndefined();
     }
     expect(fs.existsSync(path.join(buildDir, 'logo.png.br'))).toBe(false);
+  });
+
+  it('lets browsers keep hashed files for good and check everything else with a validator', async () => {
+    const cacheOf = async (urlPath: string) => (await rawGet(`${appUrl}${urlPath}`, {})).headers['cache-control'];
+    for (const urlPath of ['/_expo/static/js/web/entry-abc123.js', `/assets/fonts/Ionicons.${'0a'.repeat(16)}.ttf`]) {
+      expect(await cacheOf(urlPath)).toBe('public, max-age=31536000, immutable');
+    }
+    for (const urlPath of ['/', '/dashboard', '/logo.png']) {
+      const first = await rawGet(`${appUrl}${urlPath}`, { 'Accept-Encoding': 'br' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      expect(first.headers.etag).toMatch(/^"[0-9a-f-]+(-br)?"$/);
+      const again = await fetch(`${appUrl}${urlPath}`, { headers: { 'If-None-Match': String(first.headers.etag), 'Accept-Encoding': 'br' } });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+      const since = await fetch(`${appUrl}${urlPath}`, { headers: { 'If-Modified-Since': String(first.headers['last-modified']) } });
+      expect(since.status).toBe(304);
+    }
+    // Another file's validator, or a copy older than the file, gets the file itself.
+    expect((await fetch(`${appUrl}/logo.png`, { headers: { 'If-None-Match': '"1-1"' } })).status).toBe(200);
+    expect((await fetch(`${appUrl}/logo.png`, { headers: { 'If-Modified-Since': new Date(0).toUTCString() } })).status).toBe(200);
+  });
+
+  it('answers a route with its pre-rendered page where the build has one, else with index.html', async () => {
+    expect(await (await fetch(`${appUrl}/prerendered`)).text()).toContain('rendered ahead');
+    expect(await (await fetch(`${appUrl}/prerendered/`)).text()).toContain('rendered ahead');
+    expect(await (await fetch(`${appUrl}/dashboard`)).text()).toContain('<div id="root">');
+    expect(await (await fetch(`${appUrl}/`)).text()).toContain('<div id="root">');
   });
 
   it('never serves a file outside the build folder', async () => {

@@ -29,11 +29,12 @@ async function signedInDashboard(page, open) {
   return String(bookings.length);
 }
 
+// Her words on screen, never the transport's (request paths, "Failed to fetch").
 const FAILURES = [
-  ['500 HTML pages', { error_rate: 1 }, /Server error \(500\) from \/vendor\/catalog-bookings/],
+  ['500 HTML pages', { error_rate: 1 }, /The server had a problem\. Please try again\./],
   ['429 answers', { rate_limit_rate: 1 }, /Too Many Attempts\./],
   ['malformed JSON', { malformed_rate: 1 }, /The server sent an answer that could not be read\./],
-  ['dropped connections', { drop_rate: 1 }, /fetch|network/i],
+  ['dropped connections', { drop_rate: 1 }, /Could not reach the server\. Please check your connection and try again\./],
 ];
 
 for (const [kind, faults, detail] of FAILURES) {
@@ -44,7 +45,9 @@ for (const [kind, faults, detail] of FAILURES) {
       await open('/(tabs)/dashboard');
       await page.getByTestId('dashboard-bookings-error').waitFor({ state: 'visible' });
       await expectText(page, 'Your orders could not be loaded.');
-      assert.match(await page.getByTestId('dashboard-bookings-error').innerText(), detail);
+      const shown = await page.getByTestId('dashboard-bookings-error').innerText();
+      assert.match(shown, detail);
+      assert.doesNotMatch(shown, /\/vendor\/|Failed to fetch|NetworkError/i);
       assert.equal((await readDashboardFigures(page)).orders, '—');
       // The busy state of the retry ends with the fault still on.
       await page.getByTestId('dashboard-bookings-retry').click();

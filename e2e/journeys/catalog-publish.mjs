@@ -25,7 +25,9 @@ journey('a publish that the backend fails keeps the draft whole and says so; the
   try {
     await page.getByTestId('publish-button').click();
     await page.getByTestId('publish-error').waitFor({ state: 'visible' });
-    assert.match(await page.getByTestId('publish-error').innerText(), /Server error \(500\)/);
+    const shown = await page.getByTestId('publish-error').innerText();
+    assert.match(shown, /The server had a problem\. Please try again\./);
+    assert.doesNotMatch(shown, /\/vendor\/|Server error \(500\)/);
     await checkScreen('catalog review, publish failed');
   } finally {
     await clearFaults();
@@ -50,7 +52,7 @@ journey('a publish that the backend fails keeps the draft whole and says so; the
   const download = page.waitForEvent('download');
   await page.getByTestId('share-images').click();
   assert.match((await download).suggestedFilename(), /^01-[a-z0-9-]+\.(svg|png|jpe?g|webp)$/);
-  await expectText(page, 'Pictures saved.');
+  await expectText(page, 'downloaded. The names and prices are copied');
   assert.deepEqual(
     after.products.map((product) => [product.id, Number(product.selling_price)]),
     live.products.map((product) => [product.id, Number(product.selling_price)]),

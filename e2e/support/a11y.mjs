@@ -9,6 +9,11 @@
 //
 //   await page.getByTestId('orders-screen').waitFor();
 //   await checkScreen(page, 'orders list');
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { settings } from './settings.mjs';
+
 // Loaded on first use, so that a work tree whose node_modules predates the gate gets a
 // message saying what to do rather than a failed import in every journey file.
 let axeBuilder;
@@ -24,6 +29,27 @@ async function loadAxeBuilder() {
 }
 
 export const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+// Advice is printed once per rule and screen in a whole run, not in every journey that
+// passes the screen: the journey files run in processes of their own, so what was printed
+// is kept in a file beside the screenshots (e2e/run.mjs empties it when a run starts).
+export const ADVICE_LOG = 'accessibility-advice.txt';
+
+function adviceNotPrinted(keys) {
+  const file = join(settings.artifacts, ADVICE_LOG);
+  let printed;
+  try {
+    printed = new Set(readFileSync(file, 'utf8').split('\n'));
+  } catch {
+    printed = new Set();
+  }
+  const fresh = [...new Set(keys)].filter((key) => !printed.has(key));
+  if (fresh.length > 0) {
+    mkdirSync(settings.artifacts, { recursive: true });
+    appendFileSync(file, fresh.map((key) => `${key}\n`).join(''));
+  }
+  return fresh;
+}
 
 // Per page: which screens were checked already, and the findings to report at the end.
 const audits = new WeakMap();
@@ -123,9 +149,8 @@ export async function checkScreen(page, screen) {
   audit.checked.add(name);
   audit.checkedPaths.add(path);
   const { failing, advisory } = await auditPage(page);
-  if (advisory.length > 0) {
-    audit.notes.push(`accessibility advice on "${name}": ${advisory.map((violation) => `${violation.id} (${violation.impact})`).join(', ')}`);
-  }
+  const fresh = adviceNotPrinted(advisory.map((violation) => `${violation.id} (${violation.impact}) on "${name}"`));
+  if (fresh.length > 0) audit.notes.push(`accessibility advice: ${fresh.join(', ')}`);
   if (failing.length > 0) {
     throw new Error(
       `Accessibility: ${failing.length} serious or critical violation(s) on screen "${name}" (${path}):\n${formatViolations(name, failing)}`,

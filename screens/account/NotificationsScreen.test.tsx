@@ -7,7 +7,7 @@ import { AppDataProvider, savePendingVendor } from '@/store';
 import { notificationKindsKey } from '@/store/notificationKinds';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -89,6 +89,9 @@ async function renderNotifications(vendor: Record<string, unknown> | null = { id
     },
     { initialUrl: '/notifications' },
   );
+  // The screen's start-up reads (who is signed in, the permission) answer a few ticks after
+  // the first render: let them land inside act(), as React asks.
+  await act(() => realDelay(10));
   return testStore;
 }
 

@@ -107,7 +107,7 @@ describe('ProfileScreen', () => {
   it.each([
     ['a 2xx refusal', { body: { success: false, message: 'Incorrect password' } }, 'Incorrect password'],
     ['an HTTP failure', { status: 500, body: { success: false, message: 'Server busy' } }, 'Server busy'],
-    ['an empty error page', { status: 500, body: '' }, 'API request failed'],
+    ['an empty error page', { status: 500, body: '' }, 'The server had a problem. Please try again.'],
   ])('keeps her signed in after %s, with the message', async (_label, answer, message) => {
     deleteAnswer = answer;
     const testStore = await renderAccount('/profile');

@@ -159,6 +159,20 @@ describe('password sign-in', () => {
 });
 
 describe('OTP sign-in', () => {
+  it.each([
+    [120, 'OTP expires in 02:00'],
+    ['90', 'OTP expires in 01:30'],
+    [0, 'OTP expires in 05:00'],
+    ['soon', 'OTP expires in 05:00'],
+  ])("counts down the code's lifetime from the answer (expires_in %p)", async (expiresIn, shown) => {
+    overrides = { '/api/vendor/request-otp': { body: { success: true, message: 'OTP sent.', expires_in: expiresIn } } };
+    await renderLogin();
+    type('login-input', '9876500001');
+    press('send-otp-button');
+    await eventually(() => expect(screen.getByTestId('otp-countdown')).toHaveTextContent(shown));
+    expect(screen.getByTestId('otp-resend-wait')).toHaveTextContent('Resend OTP in 00:30');
+  });
+
   it('asks for an OTP, counts down, resends, and signs in with six digits', async () => {
     const app = await renderLogin();
     press('send-otp-button');
@@ -169,7 +183,10 @@ describe('OTP sign-in', () => {
     press('send-otp-button');
     await eventually(() => screen.getByText('OTP sent to your mobile.'));
     expect(sent('/vendor/request-otp')[0].json()).toEqual({ login: '9876500001' });
-    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30');
+    // The code lives 5 minutes when the answer does not say; another may be asked for after 30 s.
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 05:00');
+    expect(screen.getByTestId('otp-resend-wait')).toHaveTextContent('Resend OTP in 00:30');
+    expect(screen.queryByTestId('otp-resend')).toBeNull();
 
     type('otp-input', '12a345');
     expect(screen.getByTestId('otp-input').props.value).toBe('12345');
@@ -179,18 +196,29 @@ describe('OTP sign-in', () => {
     expect(screen.getByTestId('verify-otp-button')).toBeEnabled();
 
     wait(1000);
-    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:29');
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 04:59');
+    expect(screen.getByTestId('otp-resend-wait')).toHaveTextContent('Resend OTP in 00:29');
     wait(29000);
-    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 04:30');
+    expect(screen.queryByTestId('otp-resend-wait')).toBeNull();
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend OTP');
     press('otp-resend');
     await eventually(() => expect(sent('/vendor/request-otp')).toHaveLength(2));
-    await eventually(() => expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30'));
+    await eventually(() => expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 05:00'));
+    expect(screen.getByTestId('otp-resend-wait')).toHaveTextContent('Resend OTP in 00:30');
     expect(screen.getByTestId('otp-input').props.value).toBe('');
+
+    // The code itself runs out after its whole lifetime, not after the resend wait.
+    wait(299000);
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:01');
+    wait(1000);
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('OTP expired. Tap to resend.');
 
     // Switching modes keeps the OTP state.
     press('mode-password');
     press('mode-otp');
-    expect(screen.getByTestId('otp-countdown')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('OTP expired. Tap to resend.');
 
     type('otp-input', '123456');
     press('verify-otp-button');
@@ -208,7 +236,7 @@ describe('OTP sign-in', () => {
     type('otp-input', '654321');
     press('verify-otp-button');
     await eventually(() => screen.getByText('The OTP is incorrect.'));
-    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 00:30');
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('OTP expires in 05:00');
     expect(app.getPathname()).toBe('/login');
   });
 });
@@ -283,6 +311,17 @@ describe('a refused sign-in', () => {
     expect(app.getPathname()).toBe('/login');
     wait(1);
     await eventually(() => expect(app.getPathname()).toBe(route));
+  });
+
+  it('with an unreadable stored record goes on as if none were stored', async () => {
+    secure.data.set('pending_vendor', '{"id":12,"registration_st');
+    statusAnswer = { body: { success: true, vendor: { id: 12, status: 'pending', registration_step: 'basic_completed' } } };
+    const app = await renderLogin();
+    signInWithPassword('waiting@example.com', 'secret1');
+    await eventually(() => screen.getByText('Your account is still under review.'));
+    expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual({ id: 12, status: 'pending', registration_step: 'basic_completed' });
+    wait(900);
+    await eventually(() => expect(app.getPathname()).toBe('/document-upload'));
   });
 
   it('of a removed account shows its message and looks nothing up', async () => {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
@@ -19,6 +19,7 @@ import {
   DASHBOARD_DELAY_MS,
   filterOtpInput,
   formatOtpCountdown,
+  formatResendWait,
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
@@ -31,6 +32,7 @@ import {
   LOGIN_TEXTS,
   mergePendingVendor,
   ONBOARDING_DELAY_MS,
+  otpLifetimeOf,
   type LoginMode,
 } from './loginRules';
 import { PasswordField } from './PasswordField';
@@ -54,6 +56,13 @@ export function LoginScreen() {
   const [mode, setMode] = useState<LoginMode>('otp');
   const [otp, setOtp] = useState('');
   const [otpSent, setOtpSent] = useState(false);
+  // Each OTP sent moves focus to the OTP field: the button she used is gone, and the code
+  // is the next thing to type.
+  const otpField = useRef<TextInput>(null);
+  const [otpRequests, setOtpRequests] = useState(0);
+  useEffect(() => {
+    if (otpRequests > 0) otpField.current?.focus();
+  }, [otpRequests]);
   const [busy, setBusy] = useState(false);
   const countdown = useOtpCountdown(otpSent);
 
@@ -125,7 +134,8 @@ export function LoginScreen() {
       }
       setOtp('');
       setOtpSent(true);
-      countdown.restart();
+      setOtpRequests((count) => count + 1);
+      countdown.restart(otpLifetimeOf(answer));
       showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
     } catch (error) {
       await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
@@ -202,6 +212,7 @@ export function LoginScreen() {
           <>
             <AppInput
               testID="otp-input"
+              ref={otpField}
               label="OTP"
               placeholder="Enter 6-digit OTP"
               keyboardType="number-pad"
@@ -215,9 +226,24 @@ export function LoginScreen() {
               }}
             />
             {countdown.seconds > 0 ? (
-              <Text testID="otp-countdown" style={styles.countdown}>
-                {formatOtpCountdown(countdown.seconds)}
-              </Text>
+              <>
+                <Text testID="otp-countdown" style={styles.countdown}>
+                  {formatOtpCountdown(countdown.seconds)}
+                </Text>
+                {countdown.resendSeconds > 0 ? (
+                  <Text testID="otp-resend-wait" style={styles.countdown}>
+                    {formatResendWait(countdown.resendSeconds)}
+                  </Text>
+                ) : (
+                  <AppLink
+                    testID="otp-resend"
+                    title="Resend OTP"
+                    disabled={busy}
+                    onPress={handleRequestOtp}
+                    style={styles.resend}
+                  />
+                )}
+              </>
             ) : (
               <AppLink
                 testID="otp-resend"

@@ -1,6 +1,7 @@
 import {
   filterOtpInput,
   formatOtpCountdown,
+  formatResendWait,
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
@@ -9,6 +10,7 @@ import {
   isApprovalRefusal,
   isOtpComplete,
   mergePendingVendor,
+  otpLifetimeOf,
 } from './loginRules';
 
 describe('OTP field', () => {
@@ -40,6 +42,26 @@ describe('countdown line', () => {
     [0, 'OTP expires in 00:00'],
   ])('%p seconds read %p', (seconds, text) => {
     expect(formatOtpCountdown(seconds)).toBe(text);
+  });
+
+  it('reads the resend wait on the same clock', () => {
+    expect(formatResendWait(25)).toBe('Resend OTP in 00:25');
+  });
+
+  it.each([
+    [{ expires_in: 300 }, 300],
+    [{ expires_in: '120' }, 120],
+    [{ expires_in: 86400 }, 86400],
+    [{ expires_in: 86401 }, undefined],
+    [{ expires_in: 0 }, undefined],
+    [{ expires_in: -5 }, undefined],
+    [{ expires_in: ' ' }, undefined],
+    [{ expires_in: 'soon' }, undefined],
+    [{ expires_in: null }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])("the code's lifetime of %j is %p", (answer, seconds) => {
+    expect(otpLifetimeOf(answer)).toBe(seconds);
   });
 });
 

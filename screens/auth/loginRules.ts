@@ -6,7 +6,12 @@ import { answerMessage, getErrorMessage, isRawAnswer } from '@/api/transport';
 export type LoginMode = 'otp' | 'password';
 
 export const OTP_LENGTH = 6;
-export const OTP_COUNTDOWN_SECONDS = 30;
+/** How long a code stays valid when the OTP answer does not say (the backend keeps it 5 minutes). */
+export const OTP_LIFETIME_SECONDS = 300;
+/** How long before another code may be asked for. */
+export const OTP_RESEND_WAIT_SECONDS = 30;
+// Longer lifetimes than a day are not believed: the countdown falls back to the default.
+const MAX_OTP_LIFETIME_SECONDS = 86400;
 export const DASHBOARD_DELAY_MS = 700;
 export const ONBOARDING_DELAY_MS = 900;
 
@@ -35,9 +40,27 @@ function twoDigits(n: number): string {
 }
 
 /** "OTP expires in 00:30": the remaining seconds as minutes and seconds. */
-export function formatOtpCountdown(seconds: number): string {
+function clock(seconds: number): string {
   const safe = Math.max(0, Math.floor(seconds));
-  return `OTP expires in ${twoDigits(Math.floor(safe / 60))}:${twoDigits(safe % 60)}`;
+  return `${twoDigits(Math.floor(safe / 60))}:${twoDigits(safe % 60)}`;
+}
+
+export function formatOtpCountdown(seconds: number): string {
+  return `OTP expires in ${clock(seconds)}`;
+}
+
+export function formatResendWait(seconds: number): string {
+  return `Resend OTP in ${clock(seconds)}`;
+}
+
+/**
+ * The code's lifetime in seconds from an OTP answer's `expires_in` (a number or the text
+ * of one), or undefined when it gives none that can be believed.
+ */
+export function otpLifetimeOf(answer: unknown): number | undefined {
+  const value = answer && typeof answer === 'object' ? (answer as { expires_in?: unknown }).expires_in : undefined;
+  const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_OTP_LIFETIME_SECONDS ? seconds : undefined;
 }
 
 type Vendorish = Record<string, any>;

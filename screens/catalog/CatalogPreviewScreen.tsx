@@ -70,6 +70,8 @@ export function CatalogPreviewScreen() {
   return (
     <Screen
       testID="catalog-preview-screen"
+      // The embedded catalog page is the content, with a main landmark of its own.
+      mainLandmark={!safeUrl || failed}
       scroll={false}
       noPadding
       bottomSpace={0}

@@ -10,13 +10,12 @@ import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
-import { shareSheet } from '@/platform/shareSheet';
-import { urlOpener } from '@/platform/urlOpener';
+import { whatsAppShare, type WhatsAppShareOutcome } from '@/platform/whatsAppShare';
 import { useAppData } from '@/store/AppDataProvider';
 
 import { ShareAction } from './ShareAction';
 import { ShareImagesAction } from './ShareImagesAction';
-import { buildShareMessage, buildWhatsAppUrl, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog } from './shareRules';
+import { buildShareMessage, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog } from './shareRules';
 import { useCatalogSources } from './useCatalogSources';
 
 const COPIED_MS = 3000;
@@ -24,6 +23,15 @@ const WHATSAPP_FAILED = 'Could not open WhatsApp. Please copy the link and share
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** What the vendor is told once the message has gone out; nothing when WhatsApp or the sheet took it. */
+function whatsAppOutcomeText(outcome: WhatsAppShareOutcome): string | null {
+  if (outcome.via === 'opened-web') {
+    return outcome.copied ? 'WhatsApp opened in a new tab. The message is also copied.' : 'WhatsApp opened in a new tab.';
+  }
+  if (outcome.via === 'copied') return 'Message copied. Paste it into WhatsApp or any chat.';
+  return null;
 }
 
 export function CatalogShareScreen() {
@@ -72,19 +80,9 @@ export function CatalogShareScreen() {
   const sendingRef = useRef(false);
   const sendToWhatsApp = async () => {
     const message = buildShareMessage(vendorName, link);
-    const address = buildWhatsAppUrl(message);
-    let canOpen = false;
     try {
-      canOpen = await urlOpener.canOpenURL(address);
-    } catch {
-      canOpen = false;
-    }
-    try {
-      if (canOpen) {
-        await urlOpener.openURL(address);
-      } else if ((await shareSheet.shareText(message)) === 'copied') {
-        showToast('Message copied. Paste it into WhatsApp or any chat.', 'success');
-      }
+      const text = whatsAppOutcomeText(await whatsAppShare.share(message));
+      if (text) showToast(text, 'success');
     } catch (error) {
       debugLog('WhatsApp share failed:', error);
       showToast(WHATSAPP_FAILED, 'error');

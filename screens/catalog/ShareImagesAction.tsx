@@ -2,18 +2,27 @@ import { useRef, useState } from 'react';
 
 import { showToast } from '@/components/Toast';
 import { debugLog } from '@/platform/debugLog';
-import { imageShare } from '@/platform/imageShare';
+import { imageShare, type ImageShareOutcome } from '@/platform/imageShare';
 
 import { buildImagesMessage, buildSharedImages } from './productImagesShare';
 import type { PublicProduct } from './publicCatalogRules';
 import { ShareAction } from './ShareAction';
 
-const OUTCOME_TEXT = {
-  shared: 'Product pictures shared.',
-  'shared-separately': 'Pictures shared. The names and prices are copied: paste them with the pictures.',
-  downloaded: 'Pictures saved. The names and prices are copied: attach the pictures and paste.',
-  'downloaded-without-message': 'Pictures saved.',
-} as const;
+const pictures = (count: number) => `${count} ${count === 1 ? 'picture' : 'pictures'}`;
+
+/** What the vendor is told once it is done: what happened, and to how many pictures. */
+export function imagesOutcomeText(outcome: ImageShareOutcome, count: number): string {
+  switch (outcome) {
+    case 'shared':
+      return 'Shared';
+    case 'shared-separately':
+      return 'Shared. The names and prices are copied: paste them with the pictures.';
+    case 'downloaded':
+      return `${pictures(count)} downloaded. The names and prices are copied: attach the pictures and paste.`;
+    case 'downloaded-without-message':
+      return `${pictures(count)} downloaded`;
+  }
+}
 
 type Props = { products: readonly PublicProduct[]; catalogName: string; link: string };
 
@@ -34,7 +43,7 @@ export function ShareImagesAction({ products, catalogName, link }: Props) {
     setBusy(true);
     try {
       const outcome = await imageShare.shareImages(images, buildImagesMessage(catalogName, images, link));
-      showToast(OUTCOME_TEXT[outcome], 'success');
+      showToast(imagesOutcomeText(outcome, images.length), 'success');
     } catch (error) {
       debugLog('Sharing product pictures failed:', error);
       showToast('Could not share the product pictures. Please try again.', 'error');

@@ -1,6 +1,7 @@
 // The share screen's rules: which catalog is shown, its link, the vendor's name in the
 // greeting, the greeting itself and the WhatsApp address carrying it.
 
+import { whatsAppAppUrl } from '@/platform/whatsAppLinks';
 import type { CatalogRecord, VendorCatalogRecord, VendorRecord } from '@/store/types';
 
 import { buildPublicCatalogLink, cleanCatalogToken } from './catalogLinks';
@@ -76,9 +77,9 @@ export function buildShareMessage(vendorName: string, link: string): string {
   ].join('\n');
 }
 
-/** encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) as they are. */
+/** WhatsApp's own address with the message (the phone's way to hand it over). */
 export function buildWhatsAppUrl(message: string): string {
-  return `whatsapp://send?text=${encodeURIComponent(message)}`;
+  return whatsAppAppUrl(message);
 }
 
 // The WhatsApp share screen's own rules: the first backend catalog, else the local record,

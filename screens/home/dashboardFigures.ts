@@ -4,6 +4,7 @@
 import { COLORS } from '@/constants/theme';
 import { firstNonZeroAmount, formatRupeeSign } from '@/store/amounts';
 import { bookingMoneyOf } from '@/store/bookingMoney';
+import { formatBookingDate, parseDate } from '@/store/format';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
 
 export type DashboardBooking = Record<string, any>;
@@ -211,15 +212,7 @@ export function buildDashboardCards(
   ];
 }
 
-// "2024-01-05 10:30:00" is what many backends send; not every JavaScript engine reads the
-// space-separated form, so it is given the ISO "T" before parsing.
-function parseDate(value: unknown): Date | null {
-  if (!isPresent(value)) return null;
-  const text = String(value).trim();
-  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(text) ? text.replace(' ', 'T') : text;
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+export { formatBookingDate };
 
 function bookingTime(booking: DashboardBooking): number {
   return parseDate(firstPresent(booking.created_at, booking.createdAt, booking.updated_at))?.getTime() ?? 0;
@@ -232,18 +225,6 @@ export function getRecentBookings(bookings: DashboardBooking[], count = RECENT_O
     .sort((a, b) => b.time - a.time || a.index - b.index)
     .slice(0, count)
     .map((entry) => entry.booking);
-}
-
-export function formatBookingDate(value: unknown): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  return date.toLocaleString('en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 }
 
 export function getStatusLabel(booking: DashboardBooking): string {

@@ -1,15 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry, TagEntry } from '@/store/types';
 
 import type { PriceSort } from './inventoryFilters';
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = AppIconName;
 
 const OPEN_MS = 260;
 const CLOSE_MS = 220;
@@ -32,9 +32,9 @@ export const SortMenuItem = memo(function SortMenuItem({ icon, title, active, on
       onPress={onPress}
       style={[styles.sortRow, active && styles.sortRowActive]}
     >
-      <Ionicons name={icon} size={20} color={active ? COLORS.primary : COLORS.muted} />
+      <AppIcon name={icon} size={20} color={active ? COLORS.primary : COLORS.muted} />
       <Text style={[styles.sortTitle, active && styles.sortTitleActive]}>{title}</Text>
-      {active ? <Ionicons name="checkmark" size={20} color={COLORS.primary} /> : null}
+      {active ? <AppIcon name="checkmark" size={20} color={COLORS.primary} /> : null}
     </Pressable>
   );
 });

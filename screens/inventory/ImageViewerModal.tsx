@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,12 +12,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 import { ViewerFrame } from './ViewerFrame';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM, ZoomableImage } from './ZoomableImage';
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = AppIconName;
 
 export type ImageViewerModalProps = {
   images: string[];
@@ -159,7 +159,7 @@ function RoundButton({
       hitSlop={6}
       style={[styles.round, disabled && styles.disabled, style]}
     >
-      <Ionicons name={icon} size={24} color={COLORS.white} />
+      <AppIcon name={icon} size={24} color={COLORS.white} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
@@ -9,7 +9,7 @@ import type { CategoryEntry } from '@/store/types';
 
 import { categoryTiles, STOCK_CHIPS } from './inventoryFilters';
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = AppIconName;
 
 export type InventoryListHeaderProps = {
   searchText: string;
@@ -65,7 +65,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
           onPress={onOpenFilters}
           style={[styles.filterButton, sortActive && styles.filterButtonActive]}
         >
-          <Ionicons name="options-outline" size={22} color={sortActive ? COLORS.white : COLORS.primary} />
+          <AppIcon name="options-outline" size={22} color={sortActive ? COLORS.white : COLORS.primary} />
         </Pressable>
       </View>
 
@@ -93,7 +93,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
               style={styles.tile}
             >
               <View style={styles.tileIcon}>
-                <Ionicons name={entry.icon as IconName} size={22} color={COLORS.primary} />
+                <AppIcon name={entry.icon as IconName} size={22} color={COLORS.primary} />
               </View>
               <Text style={styles.tileText} numberOfLines={2}>
                 {entry.name}

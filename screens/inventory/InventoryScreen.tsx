@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen, shouldShowScrollToTop } from '@/components/Screen';
 import { InventoryGridSkeleton } from '@/components/Skeletons';
@@ -278,7 +278,7 @@ export function InventoryScreen() {
           onPress={scrollToTop}
           style={styles.toTop}
         >
-          <Ionicons name="arrow-up" size={22} color={COLORS.white} />
+          <AppIcon name="arrow-up" size={22} color={COLORS.white} />
         </Pressable>
       ) : null}
       <FilterBottomSheet
@@ -300,7 +300,7 @@ export function InventoryScreen() {
 function EmptyState({ title, message, onRetry }: { title: string; message: string; onRetry?: () => void }) {
   return (
     <View testID="inventory-empty" style={styles.empty}>
-      <Ionicons name="cube-outline" size={40} color={COLORS.muted} />
+      <AppIcon name="cube-outline" size={40} color={COLORS.muted} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyMessage}>{message}</Text>
       {onRetry ? <AppButton testID="inventory-retry" title="Retry" onPress={onRetry} style={styles.retry} /> : null}

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 import { ImageViewerModal } from './ImageViewerModal';
@@ -41,7 +41,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
             style={styles.mainImage}
           />
           <View style={styles.zoomBadge} pointerEvents="none">
-            <Ionicons name="expand-outline" size={18} color={COLORS.white} />
+            <AppIcon name="expand-outline" size={18} color={COLORS.white} />
           </View>
         </Pressable>
       ) : (

@@ -1,17 +1,15 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal } from 'react-native';
 
 import type { ViewerFrameProps } from './ViewerFrame';
 
-// In the browser the viewer is a fixed layer over the page, named as a dialog; Escape is
-// handled by the viewer itself.
+// In the browser the viewer goes through the web Modal, which draws it in a layer of its own
+// at the end of the document: a fixed layer inside the page would be clipped and painted over
+// by the screen's transformed scroll view. The Modal names itself a dialog and keeps focus
+// inside; Escape is handled by the viewer itself.
 export function ViewerFrame({ label, children }: ViewerFrameProps) {
   return (
-    <View role="dialog" aria-modal aria-label={label} style={styles.layer}>
+    <Modal visible transparent animationType="none" {...({ 'aria-label': label } as object)}>
       {children}
-    </View>
+    </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'fixed' as ViewStyle['position'], top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-});

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { checkVendorStatus, getNotifications } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
@@ -128,7 +128,7 @@ export function ApprovalPendingScreen() {
     <View style={styles.root} testID="approval-pending-screen">
       <Screen refreshable={false} showScrollToTop={false} contentContainerStyle={styles.content}>
         <View style={[styles.badge, { backgroundColor: approved ? '#E3F4E7' : COLORS.soft }]}>
-          <Ionicons name={display.icon} size={64} color={display.color} />
+          <AppIcon name={display.icon} size={64} color={display.color} />
         </View>
         <Text style={styles.title} accessibilityRole="header" testID="approval-title">
           {`${display.title[0]}\n${display.title[1]}`}

@@ -117,7 +117,9 @@ describe('approval waiting screen', () => {
     await eventually(() => screen.getByTestId('admin-remark'));
     status = { status: 500, body: '<!doctype html><title>Down</title>' };
     fireEvent.press(screen.getByTestId('refresh-status-button'));
-    await eventually(() => screen.getByText('Server error (500) from /vendor/status'));
+    // Her words on screen; the path stays in the development log.
+    await eventually(() => screen.getByText('The server had a problem. Please try again.'));
+    expect(screen.queryByText(/\/vendor\/status/)).toBeNull();
     expect(screen.getByText('GST expired.')).toBeTruthy();
     expect(screen.getByTestId('update-documents-button')).toBeTruthy();
   });

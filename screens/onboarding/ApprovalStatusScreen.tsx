@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { checkVendorStatus, getVendorDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
@@ -144,7 +144,7 @@ export function ApprovalStatusScreen() {
           <>
             <View style={styles.card} testID="status-card">
               <View style={styles.statusRow}>
-                <Ionicons
+                <AppIcon
                   name={approved ? 'checkmark-circle' : 'information-circle'}
                   size={26}
                   color={approved ? COLORS.success : COLORS.primary}
@@ -172,7 +172,7 @@ export function ApprovalStatusScreen() {
             </Text>
             {documentsError !== '' ? (
               <View style={[styles.card, styles.inline]} testID="documents-error">
-                <Ionicons name="cloud-offline-outline" size={20} color={COLORS.muted} />
+                <AppIcon name="cloud-offline-outline" size={20} color={COLORS.muted} />
                 <Text style={styles.muted}>{documentsError}</Text>
               </View>
             ) : documents.length === 0 ? (
@@ -196,7 +196,7 @@ export function ApprovalStatusScreen() {
                   >
                     <Text style={styles.docLabel}>{label}</Text>
                     <Text style={[styles.badge, { color: badge.color, backgroundColor: `${badge.color}1A` }]}>{badge.text}</Text>
-                    {viewable ? <Ionicons name="eye-outline" size={20} color={COLORS.primary} /> : null}
+                    {viewable ? <AppIcon name="eye-outline" size={20} color={COLORS.primary} /> : null}
                   </Pressable>
                 );
               })

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 type CheckRowProps = {
@@ -27,7 +27,7 @@ export function CheckRow({ checked, onToggle, label, trailing, testID }: CheckRo
         style={styles.toggle}
         hitSlop={4}
       >
-        <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? COLORS.primary : COLORS.muted} />
+        <AppIcon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? COLORS.primary : COLORS.muted} />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
       {trailing}

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { getVendorDocuments, submitVendorDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -225,7 +225,7 @@ export function DocumentManagementScreen() {
               </View>
             </View>
             <View style={styles.info}>
-              <Ionicons name="information-circle-outline" size={18} color={COLORS.primary} />
+              <AppIcon name="information-circle-outline" size={18} color={COLORS.primary} />
               <Text style={styles.infoText}>Upload clear PDF, JPG, PNG or WEBP files. Maximum file size is 10 MB.</Text>
             </View>
 
@@ -276,7 +276,7 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
     <View style={styles.card} testID={`manage-${kind.key}`}>
       <View style={styles.cardHeader}>
         <View style={styles.icon}>
-          <Ionicons name={kind.icon} size={20} color={COLORS.primary} />
+          <AppIcon name={kind.icon} size={20} color={COLORS.primary} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.cardTitle}>
@@ -299,7 +299,7 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
               ) : null}
             </View>
             <View style={[styles.badge, { backgroundColor: status.background }]} testID={`status-${kind.key}`}>
-              <Ionicons name={status.icon} size={14} color={status.color} />
+              <AppIcon name={status.icon} size={14} color={status.color} />
               <Text style={[styles.badgeText, { color: status.color }]}>{status.text}</Text>
             </View>
           </View>
@@ -339,7 +339,7 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
             onPress={onRemove}
             hitSlop={8}
           >
-            <Ionicons name="close-circle" size={22} color={COLORS.muted} />
+            <AppIcon name="close-circle" size={22} color={COLORS.muted} />
           </Pressable>
         </View>
       ) : null}

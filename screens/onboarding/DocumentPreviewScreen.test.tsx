@@ -117,10 +117,27 @@ it('reports a 2xx refusal as a failure, keeps the draft and the record, and succ
     ...RECORD,
     upi_id: 'asha.verma@okhdfc',
     registration_step: 'documents_submitted',
+    submitted_documents: DRAFT.map(({ key, title, name }) => ({ key, title, name })),
   });
   await expect(getDocumentDraft()).resolves.toEqual([]);
   wait(1000);
   await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
+});
+
+it('shows what was submitted when she comes back or reloads, and sends nothing again', async () => {
+  await renderPreview();
+  submit();
+  await eventually(() => screen.getByText('Documents submitted for review!'));
+  screen.unmount();
+
+  await renderPreview();
+  expect(screen.getByTestId('submitted-documents')).toHaveTextContent(/Documents submitted for review/);
+  expect(screen.getByTestId('submitted-aadhaar_document')).toHaveTextContent(/Aadhaar Document\s*aadhaar\.pdf/);
+  expect(screen.queryByText('No documents selected yet')).toBeNull();
+  expect(screen.getByTestId('submit-documents-button')).toBeDisabled();
+  submit();
+  await act(() => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 50)));
+  expect(uploads()).toHaveLength(1);
 });
 
 it('sends one upload however often she taps, also after it went through', async () => {

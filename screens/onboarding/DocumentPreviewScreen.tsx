@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { uploadDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
@@ -19,6 +19,8 @@ import { clearDocumentDraft, getDocumentDraft } from './documentDraft';
 import {
   AFTER_SUBMIT_MS,
   getSubmitError,
+  submittedDocumentsOf,
+  toSubmittedDocuments,
   UPLOAD_TEXTS,
   type SelectedDocument,
 } from './uploadRules';
@@ -51,6 +53,8 @@ export function DocumentPreviewScreen() {
   // Once the documents are in, the button stays inactive until the screen leaves: a second
   // tap would send several megabytes again.
   const [submitted, setSubmitted] = useState(false);
+  // Back here or reloaded after a submission (the draft is gone): what was sent.
+  const sentBefore = documents.length === 0 ? submittedDocumentsOf(vendor) : [];
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -108,7 +112,12 @@ export function DocumentPreviewScreen() {
       // read as a failed upload that invites her to send everything again; the waiting screen
       // picks the step up from the backend.
       try {
-        await savePendingVendor({ ...record, upi_id: upiId, registration_step: 'documents_submitted' });
+        await savePendingVendor({
+          ...record,
+          upi_id: upiId,
+          registration_step: 'documents_submitted',
+          submitted_documents: toSubmittedDocuments(documents),
+        });
         await clearDocumentDraft();
       } catch (error) {
         debugLog('Failed to note the submitted documents on the phone', error);
@@ -149,7 +158,17 @@ export function DocumentPreviewScreen() {
         <Text style={styles.section} accessibilityRole="header">
           Uploaded Documents
         </Text>
-        {documents.length === 0 ? (
+        {sentBefore.length > 0 ? (
+          <View style={styles.card} testID="submitted-documents">
+            <Text style={styles.emptyTitle}>Documents submitted for review</Text>
+            {sentBefore.map((doc) => (
+              <View key={doc.key} style={styles.detailRow} testID={`submitted-${doc.key}`}>
+                <Text style={styles.detailLabel}>{doc.title}</Text>
+                <Text style={styles.detailValue}>{doc.name}</Text>
+              </View>
+            ))}
+          </View>
+        ) : documents.length === 0 ? (
           <View style={styles.card}>
             <Text style={styles.emptyTitle}>No documents selected yet</Text>
             <Text style={styles.muted}>
@@ -163,7 +182,7 @@ export function DocumentPreviewScreen() {
         <AppButton
           testID="submit-documents-button"
           title={submitting ? 'Submitting...' : 'Submit Selected Documents'}
-          disabled={submitted}
+          disabled={submitted || sentBefore.length > 0}
           onPress={() => void submitForApproval()}
           style={styles.submit}
         />
@@ -204,7 +223,7 @@ function PreviewCard({ document }: { document: SelectedDocument }) {
         />
       ) : (
         <View style={styles.fileBox} testID={`preview-file-${document.key}`}>
-          <Ionicons name="document-text-outline" size={28} color={COLORS.primary} />
+          <AppIcon name="document-text-outline" size={28} color={COLORS.primary} />
           <View style={styles.fileText}>
             <Text style={styles.fileName} numberOfLines={2}>
               {document.name}

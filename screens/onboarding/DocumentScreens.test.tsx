@@ -101,6 +101,41 @@ describe('document upload', () => {
     expect(screen.getByTestId('upi-input').props.value).toBe('myown@okaxis');
   });
 
+  it('after a submission, shows what was sent rather than "Tap to upload"', async () => {
+    await savePendingVendor({
+      id: 7,
+      upi_id: 'asha@okhdfc',
+      registration_step: 'documents_submitted',
+      submitted_documents: [
+        { key: 'aadhaar_document', title: 'Aadhaar Document', name: 'aadhaar.pdf' },
+        { key: 'bank_details', title: 'Bank Details', name: 'bank.pdf' },
+        { key: 'gst_certificate', title: 'GST Certificate', name: 'gst.jpg' },
+      ],
+    });
+    await renderAt('/document-upload');
+    await eventually(() => expect(screen.getByTestId('kind-aadhaar_document')).toHaveTextContent(/aadhaar\.pdf\s*Submitted/));
+    expect(screen.getByTestId('kind-gst_certificate')).toHaveTextContent(/gst\.jpg\s*Submitted/);
+    expect(screen.getByTestId('kind-profile_photo')).toHaveTextContent(/Tap to upload\s*Required/);
+    expect(screen.getByTestId('documents-submitted-note')).toBeTruthy();
+    expect(screen.getByTestId('upi-input').props.value).toBe('asha@okhdfc');
+    // A new pick for a kind shows the new file.
+    pickOne.mockResolvedValueOnce(file('aadhaar-new.pdf'));
+    press('pick-aadhaar_document');
+    await eventually(() => expect(screen.getByTestId('kind-aadhaar_document')).toHaveTextContent(/aadhaar-new\.pdf\s*Selected/));
+  });
+
+  it('shows no submission for a record whose step says otherwise', async () => {
+    await savePendingVendor({
+      id: 7,
+      registration_step: 'documents_skipped',
+      submitted_documents: [{ key: 'aadhaar_document', title: 'Aadhaar Document', name: 'aadhaar.pdf' }],
+    });
+    await renderAt('/document-upload');
+    await act(() => realDelay(30));
+    expect(screen.getByTestId('kind-aadhaar_document')).toHaveTextContent(/Tap to upload\s*Required/);
+    expect(screen.queryByTestId('documents-submitted-note')).toBeNull();
+  });
+
   it('prefills the backend UPI ID unchanged when the field is untouched', async () => {
     documentsAnswer = { body: { success: true, documents: [], upi_id: 'Asha@OkHDFC' } };
     await renderAt('/document-upload', { id: 5 });
@@ -178,18 +213,16 @@ describe('document upload', () => {
     await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
   });
 
-  it('says so when the pending record cannot be read, stays, and lets her try again', async () => {
+  it('counts an unreadable pending record as none: Skip goes on and the record is removed', async () => {
     const secure = jest.requireMock('@/platform/secureStore').secureStore;
     secure.data.set('pending_vendor', '{"id": 7,');
     const app = await renderAt('/document-upload');
     press('skip-button');
-    await eventually(() => screen.getByText('Unable to skip right now. Please try again.'));
-    wait(800);
-    expect(app.getPathname()).toBe('/document-upload');
-
-    await savePendingVendor({ id: 7, status: 'pending' });
-    press('skip-button');
     await eventually(() => screen.getByText('You can upload documents later from the pending screen.'));
+    expect(screen.queryByText('Unable to skip right now. Please try again.')).toBeNull();
+    expect(secure.data.has('pending_vendor')).toBe(false);
+    wait(800);
+    await eventually(() => expect(app.getPathname()).toBe('/approval-pending'));
   });
 });
 

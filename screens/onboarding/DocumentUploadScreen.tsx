@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { getVendorDocuments } from '@/api';
 import { getErrorMessage } from '@/api/transport';
 import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -30,11 +30,13 @@ import {
   putSelection,
   readUpiInput,
   REQUIRED_KINDS,
+  submittedDocumentsOf,
   UPI_MAX_LENGTH,
   UPLOAD_TEXTS,
   WELCOME_DELAY_MS,
   type OnboardingKind,
   type SelectedDocument,
+  type SubmittedDocument,
 } from './uploadRules';
 
 export function DocumentUploadScreen() {
@@ -46,6 +48,8 @@ export function DocumentUploadScreen() {
   const loadingUploaded = vendorId !== 0 && uploadedFor.vendorId !== vendorId;
   const uploaded = vendorId !== 0 && uploadedFor.vendorId === vendorId ? uploadedFor.list : [];
   const [selection, setSelection] = useState<SelectedDocument[]>([]);
+  // What her last submission sent, from the pending record: shown after Back or a reload.
+  const [submitted, setSubmitted] = useState<SubmittedDocument[]>([]);
   const [upiId, setUpiId] = useState('');
   // The backend's UPI ID fills the field only until she types in it herself.
   const upiTyped = useRef(false);
@@ -77,7 +81,12 @@ export function DocumentUploadScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     getPendingVendor()
       .then((record) => {
-        if (active && isFreshRegistration(record)) {
+        if (!active) return;
+        const sent = submittedDocumentsOf(record);
+        setSubmitted(sent);
+        const storedUpi = record?.upi_id;
+        if (sent.length > 0 && typeof storedUpi === 'string' && storedUpi.trim() !== '' && !upiTyped.current) setUpiId(storedUpi);
+        if (isFreshRegistration(record)) {
           timer = setTimeout(() => showToast(UPLOAD_TEXTS.welcome, 'success'), WELCOME_DELAY_MS);
         }
       })
@@ -185,8 +194,19 @@ export function DocumentUploadScreen() {
         <Text style={styles.section} accessibilityRole="header">
           Required Documents
         </Text>
+        {submitted.length > 0 ? (
+          <Text style={styles.note} testID="documents-submitted-note">
+            Your documents were submitted for review. Upload a file again only to replace it.
+          </Text>
+        ) : null}
         {REQUIRED_KINDS.map((kind) => (
-          <KindRow key={kind.key} kind={kind} chosen={findSelection(selection, kind.key)} onPick={() => void pickDocument(kind)} />
+          <KindRow
+            key={kind.key}
+            kind={kind}
+            chosen={findSelection(selection, kind.key)}
+            sent={submitted.find((doc) => doc.key === kind.key)}
+            onPick={() => void pickDocument(kind)}
+          />
         ))}
 
         <View style={styles.card}>
@@ -217,7 +237,13 @@ export function DocumentUploadScreen() {
           Optional Documents
         </Text>
         {OPTIONAL_KINDS.map((kind) => (
-          <KindRow key={kind.key} kind={kind} chosen={findSelection(selection, kind.key)} onPick={() => void pickDocument(kind)} />
+          <KindRow
+            key={kind.key}
+            kind={kind}
+            chosen={findSelection(selection, kind.key)}
+            sent={submitted.find((doc) => doc.key === kind.key)}
+            onPick={() => void pickDocument(kind)}
+          />
         ))}
 
         <AppButton testID="preview-button" title="Preview & Submit" onPress={() => void goToPreview()} style={styles.submit} />
@@ -227,11 +253,23 @@ export function DocumentUploadScreen() {
   );
 }
 
-function KindRow({ kind, chosen, onPick }: { kind: OnboardingKind; chosen?: SelectedDocument; onPick: () => void }) {
+function KindRow({
+  kind,
+  chosen,
+  sent,
+  onPick,
+}: {
+  kind: OnboardingKind;
+  chosen?: SelectedDocument;
+  sent?: SubmittedDocument;
+  onPick: () => void;
+}) {
+  const fileName = chosen ? chosen.name : sent ? sent.name || 'Submitted file' : 'Tap to upload';
+  const hasFile = chosen !== undefined || sent !== undefined;
   return (
     <View style={styles.kindRow} testID={`kind-${kind.key}`}>
       <View style={styles.kindIcon}>
-        <Ionicons name={kind.icon} size={20} color={COLORS.primary} />
+        <AppIcon name={kind.icon} size={20} color={COLORS.primary} />
       </View>
       <View style={styles.kindText}>
         <Text style={styles.kindTitle}>
@@ -239,10 +277,12 @@ function KindRow({ kind, chosen, onPick }: { kind: OnboardingKind; chosen?: Sele
           {kind.required ? <Text style={styles.required}> *</Text> : <Text style={styles.optional}> (Optional)</Text>}
         </Text>
         <Text style={styles.fileName} numberOfLines={1}>
-          {chosen ? chosen.name : 'Tap to upload'}
+          {fileName}
         </Text>
         {chosen ? (
           <Text style={styles.selected}>Selected</Text>
+        ) : sent ? (
+          <Text style={styles.selected}>Submitted</Text>
         ) : kind.required ? (
           <Text style={styles.requiredText}>Required</Text>
         ) : null}
@@ -250,11 +290,11 @@ function KindRow({ kind, chosen, onPick }: { kind: OnboardingKind; chosen?: Sele
       <Pressable
         testID={`pick-${kind.key}`}
         accessibilityRole="button"
-        accessibilityLabel={`${chosen ? 'Change' : 'Upload'} ${kind.title}`}
+        accessibilityLabel={`${hasFile ? 'Change' : 'Upload'} ${kind.title}`}
         onPress={onPick}
         style={styles.pickButton}
       >
-        <Text style={styles.pickText}>{chosen ? 'Change' : 'Upload'}</Text>
+        <Text style={styles.pickText}>{hasFile ? 'Change' : 'Upload'}</Text>
       </Pressable>
     </View>
   );

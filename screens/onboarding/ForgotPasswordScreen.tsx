@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { notify } from '@/components/dialogs';
 import { goBackOrReplace } from '@/components/navigation';
@@ -25,7 +25,7 @@ export function ForgotPasswordScreen() {
         onPress={() => goBackOrReplace(router, '/login')}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+        <AppIcon name="arrow-back" size={24} color={COLORS.text} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         Forgot Password?
@@ -40,10 +40,10 @@ export function ForgotPasswordScreen() {
       />
       <AppButton testID="forgot-send-otp" title="Send OTP" onPress={() => notify('OTP', 'OTP screen will be connected later.')} />
       <View style={styles.art} accessible={false} importantForAccessibility="no-hide-descendants">
-        <Ionicons name="arrow-undo-outline" size={56} color={COLORS.soft2} />
-        <Ionicons name="mail-outline" size={56} color={COLORS.soft2} />
-        <Ionicons name="lock-closed-outline" size={56} color={COLORS.soft2} />
-        <Ionicons name="leaf-outline" size={56} color={COLORS.soft2} />
+        <AppIcon name="arrow-undo-outline" size={56} color={COLORS.soft2} />
+        <AppIcon name="mail-outline" size={56} color={COLORS.soft2} />
+        <AppIcon name="lock-closed-outline" size={56} color={COLORS.soft2} />
+        <AppIcon name="leaf-outline" size={56} color={COLORS.soft2} />
       </View>
     </Screen>
   );

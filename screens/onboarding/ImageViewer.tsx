@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/AppIcon';
 
 type ImageViewerProps = {
   visible: boolean;
@@ -23,7 +24,7 @@ export function ImageViewer({ visible, uri, failed, onFailed, onClose }: ImageVi
       <View style={styles.backdrop} testID="image-viewer">
         {failed ? (
           <View style={styles.failed}>
-            <Ionicons name="warning-outline" size={40} color="#FFFFFF" />
+            <AppIcon name="warning-outline" size={40} color="#FFFFFF" />
             <Text style={styles.failedText}>{"Couldn't load this image."}</Text>
           </View>
         ) : (
@@ -45,7 +46,7 @@ export function ImageViewer({ visible, uri, failed, onFailed, onClose }: ImageVi
           hitSlop={12}
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color="#FFFFFF" />
+          <AppIcon name="close" size={28} color="#FFFFFF" />
         </Pressable>
       </View>
     </Modal>

@@ -7,7 +7,7 @@ import { AppDataProvider } from '@/store';
 import { getPendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -226,6 +226,8 @@ describe('registration', () => {
     release();
     await eventually(() => screen.getByText('Registration successful! Upload documents now or skip for later.'));
     press('register-button');
+    // Real time for a second request to reach the server before counting.
+    await act(() => realDelay(50));
     expect(sent('/vendor/register')).toHaveLength(1);
     expect(sent('/vendor/register')[0].json()).toEqual({
       owner_name: 'Asha',

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { registerVendor, requestRegistrationOtp, verifyRegistrationOtp } from '@/api';
 import { answerMessage, getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
@@ -224,7 +224,7 @@ export function RegisterScreen() {
           onPress={() => returnToLogin(router)}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+          <AppIcon name="arrow-back" size={24} color={COLORS.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Create Vendor Account
@@ -291,7 +291,7 @@ export function RegisterScreen() {
         </View>
         {otp.verified ? (
           <View style={styles.verifiedBox}>
-            <Ionicons name="checkmark-circle" size={18} color={COLORS.success} />
+            <AppIcon name="checkmark-circle" size={18} color={COLORS.success} />
             <Text style={styles.verifiedBoxText}>WhatsApp number verified successfully.</Text>
           </View>
         ) : null}
@@ -326,7 +326,7 @@ export function RegisterScreen() {
             onPress={() => setPasswordVisible((visible) => !visible)}
             style={styles.eye}
           >
-            <Ionicons name={passwordVisible ? 'eye-off' : 'eye'} size={20} color={COLORS.muted} />
+            <AppIcon name={passwordVisible ? 'eye-off' : 'eye'} size={20} color={COLORS.muted} />
           </Pressable>
         </View>
 
@@ -383,7 +383,7 @@ function MobileStatus({ checking, availability, message }: { checking: boolean; 
   const ok = availability === true;
   return (
     <View style={styles.status} testID="mobile-status">
-      <Ionicons name={ok ? 'checkmark-circle' : 'alert-circle'} size={16} color={ok ? COLORS.success : COLORS.danger} />
+      <AppIcon name={ok ? 'checkmark-circle' : 'alert-circle'} size={16} color={ok ? COLORS.success : COLORS.danger} />
       <Text style={[styles.statusText, { color: ok ? COLORS.successDark : COLORS.dangerDark }]}>{message}</Text>
     </View>
   );

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import {
   isTermsListItem,
   TERMS_BRAND_TAGLINE,
@@ -45,7 +45,7 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
             onPress={onClose}
             style={styles.close}
           >
-            <Ionicons name="close" size={26} color={COLORS.text} />
+            <AppIcon name="close" size={26} color={COLORS.text} />
           </Pressable>
         </View>
         <ScrollView

@@ -36,13 +36,28 @@ describe('matching stored documents to kinds', () => {
   });
 
   it("does not show her Aadhaar file as the PAN card when the onboarding upload sent it twice", () => {
-    const aadhaar = { document_type: 'aadhaar_card', original_name: 'aadhaar.pdf', size: 5120 };
-    const copy = { document_type: 'aadhaar_pan', original_name: 'aadhaar.pdf', size: 5120 };
+    const aadhaar = { id: 1, document_type: 'aadhaar_card', file_path: 'vendor_docs/7/aadhaar.pdf' };
+    const copy = { id: 2, document_type: 'aadhaar_pan', file_path: 'vendor_docs/7/aadhaar.pdf' };
     expect(findStoredDocument(kind('pan_document'), [copy, aadhaar])).toBeUndefined();
     expect(findStoredDocument(kind('aadhaar_document'), [copy, aadhaar])).toBe(aadhaar);
     // A PAN card picked as such replaces the copy: then it is shown.
-    const pan = { document_type: 'aadhaar_pan', original_name: 'pan.jpg', size: 900 };
+    const pan = { id: 3, document_type: 'aadhaar_pan', file_path: 'vendor_docs/7/pan.jpg' };
     expect(findStoredDocument(kind('pan_document'), [pan, aadhaar])).toBe(pan);
+  });
+
+  it.each([
+    ['the same path', { id: 1, file_path: 'a.pdf' }, { id: 2, file_path: ' a.pdf ' }, true],
+    ['different paths, same id', { id: 1, file_path: 'a.pdf' }, { id: 1, file_path: 'b.pdf' }, false],
+    ['no paths, same id', { id: 5 }, { id: '5' }, true],
+    ['one path, same id', { id: 5, file_path: 'a.pdf' }, { id: 5 }, true],
+    ['no paths, different ids', { id: 5 }, { id: 6 }, false],
+    // Same name and size, and nothing that says it is one stored file: two files.
+    ['only name and size alike', { original_name: 'scan.jpg', size: 900 }, { original_name: 'scan.jpg', size: 900 }, false],
+    ['blank paths and ids', { id: '', file_path: '' }, { id: '', file_path: '' }, false],
+  ])('the PAN copy and the Aadhaar card with %s are one file: %s', (_name, aadhaarFile, copyFile, same) => {
+    const aadhaar = { document_type: 'aadhaar_card', ...aadhaarFile };
+    const copy = { document_type: 'aadhaar_pan', ...copyFile };
+    expect(findStoredDocument(kind('pan_document'), [copy, aadhaar])).toBe(same ? undefined : copy);
   });
 
   it('counts the required kinds on file', () => {

@@ -132,12 +132,21 @@ export function findStoredDocument(kind: ManagedKind, documents: BackendRecord[]
   return match;
 }
 
+function identity(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/**
+ * Whether two document records are one stored file: the same `file_path` when both carry
+ * one, else the same document `id`. Sizes and names need not be sent, and two different
+ * files can share them.
+ */
 function isSameFile(a: BackendRecord, b: BackendRecord): boolean {
-  const sizeA = Number(a.size);
-  const sizeB = Number(b.size);
-  const nameA = String(a.original_name ?? a.file_name ?? '');
-  const nameB = String(b.original_name ?? b.file_name ?? '');
-  return Number.isFinite(sizeA) && sizeA > 0 && sizeA === sizeB && nameA !== '' && nameA === nameB;
+  const pathA = identity(a.file_path);
+  const pathB = identity(b.file_path);
+  if (pathA !== '' && pathB !== '') return pathA === pathB;
+  const idA = identity(a.id);
+  return idA !== '' && idA === identity(b.id);
 }
 
 /** The stored documents of a documents answer: `documents`, else `data`, else none. */

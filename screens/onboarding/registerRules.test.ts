@@ -105,15 +105,21 @@ describe('readRegistration', () => {
   it('takes an answer naming the new account, with or without success', () => {
     expect(readRegistration({ success: true, vendor: { id: 41 } })).toEqual({ id: 41 });
     expect(readRegistration({ vendor: { id: 42, status: 'pending' } })).toEqual({ id: 42, status: 'pending' });
+    expect(readRegistration({ success: true, vendor: { id: ' 43 ' } })).toEqual({ id: ' 43 ' });
   });
 
   it.each([
     ['a refusal in a 2xx', { success: false, message: 'Token expired.' }, 'Token expired.'],
     ['a refusal that still carries a vendor', { success: false, vendor: { id: 3 } }, T.registrationFailed],
     ['success without vendor id', { success: true, vendor: {} }, T.registrationFailed],
+    ...(['abc', '12abc', 0, -3, 1.5, true, {}, [7], Number.NaN] as unknown[]).map((id): [string, unknown, string] => [
+      `a vendor id of ${JSON.stringify(id)}`,
+      { success: true, vendor: { id } },
+      T.registrationFailed,
+    ]),
     ['a page that was not JSON', { success: true, raw: '<html>ok</html>' }, T.registrationFailed],
     ['success with a message but no vendor', { success: true, message: 'Queued.' }, 'Queued.'],
-  ])('fails on %s', (_name, answer, message) => {
+  ] as [string, unknown, string][])('fails on %s', (_name, answer, message) => {
     expect(() => readRegistration(answer)).toThrow(message);
   });
 });

@@ -244,14 +244,20 @@ export function refusalOf(answer: unknown, fallback: string): Error | null {
   return null;
 }
 
+/** A vendor ID as the backend names one: a positive whole number, or the text of one. */
+function vendorIdOf(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /**
  * The registered vendor of an answer, or a failure. Only an answer naming the new account
- * counts: without `vendor.id` (a refusal, or a page that was not JSON) nothing was
- * registered that the app could follow up.
+ * counts: without a `vendor.id` that is a number (a refusal, a page that was not JSON, an
+ * ID such as "abc") nothing was registered that the app could follow up.
  */
 export function readRegistration(answer: unknown): Record<string, any> {
   const vendor = record(record(answer)?.vendor);
-  if (record(answer)?.success === false || !vendor || !filled(vendor.id)) {
+  if (record(answer)?.success === false || !vendor || vendorIdOf(vendor.id) === null) {
     throw new Error(answerMessage(answer) ?? REGISTER_TEXTS.registrationFailed);
   }
   return vendor;
@@ -260,7 +266,7 @@ export function readRegistration(answer: unknown): Record<string, any> {
 export function buildPendingRecord(form: RegisterForm, vendor: Record<string, any>): PendingVendorRecord {
   const body = buildRegisterBody(form);
   return {
-    id: typeof vendor.id === 'number' ? vendor.id : Number(vendor.id),
+    id: vendorIdOf(vendor.id) ?? undefined,
     email: body.email,
     mobile: body.mobile,
     whatsapp: body.whatsapp,

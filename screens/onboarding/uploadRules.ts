@@ -69,6 +69,26 @@ export function findSelection(list: SelectedDocument[], key: string): SelectedDo
   return list.find((doc) => doc.key === key);
 }
 
+/** A document of the last submission, as the pending record remembers it. */
+export type SubmittedDocument = { key: string; title: string; name: string };
+
+/** What the pending record remembers of a submission: kind, title and file name, no local address. */
+export function toSubmittedDocuments(documents: SelectedDocument[]): SubmittedDocument[] {
+  return documents.map(({ key, title, name }) => ({ key, title, name }));
+}
+
+/**
+ * The documents her last submission sent, while her record says documents were submitted;
+ * none otherwise. Entries without a kind are dropped (the record is read from storage).
+ */
+export function submittedDocumentsOf(record: PendingVendorRecord | null | undefined): SubmittedDocument[] {
+  if (!record || record.registration_step !== 'documents_submitted' || !Array.isArray(record.submitted_documents)) return [];
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return record.submitted_documents
+    .filter((entry) => !!entry && typeof entry === 'object' && text(entry.key) !== '')
+    .map((entry) => ({ key: text(entry.key), title: text(entry.title), name: text(entry.name) }));
+}
+
 // ---- UPI ID -----------------------------------------------------------------------------
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z]{2,64}$/;

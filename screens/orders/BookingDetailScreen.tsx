@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cancelBookingRequest } from '@/api';
 import { answerMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -228,7 +228,7 @@ export function BookingDetailScreen() {
         onRefresh={reload}
       >
         <View style={styles.banner}>
-          <Ionicons name={view.enquiry ? 'chatbubbles-outline' : 'receipt-outline'} size={30} color={COLORS.primaryDark} />
+          <AppIcon name={view.enquiry ? 'chatbubbles-outline' : 'receipt-outline'} size={30} color={COLORS.primaryDark} />
           <View style={styles.bannerText}>
             <Text style={styles.code} testID="booking-detail-code">
               {view.code}
@@ -241,7 +241,7 @@ export function BookingDetailScreen() {
 
         {held === 'held' ? (
           <View style={styles.notice} testID="payment-being-confirmed" accessibilityRole="alert">
-            <Ionicons name="time-outline" size={20} color={COLORS.warningDark} />
+            <AppIcon name="time-outline" size={20} color={COLORS.warningDark} />
             <Text style={styles.noticeText}>{PAYMENT_BEING_CONFIRMED}</Text>
           </View>
         ) : null}
@@ -367,7 +367,7 @@ function ItemRow({ item, onOpen }: { item: BookingItemRow; onOpen: (item: Bookin
         <Text style={styles.muted}>{`Qty: ${item.quantity}`}</Text>
       </View>
       <Text style={styles.itemAmount}>{item.amount}</Text>
-      {item.productParams ? <Ionicons name="chevron-forward" size={18} color={COLORS.muted} /> : null}
+      {item.productParams ? <AppIcon name="chevron-forward" size={18} color={COLORS.muted} /> : null}
     </>
   );
   if (!item.productParams) return <View style={styles.item}>{body}</View>;

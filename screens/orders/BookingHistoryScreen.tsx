@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -54,9 +54,19 @@ export function BookingHistoryScreen() {
       onPress={() => router.push('/create-booking')}
       style={styles.plus}
     >
-      <Ionicons name="add" size={24} color={COLORS.white} />
+      <AppIcon name="add" size={24} color={COLORS.white} />
     </Pressable>
   );
+
+  // A failed reload over a list she already has: the list stays, the reason and a retry sit above it.
+  const failedOverList =
+    error && bookings.length > 0 ? (
+      <View style={styles.banner} testID="orders-load-failed" role="alert">
+        <AppIcon name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
+        <Text style={styles.bannerText}>{error}</Text>
+        <AppButton title="Retry" variant="outline" onPress={() => void reload()} style={styles.bannerRetry} testID="orders-retry" />
+      </View>
+    ) : null;
 
   const tabs = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
@@ -80,14 +90,14 @@ export function BookingHistoryScreen() {
       <View style={styles.emptyCard} testID="orders-empty">
         {error ? (
           <>
-            <Ionicons name="cloud-offline-outline" size={36} color={COLORS.muted} />
+            <AppIcon name="cloud-offline-outline" size={36} color={COLORS.muted} />
             <Text style={styles.emptyTitle}>Could not load orders</Text>
             <Text style={styles.emptyText}>{error}</Text>
             <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
           </>
         ) : (
           <>
-            <Ionicons name="receipt-outline" size={36} color={COLORS.muted} />
+            <AppIcon name="receipt-outline" size={36} color={COLORS.muted} />
             <Text style={styles.emptyTitle}>No enquiries found</Text>
             <Text style={styles.emptyText}>New customer enquiries will appear here.</Text>
           </>
@@ -107,7 +117,12 @@ export function BookingHistoryScreen() {
         data={cards}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        ListHeaderComponent={tabs}
+        ListHeaderComponent={
+          <>
+            {failedOverList}
+            {tabs}
+          </>
+        }
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -152,4 +167,18 @@ const styles = StyleSheet.create({
   emptyTitle: { color: COLORS.text, fontSize: 16, fontWeight: '800' },
   emptyText: { color: COLORS.muted, fontSize: 14, textAlign: 'center' },
   retry: { alignSelf: 'stretch', marginTop: 8 },
+  banner: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  bannerText: { flex: 1, minWidth: 160, color: COLORS.text, fontSize: 13 },
+  bannerRetry: { minWidth: 96 },
 });

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
@@ -58,6 +58,7 @@ export function CreateBookingScreen() {
   const visibleProductIds = useAppData((state) => state.visibleProductIds);
   const customers = useAppData((state) => state.customers);
   const customersLoading = useAppData((state) => state.customersLoading);
+  const customersError = useAppData((state) => state.customersError);
 
   // The draft's name; Payment Options keeps the booking made from it under this name.
   const [session, setSession] = useState(() => param(params.draft) || newBookingSession());
@@ -120,6 +121,8 @@ export function CreateBookingScreen() {
     };
   }, [runProductLoad, loadVendorCustomers, syncCatalogDraftFromLiveCatalog]);
 
+
+  const retryCustomers = useCallback(() => void loadVendorCustomers(), [loadVendorCustomers]);
 
   // Back from "Add New Customer": the customer saved there becomes this booking's customer.
   useFocusEffect(
@@ -248,14 +251,14 @@ export function CreateBookingScreen() {
         style={styles.customerCard}
         testID="select-customer"
       >
-        <Ionicons name="person-circle-outline" size={32} color={COLORS.primaryDark} />
+        <AppIcon name="person-circle-outline" size={32} color={COLORS.primaryDark} />
         <View style={styles.flex}>
           <Text style={styles.customerName} testID="selected-customer-name">
             {customer ? customer.name : 'Select Customer'}
           </Text>
           <Text style={styles.muted}>{customer ? customer.mobile : 'Choose or add a customer'}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+        <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
       </Pressable>
 
       <View style={styles.labelRow}>
@@ -299,6 +302,8 @@ export function CreateBookingScreen() {
         visible={customerPickerOpen}
         customers={customers}
         loading={customersLoading}
+        error={customersError}
+        onRetry={retryCustomers}
         search={customerSearch}
         onSearch={setCustomerSearch}
         onPick={pickCustomer}
@@ -370,7 +375,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
           onPress={() => onRemove(productId)}
           testID={`line-remove-${productId}`}
         >
-          <Ionicons name="trash-outline" size={20} color={COLORS.dangerDark} />
+          <AppIcon name="trash-outline" size={20} color={COLORS.dangerDark} />
         </Pressable>
       </View>
       <AppInput

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { notify } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
@@ -170,7 +170,7 @@ export function CustomerEntry() {
           style={styles.duplicate}
           testID="duplicate-match"
         >
-          <Ionicons name="person-outline" size={18} color={COLORS.primaryDark} />
+          <AppIcon name="person-outline" size={18} color={COLORS.primaryDark} />
           <Text style={styles.duplicateText}>{`Already available: ${match.name} — tap to use this customer`}</Text>
         </Pressable>
       ) : null}
@@ -182,7 +182,7 @@ export function CustomerEntry() {
         style={styles.tick}
         testID="same-whatsapp"
       >
-        <Ionicons name={sameWhatsapp ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primaryDark} />
+        <AppIcon name={sameWhatsapp ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primaryDark} />
         <Text style={styles.tickText}>This number is used as WhatsApp number as well</Text>
       </Pressable>
       {!sameWhatsapp ? (

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
@@ -13,6 +13,9 @@ type CustomerPickerProps = {
   visible: boolean;
   customers: CustomerRecord[];
   loading: boolean;
+  /** Why the latest load failed ('' when it did not): the list she had stays under it. */
+  error?: string;
+  onRetry?: () => void;
   search: string;
   onSearch: (text: string) => void;
   onPick: (customer: CustomerRecord) => void;
@@ -22,7 +25,18 @@ type CustomerPickerProps = {
 
 const keyOf = (customer: CustomerRecord, index: number) => customer.id || `c-${index}`;
 
-export function CustomerPicker({ visible, customers, loading, search, onSearch, onPick, onAddNew, onClose }: CustomerPickerProps) {
+export function CustomerPicker({
+  visible,
+  customers,
+  loading,
+  error,
+  onRetry,
+  search,
+  onSearch,
+  onPick,
+  onAddNew,
+  onClose,
+}: CustomerPickerProps) {
   const matches = useMemo(() => matchCustomers(customers, search), [customers, search]);
   const renderOption = useCallback<ListRenderItem<CustomerRecord>>(
     ({ item }) => <CustomerOption customer={item} onPick={onPick} />,
@@ -49,6 +63,12 @@ export function CustomerPicker({ visible, customers, loading, search, onSearch, 
         onChangeText={onSearch}
         testID="customer-search"
       />
+      {error && !loading ? (
+        <View style={styles.failed} testID="customer-picker-failed" role="alert">
+          <Text style={styles.failedText}>{error}</Text>
+          {onRetry ? <AppButton title="Retry" variant="outline" onPress={onRetry} testID="customer-picker-retry" /> : null}
+        </View>
+      ) : null}
       {loading && customers.length === 0 ? (
         <ActivityIndicator color={COLORS.primary} aria-label="Loading customers" />
       ) : (
@@ -90,6 +110,8 @@ const CustomerOption = memo(function CustomerOption({
 
 const styles = StyleSheet.create({
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
+  failed: { gap: 8, paddingVertical: 8 },
+  failedText: { color: COLORS.text, fontSize: 14, textAlign: 'center' },
   row: {
     paddingVertical: 12,
     paddingHorizontal: 12,

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
@@ -278,7 +278,7 @@ function MoneyLine({ label, value, testID }: { label: string; value: string; tes
 type PaymentActionProps = {
   title: string;
   note: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: AppIconName;
   running: boolean;
   disabled: boolean;
   onPress: () => void;
@@ -297,13 +297,13 @@ function PaymentAction({ title, note, icon, running, disabled, onPress, testID }
       testID={testID}
     >
       <View style={styles.actionIcon}>
-        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label="Working" /> : <Ionicons name={icon} size={24} color={COLORS.primaryDark} />}
+        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label="Working" /> : <AppIcon name={icon} size={24} color={COLORS.primaryDark} />}
       </View>
       <View style={styles.actionText}>
         <Text style={styles.actionTitle}>{title}</Text>
         <Text style={styles.actionNote}>{note}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.muted} />
+      <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 type PickerSheetProps = {
@@ -25,7 +25,7 @@ export function PickerSheet({ visible, title, onClose, children, footer, testID 
               {title}
             </Text>
             <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Close ${title}`}>
-              <Ionicons name="close" size={24} color={COLORS.text} />
+              <AppIcon name="close" size={24} color={COLORS.text} />
             </Pressable>
           </View>
           <View style={styles.body}>{children}</View>

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { Chip } from '@/components/Chip';
 import { CONFIG } from '@/constants/config';
@@ -59,7 +59,7 @@ export function ProductPicker(props: ProductPickerProps) {
   } else if (products.length === 0 && load.state === 'failed') {
     body = (
       <View style={styles.center} testID="product-picker-failed">
-        <Ionicons name="cloud-offline-outline" size={32} color={COLORS.muted} />
+        <AppIcon name="cloud-offline-outline" size={32} color={COLORS.muted} />
         <Text style={styles.muted}>{load.message}</Text>
         <AppButton title="Retry" onPress={onRetry} style={styles.retry} testID="product-picker-retry" />
       </View>
@@ -143,7 +143,7 @@ const ProductOption = memo(function ProductOption({ product, quantity, onToggle,
         style={styles.optionMain}
         testID={`product-option-${id}`}
       >
-        <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? COLORS.primaryDark : COLORS.muted} />
+        <AppIcon name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? COLORS.primaryDark : COLORS.muted} />
         <Image source={{ uri: image }} cachePolicy="memory-disk" contentFit="cover" style={styles.optionImage} accessibilityLabel={product.name} />
         <View style={styles.optionText}>
           <Text style={styles.optionName} numberOfLines={1}>

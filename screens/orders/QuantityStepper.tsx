@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 type QuantityStepperProps = { quantity: number; name: string; onStep: (delta: 1 | -1) => void; testID?: string };
@@ -16,7 +16,7 @@ export function QuantityStepper({ quantity, name, onStep, testID }: QuantityStep
         style={styles.button}
         testID={testID ? `${testID}-minus` : undefined}
       >
-        <Ionicons name="remove" size={18} color={COLORS.primaryDark} />
+        <AppIcon name="remove" size={18} color={COLORS.primaryDark} />
       </Pressable>
       <Text style={styles.value} accessibilityLabel={`Quantity ${quantity}`} testID={testID ? `${testID}-value` : undefined}>
         {quantity}
@@ -29,7 +29,7 @@ export function QuantityStepper({ quantity, name, onStep, testID }: QuantityStep
         style={styles.button}
         testID={testID ? `${testID}-plus` : undefined}
       >
-        <Ionicons name="add" size={18} color={COLORS.primaryDark} />
+        <AppIcon name="add" size={18} color={COLORS.primaryDark} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { trackBooking } from '@/api';
 import { isRequestError } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
@@ -113,7 +113,7 @@ export function TrackBookingScreen() {
           style={styles.searchButton}
           testID="track-search"
         >
-          <Ionicons name="search" size={22} color={COLORS.white} />
+          <AppIcon name="search" size={22} color={COLORS.white} />
         </Pressable>
       </View>
 
@@ -121,7 +121,7 @@ export function TrackBookingScreen() {
         <ActivityIndicator color={COLORS.primary} style={styles.spinner} aria-label="Looking up booking" />
       ) : error ? (
         <View style={styles.errorCard} testID="track-error">
-          <Ionicons name="alert-circle-outline" size={22} color={COLORS.dangerDark} />
+          <AppIcon name="alert-circle-outline" size={22} color={COLORS.dangerDark} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : booking ? (
@@ -168,7 +168,7 @@ export function TrackBookingScreen() {
         </View>
       ) : (
         <View style={styles.empty}>
-          <Ionicons name="receipt-outline" size={40} color={COLORS.muted} />
+          <AppIcon name="receipt-outline" size={40} color={COLORS.muted} />
           <Text style={styles.muted}>Enter a booking ID above to track your order</Text>
         </View>
       )}

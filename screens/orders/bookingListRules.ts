@@ -3,6 +3,7 @@
 
 import { CONFIG } from '@/constants/config';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
+import { formatBookingDate } from '@/store/format';
 
 import { badgeColorOf, firstText, lowerText, type BadgeColor } from './bookingStatus';
 
@@ -65,7 +66,8 @@ export function buildBookingCard(booking: BookingListRecord, index: number): Boo
     title: code || dbId,
     customer: firstText(booking.customer_name, booking.customerName) || '-',
     productText: productTextOf(booking, items),
-    date: firstText(booking.created_at),
+    // The dashboard's form ("25 Dec 2026, 11:59 pm"); a time it cannot read shows as it came.
+    date: formatBookingDate(booking.created_at) || firstText(booking.created_at),
     image: firstText(items[0]?.image, booking.image, booking.product_image) || CONFIG.placeholderListImage,
     status,
     badge: badgeColorOf(status),

@@ -135,9 +135,73 @@ describe('Orders list', () => {
     fireEvent.press(screen.getByTestId('orders-retry'));
     await eventually(() => screen.getByTestId('booking-card-LK-4'));
   });
+
+  it('shows the date as the dashboard does and lets a long status wrap', async () => {
+    on('GET /api/vendor/catalog-bookings', {
+      body: {
+        success: true,
+        bookings: [
+          { id: 1, booking_id: 'LK-1', status: 'Pending - Admin Payment Due', created_at: '2026-12-25T18:29:01.788Z' },
+          { id: 2, booking_id: 'LK-2', created_at: 'yesterday' },
+        ],
+      },
+    });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-1'));
+    const shown = new Date('2026-12-25T18:29:01.788Z').toLocaleString('en-IN', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(shown, { exact: false });
+    expect(screen.getByTestId('booking-card-LK-1')).not.toHaveTextContent('2026-12-25T18', { exact: false });
+    expect(screen.getByTestId('booking-card-LK-2')).toHaveTextContent('yesterday', { exact: false });
+    const badge = screen.getAllByTestId('booking-badge')[0];
+    expect(badge).toHaveTextContent('Pending - Admin Payment Due');
+    expect(badge.props.numberOfLines).toBeUndefined();
+  });
+
+  it.each([
+    ['the server is unreachable', { status: 500, body: '<!doctype html><h1>Down</h1>' }, 'Something went wrong loading your orders.'],
+    ['the answer says no', { body: { success: false, message: 'Server error (500) from /vendor/catalog-bookings' } }, 'The server had a problem. Please try again.'],
+    ['too many requests', { status: 429, body: 'slow down' }, 'Too many requests right now'],
+  ])('keeps the last list when a reload fails (%s), with the reason and a retry', async (_name, failure, message) => {
+    on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4', status: 'confirmed' }] } });
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+
+    on('GET /api/vendor/catalog-bookings', failure as ScriptedAnswer);
+    // Pull-to-refresh, as the list's refresh control starts it.
+    await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
+    await eventually(() => expect(screen.getByTestId('orders-load-failed')).toHaveTextContent(message, { exact: false }));
+    expect(screen.getByTestId('booking-card-LK-4')).toBeTruthy();
+    expect(screen.queryByText('No enquiries found')).toBeNull();
+    expect(screen.queryByText(/\/vendor\//)).toBeNull();
+
+    on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 5, booking_id: 'LK-5' }] } });
+    fireEvent.press(screen.getByTestId('orders-retry'));
+    await eventually(() => screen.getByTestId('booking-card-LK-5'));
+    expect(screen.queryByTestId('orders-load-failed')).toBeNull();
+    expect(screen.queryByTestId('booking-card-LK-4')).toBeNull();
+  });
 });
 
 describe('Create Booking', () => {
+  it('tells a failed customer list from an empty one, and loads it again from Retry', async () => {
+    on('GET /api/vendor/customers', { status: 503, body: '<!doctype html><p>Maintenance</p>' });
+    await renderAt('/create-booking');
+    fireEvent.press(screen.getByTestId('select-customer'));
+    await eventually(() =>
+      expect(screen.getByTestId('customer-picker-failed')).toHaveTextContent('The server had a problem. Please try again.', { exact: false }),
+    );
+    on('GET /api/vendor/customers', { body: { success: true, customers: CUSTOMERS } });
+    fireEvent.press(screen.getByTestId('customer-picker-retry'));
+    await eventually(() => screen.getByTestId('customer-option-1'));
+    expect(screen.queryByTestId('customer-picker-failed')).toBeNull();
+  });
+
   it('comes back from "Add New Customer" with the lines, quantities and margins kept', async () => {
     on('POST /api/vendor/customers', (request) => ({
       body: { success: true, customer: { id: 99, ...request.json(), vendor_id: undefined } },

@@ -17,8 +17,8 @@ const TOO_MANY_REQUESTS = 429;
 
 /**
  * The vendor's bookings, loaded each time the screen comes into focus and on `reload`.
- * A reload keeps the current list on screen; every failure empties it. Only the latest
- * load's answer is applied.
+ * A reload keeps the current list on screen, and so does a failure: the last list she had
+ * stays, with the error beside it. Only the latest load's answer is applied.
  */
 export function useBookingList() {
   const vendorId = useAppData(selectVendorId);
@@ -42,17 +42,14 @@ export function useBookingList() {
       const { status, data } = await fetchBookingList(vendorId);
       if (!current()) return;
       if (status === TOO_MANY_REQUESTS) {
-        setBookings([]);
         setError(ORDERS_TOO_MANY_REQUESTS);
       } else if (data && data.success === true) {
         setBookings(Array.isArray(data.bookings) ? data.bookings.filter((entry) => entry && typeof entry === 'object') : []);
       } else {
-        setBookings([]);
         setError(answerMessage(data) ?? ORDERS_LOAD_FAILED);
       }
     } catch {
       if (!current()) return;
-      setBookings([]);
       setError(ORDERS_CONNECTION_FAILED);
     } finally {
       if (current()) setLoading(false);

@@ -108,19 +108,63 @@ async function twinFor(req, found) {
   return null;
 }
 
-async function sendFile(req, res, found) {
-  const hashed = found.file.includes(`${sep}_expo${sep}static${sep}`);
+// Files whose name carries their content hash: the bundles, and the assets the bundler names
+// "name.<32 hex digits>.ext" (fonts, pictures).
+const HASHED_ASSET = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+export function isHashedFile(root, file) {
+  const relative = file.slice(resolve(root).length);
+  if (relative.startsWith(`${sep}_expo${sep}static${sep}`)) return true;
+  return relative.startsWith(`${sep}assets${sep}`) && HASHED_ASSET.test(relative);
+}
+
+/**
+ * A validator from size and modification time, which change whenever the build rewrites the
+ * file; each compressed form has its own.
+ */
+function etagOf(found, encoding) {
+  return `"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether the browser's copy (If-None-Match, else If-Modified-Since) is still this file. */
+export function isFresh(headers, etag, lastModified) {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    return String(match)
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const since = Date.parse(String(headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(Date.parse(lastModified) / 1000) <= Math.floor(since / 1000);
+}
+
+async function sendFile(req, res, found, root) {
+  const hashed = isHashedFile(root, found.file);
   const twin = await twinFor(req, found);
+  const etag = etagOf(found, twin?.encoding);
+  const lastModified = new Date(found.mtimeMs).toUTCString();
+  const common = {
+    // The answer depends on Accept-Encoding for every file that has twins.
+    ...(COMPRESSIBLE.has(extname(found.file).toLowerCase()) ? { Vary: 'Accept-Encoding' } : {}),
+    // Hashed files never change under their name; everything else (the page, unhashed
+    // files) is checked again on every use, which costs a 304 when nothing changed.
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    'Last-Modified': lastModified,
+  };
+  if (isFresh(req.headers, etag, lastModified)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
   const sent = twin ?? found;
   res.writeHead(200, {
     'Content-Type': contentTypeOf(found.file),
     'Content-Length': sent.size,
     ...(twin ? { 'Content-Encoding': twin.encoding } : {}),
-    // The answer depends on Accept-Encoding for every file that has twins.
-    ...(COMPRESSIBLE.has(extname(found.file).toLowerCase()) ? { Vary: 'Accept-Encoding' } : {}),
     'X-Content-Type-Options': 'nosniff',
-    // Bundles carry a content hash in their name; the page itself must always be fresh.
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...common,
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -142,12 +186,16 @@ export async function handleStatic(root, req, res) {
     sendText(res, 400, 'Bad path');
     return;
   }
-  const found = (await fileAt(file)) ?? (wantsPage(req, urlPath) ? await fileAt(join(resolve(root), 'index.html')) : null);
+  // A pre-rendered export has a page per route ("/login" → login.html); a single-page one
+  // answers every route with index.html.
+  const pageFile = extname(urlPath) === '' && urlPath.replace(/\/+$/, '') !== '' ? resolveInside(root, `${urlPath.replace(/\/+$/, '')}.html`) : null;
+  const page = pageFile && wantsPage(req, urlPath) ? await fileAt(pageFile) : null;
+  const found = (await fileAt(file)) ?? page ?? (wantsPage(req, urlPath) ? await fileAt(join(resolve(root), 'index.html')) : null);
   if (!found) {
     sendText(res, 404, 'Not found');
     return;
   }
-  await sendFile(req, res, found);
+  await sendFile(req, res, found, root);
 }
 
 /** Serves `root` on host:port; resolves with the listening server. */

@@ -41,6 +41,23 @@ describe('loadVendorCustomers', () => {
     expect(await actions.loadVendorCustomers()).toEqual(DEMO_CUSTOMERS);
     expect(state()).toMatchObject({ customersLoading: false, customersLoaded: false });
   });
+
+  test.each([
+    ['a refusal', { json: { success: false, message: 'Server error (500) from /vendor/customers' } }, 'The server had a problem. Please try again.'],
+    ['a refusal without words', { json: { success: false } }, 'Could not load your customers. Please try again.'],
+    ['a cut-off answer', { text: '{"success":true,"custo' }, 'The server sent an answer that could not be read.'],
+    ['an empty 500', { status: 500, text: '' }, 'The server had a problem. Please try again.'],
+  ])('%s keeps her customers and says why; the next good load clears it', async (_name, failure, message) => {
+    const { actions, state } = await createTestStore({ vendor: { id: 7 } });
+    backend.on(CUSTOMERS, { json: { success: true, customers: [{ id: 12, name: 'Ritu', mobile: '98' }] } });
+    await actions.loadVendorCustomers();
+    backend.on(CUSTOMERS, failure as FakeAnswer);
+    expect((await actions.loadVendorCustomers()).map((customer) => customer.id)).toEqual(['12']);
+    expect(state()).toMatchObject({ customersError: message, customers: [expect.objectContaining({ id: '12' })] });
+    backend.on(CUSTOMERS, { json: { success: true, customers: [] } });
+    await actions.loadVendorCustomers();
+    expect(state()).toMatchObject({ customersError: '', customers: [] });
+  });
 });
 
 describe('checkCustomerExists', () => {

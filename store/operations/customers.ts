@@ -3,6 +3,7 @@ import {
   checkVendorCustomer,
   createVendorBooking,
   createVendorCustomer,
+  getErrorMessage,
   getVendorCustomers,
   requireJsonAnswer,
 } from '@/api';
@@ -24,6 +25,7 @@ import { shareInFlight } from './inFlight';
 type CustomerOperations = Pick<AppActions, 'loadVendorCustomers' | 'checkCustomerExists' | 'addCustomer' | 'createBooking'>;
 
 const NOT_LOGGED_IN = 'Vendor not logged in.';
+const CUSTOMERS_LOAD_FAILED = 'Could not load your customers. Please try again.';
 
 export function createCustomerOperations(ctx: StoreContext): CustomerOperations {
   const vendorId = () => selectVendorId(ctx.get());
@@ -33,12 +35,14 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
     const set = ctx.forSession();
     try {
       const answer = requireJsonAnswer(await getVendorCustomers(vendorId()));
+      // A refusal is a failed load, not an empty list: her customers stay.
+      if (answer?.success === false) throw new Error(answerMessage(answer) ?? CUSTOMERS_LOAD_FAILED);
       const customers = readCustomerList(answer);
-      set(() => ({ customers, customersLoading: false, customersLoaded: true }));
+      set(() => ({ customers, customersLoading: false, customersLoaded: true, customersError: '' }));
       return customers;
     } catch (error) {
       debugLog('Failed to load vendor customers', error);
-      set(() => ({ customersLoading: false }));
+      set(() => ({ customersLoading: false, customersError: getErrorMessage(error, CUSTOMERS_LOAD_FAILED) }));
       return ctx.get().customers;
     }
   });

@@ -271,7 +271,7 @@ describe('refreshAppData', () => {
     await actions.refreshAppData();
     expect(state()).toMatchObject({
       productsLoading: false,
-      productsError: 'API request failed',
+      productsError: 'The server had a problem. Please try again.',
       vendorCatalogsLoading: false,
       vendorCatalogs: [],
       products: [],
