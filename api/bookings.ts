@@ -14,8 +14,16 @@ import type {
 // requests of the orders and payment screens, which judge the JSON answer
 // themselves whatever its HTTP status.
 
-export function createVendorBooking(body: CreateBookingBody): Promise<CreateBookingAnswer> {
-  return apiRequest('/vendor/catalog-bookings', { method: 'POST', body });
+/**
+ * Creates a booking. With an `idempotencyKey` (one per booking draft) a repeat of the same
+ * request, after a lost answer or a reload, gets the booking made the first time.
+ */
+export function createVendorBooking(body: CreateBookingBody, idempotencyKey?: string): Promise<CreateBookingAnswer> {
+  return apiRequest('/vendor/catalog-bookings', {
+    method: 'POST',
+    body,
+    ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
+  });
 }
 
 /** The vendor's bookings, read by the dashboard (failures arrive as request errors). */

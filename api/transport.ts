@@ -28,7 +28,10 @@ export interface RequestOptions {
    * its 401 refuses the credentials it carries and does not end the session.
    */
   signIn?: boolean;
-  /** Headers of this request; they take the place of the session's Authorization when they name one. */
+  /**
+   * Headers of this request beside the JSON ones (an `Idempotency-Key`, say); they take the
+   * place of the session's Authorization when they name one.
+   */
   headers?: Record<string, string>;
   /**
    * A list the caller keeps with its tag: the tag goes out as If-None-Match, and the answer's

@@ -89,7 +89,7 @@ export function ListRowsSkeleton({ count = 4 }: { count?: number }) {
 export function StatGridSkeleton() {
   return (
     <View {...loading} style={styles.grid}>
-      {Array.from({ length: 6 }, (_, index) => (
+      {Array.from({ length: 7 }, (_, index) => (
         <SkeletonBox key={index} width="31.5%" height={82} radius={14} style={styles.statCell} />
       ))}
     </View>

@@ -130,11 +130,17 @@ export function toggleDraftProduct(
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** Throws "Please enter a valid selling price." when the price reads as 0. */
+export const PRICE_ROUNDS_TO_ZERO = 'The selling price must be at least ₹0.01.';
+
+/**
+ * Throws "Please enter a valid selling price." when the price reads as 0, and
+ * PRICE_ROUNDS_TO_ZERO when it is above 0 but would be kept (to two decimals) as ₹0.
+ */
 export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput): SellingPriceBody {
   const isRecord = typeof value === 'object' && value !== null;
   const selling = readDraftPrice(isRecord ? value.selling_price : value);
   if (selling === 0) throw new Error('Please enter a valid selling price.');
+  if (round2(selling) <= 0) throw new Error(PRICE_ROUNDS_TO_ZERO);
   const base = isRecord ? readDraftPrice(value.product_total_price) : 0;
   const margin = base > 0 ? selling - base : 0;
   const marginPercentage = base > 0 ? (margin / base) * 100 : 0;
@@ -173,7 +179,8 @@ export function buildCatalogPayload(
       const draftPrice = readDraftPrice(draft.sellingPrices[String(id)]);
       return {
         product_id: Number(id),
-        selling_price: draftPrice > 0 ? draftPrice : basePriceOf(byId.get(String(id))),
+        // A price that would be kept as ₹0 is no price: the platform's is sent instead.
+        selling_price: round2(draftPrice) > 0 ? draftPrice : basePriceOf(byId.get(String(id))),
         sort_order: index + 1,
       };
     }),

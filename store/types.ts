@@ -136,6 +136,8 @@ export type BookingInput = {
   customerId?: string;
   paymentMethod: PaymentMethod | string;
   paymentLabel: string;
+  /** Sent as the request's `Idempotency-Key`: a repeat with it gets the booking made the first time. */
+  idempotencyKey?: string;
 };
 
 export type BookingResult = { id: number; booking_id: string };

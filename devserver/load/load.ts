@@ -208,7 +208,9 @@ async function main(): Promise<void> {
       const result = await post(client, `${api}/dev-gateway/checkout`, { order_id: order.body.razorpay_order_id });
       if (result.status !== 200 || !result.body?.success) return;
       const answer = await post(client, `${api}/vendor/catalog-bookings/${booking.code}/verify-payment`, result.body, booking.vendor);
-      if (answer.status === 200 && answer.body?.message === 'Payment verified. The booking is confirmed.') verified.add(booking.code);
+      // "Payment already verified." counts too: another client's order request for the same
+      // booking may have recorded this payment first, from the gateway's own report of it.
+      if (answer.status === 200 && answer.body?.success === true && answer.body?.booking?.status === 'confirmed') verified.add(booking.code);
     }
 
     // Sign-ins are one in a hundred: an app signs in once and then works. (The password checks

@@ -90,7 +90,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, extraHead
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-const FAULT_REPLIES: Record<Exclude<FaultKind, 'drop'>, () => Reply> = {
+const FAULT_REPLIES: Record<Exclude<FaultKind, 'drop' | 'lost-answer'>, () => Reply> = {
   error: () => ({
     kind: 'html',
     status: 500,
@@ -156,14 +156,16 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
   }
 
   const faults = app.faults;
-  if (faultsApplyTo(faults, url.pathname)) {
+  let loseAnswer = false;
+  if (faultsApplyTo(faults, url.pathname, method)) {
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
     const fault = pickFault(faults);
     if (fault === 'drop') {
       req.socket.destroy();
       return 'dropped';
     }
-    if (fault) {
+    loseAnswer = fault === 'lost-answer';
+    if (fault && fault !== 'lost-answer') {
       req.resume();
       const reply = FAULT_REPLIES[fault]();
       send(req, res, reply, cors);
@@ -191,6 +193,11 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
     });
   } else {
     reply = json({ success: false, message: 'Not found.' }, 404);
+  }
+  // The request was carried out (and committed); its answer is lost on the way.
+  if (loseAnswer) {
+    req.socket.destroy();
+    return 'dropped';
   }
   // Answer before the body has been read (413, 404): drain it so the client sees the answer.
   if (!req.complete) req.resume();

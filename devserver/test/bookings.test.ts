@@ -192,7 +192,7 @@ describe('the list and tracking', () => {
     expect(data?.success).toBe(true);
     const bookings = data?.bookings ?? [];
     expect(bookings.length).toBeGreaterThanOrEqual(7);
-    expect(data?.meta).toEqual({ total: bookings.length });
+    expect(data?.meta).toMatchObject({ total: bookings.length });
     expect(bookings.every((b) => b.vendor_id === DEMO.id)).toBe(true);
     const times = bookings.map((b) => Date.parse(b.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -213,7 +213,7 @@ describe('the list and tracking', () => {
     fillBookings(core.server.app.db, ON_HOLD, 1234);
     const { data } = await core.api.fetchBookingList(ON_HOLD);
     const bookings = data?.bookings ?? [];
-    expect(data?.meta).toEqual({ total: 1234 });
+    expect(data?.meta).toMatchObject({ total: 1234 });
     expect(new Set(bookings.map((b) => b.id)).size).toBe(1234);
     const times = bookings.map((b) => Date.parse(b.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -10,6 +10,7 @@ import {
   freshMobile,
   productsInStock,
   setFaults,
+  startingMarginOf,
   stockOf,
   vendorBookings,
   vendorCustomers,
@@ -70,9 +71,12 @@ async function bookTwoProducts(page, checkScreen, vendor) {
   await addNewCustomer(page, checkScreen, known, customer);
   await pickProducts(page, [first, second]);
 
+  // A line starts at her catalog's selling price; she keeps it on the first and types her own on the second.
+  const firstMargin = await startingMarginOf(vendor.id, first);
+  await page.getByTestId(`line-margin-${first.id}`).and(page.locator(`[value="${firstMargin || ''}"]`)).waitFor();
   await page.getByTestId(`line-qty-${first.id}-plus`).click();
   await page.getByTestId(`line-margin-${second.id}`).fill('100.5');
-  const total = Number(first.priceValue) * 2 + (Number(second.priceValue) + 100.5);
+  const total = (Number(first.priceValue) + firstMargin) * 2 + (Number(second.priceValue) + 100.5);
   await page.getByTestId('booking-total').getByText(`Total : Rs. ${rupeesText(total)}`).waitFor();
   await expectText(page, 'Products : 2');
   await expectText(page, 'Total Quantity : 3');
@@ -244,5 +248,6 @@ journey('Create Booking on a product detail starts a booking for that variant wi
   await page.getByTestId('selected-customer-name').getByText(customer.name).waitFor();
   await page.getByTestId(`booking-line-${product.id}`).waitFor();
   await page.getByTestId(`line-qty-${product.id}-value`).getByText('1').waitFor();
-  await page.getByTestId('booking-total').getByText(`Total : Rs. ${rupeesText(Number(product.priceValue))}`).waitFor();
+  const margin = await startingMarginOf(vendor.id, product);
+  await page.getByTestId('booking-total').getByText(`Total : Rs. ${rupeesText(Number(product.priceValue) + margin)}`).waitFor();
 });

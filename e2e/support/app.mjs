@@ -50,7 +50,7 @@ export async function signInWithOtp(page, login) {
 
 /** Waits until the dashboard shows figures (not skeletons) and reads them by card. */
 export async function readDashboardFigures(page) {
-  const keys = ['orders', 'catalogs', 'products', 'followups', 'sales', 'inventory'];
+  const keys = ['orders', 'catalogs', 'products', 'followups', 'sales', 'inventory', 'earnings'];
   await page.getByTestId('dashboard-figure-orders').waitFor({ state: 'visible' });
   const figures = {};
   for (const key of keys) figures[key] = (await page.getByTestId(`dashboard-figure-${key}`).innerText()).trim();

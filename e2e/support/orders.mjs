@@ -74,3 +74,28 @@ export function clearFaults() {
 export function freshMobile() {
   return `7${String(Date.now()).slice(-9)}`;
 }
+
+/** The payments the test gateway took for a booking, whether or not the backend verified them. */
+export async function gatewayPaymentsOf(code) {
+  const { payments } = await backendRequest(`/api/dev-gateway/bookings/${encodeURIComponent(code)}/payments`);
+  return payments;
+}
+
+/** The vendor's sales and earnings as the backend counts them (cancelled bookings left out). */
+export async function vendorMoneyTotals(vendorId) {
+  const { meta } = await backendRequest(`/api/vendor/catalog-bookings?vendor_id=${vendorId}`);
+  return { sales: meta.sales_total, earnings: meta.earnings_total, bookings: meta.total };
+}
+
+/**
+ * The margin a new booking line of `product` starts with: her catalog's selling price minus
+ * the platform price, never below 0 (0 when the product is not in her catalog).
+ */
+export async function startingMarginOf(vendorId, product) {
+  const { catalogs } = await backendRequest(`/api/vendor/catalogs?vendor_id=${vendorId}`);
+  if (!catalogs?.length) return 0;
+  const { catalog } = await backendRequest(`/api/vendor/catalogs/${catalogs[0].id}?vendor_id=${vendorId}`);
+  const entry = (catalog.products ?? []).find((item) => String(item.id) === String(product.id));
+  if (!entry) return 0;
+  return Math.max(0, Math.round((Number(entry.selling_price) - Number(product.priceValue)) * 100) / 100);
+}

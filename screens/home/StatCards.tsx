@@ -9,7 +9,7 @@ type StatCardsProps = {
   onOpen: (href: string) => void;
 };
 
-/** The six figures, three to a row; each card opens the screen behind its figure. */
+/** The figures, three to a row; each card opens the screen behind its figure. */
 export function StatCards({ cards, onOpen }: StatCardsProps) {
   return (
     <View style={styles.grid}>

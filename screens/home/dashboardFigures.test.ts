@@ -9,9 +9,11 @@ import {
   getStatusColor,
   getStatusLabel,
   isPaidStatus,
+  isSale,
   readBookingList,
   readInventoryTotal,
   STATUS_COLORS,
+  sumEarnings,
 } from './dashboardFigures';
 
 describe('booking amount', () => {
@@ -78,6 +80,24 @@ describe('catalog figures', () => {
     const countDraftProducts = jest.fn(() => draftCount);
     expect(countCatalogProducts({ catalogDraft: { selectedProductIds }, catalogs: catalogs as any, countDraftProducts })).toBe(count);
   });
+
+  // After sign-in the draft is empty while her live catalog has products.
+  it.each([
+    ['the live catalog once its list is loaded', [{ status: 'active', products_count: 10 }], 10],
+    ['the active one of several', [{ status: 'inactive', products_count: 3 }, { status: 'Active', products_count: '7' }], 7],
+    ['the first when none is active', [{ status: 'inactive', products_count: 3 }, { status: 'draft', products_count: 5 }], 3],
+    ['its product list without a count', [{ products: [{}, {}] }], 2],
+    ['an empty live catalog', [{ products_count: 0 }], 0],
+    ['the draft while the list is not loaded', [], 2],
+    ['the draft when the live record has no count', [{ products_count: 'many' }, null], 2],
+    ['its products when the count is null, blank or negative', [{ products_count: null, products: [{}] }, { products_count: '', products: [] }], 1],
+    ['its products when the count is negative', [{ products_count: -1, products: [{}, {}, {}] }], 3],
+    ['past entries that are not records, a spaced status', [null, { status: 'inactive', products_count: 1 }, { status: ' Active ', products_count: 4 }], 4],
+    ['a fraction of a count', [{ products_count: 4.6 }], 4],
+  ])('%s', (_label, vendorCatalogs, count) => {
+    const sources = { vendorCatalogs: vendorCatalogs as any, catalogDraft: { selectedProductIds: ['1', '2'] }, catalogs: [], countDraftProducts: () => 0 };
+    expect(countCatalogProducts(sources)).toBe(count);
+  });
 });
 
 describe('cards', () => {
@@ -103,18 +123,43 @@ describe('cards', () => {
       // paid pending 1499.5 + confirmed 2000; "Unpaid", "not_paid" and display_status alone do not count
       ['Total Sales', '₹3,499.5', '/(tabs)/bookings'],
       ['Inventory Items', '128', '/(tabs)/inventory'],
+      ['Your Earnings', '₹0', '/(tabs)/bookings'],
     ]);
-    expect(cards.filter((card) => card.highlight).map((card) => card.label)).toEqual(['Active Catalogs', 'Total Sales']);
+    expect(cards.filter((card) => card.highlight).map((card) => card.label)).toEqual(['Active Catalogs', 'Total Sales', 'Your Earnings']);
   });
 
   it('show zeros without bookings', () => {
     const values = buildDashboardCards([], sources, 0).map((card) => card.value);
-    expect(values).toEqual(['0', '0', '1', '0', '₹0', '0']);
+    expect(values).toEqual(['0', '0', '1', '0', '₹0', '0', '₹0']);
   });
 
   it('show the order figures as unknown when the bookings could not be loaded', () => {
     const values = buildDashboardCards([], sources, 12, false).map((card) => card.value);
-    expect(values).toEqual(['—', '0', '1', '—', '—', '12']);
+    expect(values).toEqual(['—', '0', '1', '—', '—', '12', '—']);
+  });
+
+  it.each([
+    ['a cancelled booking paid by the customer', { status: 'cancelled', payment_status: 'paid' }, false],
+    ['a booking cancelled after it was confirmed', { status: 'Confirmed, then Cancelled' }, false],
+    ['one the backend says is no sale', { status: 'confirmed', counts_as_sale: false }, false],
+    ['a delivered booking', { status: 'delivered' }, true],
+  ])('sales: %s counts %p', (_label, booking, counted) => {
+    expect(isSale(booking)).toBe(counted);
+  });
+
+  it('earnings: the margins of bookings whose platform share is paid, leaving out cancelled ones', () => {
+    const list = [
+      { status: 'confirmed', razorpay_payment_id: 'pay_1', selling_amount: 2400, product_amount: 2000, shipment_amount: 99 },
+      { status: 'delivered', platform_paid: true, vendor_margin: '-20', customer_total: 1000, platform_share: 1020 },
+      { status: 'pending', payment_status: 'paid', selling_amount: 5000, product_amount: 4000 },
+      { status: 'cancelled', razorpay_payment_id: 'pay_2', refund_due: true, vendor_margin: 900 },
+      { status: 'confirmed', counts_as_earning: false, razorpay_payment_id: 'pay_3', vendor_margin: 700 },
+      { status: 'confirmed', razorpay_payment_id: '  ', vendor_margin: 800 },
+      { status: 'confirmed', counts_as_earning: true, vendor_margin: 100.25 },
+    ];
+    expect(sumEarnings(list)).toBe(301 - 20 + 100.25);
+    expect(buildDashboardCards(list, sources, 0).find((card) => card.key === 'earnings')?.value).toBe('₹381.25');
+    expect(buildDashboardCards([list[1]], sources, 0).find((card) => card.key === 'earnings')?.value).toBe('-₹20');
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { COLORS } from '@/constants/theme';
 import { firstNonZeroAmount, formatRupeeSign } from '@/store/amounts';
+import { bookingMoneyOf } from '@/store/bookingMoney';
 import { formatBookingDate, parseDate } from '@/store/format';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
 
@@ -47,6 +48,10 @@ export function formatDashboardAmount(amount: number): string {
   return formatRupeeSign(amount);
 }
 
+function formatSignedAmount(amount: number): string {
+  return amount < 0 ? `-${formatRupeeSign(-amount)}` : formatRupeeSign(amount);
+}
+
 function isRecord(value: unknown): value is DashboardBooking {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -82,7 +87,23 @@ export function countActiveCatalogs(vendorCatalogs: VendorCatalogRecord[], catal
     .length;
 }
 
-export function countCatalogProducts(sources: Omit<CatalogSources, 'vendorCatalogs'>): number {
+function liveCatalogProductCount(vendorCatalogs: readonly VendorCatalogRecord[]): number | null {
+  const live = vendorCatalogs.filter(isRecord);
+  if (live.length === 0) return null;
+  const catalog = live.find((entry) => String(entry.status || 'active').trim().toLowerCase() === 'active') ?? live[0];
+  const count = Number(catalog.products_count);
+  if (Number.isFinite(count) && count >= 0 && catalog.products_count !== null && catalog.products_count !== '') return Math.floor(count);
+  return Array.isArray(catalog.products) ? catalog.products.length : null;
+}
+
+/**
+ * Her catalog's size: the live catalog's (the active one of the backend's list) once that
+ * list is loaded; before, or without one, what this phone holds: the draft's selection, the
+ * last published catalog, the draft's products.
+ */
+export function countCatalogProducts(sources: CatalogSources | Omit<CatalogSources, 'vendorCatalogs'>): number {
+  const live = 'vendorCatalogs' in sources ? liveCatalogProductCount(sources.vendorCatalogs) : null;
+  if (live !== null) return live;
   const selected = sources.catalogDraft.selectedProductIds?.length ?? 0;
   if (selected > 0) return selected;
   const published = sources.catalogs[0]?.products;
@@ -109,8 +130,27 @@ export function isPaidStatus(value: unknown): boolean {
   return words.includes('paid') && !words.some((word) => NEGATIONS.has(word));
 }
 
+export function isCancelledBooking(booking: DashboardBooking): boolean {
+  return lower(booking.status).includes('cancel');
+}
+
+/** A booking that counts in her sales: settled or paid by the customer, and not cancelled. */
 export function isSale(booking: DashboardBooking): boolean {
+  if (isCancelledBooking(booking) || booking.counts_as_sale === false) return false;
   return containsAny(lower(booking.status), SALE_WORDS) || isPaidStatus(booking.payment_status);
+}
+
+/** A booking whose margin she has earned: the platform's share is paid and it is not cancelled. */
+export function isEarning(booking: DashboardBooking): boolean {
+  if (isCancelledBooking(booking) || booking.counts_as_earning === false) return false;
+  if (booking.counts_as_earning === true || booking.platform_paid === true) return true;
+  return isPresent(booking.razorpay_payment_id) && String(booking.razorpay_payment_id).trim() !== '';
+}
+
+/** The margins of her earning bookings (what she keeps once the platform is paid). */
+export function sumEarnings(bookings: readonly DashboardBooking[]): number {
+  const total = bookings.filter(isEarning).reduce((sum, booking) => sum + bookingMoneyOf(booking).margin, 0);
+  return Math.round(total * 100) / 100;
 }
 
 export type DashboardCard = {
@@ -126,7 +166,7 @@ export type DashboardCard = {
 export const UNKNOWN_FIGURE = '—';
 
 /**
- * The six cards. `bookingsKnown` false (the bookings could not be loaded and none are held)
+ * The seven cards. `bookingsKnown` false (the bookings could not be loaded and none are held)
  * shows the three order figures as unknown rather than as a business without orders.
  */
 export function buildDashboardCards(
@@ -162,6 +202,13 @@ export function buildDashboardCards(
     },
     { key: 'sales', label: 'Total Sales', value: orderFigure(formatDashboardAmount(sales)), href: '/(tabs)/bookings', highlight: true },
     { key: 'inventory', label: 'Inventory Items', value: String(inventoryTotal), href: '/(tabs)/inventory', highlight: false },
+    {
+      key: 'earnings',
+      label: 'Your Earnings',
+      value: orderFigure(formatSignedAmount(sumEarnings(bookings))),
+      href: '/(tabs)/bookings',
+      highlight: true,
+    },
   ];
 }
 

@@ -14,13 +14,15 @@ import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
-import { deriveBookingDetail, type BookingItemRow } from './bookingDetailRules';
+import { deriveBookingDetail, isRefundDue, REFUND_DUE_TEXT, type BookingItemRow } from './bookingDetailRules';
 import { firstText } from './bookingStatus';
 import { PAYMENT_BEING_CONFIRMED, showRefusal } from './paymentMessages';
 import { getPaymentErrorMessage, verifyRefusalMessage } from './paymentRules';
 import { confirmPayment, getUnconfirmedPayment, payForBooking, type PaymentOutcome } from './payments';
 import { takeToast } from './toastMailbox';
 import { useBookingDetail } from './useBookingDetail';
+
+const PAID_AFTER_CANCEL = 'Payment received after this booking was cancelled. A refund is due.';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -40,7 +42,10 @@ export function BookingDetailScreen() {
   const { booking, loading, error, reload } = useBookingDetail(id);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Whether a checkout result for this booking waits for the backend's confirmation. Until
+  // that is known ('checking') and while one is held, the booking is not offered for
+  // cancelling: a cancel then would leave a payment taken for a cancelled booking.
+  const [held, setHeld] = useState<'checking' | 'none' | 'held'>('checking');
   const autoConfirmed = useRef('');
   const view = useMemo(() => (booking ? deriveBookingDetail(booking) : null), [booking]);
   const code = firstText(booking?.booking_id);
@@ -61,17 +66,22 @@ export function BookingDetailScreen() {
   const settlePayment = useCallback(
     async (outcome: PaymentOutcome) => {
       switch (outcome.kind) {
-        case 'paid':
-          setUnconfirmed(false);
-          await reload();
-          showToast('Payment successful and booking confirmed.', 'success');
+        case 'paid': {
+          setHeld('none');
+          const fresh = await reload();
+          if (fresh && isRefundDue(fresh)) showToast(PAID_AFTER_CANCEL, 'success');
+          else showToast('Payment successful and booking confirmed.', 'success');
           return;
+        }
         case 'unconfirmed':
-          setUnconfirmed(true);
+          setHeld('held');
           showToast(PAYMENT_BEING_CONFIRMED, 'error');
           return;
         case 'refused':
-          setUnconfirmed(false);
+          setHeld('none');
+          // The backend may have moved the booking on (a payment it recorded itself, say); the
+          // reload comes first, so that its loading screen does not take the message away.
+          await reload();
           showRefusal(outcome, 'Unable to create payment order.', verifyRefusalMessage(outcome.answer));
           return;
         case 'incomplete':
@@ -92,11 +102,16 @@ export function BookingDetailScreen() {
     if (!code || autoConfirmed.current === code) return;
     autoConfirmed.current = code;
     let active = true;
-    void getUnconfirmedPayment(code).then((held) => {
-      if (!active || !held) return;
-      setUnconfirmed(true);
+    setHeld('checking');
+    void getUnconfirmedPayment(code).then((result) => {
+      if (!active) return;
+      if (!result) {
+        setHeld('none');
+        return;
+      }
+      setHeld('held');
       void runExclusive(async () => {
-        const outcome = await confirmPayment(code, held);
+        const outcome = await confirmPayment(code, result);
         if (!active) return;
         if (outcome.kind === 'unconfirmed') return;
         await settlePayment(outcome);
@@ -145,12 +160,19 @@ export function BookingDetailScreen() {
           style: 'destructive',
           onPress: () =>
             void runExclusive(async () => {
+              // A checkout result kept since the dialog opened is confirmed first, never cancelled away.
+              if (code && (await getUnconfirmedPayment(code))) {
+                setHeld('held');
+                showToast(PAYMENT_BEING_CONFIRMED, 'error');
+                return;
+              }
               try {
                 const { data } = await cancelBookingRequest(dbId, vendorId);
                 if (data && data.success === true) {
                   await reload();
                   showToast('Booking cancelled.', 'success');
                 } else {
+                  await reload();
                   showToast(answerMessage(data) ?? 'Unable to cancel booking.', 'error');
                 }
               } catch {
@@ -160,7 +182,7 @@ export function BookingDetailScreen() {
         },
       ],
     });
-  }, [booking, dbIdParam, vendorId, runExclusive, reload]);
+  }, [booking, code, dbIdParam, vendorId, runExclusive, reload]);
 
   const openProduct = useCallback(
     (item: BookingItemRow) => {
@@ -217,7 +239,7 @@ export function BookingDetailScreen() {
           </View>
         </View>
 
-        {unconfirmed ? (
+        {held === 'held' ? (
           <View style={styles.notice} testID="payment-being-confirmed" accessibilityRole="alert">
             <AppIcon name="time-outline" size={20} color={COLORS.warningDark} />
             <Text style={styles.noticeText}>{PAYMENT_BEING_CONFIRMED}</Text>
@@ -250,13 +272,33 @@ export function BookingDetailScreen() {
           <Row label="Total Quantity" value={view.totalQuantity} testID="detail-quantity" />
         </Card>
 
+        <Card title="What You Earn">
+          <Row label="Customer pays" value={view.money.customerPays} testID="detail-customer-pays" />
+          <Row label="You pay Lumora Kavo" value={view.money.platformShare} testID="detail-platform-share" />
+          <Row label="Your margin" value={view.money.margin} testID="detail-your-margin" />
+        </Card>
+
         <Card title="Payment to Lumora Kavo (Razorpay)">
           <Row label="Product Amount" value={view.productAmount} />
           <Row label="Shipping Charges" value={view.shipmentAmount} />
           <Row label="Total to Pay Admin" value={view.totalToPayAdmin} testID="detail-admin-total" />
         </Card>
 
-        {view.foot === 'cancelled' ? (
+        {held === 'held' ? (
+          <View style={styles.footButtons}>
+            <AppButton
+              title={busy ? 'Please wait...' : 'Confirm Payment'}
+              disabled={busy}
+              onPress={createBookingPayment}
+              style={styles.footButton}
+              testID="booking-pay"
+            />
+          </View>
+        ) : view.foot === 'refund-due' ? (
+          <View style={[styles.footBanner, styles.refund]} testID="booking-foot-refund-due">
+            <Text style={styles.footText}>{REFUND_DUE_TEXT}</Text>
+          </View>
+        ) : view.foot === 'cancelled' ? (
           <View style={[styles.footBanner, styles.cancelled]} testID="booking-foot-cancelled">
             <Text style={styles.footText}>Booking Cancelled</Text>
           </View>
@@ -266,17 +308,19 @@ export function BookingDetailScreen() {
           </View>
         ) : (
           <View style={styles.footButtons}>
+            {held === 'none' ? (
+              <AppButton
+                title="Cancel"
+                variant="outline"
+                disabled={busy}
+                onPress={cancelBooking}
+                style={styles.footButton}
+                testID="booking-cancel"
+              />
+            ) : null}
             <AppButton
-              title="Cancel"
-              variant="outline"
-              disabled={busy}
-              onPress={cancelBooking}
-              style={styles.footButton}
-              testID="booking-cancel"
-            />
-            <AppButton
-              title={busy ? 'Please wait...' : unconfirmed ? 'Confirm Payment' : 'Booking'}
-              disabled={busy}
+              title={busy || held === 'checking' ? 'Please wait...' : 'Booking'}
+              disabled={busy || held === 'checking'}
               onPress={createBookingPayment}
               style={styles.footButton}
               testID="booking-pay"
@@ -389,6 +433,7 @@ const styles = StyleSheet.create({
   itemAmount: { color: COLORS.text, fontSize: 14, fontWeight: '800' },
   footBanner: { marginTop: 18, padding: 14, borderRadius: 12, alignItems: 'center' },
   cancelled: { backgroundColor: COLORS.dangerDark },
+  refund: { backgroundColor: COLORS.warningDark },
   settled: { backgroundColor: COLORS.successDark },
   footText: { color: COLORS.white, fontSize: 16, fontWeight: '800' },
   footButtons: { flexDirection: 'row', gap: 12, marginTop: 18 },

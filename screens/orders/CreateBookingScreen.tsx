@@ -15,12 +15,15 @@ import { formatIndianNumber } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
 import type { CustomerRecord } from '@/store/types';
 
+import { bookingDrafts } from './bookingDrafts';
 import {
   bookingLinesJson,
   buildSelectedLines,
+  catalogSellingPrice,
   cleanMarginText,
   pickableProducts,
   productsOfParents,
+  startingMarginText,
   stepQuantity,
   summariseSelection,
   type SelectedLine,
@@ -41,10 +44,13 @@ const upToTwoDecimals = { min: 0, max: 2 };
 
 export function CreateBookingScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ customerId?: string; productId?: string }>();
+  const params = useLocalSearchParams<{ customerId?: string; productId?: string; draft?: string }>();
   const customerIdParam = param(params.customerId);
   const productIdParam = param(params.productId);
-  const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers } = useAppActions();
+  const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers, syncCatalogDraftFromLiveCatalog } =
+    useAppActions();
+  const catalogDraft = useAppData((state) => state.catalogDraft);
+  const catalogs = useAppData((state) => state.catalogs);
 
   const products = useAppData((state) => state.products);
   const productsError = useAppData((state) => state.productsError);
@@ -54,7 +60,8 @@ export function CreateBookingScreen() {
   const customersLoading = useAppData((state) => state.customersLoading);
   const customersError = useAppData((state) => state.customersError);
 
-  const [session] = useState(newBookingSession);
+  // The draft's name; Payment Options keeps the booking made from it under this name.
+  const [session, setSession] = useState(() => param(params.draft) || newBookingSession());
   const [pickedCustomer, setPickedCustomer] = useState<CustomerRecord | null>(null);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(() =>
     productIdParam ? new Map([[productIdParam, 1]]) : new Map(),
@@ -107,10 +114,13 @@ export function CreateBookingScreen() {
     let open = true;
     void runProductLoad().then((result) => open && setProductLoad(result));
     void loadVendorCustomers();
+    // Her catalog's selling prices, from which new lines take their margins.
+    void syncCatalogDraftFromLiveCatalog().catch(() => undefined);
     return () => {
       open = false;
     };
-  }, [runProductLoad, loadVendorCustomers]);
+  }, [runProductLoad, loadVendorCustomers, syncCatalogDraftFromLiveCatalog]);
+
 
   const retryCustomers = useCallback(() => void loadVendorCustomers(), [loadVendorCustomers]);
 
@@ -120,9 +130,28 @@ export function CreateBookingScreen() {
       leaving.current = false;
       const handed = takeHandedCustomer(session);
       if (handed) setPickedCustomer(handed);
-    }, [session]),
+      // Back from a booking made with these lines: a fresh form, never the same lines to book again.
+      let active = true;
+      void bookingDrafts.madeBooking(session).then((made) => {
+        if (!active || !made) return;
+        const next = newBookingSession();
+        setQuantities(new Map());
+        setMargins({});
+        setPickedCustomer(null);
+        setSession(next);
+        router.setParams({ draft: next, productId: '' });
+      });
+      return () => {
+        active = false;
+      };
+    }, [session, router]),
   );
 
+  const startingMargin = useCallback(
+    (productId: string, basePrice: number) =>
+      startingMarginText(catalogSellingPrice(productId, catalogDraft, catalogs), basePrice),
+    [catalogDraft, catalogs],
+  );
   // Until the flat list is there, the picker lists the variants of the inventory page, which
   // arrives first and is far smaller.
   const flatMissing = products.length === 0;
@@ -130,11 +159,11 @@ export function CreateBookingScreen() {
   const lines = useMemo(
     () => {
       const byId = new Map(fromPage.map((product) => [String(product.id), product]));
-      return buildSelectedLines(quantities, margins, (id) => getProductById(id) ?? byId.get(String(id)));
+      return buildSelectedLines(quantities, margins, (id) => getProductById(id) ?? byId.get(String(id)), startingMargin);
     },
     // `products` changes when the flat list arrives; the getter reads it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [quantities, margins, getProductById, products, fromPage],
+    [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
   const pickable = useMemo(
@@ -203,8 +232,11 @@ export function CreateBookingScreen() {
   const handleContinue = useCallback(() => {
     if (!canContinue || !customer || leaving.current) return;
     leaving.current = true;
-    router.push({ pathname: '/payment-option', params: { itemsJson: bookingLinesJson(lines), customerId: customer.id } });
-  }, [canContinue, customer, lines, router]);
+    router.push({
+      pathname: '/payment-option',
+      params: { itemsJson: bookingLinesJson(lines), customerId: customer.id, draft: session },
+    });
+  }, [canContinue, customer, lines, router, session]);
 
   return (
     <Screen
@@ -251,7 +283,7 @@ export function CreateBookingScreen() {
         <LineCard
           key={line.productId}
           line={line}
-          margin={margins[line.productId] ?? ''}
+          margin={line.marginText}
           onStep={step}
           onRemove={removeLine}
           onMargin={changeMargin}

@@ -3,16 +3,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/transport';
+import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store';
+import { formatRupeeSign } from '@/store/amounts';
+import { quoteBookingMoney } from '@/store/bookingMoney';
 import { formatIndianNumber } from '@/store/format';
 
+import { formatSignedRupees } from './bookingDetailRules';
+import { bookingDrafts, draftSignature, type DraftRecord } from './bookingDrafts';
 import { showStockAlert } from './paymentMessages';
 import {
+  basePriceOf,
   getAdminPaymentErrorMessage,
   parsePaymentLines,
   priceLines,
@@ -49,7 +55,14 @@ function reportUnpaid(bookingCode: string, outcome: PaymentOutcome): void {
 
 export function PaymentOptionScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ itemsJson?: string; customerId?: string; productId?: string; quantity?: string }>();
+  const params = useLocalSearchParams<{
+    itemsJson?: string;
+    customerId?: string;
+    productId?: string;
+    quantity?: string;
+    draft?: string;
+  }>();
+  const draftSession = param(params.draft) ?? '';
   const itemsJson = param(params.itemsJson);
   const productId = param(params.productId);
   const quantity = param(params.quantity);
@@ -60,6 +73,8 @@ export function PaymentOptionScreen() {
   const [busy, setBusy] = useState<Busy>('none');
   const [productsTried, setProductsTried] = useState(products.length > 0);
   const busyRef = useRef<Busy>('none');
+  // The draft's Idempotency-Key (and the booking made from it), read or made on open.
+  const [opened, setOpened] = useState<{ signature: string; record: DraftRecord } | null>(null);
 
   // Opened by its address, the store may not hold the products or this customer yet.
   useEffect(() => {
@@ -74,6 +89,18 @@ export function PaymentOptionScreen() {
   }, [ensureFlatProducts, loadVendorCustomers]);
 
   const requested = useMemo(() => parsePaymentLines({ itemsJson, productId, quantity }), [itemsJson, productId, quantity]);
+  const signature = useMemo(() => draftSignature(customerId, requested), [customerId, requested]);
+
+  useEffect(() => {
+    if (requested.length === 0) return;
+    let open = true;
+    void bookingDrafts.open(draftSession, signature).then((record) => open && setOpened({ signature, record }));
+    return () => {
+      open = false;
+    };
+  }, [draftSession, signature, requested.length]);
+  const draft = opened?.signature === signature ? opened.record : null;
+
   const lines = useMemo(
     () => priceLines(requested, (id) => getProductById(id)),
     // `products` changes when the flat list arrives; the getter reads it.
@@ -81,6 +108,14 @@ export function PaymentOptionScreen() {
     [requested, getProductById, products],
   );
   const { total, itemCount } = useMemo(() => summariseLines(lines), [lines]);
+  const money = useMemo(
+    () =>
+      quoteBookingMoney(
+        lines.map((line) => ({ quantity: line.quantity, unitPrice: line.effectivePrice, basePrice: basePriceOf(line.product) })),
+      ),
+    [lines],
+  );
+  const made = draft?.booking ?? null;
   const customer = useMemo(
     () => getCustomerById(customerId),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -95,7 +130,7 @@ export function PaymentOptionScreen() {
 
   // One action at a time: the ref is set at once, so a second tap in the same moment is ignored.
   const begin = (kind: Busy): boolean => {
-    if (busyRef.current !== 'none' || lines.length === 0) return false;
+    if (busyRef.current !== 'none' || lines.length === 0 || !draft || draft.booking) return false;
     busyRef.current = kind;
     setBusy(kind);
     return true;
@@ -106,8 +141,18 @@ export function PaymentOptionScreen() {
   };
 
   const create = async (paymentMethod: 'razorpay' | 'pending', paymentLabel: string) => {
+    if (!draft) return null;
     try {
-      return await createBooking({ items: bookingItems(), customerId, paymentMethod, paymentLabel });
+      const booking = await createBooking({
+        items: bookingItems(),
+        customerId,
+        paymentMethod,
+        paymentLabel,
+        idempotencyKey: draft.key,
+      });
+      const madeBooking = { id: String(booking.id ?? ''), booking_id: String(booking.booking_id ?? booking.id ?? '') };
+      await bookingDrafts.markMade(draftSession, draft, madeBooking);
+      return booking;
     } catch (error) {
       const issues = stockIssuesOf({ stock_issues: (error as { stockIssues?: unknown } | null)?.stockIssues });
       if (issues.length > 0) showStockAlert(issues);
@@ -156,7 +201,7 @@ export function PaymentOptionScreen() {
     }
   };
 
-  const inactive = busy !== 'none' || lines.length === 0;
+  const inactive = busy !== 'none' || lines.length === 0 || !draft || made !== null;
   const summaryLine =
     lines.length === 1 ? `${lines[0].quantity} × ${lines[0].product.name}` : `${lines.length} products · ${itemCount} items`;
 
@@ -180,6 +225,21 @@ export function PaymentOptionScreen() {
           )}
         </View>
 
+        {lines.length > 0 ? (
+          <View style={styles.moneyCard} testID="payment-money">
+            <MoneyLine label="Customer pays" value={formatRupeeSign(money.customerPays)} testID="payment-customer-pays" />
+            <MoneyLine label="You pay Lumora Kavo" value={formatRupeeSign(money.platformShare)} testID="payment-platform-share" />
+            <MoneyLine label="Your margin" value={formatSignedRupees(money.margin)} testID="payment-your-margin" />
+          </View>
+        ) : null}
+
+        {made ? (
+          <View style={styles.madeCard} testID="payment-already-made">
+            <Text style={styles.madeText}>{`This booking has been made: ${made.booking_id}.`}</Text>
+            <AppButton title="Open Booking" onPress={() => openDetail({ id: made.id, booking_id: made.booking_id })} testID="payment-open-made" />
+          </View>
+        ) : null}
+
         <PaymentAction
           title="Razorpay Checkout"
           note="You've already received this payment from the customer — pay amount to admin via Razorpay"
@@ -200,6 +260,17 @@ export function PaymentOptionScreen() {
         />
       </Screen>
       <Toast />
+    </View>
+  );
+}
+
+function MoneyLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.moneyLine}>
+      <Text style={styles.moneyLabel}>{label}</Text>
+      <Text style={styles.moneyValue} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -244,6 +315,12 @@ const styles = StyleSheet.create({
   amount: { color: COLORS.text, fontSize: 30, fontWeight: '800' },
   amountNote: { color: COLORS.text, fontSize: 14 },
   problem: { color: COLORS.dangerDark, fontSize: 14, textAlign: 'center' },
+  moneyCard: { marginTop: 12, padding: 14, borderRadius: 14, borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.card, gap: 6 },
+  moneyLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  moneyLabel: { color: COLORS.muted, fontSize: 14 },
+  moneyValue: { color: COLORS.text, fontSize: 14, fontWeight: '700' },
+  madeCard: { marginTop: 12, padding: 14, borderRadius: 14, backgroundColor: COLORS.soft, gap: 10 },
+  madeText: { color: COLORS.text, fontSize: 14, fontWeight: '600' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

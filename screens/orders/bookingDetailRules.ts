@@ -3,6 +3,7 @@
 
 import { CONFIG } from '@/constants/config';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
+import { bookingMoneyOf } from '@/store/bookingMoney';
 
 import { firstText, isCancelledStatus, isPresentText, isSettledStatus, lowerText } from './bookingStatus';
 
@@ -140,7 +141,10 @@ export type BookingDetailView = {
   productAmount: string;
   shipmentAmount: string;
   totalToPayAdmin: string;
-  foot: 'cancelled' | 'settled' | 'open';
+  /** What the customer pays, what she pays the platform and what she keeps. */
+  money: { customerPays: string; platformShare: string; margin: string };
+  /** `refund-due`: the platform's share was paid after the booking was cancelled. */
+  foot: 'cancelled' | 'refund-due' | 'settled' | 'open';
   /** The selling amount as text, for the paid banner. */
   paidBanner: string;
 };
@@ -155,6 +159,19 @@ function addressOf(booking: BookingDetailRecord): string {
   return `${part(booking.address)}, ${part(booking.city)}, ${part(booking.state)} ${part(booking.pincode)}`.trim();
 }
 
+export const REFUND_DUE_TEXT = 'Paid after cancellation: refund due';
+
+/** A signed rupee text: "-₹50" for a margin that shipping turned into a loss. */
+export function formatSignedRupees(amount: number): string {
+  return amount < 0 ? `-${formatRupeeSign(-amount)}` : formatRupeeSign(amount);
+}
+
+/** The platform's share was paid for a booking that had been cancelled meanwhile. */
+export function isRefundDue(booking: BookingDetailRecord): boolean {
+  if (booking.refund_due === true) return true;
+  return isCancelledStatus(booking.status) && (booking.platform_paid === true || isPresentText(booking.razorpay_payment_id));
+}
+
 export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetailView {
   const enquiry = isEnquiry(booking);
   const selling = sellingAmountOf(booking);
@@ -162,7 +179,14 @@ export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetail
   const productAmount = isBlank(booking.product_amount) ? 0 : toAmountNumber(booking.product_amount);
   const shipmentAmount = isBlank(booking.shipment_amount) ? 0 : toAmountNumber(booking.shipment_amount);
   const quantity = givenAmount(booking.quantity) ?? items.reduce((sum, item) => sum + item.quantity, 0);
-  const foot = isCancelledStatus(booking.status) ? 'cancelled' : isSettledStatus(booking.status) ? 'settled' : 'open';
+  const foot = isRefundDue(booking)
+    ? 'refund-due'
+    : isCancelledStatus(booking.status)
+      ? 'cancelled'
+      : isSettledStatus(booking.status)
+        ? 'settled'
+        : 'open';
+  const money = bookingMoneyOf(booking);
   return {
     code: firstText(booking.booking_id, booking.id),
     enquiry,
@@ -186,6 +210,11 @@ export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetail
     productAmount: formatRupeeSign(productAmount),
     shipmentAmount: formatRupeeSign(shipmentAmount),
     totalToPayAdmin: formatRupeeSign(productAmount + shipmentAmount),
+    money: {
+      customerPays: formatRupeeSign(money.customerPays),
+      platformShare: formatRupeeSign(money.platformShare),
+      margin: formatSignedRupees(money.margin),
+    },
     foot,
     paidBanner: `${formatRupeeSign(selling)} Paid`,
   };

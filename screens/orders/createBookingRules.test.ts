@@ -1,13 +1,16 @@
 import {
   bookingLinesJson,
   buildSelectedLines,
+  catalogSellingPrice,
   categoryChips,
   cleanMarginText,
   filterPickable,
   matchCustomers,
   orderedProductIds,
+  pickableProducts,
   readMargin,
   shouldCheckDuplicate,
+  startingMarginText,
   stepQuantity,
   summariseSelection,
 } from './createBookingRules';
@@ -38,6 +41,39 @@ describe('margin field', () => {
   });
 });
 
+describe('starting margin', () => {
+  it.each([
+    ['her price above the platform price', 1799.5, 1499, '300.5'],
+    ['her price below the platform price', 450, 500, ''],
+    ['her price equal to it', 500, 500, ''],
+    ['no price of hers', 0, 500, ''],
+    ['no price of hers on a product without a platform price', 0, -100, ''],
+    ['a margin with more decimals', 1000.129, 900, '100.13'],
+  ])('%s', (_name, selling, base, text) => {
+    expect(startingMarginText(selling, base)).toBe(text);
+  });
+
+  it("reads her catalog's price from the draft, else from the published catalog", () => {
+    const catalogs = [{ products: [{ id: 5, sellingPrice: 'Rs. 650' }, { id: '12', sellingPrice: '1,800' }] }] as any;
+    expect(catalogSellingPrice('12', { sellingPrices: { '12': '1,799.50' } }, catalogs)).toBe(1799.5);
+    expect(catalogSellingPrice('12', { sellingPrices: { '12': '' } }, catalogs)).toBe(1800);
+    expect(catalogSellingPrice('5', { sellingPrices: {} }, catalogs)).toBe(650);
+    expect(catalogSellingPrice('7', { sellingPrices: {} }, catalogs)).toBe(0);
+    expect(catalogSellingPrice('7', { sellingPrices: {} }, [])).toBe(0);
+    expect(catalogSellingPrice('7', {} as any, [{ products: [null, { id: 7, sellingPrice: '90' }] }] as any)).toBe(90);
+    expect(catalogSellingPrice('7', { sellingPrices: {} }, [{ products: 'none' }] as any)).toBe(0);
+  });
+
+  it('starts a line without a typed margin at its starting margin, and keeps a typed one', () => {
+    const products: Record<string, any> = { 12: product('12', 'Rs. 1,499.00'), 5: product('5', 'Rs. 500.00') };
+    const lines = buildSelectedLines(new Map([['12', 1], ['5', 1]]), { 5: '' }, (id) => products[id], () => '300');
+    expect(lines.map((line) => [line.productId, line.marginText, line.unitPrice])).toEqual([
+      ['5', '', 500],
+      ['12', '300', 1799],
+    ]);
+  });
+});
+
 describe('selected lines', () => {
   it('lists whole-number ids in numeric order, then the others as added', () => {
     const quantities = new Map([
@@ -47,6 +83,13 @@ describe('selected lines', () => {
       ['x9', 1],
     ]);
     expect(orderedProductIds(quantities)).toEqual(['5', '12', 'abc', 'x9']);
+    expect(orderedProductIds(new Map([['100', 1], ['20', 1], ['3', 1], ['1.5', 1]]))).toEqual(['3', '20', '100', '1.5']);
+  });
+
+  it('offers the products of the loaded inventory, or all of them when it lists none', () => {
+    const all = [product('1', 'Rs. 1'), product('2', 'Rs. 2'), product('3', 'Rs. 3')];
+    expect(pickableProducts(all, new Set(['2', '3', '9'])).map((entry) => entry.id)).toEqual(['2', '3']);
+    expect(pickableProducts(all, new Set()).map((entry) => entry.id)).toEqual(['1', '2', '3']);
   });
 
   it('prices each line at base price plus margin and drops products the store does not hold', () => {
@@ -60,10 +103,11 @@ describe('selected lines', () => {
       { 12: '100', 5: 'oops' },
       (id) => products[id],
     );
-    expect(lines.map((line) => [line.productId, line.quantity, line.unitPrice])).toEqual([
-      ['5', 1, 500],
-      ['12', 3, 1599],
+    expect(lines.map((line) => [line.productId, line.quantity, line.unitPrice, line.marginText])).toEqual([
+      ['5', 1, 500, 'oops'],
+      ['12', 3, 1599, '100'],
     ]);
+    expect(buildSelectedLines(new Map([['5', 1]]), {}, (id) => products[id])[0].marginText).toBe('');
     expect(summariseSelection(lines)).toEqual({ productCount: 2, totalQuantity: 4, total: 5297 });
     expect(JSON.parse(bookingLinesJson(lines))).toEqual([
       { productId: '5', quantity: 1, unitPrice: 500 },
@@ -89,6 +133,9 @@ describe('pickers', () => {
     ['+919876', ['1']],
     ['912', ['2']],
     ['zz', []],
+    ['  ', ['1', '2']],
+    ['bina', ['2']],
+    ['+ ', []],
   ])('customer search %j finds %j', (search, ids) => {
     expect(matchCustomers(customers, search).map((customer) => customer.id)).toEqual(ids);
   });
@@ -106,6 +153,14 @@ describe('pickers', () => {
     ]);
     expect(filterPickable(products, 'red', '').map((entry) => entry.id)).toEqual(['1', '3']);
     expect(filterPickable(products, '', 'SAREES').map((entry) => entry.id)).toEqual(['1', '2']);
+    expect(filterPickable(products, '  RED ', ' bags ').map((entry) => entry.id)).toEqual(['3']);
+    expect(filterPickable(products, '   ', '').map((entry) => entry.id)).toEqual(['1', '2', '3', '4']);
+    expect(filterPickable([product('5', 'Rs. 1', { category: 7, subcategory: null, name: 'X' })], '', '').map((entry) => entry.id)).toEqual(['5']);
+    // The first spelling names the chip, whatever the case of the later ones.
+    expect(categoryChips([product('1', 'Rs. 1', { category: 'kurtis' }), product('2', 'Rs. 1', { category: 'KURTIS' })])).toEqual([
+      { name: 'kurtis', count: 2 },
+    ]);
+    expect(categoryChips([product('1', 'Rs. 1', { category: ' Bags ' })])).toEqual([{ name: 'Bags', count: 1 }]);
   });
 
   it('counts products, not their colour and size variants', () => {

@@ -1,9 +1,9 @@
 // Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
-import { toAmountNumber } from '@/store/amounts';
+import { readDraftPrice, toAmountNumber } from '@/store/amounts';
 import { normalizeVendorProducts } from '@/store/products';
-import type { CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
+import type { CatalogDraft, CatalogRecord, CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
 
 import { basePriceOf } from './paymentRules';
 
@@ -21,6 +21,28 @@ export function cleanMarginText(value: string): string {
 export function readMargin(text: string | undefined): number {
   const cleaned = cleanMarginText(text ?? '');
   return toAmountNumber(cleaned.startsWith('.') ? `0${cleaned}` : cleaned);
+}
+
+/** Her selling price of a product in her catalog: the draft's price, else the published one's; 0 when none. */
+export function catalogSellingPrice(
+  productId: string,
+  draft: Pick<CatalogDraft, 'sellingPrices'>,
+  catalogs: readonly Pick<CatalogRecord, 'products'>[],
+): number {
+  const drafted = readDraftPrice(draft.sellingPrices?.[productId]);
+  if (drafted > 0) return drafted;
+  const products = Array.isArray(catalogs[0]?.products) ? catalogs[0].products : [];
+  const published = products.find((product) => String(product?.id) === productId);
+  return published ? readDraftPrice(published.sellingPrice) : 0;
+}
+
+/**
+ * The margin a new line starts with: her catalog selling price minus the platform price,
+ * never below 0, as the margin field writes it ("" for none).
+ */
+export function startingMarginText(sellingPrice: number, basePrice: number): string {
+  const margin = Math.round((sellingPrice - basePrice) * 100) / 100;
+  return sellingPrice > 0 && margin > 0 ? cleanMarginText(String(margin)) : '';
 }
 
 // ---- Quantities and lines -----------------------------------------------------------------
@@ -47,24 +69,33 @@ export type SelectedLine = {
   quantity: number;
   basePrice: number;
   unitPrice: number;
+  /** The margin as the field shows it: what she typed, else the line's starting margin. */
+  marginText: string;
 };
 
+/**
+ * The chosen lines in order. A product whose margin she has not typed (no entry in
+ * `margins`) starts at `startingMargin` of it; once she types, even an empty field, hers counts.
+ */
 export function buildSelectedLines(
   quantities: Quantities,
   margins: Readonly<Record<string, string>>,
   getProductById: (id: string) => NormalizedProduct | undefined,
+  startingMargin: (productId: string, basePrice: number) => string = () => '',
 ): SelectedLine[] {
   const lines: SelectedLine[] = [];
   for (const productId of orderedProductIds(quantities)) {
     const product = getProductById(productId);
     if (!product) continue;
     const basePrice = basePriceOf(product);
+    const marginText = margins[productId] ?? startingMargin(productId, basePrice);
     lines.push({
       productId,
       product,
       quantity: quantities.get(productId) ?? 1,
       basePrice,
-      unitPrice: basePrice + readMargin(margins[productId]),
+      unitPrice: basePrice + readMargin(marginText),
+      marginText,
     });
   }
   return lines;

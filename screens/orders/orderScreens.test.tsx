@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
@@ -66,7 +68,8 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   server.requests.length = 0;
   mockCheckoutOpen.mockClear();
   routes = {};
@@ -79,7 +82,7 @@ beforeEach(() => {
 
 async function renderAt(initialUrl: string) {
   const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 } });
-  renderRouter(
+  const rendered = renderRouter(
     {
       _layout: () => (
         <AppDataProvider store={testStore.store}>
@@ -95,7 +98,7 @@ async function renderAt(initialUrl: string) {
     },
     { initialUrl },
   );
-  return testStore;
+  return { ...testStore, unmount: rendered.unmount };
 }
 
 describe('Orders list', () => {
@@ -253,6 +256,86 @@ describe('Create Booking', () => {
     await eventually(() => screen.getByTestId('product-picker-empty'));
     expect(screen.queryByText('Loading products...')).toBeNull();
   });
+
+  it("starts a line's margin at her catalog selling price, never below 0, and keeps what she types", async () => {
+    const { store } = await renderAt('/create-booking?productId=12');
+    act(() => store.actions.updateCatalogDraft({ sellingPrices: { '12': '1,799.50', '5': '450' } }));
+    await eventually(() => expect(screen.getByTestId('line-margin-12').props.value).toBe('300.5'));
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('Total : Rs. 1,799.5');
+    fireEvent.changeText(screen.getByTestId('line-margin-12'), '');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('Total : Rs. 1,499');
+
+    fireEvent.press(screen.getByTestId('open-product-picker'));
+    await eventually(() => screen.getByTestId('product-option-5'));
+    fireEvent.press(screen.getByTestId('product-option-5'));
+    // Her price 450 is below the platform's 500: the margin starts at 0.
+    await eventually(() => expect(screen.getByTestId('line-margin-5').props.value).toBe(''));
+  });
+
+  it('shows a fresh form when she comes back from the booking she made with it', async () => {
+    on('POST /api/vendor/catalog-bookings', { status: 201, body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } });
+    on('GET /api/catalog/bookings/LK-3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    await renderAt('/create-booking?productId=12&customerId=1');
+    await eventually(() => screen.getByTestId('booking-line-12'));
+    await eventually(() => expect(screen.getByTestId('booking-continue')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('booking-continue'));
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+
+    act(() => router.back());
+    await eventually(() => expect(screen.queryByTestId('booking-line-12')).toBeNull());
+    expect(screen.getByTestId('booking-continue')).toBeDisabled();
+    expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(1);
+  });
+});
+
+describe('Payment Options', () => {
+  const items = JSON.stringify([{ productId: '12', quantity: 2, unitPrice: 1799 }]);
+  const url = `/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1&draft=b-test`;
+
+  it('shows what the customer pays, what she pays the platform and what she keeps', async () => {
+    await renderAt(url);
+    await eventually(() => expect(screen.getByTestId('payment-customer-pays')).toHaveTextContent('₹3,598'));
+    // Goods of ₹2,998, below ₹2,999, carry the platform's ₹99 shipping.
+    expect(screen.getByTestId('payment-platform-share')).toHaveTextContent('₹3,097');
+    expect(screen.getByTestId('payment-your-margin')).toHaveTextContent('₹501');
+  });
+
+  it('sends one Idempotency-Key per draft, the same after a reload, and offers the made booking afterwards', async () => {
+    let answer: ScriptedAnswer = { status: 500, body: { success: false, message: 'Server down' } };
+    on('POST /api/vendor/catalog-bookings', () => answer);
+    on('GET /api/catalog/bookings/LK-3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    let shown = await renderAt(url);
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => screen.getByText('Server down'));
+
+    // A reload: the screen opens again with the same address.
+    shown.unmount();
+    shown = await renderAt(url);
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    answer = { status: 201, body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } };
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+    const [first, second] = requestsTo('POST /api/vendor/catalog-bookings').map((request) => request.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+
+    shown.unmount();
+    shown = await renderAt(url);
+    await eventually(() => screen.getByTestId('payment-already-made'));
+    expect(screen.getByTestId('pay-pending')).toBeDisabled();
+    expect(screen.getByTestId('pay-razorpay')).toBeDisabled();
+
+    // Another draft with the same lines is another booking.
+    shown.unmount();
+    await renderAt(url.replace('b-test', 'b-other'));
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(3));
+    expect(requestsTo('POST /api/vendor/catalog-bookings')[2].headers['idempotency-key']).not.toBe(first);
+  });
 });
 
 describe('Create Booking product picker', () => {
@@ -349,9 +432,13 @@ describe('one action at a time', () => {
       body: { success: true, razorpay_key: 'rzp_test', razorpay_order_id: 'order_1', amount: 49900, currency: 'INR' },
     });
     await renderAt('/booking-detail?id=LK-1&dbId=1');
-    await eventually(() => screen.getByTestId('booking-pay'));
-    fireEvent.press(screen.getByTestId('booking-pay'));
-    fireEvent.press(screen.getByTestId('booking-pay'));
+    await eventually(() => expect(screen.getByTestId('booking-pay')).toHaveTextContent('Booking'));
+    // Both taps land before the screen re-renders, as a quick double tap does.
+    const pay = screen.getByTestId('booking-pay');
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
     await eventually(() => expect(mockCheckoutOpen).toHaveBeenCalledTimes(1));
     await act(() => realDelay(100));
     expect(requestsTo('POST /api/vendor/catalog-bookings/LK-1/create-payment-order')).toHaveLength(1);
@@ -363,9 +450,13 @@ describe('one action at a time', () => {
     on('POST /api/vendor/catalog-bookings', () => created.promise);
     const items = JSON.stringify([{ productId: '5', quantity: 2, unitPrice: 550 }]);
     await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1`);
-    await eventually(() => expect(screen.getByTestId('payment-total')).toHaveTextContent('₹1,100'));
-    fireEvent.press(screen.getByTestId('pay-pending'));
-    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    expect(screen.getByTestId('payment-total')).toHaveTextContent('₹1,100');
+    const pending = screen.getByTestId('pay-pending');
+    act(() => {
+      fireEvent.press(pending);
+      fireEvent.press(pending);
+    });
     await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(1));
     created.resolve({ body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } });
     await act(() => realDelay(100));
@@ -375,6 +466,30 @@ describe('one action at a time', () => {
       payment_method: 'pending',
       advance_amount: 0,
     });
+  });
+});
+
+describe('cancelling', () => {
+  it('shows why the backend refused, after reloading the booking it may have moved on', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Yes, Cancel')?.onPress?.();
+    });
+    let status = 'pending';
+    on('GET /api/catalog/bookings/LK-5', () => ({ body: { success: true, booking: { id: 5, booking_id: 'LK-5', status } } }));
+    on('PATCH /api/vendor/catalog-bookings/5/status', () => {
+      status = 'confirmed';
+      return { status: 409, body: { success: false, message: 'A payment for this booking has been received.' } };
+    });
+    try {
+      await renderAt('/booking-detail?id=LK-5&dbId=5');
+      await eventually(() => screen.getByTestId('booking-cancel'));
+      fireEvent.press(screen.getByTestId('booking-cancel'));
+      await eventually(() => screen.getByText('A payment for this booking has been received.'));
+      expect(screen.getByTestId('booking-foot-paid')).toBeTruthy();
+      expect(requestsTo('GET /api/catalog/bookings/LK-5')).toHaveLength(2);
+    } finally {
+      alert.mockRestore();
+    }
   });
 });
 
@@ -401,13 +516,47 @@ describe('a payment taken but not yet confirmed', () => {
     await eventually(() => screen.getByTestId('payment-being-confirmed'));
     await eventually(() => screen.getByText('Confirm Payment'));
     expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')[0].json()).toEqual(held);
+    // Cancelling now would lose the payment: it is not offered until the backend has answered.
+    expect(screen.queryByTestId('booking-cancel')).toBeNull();
 
     verifyAnswer = { body: { success: true, message: 'Payment verified.' } };
     fireEvent.press(screen.getByTestId('booking-pay'));
     await eventually(() => screen.getByText('Payment successful and booking confirmed.'));
+    expect(screen.getByTestId('booking-cancel')).toBeTruthy();
     expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/verify-payment')).toHaveLength(2);
     expect(requestsTo('POST /api/vendor/catalog-bookings/LK-9/create-payment-order')).toHaveLength(0);
     expect(mockCheckoutOpen).not.toHaveBeenCalled();
+    expect(await unverifiedPayments.get('LK-9')).toBeNull();
+  });
+
+  it('offers no Cancel before it knows whether a payment is kept', async () => {
+    const read = deferred<null>();
+    const getItem = jest.spyOn(unverifiedPayments, 'get').mockImplementation(() => read.promise);
+    try {
+      await renderAt('/booking-detail?id=LK-9&dbId=9');
+      await eventually(() => screen.getByTestId('booking-pay'));
+      expect(screen.queryByTestId('booking-cancel')).toBeNull();
+      expect(screen.getByTestId('booking-pay')).toBeDisabled();
+    } finally {
+      read.resolve(null);
+      getItem.mockRestore();
+    }
+  });
+
+  it('shows a payment that came after the booking was cancelled as a refund due', async () => {
+    await unverifiedPayments.remember('LK-9', held);
+    let booking: Record<string, unknown> = { id: 9, booking_id: 'LK-9', status: 'cancelled', selling_amount: 2400, platform_share: 2000, vendor_margin: 400 };
+    on('GET /api/catalog/bookings/LK-9', () => ({ body: { success: true, booking } }));
+    on('POST /api/vendor/catalog-bookings/LK-9/verify-payment', () => {
+      booking = { ...booking, razorpay_payment_id: 'pay_9', refund_due: true, display_status: 'Paid after cancellation: refund due' };
+      return { body: { success: true, refund_due: true, message: 'Payment received after this booking was cancelled.' } };
+    });
+    await renderAt('/booking-detail?id=LK-9&dbId=9');
+    await eventually(() => screen.getByTestId('booking-foot-refund-due'));
+    expect(screen.getByText('Payment received after this booking was cancelled. A refund is due.')).toBeTruthy();
+    expect(screen.getByTestId('detail-customer-pays')).toHaveTextContent('₹2,400');
+    expect(screen.getByTestId('detail-platform-share')).toHaveTextContent('₹2,000');
+    expect(screen.getByTestId('detail-your-margin')).toHaveTextContent('₹400');
     expect(await unverifiedPayments.get('LK-9')).toBeNull();
   });
 

@@ -2,12 +2,14 @@
 // reports a payment but the verification request is lost (no connection, a timeout, a
 // server error), the money is taken: the result is kept so that the booking detail sends
 // it again instead of opening a second payment. The backend's verification is safe to
-// repeat. The result carries the payment signature, so it is kept in the phone's secure
-// store only; where there is none (the browser build) it lives in memory for this session.
+// repeat. The result is kept where `checkoutResultStore` puts it (the phone's secure store,
+// the browser's storage), so a restart or a reload still knows about it; a store that is
+// not available keeps it in memory for this session.
 
+import { checkoutResultStore } from '@/platform/checkoutResultStore';
 import { debugLog } from '@/platform/debugLog';
 import type { CheckoutResult } from '@/platform/razorpayCheckout';
-import { secureStore as defaultSecureStore, type SecureStoreAdapter } from '@/platform/secureStore';
+import type { SecureStoreAdapter } from '@/platform/secureStore';
 
 const KEY_PREFIX = 'lumora_unverified_payment_';
 
@@ -33,7 +35,7 @@ function readResult(text: string | null): CheckoutResult | null {
   return null;
 }
 
-export function createUnverifiedPayments(secure: SecureStoreAdapter = defaultSecureStore) {
+export function createUnverifiedPayments(secure: SecureStoreAdapter = checkoutResultStore) {
   const memory = new Map<string, CheckoutResult>();
 
   return {

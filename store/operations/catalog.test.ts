@@ -95,6 +95,8 @@ describe('updateSellingPrice', () => {
   test.each([
     ['no vendor', null, 'abc', 'Vendor not logged in.'],
     ['an unreadable price', { id: 7 }, 'abc', 'Please enter a valid selling price.'],
+    ['a price that rounds to ₹0', { id: 7 }, '0.001', 'The selling price must be at least ₹0.01.'],
+    ['a price record that rounds to ₹0', { id: 7 }, { selling_price: 0.004, product_total_price: 500 }, 'The selling price must be at least ₹0.01.'],
   ])('fails before any request with %s', async (_label, vendor, value, message) => {
     const { actions } = await createTestStore({ vendor });
     await expect(actions.updateSellingPrice('5', value)).rejects.toThrow(message);

@@ -98,7 +98,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       const customer =
         input.customer ?? (wantedId ? state.customers.find((entry) => String(entry.id) === wantedId) : undefined);
       if (!customer) throw new Error('Please select or add a customer for this booking.');
-      const answer = await createVendorBooking(buildBookingPayload(id, input, customer, state.products));
+      const answer = await createVendorBooking(buildBookingPayload(id, input, customer, state.products), input.idempotencyKey);
       if (answer?.success === true) {
         return { id: answer.booking?.id, booking_id: answer.booking?.booking_id };
       }

@@ -243,6 +243,28 @@ CREATE TABLE IF NOT EXISTS payment_orders (
 );
 CREATE INDEX IF NOT EXISTS payment_orders_booking ON payment_orders (booking_id);
 
+-- the test gateway's own books: the payments it took, whether or not they were verified here
+CREATE TABLE IF NOT EXISTS gateway_payments (
+  payment_id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES payment_orders (order_id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'captured',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS gateway_payments_order ON gateway_payments (order_id);
+
+-- Idempotency-Key of booking requests, per vendor: the request's fingerprint and the booking it made
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+  status INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (vendor_id, idempotency_key)
+);
+
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
@@ -284,6 +306,8 @@ export function createSchema(db: Database.Database): void {
 
 /** Tables in an order that deletes children first. */
 export const TABLES_CHILD_FIRST = [
+  'gateway_payments',
+  'idempotency_keys',
   'payment_orders',
   'booking_items',
   'bookings',

@@ -232,6 +232,24 @@ export function isSettled(row: BookingRow): boolean {
   return ['confirmed', 'delivered', 'completed'].some((word) => row.status.includes(word));
 }
 
+/** A booking cancelled before its share's payment arrived: the money goes back to the vendor. */
+export const REFUND_DUE_LABEL = 'Paid after cancellation: refund due';
+
+// SQL of a record `b`: the platform share's payment is recorded (the platform confirms, ships
+// and delivers only paid bookings, so those count as paid too).
+const PLATFORM_PAID_SQL = `(COALESCE(b.razorpay_payment_id, '') <> ''
+    OR b.status IN ('confirmed', 'delivered', 'completed'))`;
+const CANCELLED_SQL = `(instr(lower(b.status), 'cancel') > 0)`;
+const SETTLED_SQL = `(instr(lower(b.status), 'confirmed') > 0 OR instr(lower(b.status), 'delivered') > 0
+    OR instr(lower(b.status), 'completed') > 0)`;
+const bool = (condition: string) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`;
+/** A sale: settled or paid by the customer, and not cancelled. */
+export const COUNTS_AS_SALE_SQL = `(NOT ${CANCELLED_SQL} AND (${SETTLED_SQL} OR instr(lower(b.payment_status), 'paid') > 0))`;
+/** The vendor has earned her margin: the platform share is paid and the booking stands. */
+export const COUNTS_AS_EARNING_SQL = `(NOT ${CANCELLED_SQL} AND ${PLATFORM_PAID_SQL})`;
+const PLATFORM_SHARE_SQL = 'round((b.product_amount + b.shipment_amount) * 100) / 100.0';
+export const VENDOR_MARGIN_SQL = 'round((b.selling_amount - b.product_amount - b.shipment_amount) * 100) / 100.0';
+
 /** The platform's label for the booking's state, shown by the app as it comes (SQL of a record `b`). */
 const DISPLAY_STATUS_SQL = `CASE
     WHEN instr(b.status, 'enquiry') > 0 OR b.payment_type = 'enquiry' THEN 'Enquiry Submitted'
@@ -239,6 +257,7 @@ const DISPLAY_STATUS_SQL = `CASE
     WHEN b.status = 'pending' THEN 'Payment Pending'
     WHEN b.status = 'confirmed' THEN 'Confirmed'
     WHEN b.status = 'delivered' THEN 'Delivered'
+    WHEN b.status = 'cancelled' AND ${PLATFORM_PAID_SQL} THEN '${REFUND_DUE_LABEL}'
     WHEN b.status = 'cancelled' THEN 'Cancelled'
     ELSE b.status
   END`;
@@ -287,7 +306,10 @@ const BOOKING_JSON = `'{"items":[' || COALESCE((SELECT group_concat(${ITEM_JSON}
     'selling_amount', b.selling_amount, 'total_amount', b.selling_amount, 'amount', ${rupeeSignSql('b.selling_amount')},
     'paid_amount', b.paid_amount, 'advance_amount', b.advance_amount, 'paid_percentage', b.paid_percentage,
     'margin_amount', b.margin_amount, 'product_amount', b.product_amount, 'shipment_amount', b.shipment_amount,
-    'admin_amount', round((b.product_amount + b.shipment_amount) * 100) / 100.0, 'quantity', b.quantity,
+    'admin_amount', ${PLATFORM_SHARE_SQL}, 'quantity', b.quantity,
+    'customer_total', b.selling_amount, 'platform_share', ${PLATFORM_SHARE_SQL}, 'vendor_margin', ${VENDOR_MARGIN_SQL},
+    'platform_paid', ${bool(PLATFORM_PAID_SQL)}, 'refund_due', ${bool(`${CANCELLED_SQL} AND ${PLATFORM_PAID_SQL}`)},
+    'counts_as_sale', ${bool(COUNTS_AS_SALE_SQL)}, 'counts_as_earning', ${bool(COUNTS_AS_EARNING_SQL)},
     'customer_id', b.customer_id, 'customer_name', b.customer_name, 'mobile', b.mobile, 'whatsapp', b.whatsapp,
     'address', b.address, 'city', b.city, 'state', b.state, 'pincode', b.pincode, 'notes', b.notes,
     'shipment_status', COALESCE(b.shipment_status, ''),
@@ -344,4 +366,19 @@ export async function vendorBookingsJson(app: App, vendorId: number): Promise<{ 
     batch = next.all({ vendorId, pictures, createdAt: last.created_at, id: last.id }) as typeof batch;
   }
   return { json: `[${records.join(',')}]`, total: records.length };
+}
+
+/**
+ * The vendor's sales (selling amounts of bookings that count as sales) and earnings (what she
+ * keeps of the bookings whose platform share is paid), cancelled bookings left out of both.
+ */
+export function vendorMoneyTotals(app: App, vendorId: number): { sales: number; earnings: number } {
+  const row = app.db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN ${COUNTS_AS_SALE_SQL} THEN b.selling_amount ELSE 0 END), 0) AS sales,
+              COALESCE(SUM(CASE WHEN ${COUNTS_AS_EARNING_SQL} THEN ${VENDOR_MARGIN_SQL} ELSE 0 END), 0) AS earnings
+         FROM bookings b WHERE b.vendor_id = ?`,
+    )
+    .get(vendorId) as { sales: number; earnings: number };
+  return { sales: roundMoney(row.sales), earnings: roundMoney(row.earnings) };
 }

@@ -2,7 +2,7 @@
 // a slow, failing, rate-limited, garbled or dropping backend.
 import { validationFailed } from './reply';
 
-export type FaultKind = 'drop' | 'error' | 'rate-limit' | 'malformed';
+export type FaultKind = 'drop' | 'error' | 'rate-limit' | 'malformed' | 'lost-answer';
 
 export type FaultSettings = {
   latencyMs: number;
@@ -10,8 +10,12 @@ export type FaultSettings = {
   rateLimitRate: number;
   malformedRate: number;
   dropRate: number;
+  /** Share of requests that are carried out in full whose answer is then never sent. */
+  lostAnswerRate: number;
   /** Path prefixes the faults apply to; the API and the site files by default. */
   paths: string[];
+  /** Request methods the faults apply to (upper case); empty for all. */
+  methods: string[];
   random: () => number;
 };
 
@@ -20,6 +24,7 @@ const RATE_FIELDS = [
   ['rate_limit_rate', 'rateLimitRate'],
   ['malformed_rate', 'malformedRate'],
   ['drop_rate', 'dropRate'],
+  ['lost_answer_rate', 'lostAnswerRate'],
 ] as const;
 
 /** mulberry32: a small seeded generator, so a test can ask for a reproducible fault sequence. */
@@ -51,7 +56,7 @@ export function parseFaultSettings(body: Record<string, unknown>): FaultSettings
     (typeof RATE_FIELDS)[number][1],
     number
   >;
-  const total = rates.errorRate + rates.rateLimitRate + rates.malformedRate + rates.dropRate;
+  const total = rates.errorRate + rates.rateLimitRate + rates.malformedRate + rates.dropRate + rates.lostAnswerRate;
   if (total > 1 + 1e-9) errors.error_rate = ['The fault rates together cannot exceed 1.'];
 
   let paths = ['/api/'];
@@ -62,13 +67,21 @@ export function parseFaultSettings(body: Record<string, unknown>): FaultSettings
       paths = body.paths as string[];
     }
   }
+  let methods: string[] = [];
+  if (body.methods !== undefined) {
+    if (!Array.isArray(body.methods) || body.methods.some((m) => typeof m !== 'string' || !/^[A-Za-z]+$/.test(m))) {
+      errors.methods = ['The methods must be a list of HTTP methods such as "POST".'];
+    } else {
+      methods = (body.methods as string[]).map((m) => m.toUpperCase());
+    }
+  }
   let random: () => number = Math.random;
   if (body.seed !== undefined) {
     if (!Number.isInteger(body.seed)) errors.seed = ['The seed must be a whole number.'];
     else random = seededRandom(body.seed as number);
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { latencyMs, ...rates, paths, random };
+  return { latencyMs, ...rates, paths, methods, random };
 }
 
 export function describeFaults(faults: FaultSettings | null): Record<string, unknown> {
@@ -80,12 +93,19 @@ export function describeFaults(faults: FaultSettings | null): Record<string, unk
     rate_limit_rate: faults.rateLimitRate,
     malformed_rate: faults.malformedRate,
     drop_rate: faults.dropRate,
+    lost_answer_rate: faults.lostAnswerRate,
     paths: faults.paths,
+    methods: faults.methods,
   };
 }
 
-export function faultsApplyTo(faults: FaultSettings | null, path: string): faults is FaultSettings {
-  return !!faults && !path.startsWith('/dev/') && faults.paths.some((prefix) => path.startsWith(prefix));
+export function faultsApplyTo(faults: FaultSettings | null, path: string, method = 'GET'): faults is FaultSettings {
+  return (
+    !!faults &&
+    !path.startsWith('/dev/') &&
+    faults.paths.some((prefix) => path.startsWith(prefix)) &&
+    (faults.methods.length === 0 || faults.methods.includes(method))
+  );
 }
 
 /** One roll of the dice for one request. */
@@ -99,5 +119,7 @@ export function pickFault(faults: FaultSettings): FaultKind | null {
   if (roll < edge) return 'rate-limit';
   edge += faults.malformedRate;
   if (roll < edge) return 'malformed';
+  edge += faults.lostAnswerRate;
+  if (roll < edge) return 'lost-answer';
   return null;
 }

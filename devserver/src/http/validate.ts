@@ -36,6 +36,13 @@ export function amount(value: unknown): number | undefined {
   return Number(cleaned);
 }
 
+/** A price above 0 that is stored as ₹0.00 once rounded to paise (0.001): never a price. */
+export function roundsToZero(value: number): boolean {
+  return value > 0 && Math.round(value * 100) === 0;
+}
+
+export const BELOW_ONE_PAISA = 'must be at least ₹0.01';
+
 /** Highest price of one item: ₹10,00,000. */
 export const MAX_PRICE = 1_000_000;
 

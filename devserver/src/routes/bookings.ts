@@ -10,20 +10,23 @@ import {
   isSettled,
   stockIssues,
   vendorBookingsJson,
+  vendorMoneyTotals,
   type BookingLine,
   type BookingRow,
 } from '../domain/bookings';
 import { listedProduct } from '../domain/catalogs';
 import { loadCatalogue } from '../domain/catalogue';
 import { customerByMobile } from '../domain/customers';
+import { idempotencyKey, priorRequest, rememberRequest, requestFingerprint } from '../domain/idempotency';
 import { grouped, roundMoney, rupeeSign } from '../domain/money';
 import { createNotification } from '../domain/notifications';
+import { settleGatewayPayment, STOCK_SHORT_MESSAGE } from '../domain/payments';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
 import type { Session } from '../domain/sessions';
 import { requireVendor } from '../domain/vendors';
-import { bytes, fail, json, notFound } from '../http/reply';
+import { bytes, fail, HttpError, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, limitedText, MAX_PRICE, positiveId, text, wholeNumber, type Checker } from '../http/validate';
+import { amount, BELOW_ONE_PAISA, checker, limitedText, MAX_PRICE, positiveId, roundsToZero, text, wholeNumber, type Checker } from '../http/validate';
 
 const MAX_LINES = 100;
 const MAX_QUANTITY = 1000;
@@ -32,7 +35,11 @@ const MAX_ADVANCE = MAX_PRICE * MAX_QUANTITY * MAX_LINES;
 const TEXT_LIMITS = { customer_name: 120, address: 300, city: 80, state: 80, notes: 1000, payment_label: 100 } as const;
 const PAYMENT_METHODS = ['razorpay', 'pending', 'pay_later', 'online', 'upi'];
 const DEFAULT_LABELS: Record<string, string> = { razorpay: 'Razorpay - Received by Vendor', pending: 'Payment Pending' };
-export const STOCK_SHORT_MESSAGE = 'Stock is not available for some products.';
+const PAYMENT_RECEIVED = 'A payment for this booking has already been received, so it cannot be cancelled. Please contact support.';
+const PAYMENT_BEING_CONFIRMED =
+  'A payment for this booking has been received and is being confirmed, so it cannot be cancelled now. Please try again in a moment.';
+const CREATED_MESSAGE = 'Booking created successfully.';
+export { STOCK_SHORT_MESSAGE };
 
 function readLines(app: App, value: unknown, check: Checker): BookingLine[] {
   if (!Array.isArray(value) || value.length === 0) {
@@ -58,9 +65,12 @@ function readLines(app: App, value: unknown, check: Checker): BookingLine[] {
     }
     // 0 or no price: the platform's price.
     const unit = item.unit_price === undefined || item.unit_price === null || item.unit_price === '' ? 0 : amount(item.unit_price);
-    const unitOk = unit !== undefined && unit >= 0 && unit <= MAX_PRICE;
-    if (!unitOk) {
+    const unitInRange = unit !== undefined && unit >= 0 && unit <= MAX_PRICE;
+    const unitOk = unitInRange && !roundsToZero(unit);
+    if (!unitInRange) {
       check.add(`items.${index}.unit_price`, `The unit price must be a number above 0 and at most ${rupeeSign(MAX_PRICE)}.`);
+    } else if (roundsToZero(unit)) {
+      check.add(`items.${index}.unit_price`, `The unit price ${BELOW_ONE_PAISA}.`);
     }
     if (product && quantityOk && unitOk) {
       // No price of the vendor's own: the platform's price.
@@ -87,13 +97,28 @@ export function bookingRoutes(router: Router): void {
     const vendor = requireVendor(ctx.app, ctx.query.get('vendor_id'));
     // Written as text: the records come as JSON from the database (a list can be very long).
     const list = await vendorBookingsJson(ctx.app, vendor.id);
-    return bytes(`{"success":true,"bookings":${list.json},"meta":{"total":${list.total}}}`, 'application/json; charset=utf-8');
+    const totals = vendorMoneyTotals(ctx.app, vendor.id);
+    const meta = JSON.stringify({ total: list.total, sales_total: totals.sales, earnings_total: totals.earnings });
+    return bytes(`{"success":true,"bookings":${list.json},"meta":${meta}}`, 'application/json; charset=utf-8');
   });
 
   router.post('/api/vendor/catalog-bookings', async (ctx) => {
     const { app } = ctx;
+    const key = idempotencyKey(ctx.req.headers['idempotency-key']);
     const body = await ctx.body();
     const vendor = requireTradingVendor(app, body.vendor_id);
+    // From here on nothing waits, so a request with the same key that arrives meanwhile finds
+    // either no trace of this one or its whole booking: never one half made.
+    const fingerprint = key === undefined ? '' : requestFingerprint(body);
+    const prior = key === undefined ? undefined : priorRequest(app, vendor.id, key, fingerprint);
+    if (prior) {
+      const made = bookingByDbId(app, prior.booking_id) as BookingRow;
+      return json(
+        { success: true, message: CREATED_MESSAGE, replayed: true, booking: bookingRecord(app, made) },
+        prior.status,
+        { 'Idempotent-Replayed': 'true' },
+      );
+    }
     const check = checker();
     const lines = readLines(app, body.items, check);
     const limited = (field: keyof typeof TEXT_LIMITS, label: string) => limitedText(body[field], field, label, TEXT_LIMITS[field], check);
@@ -127,38 +152,44 @@ export function bookingRoutes(router: Router): void {
     const total = roundMoney(lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0));
     const paid = Math.min(advance as number, total);
     const customer = customerByMobile(app, vendor.id, mobile);
-    const row = insertBooking(app, {
-      vendorId: vendor.id,
-      lines,
-      customer: {
-        id: customer?.id ?? null,
-        name,
-        mobile,
-        whatsapp,
-        address,
-        city,
-        state,
-        pincode,
-        notes,
-      },
-      status: 'pending',
-      paymentType: method === 'pending' || method === 'pay_later' ? 'pay_later' : 'online',
-      paymentMethod: method,
-      paymentLabel: paymentLabel || DEFAULT_LABELS[method] || null,
-      paymentStatus: paymentStatusFor(paid, total),
-      advanceAmount: paid,
-      paidPercentage: total > 0 ? Math.round((paid / total) * 100) : 0,
-      shipmentStatus: null,
-      createdAt: app.now(),
-    });
-    createNotification(
-      app,
-      vendor.id,
-      'booking',
-      `Booking ${row.booking_id} created for ${row.customer_name} (${rupeeSign(row.selling_amount)}).`,
-      row.booking_id,
-    );
-    return json({ success: true, message: 'Booking created successfully.', booking: bookingRecord(app, row) }, 201);
+    // The booking, its key and its notice are stored together: a retry after a lost answer
+    // finds the key and the booking, or neither.
+    const row = app.db.transaction(() => {
+      const made = insertBooking(app, {
+        vendorId: vendor.id,
+        lines,
+        customer: {
+          id: customer?.id ?? null,
+          name,
+          mobile,
+          whatsapp,
+          address,
+          city,
+          state,
+          pincode,
+          notes,
+        },
+        status: 'pending',
+        paymentType: method === 'pending' || method === 'pay_later' ? 'pay_later' : 'online',
+        paymentMethod: method,
+        paymentLabel: paymentLabel || DEFAULT_LABELS[method] || null,
+        paymentStatus: paymentStatusFor(paid, total),
+        advanceAmount: paid,
+        paidPercentage: total > 0 ? Math.round((paid / total) * 100) : 0,
+        shipmentStatus: null,
+        createdAt: app.now(),
+      });
+      if (key !== undefined) rememberRequest(app, vendor.id, key, fingerprint, made.id, 201);
+      createNotification(
+        app,
+        vendor.id,
+        'booking',
+        `Booking ${made.booking_id} created for ${made.customer_name} (${rupeeSign(made.selling_amount)}).`,
+        made.booking_id,
+      );
+      return made;
+    })();
+    return json({ success: true, message: CREATED_MESSAGE, booking: bookingRecord(app, row) }, 201);
   });
 
   router.patch('/api/vendor/catalog-bookings/:id/status', async (ctx) => {
@@ -178,6 +209,19 @@ export function bookingRoutes(router: Router): void {
     }
     if (isSettled(row) || row.razorpay_payment_id) {
       throw fail(409, 'This booking is already paid and confirmed, so it cannot be cancelled. Please contact support.');
+    }
+    // The gateway has taken her payment and its confirmation has not arrived: cancelling now
+    // would leave that payment recorded nowhere. It is recorded instead, and the booking stands.
+    let settled: ReturnType<typeof settleGatewayPayment>;
+    try {
+      settled = settleGatewayPayment(app, row);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      // It cannot be applied yet (stock ran out meanwhile): still no cancel while it is taken.
+      throw fail(409, PAYMENT_BEING_CONFIRMED, { error: PAYMENT_BEING_CONFIRMED });
+    }
+    if (settled) {
+      throw fail(409, PAYMENT_RECEIVED, { error: PAYMENT_RECEIVED, booking: bookingRecord(app, settled.booking) });
     }
     const now = app.now().toISOString();
     app.db.transaction(() => {

@@ -20,7 +20,7 @@ import { isDeactivated, requireVendor, vendorById, type VendorRow } from '../dom
 import { taggedJson } from '../http/conditional';
 import { fail, html, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, MAX_PRICE, positiveId, text } from '../http/validate';
+import { amount, BELOW_ONE_PAISA, checker, MAX_PRICE, positiveId, roundsToZero, text } from '../http/validate';
 
 const NAME_LIMIT = 150;
 const DESCRIPTION_LIMIT = 2000;
@@ -64,6 +64,10 @@ function readLines(app: App, value: unknown, check: ReturnType<typeof checker>):
     const sent = item.selling_price === undefined || item.selling_price === null || item.selling_price === '' ? 0 : amount(item.selling_price);
     if (sent === undefined || sent < 0 || sent > MAX_PRICE) {
       check.add(`products.${index}.selling_price`, `The selling price must be a number above 0 and at most ${rupeeSign(MAX_PRICE)}.`);
+      return;
+    }
+    if (roundsToZero(sent)) {
+      check.add(`products.${index}.selling_price`, `The selling price ${BELOW_ONE_PAISA}.`);
       return;
     }
     const product = listedProduct(byId, id);

@@ -9,7 +9,7 @@ import { optionalVendor, requireVendor } from '../domain/vendors';
 import { taggedJson } from '../http/conditional';
 import { fail, json } from '../http/reply';
 import type { Router } from '../http/router';
-import { amount, checker, MAX_PRICE, positiveId, text } from '../http/validate';
+import { amount, BELOW_ONE_PAISA, checker, MAX_PRICE, positiveId, roundsToZero, text } from '../http/validate';
 
 const STOCK_FILTERS: StockState[] = ['in_stock', 'low_stock', 'out_of_stock'];
 const PRICE_SORTS = ['low_to_high', 'high_to_low'];
@@ -132,6 +132,7 @@ export function inventoryRoutes(router: Router): void {
     const check = checker();
     if (selling === undefined) check.add('selling_price', 'The selling price is required.');
     else if (selling <= 0) check.add('selling_price', 'The selling price must be greater than 0.');
+    else if (roundsToZero(selling)) check.add('selling_price', `The selling price ${BELOW_ONE_PAISA}.`);
     else if (selling > MAX_PRICE) check.add('selling_price', `The selling price may be at most ${rupeeSign(MAX_PRICE)}.`);
     // The platform price the app shows, when it sends one; out of range it is refused, not stored.
     const sent = amount(body.product_total_price);
@@ -140,7 +141,8 @@ export function inventoryRoutes(router: Router): void {
     }
     check.done();
 
-    const base = sent !== undefined && sent > 0 ? sent : product.price;
+    // A platform price that rounds to ₹0 (0.001) is no price: the product's own is used.
+    const base = sent !== undefined && roundMoney(sent) > 0 ? roundMoney(sent) : product.price;
     const sellingPrice = roundMoney(selling as number);
     const margin = roundMoney(sellingPrice - base);
     const marginPercentage = base > 0 ? roundMoney((margin / base) * 100) : 0;

@@ -4,15 +4,23 @@
 import { assertMayTrade } from '../domain/access';
 import { bookingRecord, type BookingRow } from '../domain/bookings';
 import {
+  applyPayment,
   bookingStockIssues,
-  createPaymentOrder,
   CURRENCY,
+  gatewayPayments,
+  gatewayTookPayment,
   newPaymentId,
   paymentOrder,
+  paymentOrderFor,
   platformShare,
-  recordPayment,
+  SHARE_PAID_MESSAGE,
+  recordGatewayPayment,
+  refundDueMessage,
   signatureMatches,
   signPayment,
+  refused,
+  settleGatewayPayment,
+  STOCK_SHORT_MESSAGE,
 } from '../domain/payments';
 import type { Session } from '../domain/sessions';
 import { vendorById, type VendorRow } from '../domain/vendors';
@@ -21,15 +29,10 @@ import { fail, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, text } from '../http/validate';
 import type { Settings } from '../settings';
-import { ownBooking, STOCK_SHORT_MESSAGE } from './bookings';
+import { ownBooking } from './bookings';
 
 const ID_LIMIT = 200;
 const OUTCOMES = ['success', 'failure', 'cancel'];
-
-/** A refusal the payment screens show: they prefer `error`, then `message`. */
-function refused(status: number, message: string, extra: Record<string, unknown> = {}) {
-  return fail(status, message, { error: message, ...extra });
-}
 
 /** The session's own booking by its code; another vendor's booking is not found. */
 function bookingFor(ctx: RequestContext): BookingRow {
@@ -41,16 +44,24 @@ function assertPayable(row: BookingRow): void {
   if (row.razorpay_payment_id) throw refused(409, 'The platform share of this booking is already paid.');
 }
 
+function isRefundDue(row: BookingRow): boolean {
+  return row.status === 'cancelled' && !!row.razorpay_payment_id;
+}
+
 export function paymentRoutes(router: Router, settings: Settings): void {
   router.post('/api/vendor/catalog-bookings/:code/create-payment-order', (ctx) => {
     const { app } = ctx;
     const row = bookingFor(ctx);
     assertMayTrade(vendorById(app, row.vendor_id) as VendorRow);
+    // The gateway already took a payment whose verification never arrived: it is recorded
+    // now, as the gateway's own notice of it would be, instead of asking her to pay again.
+    const settled = settleGatewayPayment(app, row);
+    if (settled) throw refused(409, SHARE_PAID_MESSAGE, { booking: bookingRecord(app, settled.booking) });
     assertPayable(row);
     if (platformShare(row) <= 0) throw refused(409, 'There is nothing to pay for this booking.');
     const issues = bookingStockIssues(app, row);
     if (issues.length > 0) throw refused(409, STOCK_SHORT_MESSAGE, { stock_issues: issues });
-    const order = createPaymentOrder(app, row);
+    const order = paymentOrderFor(app, row);
     return json({
       success: true,
       message: 'Payment order created.',
@@ -83,18 +94,26 @@ export function paymentRoutes(router: Router, settings: Settings): void {
     // The app may send the same result twice (a retry after a lost answer).
     if (order.status === 'paid') {
       if (order.payment_id === ids.razorpay_payment_id) {
-        return json({ success: true, message: 'Payment already verified.', booking: bookingRecord(app, row) });
+        const refund = isRefundDue(row);
+        return json({ success: true, message: 'Payment already verified.', ...(refund ? { refund_due: true } : {}), booking: bookingRecord(app, row) });
       }
       throw refused(409, 'This payment order has already been paid.');
     }
-    assertPayable(row);
-    const issues = bookingStockIssues(app, row);
-    if (issues.length > 0) {
-      throw refused(409, `${STOCK_SHORT_MESSAGE} The payment was not applied to this booking.`, { stock_issues: issues });
+    const { booking, refundDue } = applyPayment(app, row, order, ids.razorpay_payment_id);
+    if (refundDue) {
+      return json({ success: true, message: refundDueMessage(order), refund_due: true, booking: bookingRecord(app, booking) });
     }
-    const paid = recordPayment(app, row, order, ids.razorpay_payment_id);
-    return json({ success: true, message: 'Payment verified. The booking is confirmed.', booking: bookingRecord(app, paid) });
+    return json({ success: true, message: 'Payment verified. The booking is confirmed.', booking: bookingRecord(app, booking) });
   });
+
+  // What the test gateway took for a booking, whether or not it was verified here.
+  if (settings.devMode) {
+    router.get('/api/dev-gateway/bookings/:code/payments', (ctx) => {
+      const row = bookingFor(ctx);
+      const payments = gatewayPayments(ctx.app, row.id);
+      return json({ success: true, payments, meta: { total: payments.length } });
+    });
+  }
 
   if (!settings.devMode) return;
 
@@ -111,7 +130,8 @@ export function paymentRoutes(router: Router, settings: Settings): void {
     check.done();
     const order = paymentOrder(ctx.app, orderId);
     if (!order) throw notFound('Payment order not found.');
-    if (order.status !== 'created') throw fail(409, `This payment order is ${order.status === 'paid' ? 'already paid' : 'closed'}.`);
+    if (order.status === 'paid' || gatewayTookPayment(ctx.app, order.order_id)) throw fail(409, 'This payment order is already paid.');
+    if (order.status !== 'created') throw fail(409, 'This payment order is closed.');
     if (outcome === 'cancel') {
       const error = { code: 'PAYMENT_CANCELLED', description: 'Payment processing cancelled by user', reason: 'payment_cancelled' };
       return json({ success: false, message: error.description, ...error, error });
@@ -128,6 +148,7 @@ export function paymentRoutes(router: Router, settings: Settings): void {
       };
       return json({ success: false, message: error.description, code: error.code, description: error.description, error });
     }
+    recordGatewayPayment(ctx.app, order, paymentId);
     return json({
       success: true,
       razorpay_order_id: order.order_id,
