@@ -475,3 +475,183 @@ describe('uploadWithXHR', () => {
     );
   });
 });
+
+describe('session token', () => {
+  const TOKEN = 'tOk3n_-abcdefghijklmnopqrstuvwxyz0123456789';
+  let client: Api;
+  let removeXhr: () => void;
+
+  beforeAll(() => {
+    removeXhr = installNodeXhr();
+  });
+  afterAll(() => removeXhr());
+
+  // A fresh client per test: the token and the listener live in the client module.
+  beforeEach(() => {
+    client = loadApiAgainst(`${server.origin}/api`);
+    answerWith(200, { success: true });
+  });
+
+  it.each([
+    ['a text token', { token: TOKEN }, TOKEN],
+    ['no token', { success: true }, null],
+    ['an empty token', { token: '' }, null],
+    ['a token with a blank', { token: 'abc def' }, null],
+    ['a token with a line break', { token: 'abc\r\nX-Other: 1' }, null],
+    ['a number', { token: 12345 }, null],
+    ['not a record', 'token', null],
+    ['null', null, null],
+  ])('reads %s from a sign-in answer', (_name, answer, expected) => {
+    expect(client.readSessionToken(answer)).toBe(expected);
+  });
+
+  it('is sent as a bearer token by every kind of request once held, and by none before', async () => {
+    const upload = () => {
+      const form = new FormData();
+      form.append('vendor_id', '7');
+      return client.uploadWithXHR(`${server.origin}/api/vendor/documents/upload`, form);
+    };
+    const sendAll = async () => {
+      await client.apiRequest('/vendor/notifications/7');
+      await client.directRequest('/catalog/bookings/BK-1');
+      await client.directRequest('/vendor/catalog-bookings/5/status', { method: 'PATCH', body: { status: 'cancelled' } });
+      await upload();
+    };
+    await sendAll();
+    client.setSessionToken(TOKEN);
+    await sendAll();
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      ...Array(4).fill(undefined),
+      ...Array(4).fill(`Bearer ${TOKEN}`),
+    ]);
+  });
+
+  it('is never written to the debug log', async () => {
+    client.setSessionToken(TOKEN);
+    logLines.length = 0;
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect(JSON.stringify(logLines)).not.toContain(TOKEN);
+  });
+
+  it('ends once when requests sent together are all refused, and the token is let go', async () => {
+    const rejections: unknown[] = [];
+    client.onSessionRejected((rejection) => rejections.push(rejection));
+    client.setSessionToken(TOKEN);
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    const failures = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => failureOf(client.apiRequest(`/vendor/notifications/${n}`))),
+    );
+    expect(failures.map((error) => [error.message, error.status])).toEqual(Array(5).fill(['Unauthenticated.', 401]));
+    expect(rejections).toEqual([{ hadToken: true }]);
+    expect(client.getSessionToken()).toBeNull();
+  });
+
+  it.each([
+    ['a direct request', () => client.directRequest('/catalog/bookings/BK-1')],
+    [
+      'an upload',
+      () => client.uploadWithXHR(`${server.origin}/api/vendor/documents/upload`, new FormData()),
+    ],
+  ])('is refused through %s as through apiRequest', async (_name, send) => {
+    const rejections: unknown[] = [];
+    client.onSessionRejected((rejection) => rejections.push(rejection));
+    client.setSessionToken(TOKEN);
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    await send();
+    expect(rejections).toEqual([{ hadToken: true }]);
+  });
+
+  it('is not ended by a refused sign-in, nor by a 401 answering an older session, nor by other failures', async () => {
+    const rejections: unknown[] = [];
+    client.onSessionRejected((rejection) => rejections.push(rejection));
+    client.setSessionToken(TOKEN);
+
+    answerWith(401, { success: false, message: 'Invalid login or password.' });
+    await failureOf(client.loginWithPassword('asha@example.com', 'wrong'));
+    await failureOf(client.loginWithOtp('asha@example.com', '000000'));
+    answerWith(403, { success: false, message: 'Not yours.' });
+    await failureOf(client.apiRequest('/vendor/notifications/8'));
+    expect(rejections).toEqual([]);
+    expect(client.getSessionToken()).toBe(TOKEN);
+
+    // Sent under the old token, answered after she signed in again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.setHandler(async () => {
+      await held;
+      return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
+    });
+    const late = failureOf(client.apiRequest('/vendor/notifications/7'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    client.setSessionToken('a-newer-token');
+    release();
+    await late;
+    expect(rejections).toEqual([]);
+    expect(client.getSessionToken()).toBe('a-newer-token');
+  });
+
+  it('a refused request without a listener fails as any 401 does', async () => {
+    client.setSessionToken(TOKEN);
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    const error = await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect([error.message, error.status]).toEqual(['Unauthenticated.', 401]);
+    expect(client.getSessionToken()).toBeNull();
+  });
+
+  it('setting the token it already holds keeps the session of the requests under way', async () => {
+    const rejections: unknown[] = [];
+    client.onSessionRejected((rejection) => rejections.push(rejection));
+    client.setSessionToken(TOKEN);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.setHandler(async () => {
+      await held;
+      return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
+    });
+    const refused = failureOf(client.apiRequest('/vendor/notifications/7'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    client.setSessionToken(TOKEN);
+    release();
+    await refused;
+    expect(rejections).toEqual([{ hadToken: true }]);
+  });
+
+  it('removing an older listener leaves the newer one in place', async () => {
+    const newer: unknown[] = [];
+    const stopOlder = client.onSessionRejected(() => undefined);
+    client.onSessionRejected((rejection) => newer.push(rejection));
+    stopOlder();
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect(newer).toHaveLength(1);
+  });
+
+  it('tells the listener whether the refused request carried a token, and only the latest listener', async () => {
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    client.onSessionRejected((rejection) => first.push(rejection));
+    const stop = client.onSessionRejected((rejection) => second.push(rejection));
+    answerWith(401, { success: false, message: 'Unauthenticated.' });
+    await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ hadToken: false }]);
+    stop();
+    await failureOf(client.apiRequest('/vendor/notifications/7'));
+    expect(second).toHaveLength(1);
+  });
+
+  it('logout names the token it ends, even when the transport no longer holds one', async () => {
+    await client.logoutVendor(TOKEN);
+    const [request] = server.requests;
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'POST',
+      '/api/vendor/logout',
+      `Bearer ${TOKEN}`,
+    ]);
+  });
+});

@@ -2,13 +2,16 @@ import { CONFIG } from '@/constants/config';
 import { debugLog } from '@/platform/debugLog';
 
 // The one JSON request function of the backend client and the small primitives
-// around it. No request carries a credential: the backend identifies the vendor
-// by the vendor_id in the path, query or body.
+// around it. Once a sign-in has handed over a session token, every request carries it
+// as `Authorization: Bearer <token>`; a backend that issues none is talked to as before.
 
 export type RequestTarget = 'default' | 'otp' | 'auth';
 
-/** A failed backend request: `message` is ready to show; `status` is set for HTTP failures. */
-export type RequestError = Error & { status?: number };
+/**
+ * A failed backend request: `message` is ready to show; `status` is set for HTTP failures, and
+ * `answer` holds their parsed JSON answer (null when it was not JSON).
+ */
+export type RequestError = Error & { status?: number; answer?: unknown };
 
 /** A JSON object (or list) to send; members whose value is undefined are left out. */
 export type JsonBody = object;
@@ -20,6 +23,13 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Time limit of the whole request, answer body included; REQUEST_TIMEOUT_MS when absent. */
   timeoutMs?: number;
+  /**
+   * A request that is answered without a session (sign-in, OTP, password reset, logout):
+   * its 401 refuses the credentials it carries and does not end the session.
+   */
+  signIn?: boolean;
+  /** Headers of this request; they take the place of the session's Authorization when they name one. */
+  headers?: Record<string, string>;
   /**
    * A list the caller keeps with its tag: the tag goes out as If-None-Match, and the answer's
    * ETag (or none) and whether it was 304 are written back. On 304 the request resolves null.
@@ -130,6 +140,75 @@ export function getErrorMessage(error: unknown, fallback: string): string {
     }
   }
   return fallback;
+}
+
+// ---- Session ---------------------------------------------------------------------
+
+// The session token of this run. The store is its only writer (it keeps the token in the
+// phone's secure store and puts it here at start and at sign-in); nothing here logs it.
+let sessionToken: string | null = null;
+// Bumped whenever the token changes or a 401 ends the session: a 401 answering a request
+// sent under an older generation belongs to a session that is already over.
+let sessionGeneration = 0;
+let rejectionListener: ((rejection: SessionRejection) => void) | null = null;
+
+export interface SessionRejection {
+  /** Whether the refused request carried a token (a backend without sessions never issues one). */
+  hadToken: boolean;
+}
+
+/** What a sign-in answer carries as a token usable in a header, or null when it carries none. */
+export function readSessionToken(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const { token } = answer;
+  // Printable ASCII without blanks: anything else cannot go into a header unchanged.
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : null;
+}
+
+export function setSessionToken(token: string | null): void {
+  if (token === sessionToken) return;
+  sessionToken = token;
+  sessionGeneration += 1;
+}
+
+export function getSessionToken(): string | null {
+  return sessionToken;
+}
+
+/**
+ * The one listener told when the backend refuses the session (a 401 to anything but a
+ * sign-in). Requests failing together tell it once: the first 401 ends the generation and
+ * clears the token, later ones answer requests of the ended generation. Returns the
+ * function that removes the listener.
+ */
+export function onSessionRejected(listener: (rejection: SessionRejection) => void): () => void {
+  rejectionListener = listener;
+  return () => {
+    if (rejectionListener === listener) rejectionListener = null;
+  };
+}
+
+interface SessionMark {
+  generation: number;
+  token: string | null;
+}
+
+function markSession(): SessionMark {
+  return { generation: sessionGeneration, token: sessionToken };
+}
+
+function authorization(mark: SessionMark): Record<string, string> {
+  return mark.token === null ? {} : { Authorization: `Bearer ${mark.token}` };
+}
+
+const UNAUTHENTICATED = 401;
+
+/** Applies the session rule to one answer's status. */
+export function noteAnswerStatus(status: number, mark: SessionMark, signIn = false): void {
+  if (status !== UNAUTHENTICATED || signIn || mark.generation !== sessionGeneration) return;
+  sessionToken = null;
+  sessionGeneration += 1;
+  rejectionListener?.({ hadToken: mark.token !== null });
 }
 
 // ---- Base URLs -------------------------------------------------------------
@@ -264,7 +343,10 @@ export function judgeAnswer<T>(status: number, text: string, path: string): T {
   } else {
     fallback = text.trim() !== '' ? text : GENERIC_FAILURE;
   }
-  throw createRequestError(answerMessage(parsed) ?? fallback, status);
+  const error = createRequestError(answerMessage(parsed) ?? fallback, status);
+  // Kept out of the error's own members, so that it never shows when the error is logged.
+  Object.defineProperty(error, 'answer', { value: parsed, enumerable: false });
+  throw error;
 }
 
 // "A missing or empty value sends no body": undefined members are dropped by
@@ -336,14 +418,21 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
   debugLog('FULL URL:', withoutQuery(url));
 
   const revalidate = options.revalidate;
+  const mark = markSession();
   // Only a tag the app holds a list for is sent. The browser hands a 304 to a request that
   // carries its own If-None-Match instead of answering it from its cache.
-  const headers = revalidate?.tag ? { ...JSON_HEADERS, 'If-None-Match': revalidate.tag } : JSON_HEADERS;
+  const headers = {
+    ...JSON_HEADERS,
+    ...authorization(mark),
+    ...(revalidate?.tag ? { 'If-None-Match': revalidate.tag } : {}),
+    ...options.headers,
+  };
   const { status, text, etag } = await fetchText(
     url,
     { method: options.method ?? 'GET', headers, body: serialiseBody(options.body) },
     options.timeoutMs,
   );
+  noteAnswerStatus(status, mark, options.signIn);
   if (revalidate) {
     revalidate.notModified = status === NOT_MODIFIED && Boolean(revalidate.tag);
     if (revalidate.notModified) return null as T;
@@ -365,7 +454,7 @@ const TOO_MANY_REQUESTS = 429;
 
 /**
  * The common rule of the screens that send their own requests: the API base URL
- * without target rule or logging, no headers on GET, JSON headers on other
+ * without target rule or logging, no JSON headers on GET (the session's only), JSON headers on other
  * methods, and the JSON answer whatever the status. Rejects on a network failure
  * or an answer that is not JSON; a 429 always resolves, since those screens test
  * the status before they read the body.
@@ -375,12 +464,14 @@ export async function directRequest<T = unknown>(
   options: { method?: string; body?: JsonBody; timeoutMs?: number } = {},
 ): Promise<DirectAnswer<T>> {
   const method = options.method ?? 'GET';
-  const init: RequestInit = { method };
+  const mark = markSession();
+  const init: RequestInit = { method, headers: authorization(mark) };
   if (method.toUpperCase() !== 'GET') {
-    init.headers = JSON_HEADERS;
+    init.headers = { ...JSON_HEADERS, ...authorization(mark) };
     init.body = serialiseBody(options.body);
   }
   const { status, text } = await fetchText(CONFIG.apiBaseUrl + path, init, options.timeoutMs);
+  noteAnswerStatus(status, mark);
   let data: T | null;
   try {
     data = JSON.parse(text) as T | null;
@@ -400,7 +491,7 @@ export interface UploadAnswer {
 
 /**
  * POSTs a multipart form and resolves with the raw status and text of any HTTP
- * answer. Only Accept is set: the form supplies the multipart content type and
+ * answer. Only Accept (and the session's Authorization) is set: the form supplies the multipart content type and
  * boundary, which a hand-written Content-Type would break.
  */
 export function uploadWithXHR(
@@ -409,11 +500,16 @@ export function uploadWithXHR(
   timeoutMs: number = UPLOAD_TIMEOUT_MS,
 ): Promise<UploadAnswer> {
   return new Promise<UploadAnswer>((resolve, reject) => {
+    const mark = markSession();
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
     xhr.setRequestHeader('Accept', 'application/json');
+    for (const [name, value] of Object.entries(authorization(mark))) xhr.setRequestHeader(name, value);
     xhr.timeout = timeoutMs;
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '' });
+    xhr.onload = () => {
+      noteAnswerStatus(xhr.status, mark);
+      resolve({ status: xhr.status, text: xhr.responseText ?? '' });
+    };
     xhr.onerror = () => reject(createRequestError('Network error while uploading documents.'));
     xhr.ontimeout = () => reject(createRequestError('Upload timeout. Please try again.'));
     xhr.send(form);

@@ -35,6 +35,24 @@ export interface BackendVendor {
 
 export interface VendorAnswer extends ApiAnswer {
   vendor?: BackendVendor;
+  /** The session token of a sign-in or registration answer; read it with `readSessionToken`. */
+  token?: unknown;
+}
+
+export interface PasswordResetOtpAnswer extends ApiAnswer {
+  expires_in?: number;
+  resend_in?: number;
+}
+
+export interface PasswordResetVerifyAnswer extends ApiAnswer {
+  reset_token?: unknown;
+  expires_in?: number;
+}
+
+export interface PasswordResetBody {
+  reset_token: string;
+  password: string;
+  password_confirmation: string;
 }
 
 export interface VendorStatusAnswer extends VendorAnswer {

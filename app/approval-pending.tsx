@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/onboarding/ApprovalPendingScreen'), 'ApprovalPendingScreen');
+export default vendorScreen(() => import('@/screens/onboarding/ApprovalPendingScreen'), 'ApprovalPendingScreen', 'onboarding');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/onboarding/ApprovalStatusScreen'), 'ApprovalStatusScreen');
+export default vendorScreen(() => import('@/screens/onboarding/ApprovalStatusScreen'), 'ApprovalStatusScreen', 'onboarding');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/orders/BookingDetailScreen'), 'BookingDetailScreen');
+export default vendorScreen(() => import('@/screens/orders/BookingDetailScreen'), 'BookingDetailScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/orders/CustomerEntryScreen'), 'CustomerEntry');
+export default vendorScreen(() => import('@/screens/orders/CustomerEntryScreen'), 'CustomerEntry');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

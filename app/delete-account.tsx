@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/account/DeleteAccountScreen'), 'DeleteAccountScreen');
+export default vendorScreen(() => import('@/screens/account/DeleteAccountScreen'), 'DeleteAccountScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

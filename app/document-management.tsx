@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/onboarding/DocumentManagementScreen'), 'DocumentManagementScreen');
+export default vendorScreen(() => import('@/screens/onboarding/DocumentManagementScreen'), 'DocumentManagementScreen', 'onboarding');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

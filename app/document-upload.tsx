@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/onboarding/DocumentUploadScreen'), 'DocumentUploadScreen');
+export default vendorScreen(() => import('@/screens/onboarding/DocumentUploadScreen'), 'DocumentUploadScreen', 'onboarding');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/catalog/SelectProductsScreen'), 'SelectProductsScreen');
+export default vendorScreen(() => import('@/screens/catalog/SelectProductsScreen'), 'SelectProductsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

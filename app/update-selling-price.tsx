@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/inventory/UpdateSellingPriceScreen'), 'UpdateSellingPriceScreen');
+export default vendorScreen(() => import('@/screens/inventory/UpdateSellingPriceScreen'), 'UpdateSellingPriceScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/catalog/WhatsAppShareScreen'), 'WhatsAppShareScreen');
+export default vendorScreen(() => import('@/screens/catalog/WhatsAppShareScreen'), 'WhatsAppShareScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -70,7 +70,7 @@ describe('route screens', () => {
     const text = readFileSync(path, 'utf8');
     const importsScreen = /from '@\/screens\//.test(text) || /import\('@\/screens\//.test(text);
     if (!importsScreen) return;
-    if (LOADED_AT_START.has(name)) expect(text).not.toContain('lazyScreen(');
-    else expect(text).toMatch(/export default lazyScreen\(\(\) => import\('@\/screens\//);
+    if (LOADED_AT_START.has(name)) expect(text).not.toMatch(/(lazyScreen|vendorScreen)\(/);
+    else expect(text).toMatch(/export default (lazyScreen|vendorScreen)\(\(\) => import\('@\/screens\//);
   });
 });

@@ -24,6 +24,23 @@ export function showToast(message: string, kind: ToastKind = 'info'): void {
   receivers[receivers.length - 1]?.show(message, kind);
 }
 
+// A message for the screen being opened (a sign-out's reason shown on the login screen):
+// the next Toast to mount shows it, so it is not lost with the screen that is closing. When
+// no Toast mounts soon (the screen was already in the stack and is only brought back to the
+// front), the screen in front shows it.
+let forNextScreen: { message: string; kind: ToastKind } | null = null;
+const NEXT_SCREEN_WAIT_MS = 400;
+
+export function showToastOnNextScreen(message: string, kind: ToastKind = 'info'): void {
+  const entry = { message, kind };
+  forNextScreen = entry;
+  setTimeout(() => {
+    if (forNextScreen !== entry) return;
+    forNextScreen = null;
+    showToast(message, kind);
+  }, NEXT_SCREEN_WAIT_MS);
+}
+
 const BACKGROUND: Record<ToastKind, string> = {
   // White 14 px text: the darker twins reach 4.5:1 (see constants/theme.ts).
   success: COLORS.successDark,
@@ -43,6 +60,10 @@ export function Toast() {
   useEffect(() => {
     const own: ToastReceiver = { show: (message, kind) => setShown({ message, kind }) };
     receivers.push(own);
+    if (forNextScreen) {
+      own.show(forNextScreen.message, forNextScreen.kind);
+      forNextScreen = null;
+    }
     return () => {
       const index = receivers.lastIndexOf(own);
       if (index !== -1) receivers.splice(index, 1);

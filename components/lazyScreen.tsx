@@ -43,7 +43,7 @@ export function lazyScreen<Props extends object>(
   return LazyScreen;
 }
 
-function ScreenLoading() {
+export function ScreenLoading() {
   return (
     // The spinner is the progress bar itself (it draws role "progressbar"), so it carries the name.
     <View style={styles.loading}>

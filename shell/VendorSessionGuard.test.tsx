@@ -82,6 +82,7 @@ describe('guard runs', () => {
       signOut: jest.fn(async () => void calls.push('signOut')),
       replaceWithLogin: jest.fn(() => void calls.push('replace')),
       notify: jest.fn((title: string, message: string) => void calls.push(`notify ${title}: ${message}`)),
+      sessionRejected: jest.fn(() => void calls.push('sessionRejected')),
     };
     return { guard: createSessionGuard(deps), deps, calls };
   }
@@ -174,6 +175,19 @@ describe('guard runs', () => {
     } else {
       expect(deps.signOut).not.toHaveBeenCalled();
     }
+    expect(deps.sessionRejected).not.toHaveBeenCalled();
+  });
+
+  it('hands a refused session (401) to the session-end handler once, with no dialog of its own', async () => {
+    const refused = () => {
+      const answer = Promise.reject(Object.assign(new Error('Unauthenticated.'), { status: 401 }));
+      answer.catch(() => undefined);
+      return answer;
+    };
+    const { guard, calls } = guardWith([refused(), refused()]);
+    guard.start(7, '/dashboard');
+    await jest.advanceTimersByTimeAsync(STATUS_CHECK_INTERVAL_MS + 1000);
+    expect(calls).toEqual(['sessionRejected']);
   });
 });
 

@@ -1,21 +1,33 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { checkVendorStatus } from '@/api';
+import { checkVendorStatus, onSessionRejected } from '@/api';
 import { notify } from '@/components/dialogs';
+import { showToastOnNextScreen } from '@/components/Toast';
 import { selectShortVendorId, useAppActions, useAppData } from '@/store';
 
+import { createSessionEnd } from './sessionEnd';
 import { createSessionGuard } from './sessionGuard';
 
 /**
  * Signs the vendor out when the backend reports her account deactivated, no longer
- * approved or gone. Checks every 30 s and on every navigation, except on the login screen.
+ * approved or gone (checks every 30 s and on every navigation, except on the login
+ * screen), and when it refuses her session on any request.
  */
 export function VendorSessionGuard() {
   const vendorId = useAppData(selectShortVendorId);
   const pathname = usePathname();
   const router = useRouter();
-  const { signOut } = useAppActions();
+  const { signOut, hasSession } = useAppActions();
+
+  const [endSession] = useState(() =>
+    createSessionEnd({
+      hasSession,
+      signOut,
+      replaceWithLogin: () => router.replace('/login'),
+      notice: (message) => showToastOnNextScreen(message, 'error'),
+    }),
+  );
 
   const [guard] = useState(() =>
     createSessionGuard({
@@ -23,8 +35,11 @@ export function VendorSessionGuard() {
       signOut,
       replaceWithLogin: () => router.replace('/login'),
       notify,
+      sessionRejected: () => void endSession(false),
     }),
   );
+
+  useEffect(() => onSessionRejected(({ hadToken }) => void endSession(hadToken)), [endSession]);
 
   useEffect(() => guard.start(vendorId, pathname), [guard, vendorId, pathname]);
 

@@ -27,8 +27,8 @@ export function getStatusLogoutReason(answer: unknown): string | null {
   return null;
 }
 
-function isNotFound(error: unknown): boolean {
-  return !!error && typeof error === 'object' && (error as { status?: unknown }).status === 404;
+function statusOf(error: unknown): unknown {
+  return !!error && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
 }
 
 export type SessionGuardDeps = {
@@ -38,6 +38,8 @@ export type SessionGuardDeps = {
   signOut(): Promise<void>;
   replaceWithLogin(): void;
   notify(title: string, message: string): void;
+  /** The backend refused the session (401): the one session-end handler signs her out. */
+  sessionRejected(): void;
 };
 
 export type SessionGuard = {
@@ -80,8 +82,15 @@ export function createSessionGuard(deps: SessionGuardDeps): SessionGuard {
         reason = getStatusLogoutReason(answer);
       } catch (error) {
         if (stopped || forcedLogoutBegun) return;
-        // Only an account the backend no longer knows signs out; other failures wait for the next tick.
-        reason = isNotFound(error) ? ACCOUNT_GONE_REASON : null;
+        // An account the backend no longer knows, or a session it no longer accepts, signs
+        // out; other failures wait for the next tick.
+        const status = statusOf(error);
+        if (status === 401) {
+          forcedLogoutBegun = true;
+          deps.sessionRejected();
+          return;
+        }
+        reason = status === 404 ? ACCOUNT_GONE_REASON : null;
       }
       if (reason) await forceLogout(reason);
     };

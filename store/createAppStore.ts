@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getSessionToken, logoutVendor, setSessionToken } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
@@ -12,9 +13,10 @@ import { createSessionOperations } from './operations/session';
 import { removePendingVendor } from './pendingVendor';
 import { APP_STATE_KEY, createStateWriter, restoredStatePatch } from './persistence';
 import { seenNotificationsKey } from './seenNotifications';
+import { PENDING_TOKEN_KEY, SESSION_TOKEN_KEY, tokenVault as defaultTokenVault, type TokenVault } from './sessionToken';
 import type { StoreContext } from './storeContext';
 import type { AppActions, AppDataSnapshot, AppState } from './types';
-import { selectShortVendorId } from './vendorId';
+import { selectShortVendorId, selectVendorId } from './vendorId';
 
 export { createDefaultState } from './defaultState';
 
@@ -25,6 +27,8 @@ export type AppStoreDeps = {
   persistRetryDelayMs?: number;
   /** Removes the pending vendor record at sign-out; the secure value storage's by default. */
   removePendingVendor?: () => Promise<void>;
+  /** Where session tokens are kept between runs; the secure store's by default. */
+  tokenVault?: TokenVault;
 };
 
 export type AppStore = {
@@ -59,6 +63,7 @@ function withChange(state: AppDataSnapshot, patch: Partial<AppDataSnapshot>): Ap
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const keyValueStore = deps.keyValueStore ?? defaultKeyValueStore;
   const removePending = deps.removePendingVendor ?? removePendingVendor;
+  const vault = deps.tokenVault ?? defaultTokenVault;
   const now = deps.now ?? (() => new Date());
 
   const initial = createDefaultState();
@@ -102,7 +107,24 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   };
 
   const sessionOperations = createSessionOperations(ctx, endSession);
-  const signOut = async () => {
+
+  const startSession: AppActions['startSession'] = async (vendor, token) => {
+    if (token) setSessionToken(token);
+    sessionOperations.setCurrentVendor(vendor);
+    if (token) await vault.write(SESSION_TOKEN_KEY, token);
+  };
+
+  const hasSession = () => getSessionToken() !== null || selectVendorId(state.getState()) !== 0;
+
+  const signOut: AppActions['signOut'] = async (options = {}) => {
+    // The token leaves the transport first, so nothing sent from here on carries it.
+    const token = getSessionToken();
+    setSessionToken(null);
+    if (token !== null && !options.sessionEnded) {
+      // Best effort: she is signed out on this phone whatever the backend answers.
+      void logoutVendor(token).catch((error: unknown) => debugLog('Logout request failed', error));
+    }
+    await vault.remove(SESSION_TOKEN_KEY);
     const vendorId = selectShortVendorId(state.getState());
     if (vendorId) {
       try {
@@ -123,6 +145,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   const actions: AppActions = Object.freeze({
     ...sessionOperations,
+    startSession,
+    hasSession,
     signOut,
     ...createInventoryOperations(ctx),
     ...createCatalogOperations(ctx),
@@ -142,6 +166,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     } catch (error) {
       debugLog('Failed to hydrate app state', error);
     }
+    // A sign-in during the read keeps its own token.
+    const token = (await vault.read(SESSION_TOKEN_KEY)) ?? (await vault.read(PENDING_TOKEN_KEY));
+    if (token !== null && getSessionToken() === null) setSessionToken(token);
     // Applied to the state of this moment: changes made while the read was running survive
     // unless the stored object names the same member.
     update(() => ({ ...patch, hydrated: true }));

@@ -1,10 +1,16 @@
+import { getSessionToken, setSessionToken } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 
 import { secureRead, secureRemove, secureWrite } from './secureStorage';
+import { PENDING_TOKEN_KEY, tokenVault } from './sessionToken';
 import type { VendorRecord } from './types';
 
 // A registered vendor awaiting approval cannot sign in, so she is remembered outside the
 // store. Readers treat a record without `id` as no pending vendor.
+//
+// The session token her registration answered belongs to the record: it is kept apart from
+// it (in the token vault, never in the record's own storage), used for her onboarding
+// requests, and removed with the record.
 
 export const PENDING_VENDOR_KEY = 'pending_vendor';
 
@@ -23,8 +29,13 @@ export type PendingVendorRecord = VendorRecord & {
   submitted_documents?: { key: string; title: string; name: string }[];
 };
 
-export function savePendingVendor(record: PendingVendorRecord): Promise<void> {
-  return secureWrite(PENDING_VENDOR_KEY, JSON.stringify(record));
+/** Saves the record; a token (from the registration answer) replaces her session token. */
+export async function savePendingVendor(record: PendingVendorRecord, token?: string | null): Promise<void> {
+  if (token) {
+    setSessionToken(token);
+    await tokenVault.write(PENDING_TOKEN_KEY, token);
+  }
+  await secureWrite(PENDING_VENDOR_KEY, JSON.stringify(record));
 }
 
 /**
@@ -48,7 +59,10 @@ export async function getPendingVendor(): Promise<PendingVendorRecord | null> {
   return null;
 }
 
-/** Removes the record from both stores. */
-export function removePendingVendor(): Promise<void> {
-  return secureRemove(PENDING_VENDOR_KEY);
+/** Removes the record from both stores, and her token with it. */
+export async function removePendingVendor(): Promise<void> {
+  const token = await tokenVault.read(PENDING_TOKEN_KEY);
+  if (token !== null && getSessionToken() === token) setSessionToken(null);
+  await tokenVault.remove(PENDING_TOKEN_KEY);
+  await secureRemove(PENDING_VENDOR_KEY);
 }

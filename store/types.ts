@@ -203,13 +203,23 @@ export type SellingPriceInput =
 
 export type AppActions = {
   setCurrentVendor(vendor: VendorRecord | null): void;
+  /**
+   * A successful sign-in: the answer's vendor becomes the signed-in vendor and its session
+   * token (when it carries one) goes with every request from now on and into the secure
+   * store. Resolves once the token is stored; requests carry it at once.
+   */
+  startSession(vendor: VendorRecord | null, token: string | null): Promise<void>;
+  /** Whether a vendor is signed in or a session token is held. */
+  hasSession(): boolean;
   logout(): void;
   /**
-   * The one sign-out sequence (profile, side menu, status guard): forgets which
-   * notifications were shown to her, runs `logout` and removes the pending vendor record.
-   * The caller then replaces the screen with "/login". Never rejects.
+   * The one sign-out sequence (profile, side menu, status guard, an ended session): tells
+   * the backend to end the session (best effort, not when the backend already ended it),
+   * removes the session token, forgets which notifications were shown to her, runs `logout`
+   * and removes the pending vendor record with its token. The caller then replaces the
+   * screen with "/login". Never rejects.
    */
-  signOut(): Promise<void>;
+  signOut(options?: { sessionEnded?: boolean }): Promise<void>;
   getProductById(id: unknown): NormalizedProduct | undefined;
   getInventoryParentByKey(key: unknown): InventoryParent | undefined;
   getInventoryVariantsByParentKey(key: unknown, category?: string): InventoryVariant[];

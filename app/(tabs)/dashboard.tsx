@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/lazyScreen';
+import { vendorScreen } from '@/components/vendorScreen';
 
-export default lazyScreen(() => import('@/screens/home/DashboardScreen'), 'DashboardScreen');
+export default vendorScreen(() => import('@/screens/home/DashboardScreen'), 'DashboardScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -122,7 +122,26 @@ async function main(): Promise<void> {
 
     // Each client has one keep-alive connection of its own, as each phone would.
     type Client = http.Agent;
-    function call(client: Client, url: string, method = 'GET', body?: unknown): Promise<{ status: number; body: any }> {
+    // Every vendor request carries her session, as the signed-in app sends it.
+    const tokens = new Map<number, string>();
+    for (const [vendor, login] of [[DEMO, '9876543210'], [FRESH, 'fresh.vendor@example.com']] as const) {
+      const answer = await fetch(`${api}/vendor/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ login, password: PASSWORD }),
+      });
+      tokens.set(vendor, ((await answer.json()) as { token: string }).token);
+    }
+    // The listed vendor's account is on hold (she cannot sign in): a session from the development control.
+    const listSession = await fetch(`${origin}/dev/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ vendor_id: LIST_VENDOR }),
+    });
+    tokens.set(LIST_VENDOR, ((await listSession.json()) as { token: string }).token);
+    const auth = (vendor: number | undefined): Record<string, string> => (vendor === undefined ? {} : { Authorization: `Bearer ${tokens.get(vendor)}` });
+
+    function call(client: Client, url: string, method = 'GET', body?: unknown, vendor?: number): Promise<{ status: number; body: any }> {
       const started = performance.now();
       const payload = body === undefined ? undefined : JSON.stringify(body);
       return new Promise((resolve) => {
@@ -131,7 +150,11 @@ async function main(): Promise<void> {
           {
             method,
             agent: client,
-            headers: { Accept: 'application/json', ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }) },
+            headers: {
+              Accept: 'application/json',
+              ...auth(vendor),
+              ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }),
+            },
           },
           (response) => {
             const chunks: Buffer[] = [];
@@ -155,7 +178,7 @@ async function main(): Promise<void> {
         request.end(payload);
       });
     }
-    const post = (client: Client, url: string, body?: unknown) => call(client, url, 'POST', body);
+    const post = (client: Client, url: string, body?: unknown, vendor?: number) => call(client, url, 'POST', body, vendor);
     const newClient = (): Client => new http.Agent({ keepAlive: true, maxSockets: 1 });
 
     async function book(client: Client, n: number) {
@@ -173,18 +196,18 @@ async function main(): Promise<void> {
         notes: n % 5 === 0 ? 'Gift wrap, please.' : '',
         payment_method: n % 2 ? 'razorpay' : 'pending',
         advance_amount: 0,
-      });
+      }, vendor);
       if (answer.status === 201) booked.push({ code: answer.body.booking.booking_id, vendor });
     }
 
     async function pay(client: Client) {
       const booking = booked[Math.floor(Math.random() * booked.length)];
       if (!booking) return;
-      const order = await post(client, `${api}/vendor/catalog-bookings/${booking.code}/create-payment-order`);
+      const order = await post(client, `${api}/vendor/catalog-bookings/${booking.code}/create-payment-order`, undefined, booking.vendor);
       if (order.status !== 200) return;
       const result = await post(client, `${api}/dev-gateway/checkout`, { order_id: order.body.razorpay_order_id });
       if (result.status !== 200 || !result.body?.success) return;
-      const answer = await post(client, `${api}/vendor/catalog-bookings/${booking.code}/verify-payment`, result.body);
+      const answer = await post(client, `${api}/vendor/catalog-bookings/${booking.code}/verify-payment`, result.body, booking.vendor);
       if (answer.status === 200 && answer.body?.message === 'Payment verified. The booking is confirmed.') verified.add(booking.code);
     }
 
@@ -195,10 +218,13 @@ async function main(): Promise<void> {
       const pick = n % 20;
       if (n % 100 === 7) await post(client, `${api}/vendor/login`, { login: n % 200 === 7 ? '9876543210' : 'fresh.vendor@example.com', password: PASSWORD });
       else if (pick < 5) await call(client, `${origin}/app-version.json`);
-      else if (pick < 8) await call(client, `${api}/vendor/parent-products?vendor_id=${DEMO}&page=${1 + (n % 6)}`);
-      else if (pick < 10) await call(client, `${api}/vendor/notifications/${n % 2 ? DEMO : FRESH}`);
-      else if (pick < 11) await call(client, `${api}/vendor/customers/check?vendor_id=${DEMO}&mobile=98${String(n).padStart(8, '0')}`);
-      else if (pick < 12) await call(client, `${api}/catalog/bookings/${booked[n % Math.max(1, booked.length)]?.code ?? 'LK-20200101-0001'}`);
+      else if (pick < 8) await call(client, `${api}/vendor/parent-products?vendor_id=${DEMO}&page=${1 + (n % 6)}`, 'GET', undefined, DEMO);
+      else if (pick < 10) await call(client, `${api}/vendor/notifications/${n % 2 ? DEMO : FRESH}`, 'GET', undefined, n % 2 ? DEMO : FRESH);
+      else if (pick < 11) await call(client, `${api}/vendor/customers/check?vendor_id=${DEMO}&mobile=98${String(n).padStart(8, '0')}`, 'GET', undefined, DEMO);
+      else if (pick < 12) {
+        const tracked = booked[n % Math.max(1, booked.length)];
+        await call(client, `${api}/catalog/bookings/${tracked?.code ?? 'LK-20200101-0001'}`, 'GET', undefined, tracked?.vendor ?? DEMO);
+      }
       else if (pick < 16) await book(client, n);
       else await pay(client);
     }
@@ -244,7 +270,7 @@ async function main(): Promise<void> {
       clients.slice(0, LIST_CLIENTS).map(async (client) => {
         while (listIssued < LIST_REQUESTS) {
           listIssued += 1;
-          const answer = await call(client, `${api}/vendor/catalog-bookings?vendor_id=${LIST_VENDOR}`);
+          const answer = await call(client, `${api}/vendor/catalog-bookings?vendor_id=${LIST_VENDOR}`, 'GET', undefined, LIST_VENDOR);
           listTotal = answer.body?.meta?.total ?? listTotal;
         }
       }),
@@ -252,7 +278,7 @@ async function main(): Promise<void> {
     listing = false;
     await side;
     const listSeconds = (performance.now() - listStart) / 1000;
-    const sizeCheck = await fetch(`${api}/vendor/catalog-bookings?vendor_id=${LIST_VENDOR}`);
+    const sizeCheck = await fetch(`${api}/vendor/catalog-bookings?vendor_id=${LIST_VENDOR}`, { headers: auth(LIST_VENDOR) });
     const listBytes = (await sizeCheck.arrayBuffer()).byteLength;
 
     // 3. Nothing lost.

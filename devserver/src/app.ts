@@ -19,6 +19,8 @@ export type App = {
   appVersion: Partial<AppVersionInfo> | null;
   /** Failed sign-ins and OTP requests per login and per client (cleared by /dev/reset). */
   attempts: AttemptCounter;
+  /** Key of the signed document links, made at start (a restart ends every link). */
+  linkKey: Buffer;
   /** Document uploads being read right now (capped by UPLOADS_IN_FLIGHT). */
   uploadsInFlight: number;
   /** Console line for people running the server; silent when request logging is off. */

@@ -1,5 +1,7 @@
 // `npm run seed`: rebuilds the data file's database from the seed (catalogue, demo accounts
 // and their activity). Takes the same settings as the server (DATA_DIR, DB, SEED_PASSWORD...).
+import crypto from 'node:crypto';
+
 import type { App } from './app';
 import { passwordHint } from './banner';
 import { openDatabase } from './db/database';
@@ -27,6 +29,7 @@ function main(): void {
     faults: null,
     appVersion: null,
     attempts: new AttemptCounter(() => Date.now()),
+    linkKey: crypto.randomBytes(32),
     uploadsInFlight: 0,
     log: (line) => console.log(line),
     now: () => new Date(),

@@ -2,6 +2,7 @@
 // handler's reply (or error) into an answer. startDevServer is what main.ts, the tests and
 // the browser-journey harness call.
 import type Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,10 +10,12 @@ import type { AddressInfo } from 'node:net';
 import type { App } from './app';
 import { isEmpty, openDatabase } from './db/database';
 import { AttemptCounter } from './domain/attempts';
+import { refusedSessions, requestSession } from './http/access';
 import { prepareJsonAnswer } from './http/conditional';
 import { createContext } from './http/context';
 import { allowedOrigin, corsHeaders, isForeignWrite, preflightHeaders } from './http/cors';
 import { faultsApplyTo, pickFault, type FaultKind } from './http/faults';
+import { isOwnHost, ownHosts } from './http/hosts';
 import { HttpError, json, type Reply } from './http/reply';
 import { createRouter, type Router } from './http/router';
 import { accountRoutes } from './routes/account';
@@ -24,6 +27,7 @@ import { devRoutes } from './routes/dev';
 import { documentRoutes } from './routes/documents';
 import { inventoryRoutes } from './routes/inventory';
 import { notificationRoutes } from './routes/notifications';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { paymentRoutes } from './routes/payments';
 import { registrationRoutes } from './routes/registration';
 import { siteRoutes } from './routes/site';
@@ -35,6 +39,8 @@ export type DevServer = {
   apiBaseUrl: string;
   port: number;
   app: App;
+  /** Every route with its method, pattern and access (the access tests walk it). */
+  routes: ReturnType<Router['routes']>;
   close(): Promise<void>;
 };
 
@@ -42,6 +48,7 @@ function buildRouter(settings: Settings): Router {
   const router = createRouter();
   authRoutes(router);
   registrationRoutes(router);
+  passwordResetRoutes(router);
   accountRoutes(router);
   notificationRoutes(router);
   inventoryRoutes(router);
@@ -106,16 +113,28 @@ export function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-/** What the request log shows of the address: the path only, as queries carry customers' numbers. */
-function loggedPath(req: IncomingMessage): string {
-  return requestUrl(req)?.pathname ?? '(unreadable address)';
+/**
+ * What the request log shows of the address: the path only, as queries carry customers' numbers,
+ * and without the signature of a signed document link (it opens the file while it lasts).
+ */
+export function loggedPath(req: IncomingMessage): string {
+  const path = requestUrl(req)?.pathname;
+  if (path === undefined) return '(unreadable address)';
+  return path.replace(/^\/signed\/([^/]*)\/[^/]*\//, '/signed/$1/(signature)/');
 }
 
-async function handle(app: App, router: Router, req: IncomingMessage, res: ServerResponse): Promise<number | 'dropped'> {
+async function handle(app: App, router: Router, req: IncomingMessage, res: ServerResponse, hosts: Set<string> | null): Promise<number | 'dropped'> {
   const url = requestUrl(req);
   const method = (req.method ?? 'GET').toUpperCase();
   const origin = allowedOrigin(req, app.settings);
   const cors = corsHeaders(origin);
+
+  // Development mode answers only requests addressed to its own loopback name and port.
+  if (hosts && !isOwnHost(req, hosts)) {
+    req.resume();
+    send(req, res, json({ success: false, message: 'This server answers only requests addressed to its own local address.' }, 421), {});
+    return 421;
+  }
 
   if (!url) {
     req.resume();
@@ -156,7 +175,8 @@ async function handle(app: App, router: Router, req: IncomingMessage, res: Serve
   let reply: Reply;
   if (match.kind === 'found') {
     try {
-      reply = await match.handler(createContext(req, url, match.params, app));
+      const session = requestSession(app, req, match.access);
+      reply = await match.handler(createContext(req, url, match.params, app, session));
     } catch (error) {
       if (error instanceof HttpError) {
         reply = error.reply;
@@ -187,6 +207,7 @@ function createApp(db: Database.Database, settings: Settings): App {
     faults: null,
     appVersion: null,
     attempts: new AttemptCounter(() => app.now().getTime()),
+    linkKey: crypto.randomBytes(32),
     uploadsInFlight: 0,
     log: settings.quiet ? () => undefined : (line) => console.log(line),
     now: () => new Date(),
@@ -206,11 +227,15 @@ export async function startDevServer(overrides: Partial<Settings> = {}, env: Rec
   const router = buildRouter(settings);
   if (settings.reseedOnStart || isEmpty(db)) seedDatabase(app);
 
+  let hosts: Set<string> | null = null;
   const server = http.createServer((req, res) => {
     const started = Date.now();
-    handle(app, router, req, res)
+    handle(app, router, req, res, hosts)
       .then((status) => {
-        if (settings.logRequests) app.log(`${req.method} ${loggedPath(req)} ${status} ${Date.now() - started}ms`);
+        if (settings.logRequests) {
+          const refused = refusedSessions.get(req);
+          app.log(`${req.method} ${loggedPath(req)} ${status}${refused ? ` (${refused})` : ''} ${Date.now() - started}ms`);
+        }
       })
       .catch((error) => {
         app.log(`[error] ${error instanceof Error ? error.message : String(error)}`);
@@ -231,12 +256,14 @@ export async function startDevServer(overrides: Partial<Settings> = {}, env: Rec
   const origin = settings.publicOrigin || `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   app.origin = origin;
   app.apiBaseUrl = `${origin}/api`;
+  if (settings.devMode) hosts = ownHosts(settings, port, origin);
 
   return {
     url: origin,
     apiBaseUrl: app.apiBaseUrl,
     port,
     app,
+    routes: router.routes(),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

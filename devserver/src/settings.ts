@@ -41,6 +41,19 @@ export type Settings = {
   /** OTP requests of one login (or mobile number, when registering) within the window; 0 for no limit. */
   otpMaxRequests: number;
   otpRequestWindowSeconds: number;
+  /** A session ends after this many days without a request. */
+  sessionIdleDays: number;
+  /** A session ends this many days after the sign-in, however much it is used. */
+  sessionMaxDays: number;
+  /** Lifetime of the signed links to document files. */
+  documentLinkSeconds: number;
+  /** Lifetime of the token that a verified password-reset OTP hands out. */
+  passwordResetTokenSeconds: number;
+  /**
+   * Further `Host` values (name:port) that development mode answers besides its own loopback
+   * names and the public origin's host; requests addressed to any other name are refused.
+   */
+  allowedHosts: string[];
   /** Document uploads read at the same time; past it 503 with Retry-After. */
   uploadsInFlight: number;
   /** Seed the database again on every start, not only when it is empty. */
@@ -128,6 +141,14 @@ export function loadSettings(env: Env = process.env): Settings {
     signInWindowSeconds: integer(env, 'SIGNIN_WINDOW_SECONDS', 900),
     otpMaxRequests: integer(env, 'OTP_MAX_REQUESTS', 5),
     otpRequestWindowSeconds: integer(env, 'OTP_REQUEST_WINDOW_SECONDS', 900),
+    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 30),
+    sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 90),
+    documentLinkSeconds: integer(env, 'DOCUMENT_LINK_SECONDS', 300),
+    passwordResetTokenSeconds: integer(env, 'PASSWORD_RESET_TOKEN_SECONDS', 600),
+    allowedHosts: text(env, 'ALLOWED_HOSTS', '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
     uploadsInFlight: integer(env, 'UPLOADS_IN_FLIGHT', 4),
     reseedOnStart: flag(env, 'RESEED', false),
     logRequests: flag(env, 'LOG_REQUESTS', true),
@@ -148,6 +169,12 @@ export function checkSettings(settings: Settings): void {
   }
   if (settings.uploadFileLimitBytes > settings.uploadLimitBytes) {
     throw new Error('UPLOAD_FILE_LIMIT_BYTES cannot exceed UPLOAD_LIMIT_BYTES');
+  }
+  if (settings.sessionIdleDays < 1 || settings.sessionMaxDays < 1) {
+    throw new Error('SESSION_IDLE_DAYS and SESSION_MAX_DAYS must be at least 1');
+  }
+  if (settings.documentLinkSeconds < 1 || settings.passwordResetTokenSeconds < 1) {
+    throw new Error('DOCUMENT_LINK_SECONDS and PASSWORD_RESET_TOKEN_SECONDS must be at least 1');
   }
   if (settings.uploadsInFlight < 1) {
     throw new Error('UPLOADS_IN_FLIGHT must be at least 1');

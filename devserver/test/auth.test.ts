@@ -64,9 +64,11 @@ describe('accounts that may not sign in', () => {
       expect(error.status).toBe(403);
       expect(error.message.toLowerCase()).not.toContain('inactivated/deleted');
     }
+    // Asked without her session (she has none): the status alone, never her profile.
     const lookup = await core.api.checkStatusByLogin(mobile);
     expect(lookup.account_status).toBe(status);
-    expect(lookup.vendor).toMatchObject({ status, mobile, registration_step: expect.any(String) });
+    expect(lookup.vendor).toMatchObject({ status, registration_step: expect.any(String) });
+    expect(lookup.vendor).not.toHaveProperty('mobile');
     expect(lookup.vendor?.rejected_reason).toEqual(expect.stringContaining(reasonPart));
   });
 
@@ -196,10 +198,15 @@ describe('status lookup', () => {
   it.each([
     ['an unknown id', () => core.api.checkVendorStatus(99999)],
     ['an unknown login', () => core.api.checkStatusByLogin('9000000002')],
-  ])('answers 404 "not found" for %s', async (_label, lookUp) => {
-    const error = await rejectionOf(lookUp());
-    expect(error.status).toBe(404);
-    expect(error.message.toLowerCase()).toContain('not found');
+  ])('answers 404 "not found" for %s, asked without a session', async (_label, lookUp) => {
+    core.as(null);
+    try {
+      const error = await rejectionOf(lookUp());
+      expect(error.status).toBe(404);
+      expect(error.message.toLowerCase()).toContain('not found');
+    } finally {
+      core.as(DEMO.id);
+    }
   });
 
   it('answers 404 for a deleted account', async () => {

@@ -16,6 +16,8 @@ let stocked: ProductFixture[];
 
 beforeAll(async () => {
   core = await startCoreServer();
+  // Most bookings here are the fresh vendor's, and the detail names them by code alone.
+  core.as(FRESH);
   stocked = core.server.app.db
     .prepare('SELECT id, name, price, stock_qty FROM products WHERE shadow_of IS NULL AND price > 0 AND stock_qty > 5 ORDER BY id LIMIT 2')
     .all() as ProductFixture[];
@@ -239,12 +241,19 @@ describe('the list and tracking', () => {
 
   it('tracks a booking by its code or its database id, and reports an unknown code', async () => {
     const [latest] = (await core.api.getVendorBookings(DEMO.id)).bookings ?? [];
-    await expect(core.api.trackBooking(latest.booking_id)).resolves.toMatchObject({ success: true, booking: { id: latest.id } });
-    const byId = await core.api.fetchBookingDetail(latest.id);
-    expect(byId.data).toMatchObject({ success: true, booking: { booking_id: latest.booking_id } });
+    core.as(DEMO.id);
+    try {
+      await expect(core.api.trackBooking(latest.booking_id)).resolves.toMatchObject({ success: true, booking: { id: latest.id } });
+      const byId = await core.api.fetchBookingDetail(latest.id);
+      expect(byId.data).toMatchObject({ success: true, booking: { booking_id: latest.booking_id } });
 
-    const missing = await core.api.fetchBookingDetail('LK-20200101-0001');
-    expect(missing).toEqual({ status: 404, data: { success: false, message: 'Booking not found.' } });
+      const missing = await core.api.fetchBookingDetail('LK-20200101-0001');
+      expect(missing).toEqual({ status: 404, data: { success: false, message: 'Booking not found.' } });
+    } finally {
+      core.as(FRESH);
+    }
+    // Another vendor's session finds no such booking.
+    await expect(core.api.fetchBookingDetail(latest.id)).resolves.toEqual({ status: 404, data: { success: false, message: 'Booking not found.' } });
   });
 });
 

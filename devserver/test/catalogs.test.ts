@@ -139,10 +139,10 @@ describe('refusals', () => {
     expect(error.message).toMatch(message);
   });
 
-  it('answers 422 without a vendor id and 404 for an unknown vendor', async () => {
+  it('answers 422 without a vendor id and 403 for a vendor id that is not the session\'s', async () => {
     expect((await core.request('GET', '/api/vendor/catalogs')).status).toBe(422);
     const error = await rejectionOf(core.api.getVendorCatalogs(424242));
-    expect(error).toMatchObject({ status: 404, message: 'Vendor not found.' });
+    expect(error).toMatchObject({ status: 403 });
   });
 });
 

@@ -19,8 +19,10 @@ type RawAnswer = { status: number; headers: Record<string, string | string[] | u
 
 function get(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   const url = new URL(core.server.apiBaseUrl + path);
+  // node:http is not the wrapped fetch: the demo vendor's session goes in by hand.
+  const withSession = { Authorization: `Bearer ${core.tokenOf(DEMO.id)}`, ...headers };
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'GET', headers }, (res) => {
+    const req = request(url, { method: 'GET', headers: withSession }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));

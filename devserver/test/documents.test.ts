@@ -57,8 +57,16 @@ function picked(name: string, data: Buffer): string {
   return pathToFileURL(file).href;
 }
 
+/** The stored path inside a document's signed link ("public/vendor_docs/..."). */
+function storedPath(doc: Record<string, any> | undefined): string {
+  return String(doc?.file_path ?? '').replace(/^.*?\/signed\/\d+\/[^/]+\//, '');
+}
+
+/** The file at its bare address, asked with the session of the vendor it belongs to. */
 async function fileAt(filePath: string) {
-  const response = await fetch(`${core.server.url}/${filePath.replace(/^public\//, '')}`);
+  const response = await fetch(`${core.server.url}/${filePath.replace(/^public\//, '')}`, {
+    headers: { Authorization: `Bearer ${core.tokenOf(PENDING)}` },
+  });
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
@@ -121,13 +129,19 @@ describe('onboarding upload', () => {
 
   it('keeps the files under generated names and serves them on the site origin', async () => {
     for (const doc of documents) {
-      expect(doc.file_path).toMatch(/^public\/vendor_docs\/2\/[a-z-]+-[A-Za-z0-9_-]{16}\.(png|pdf|jpg)$/);
-      expect(doc.file_url).toBe(`${core.server.url}/${doc.file_path}`);
+      expect(storedPath(doc)).toMatch(/^public\/vendor_docs\/2\/[a-z-]+-[A-Za-z0-9_-]{16}\.(png|pdf|jpg)$/);
+      // A signed link that still ends with the file's name, in both members.
+      expect(doc.file_path).toMatch(new RegExp(`^${core.server.url}/signed/\\d+/[A-Za-z0-9_-]{43}/public/vendor_docs/2/`));
+      expect(doc.file_url).toBe(doc.file_path);
     }
     const bank = documents.find((d) => d.document_type === 'bank_details');
-    const served = await fileAt(bank?.file_path);
+    const served = await fileAt(storedPath(bank));
     expect(served).toMatchObject({ status: 200, type: 'application/pdf' });
     expect(served.bytes.equals(PDF)).toBe(true);
+    // The signed address opens without a session, as an image view or the phone's viewer does.
+    const signed = await fetch(bank?.file_url, { headers: { Authorization: '' } });
+    expect(signed.status).toBe(200);
+    expect(Buffer.from(await signed.arrayBuffer()).equals(PDF)).toBe(true);
   });
 
   it('replaces a document from the management screen: the new file for review, the old one gone', async () => {
@@ -144,7 +158,7 @@ describe('onboarding upload', () => {
     expect(pan[0].id).not.toBe(old?.id);
     expect(after.find((d) => d.document_type === 'gst_certificate')).toMatchObject({ original_name: 'gst.png' });
     expect(after.filter((d) => d.document_type === 'aadhaar_card')).toHaveLength(1);
-    expect((await fileAt(old?.file_path)).status).toBe(404);
+    expect((await fileAt(storedPath(old))).status).toBe(404);
   });
 });
 
@@ -172,11 +186,11 @@ describe('refusals', () => {
   it('keeps only the last part of a client file name, for display', async () => {
     const answer = await upload([['vendor_id', String(PENDING)], ['business_proof', { data: PNG, name: '..\\..\\shop/../../licence.png' }]]);
     expect(answer.status).toBe(201);
-    expect(answer.body.uploaded[0]).toMatchObject({ original_name: 'licence.png', file_path: expect.stringMatching(/^public\/vendor_docs\/2\/business-proof-[^/]+\.png$/) });
+    expect(answer.body.uploaded[0]).toMatchObject({ original_name: 'licence.png', file_path: expect.stringMatching(/\/public\/vendor_docs\/2\/business-proof-[^/]+\.png$/) });
   });
 
   it.each([
-    ['an unknown vendor', '424242', 404, 'Vendor not found.'],
+    ['a vendor id that is not the session\'s', '424242', 403, 'This request is not allowed for your account.'],
     ['a deactivated vendor', String(INACTIVE), 403, expect.stringContaining('inactivated/deleted')],
   ])('refuses %s', async (_label, vendorId, status, message) => {
     const answer = await upload([['vendor_id', vendorId], ['bank_details', { data: PDF, name: 'b.pdf' }]]);
@@ -241,7 +255,10 @@ describe('uploads at once', () => {
     const file = `--${boundary}\r\nContent-Disposition: form-data; name="bank_details"; filename="b.pdf"\r\n\r\n${PDF.toString('latin1')}\r\n--${boundary}--\r\n`;
     const slow = http.request(`${capped.server.apiBaseUrl}/vendor/documents/upload`, {
       method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(Buffer.byteLength(head) + Buffer.byteLength(file, 'latin1')) },
+      headers: {
+        Authorization: `Bearer ${capped.tokenOf(PENDING)}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': String(Buffer.byteLength(head) + Buffer.byteLength(file, 'latin1')) },
     });
     const slowAnswer = new Promise<number>((resolve, reject) => {
       slow.on('response', (response) => {

@@ -105,7 +105,7 @@ describe('requests from other web pages', () => {
 describe('unreadable requests', () => {
   it('answers a request line with an unreadable address with a JSON 400, and keeps serving', async () => {
     const answer = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect(core.server.port, '127.0.0.1', () => socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      const socket = net.connect(core.server.port, '127.0.0.1', () => socket.write(`GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${core.server.port}\r\nConnection: close\r\n\r\n`));
       let received = '';
       socket.on('data', (chunk) => (received += chunk.toString('utf8')));
       socket.on('end', () => resolve(received));

@@ -16,6 +16,8 @@ let product: { id: number; price: number; stock_qty: number };
 
 beforeAll(async () => {
   core = await startCoreServer();
+  // The bookings paid here are the fresh vendor's, named by their codes alone.
+  core.as(FRESH);
   product = core.server.app.db
     .prepare('SELECT id, price, stock_qty FROM products WHERE shadow_of IS NULL AND price > 0 AND stock_qty > 8 ORDER BY id LIMIT 1')
     .get() as typeof product;
@@ -260,6 +262,7 @@ describe('logging', () => {
       lines.push(args.map(String).join(' '));
     });
     const loud = await startCoreServer({ quiet: false, logRequests: true });
+    loud.as(FRESH);
     try {
       const booking = await loud.api.createVendorBooking({
         vendor_id: FRESH,

@@ -1,14 +1,16 @@
 // Orders, customers and payments as the development backend holds them, for the journeys
 // that book and pay through the app's screens.
-import { backendRequest } from './backend.mjs';
+import { backendRequest, DEMO_VENDOR, lookUpVendor } from './backend.mjs';
 
 export async function vendorBookings(vendorId) {
   const { bookings } = await backendRequest(`/api/vendor/catalog-bookings?vendor_id=${vendorId}`);
   return bookings;
 }
 
-export async function bookingByCode(code) {
-  const { booking } = await backendRequest(`/api/catalog/bookings/${encodeURIComponent(code)}`);
+/** A booking by its code, asked with its vendor's session (the demo vendor's unless given). */
+export async function bookingByCode(code, vendorId) {
+  const owner = vendorId ?? (await lookUpVendor(DEMO_VENDOR.mobile)).id;
+  const { booking } = await backendRequest(`/api/catalog/bookings/${encodeURIComponent(code)}`, { vendorId: owner });
   return booking;
 }
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -19,6 +20,8 @@ jest.mock('@/platform/secureStore', () => ({
 const secure: ReturnType<typeof import('@/store/testing/memoryStores').createFakeSecureStore> =
   jest.requireMock('@/platform/secureStore').secureStore;
 
+const SESSION_TOKEN = 'sEsSiOn-t0ken_abcdefghijklmnopqrstuvwxyz';
+const REVIEW_TOKEN = 'r3view-t0ken_abcdefghijklmnopqrstuvwxyz';
 const ASHA = { id: 7, vendor_id: 7, business_name: 'Zuvi Collection', owner_name: 'Asha', status: 'approved', is_active: 1 };
 
 // The backend's sign-in rules for this test: Asha signs in with "secret1" or the OTP 123456;
@@ -31,12 +34,16 @@ let overrides: Record<string, ScriptedAnswer> = {};
 const routes: Record<string, Route> = {
   '/api/vendor/login': ({ login, password }) => {
     if (login === 'waiting@example.com') return { status: 403, body: { success: false, message: 'Account not approved yet.' } };
+    if (login === 'review@example.com') {
+      return { status: 403, body: { success: false, message: 'Account not approved yet.', token: REVIEW_TOKEN } };
+    }
     if (login === 'gone@example.com') {
       return { status: 403, body: { success: false, message: 'Your account has been INACTIVATED/DELETED by the admin.' } };
     }
     if (login === 'asha@example.com' && password === 'secret1') {
       return { body: { success: true, message: 'Welcome back, Asha!', vendor: ASHA } };
     }
+    if (login === 'token@example.com') return { body: { success: true, vendor: ASHA, token: SESSION_TOKEN } };
     return { status: 401, body: { success: false, message: 'Invalid login or password.' } };
   },
   '/api/vendor/request-otp': () => ({ body: { success: true, message: 'OTP sent to your mobile.' } }),
@@ -155,6 +162,39 @@ describe('password sign-in', () => {
     expect(app.getPathname()).toBe('/login');
     expect(app.state().currentVendor).toBeNull();
     expect(sent('/vendor/status')).toHaveLength(0);
+  });
+});
+
+describe('session', () => {
+  it('sends one sign-in for a double tap on "Login"', async () => {
+    await renderLogin();
+    press('mode-password');
+    type('login-input', 'asha@example.com');
+    type('password-input', 'secret1');
+    act(() => {
+      press('login-button');
+      press('login-button');
+    });
+    await eventually(() => screen.getByText('Welcome back, Asha!'));
+    wait(1000);
+    expect(sent('/vendor/login')).toHaveLength(1);
+  });
+
+  it('hands the answer\'s token to the requests that follow and to the secure store only', async () => {
+    const { store, keyValueStore } = await renderLogin();
+    keyValueStore.data.clear();
+    signInWithPassword('token@example.com', 'any');
+    await eventually(() => screen.getByText('Logged in successfully!'));
+    await eventually(() => expect(secure.data.get('vendor_session_token')).toBe(SESSION_TOKEN));
+    // Neither plain store holds it (the persisted state is checked by the store's tests).
+    const kept = JSON.stringify([...keyValueStore.data, ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))]);
+    expect(kept).not.toContain(SESSION_TOKEN);
+
+    await act(() => store.actions.signOut());
+    await eventually(() => expect(sent('/vendor/logout')).toHaveLength(1));
+    const logout = sent('/vendor/logout');
+    expect(logout[0].headers.authorization).toBe(`Bearer ${SESSION_TOKEN}`);
+    await eventually(() => expect(secure.data.has('vendor_session_token')).toBe(false));
   });
 });
 
@@ -322,6 +362,18 @@ describe('a refused sign-in', () => {
     expect(JSON.parse(secure.data.get('pending_vendor')!)).toEqual({ id: 12, status: 'pending', registration_step: 'basic_completed' });
     wait(900);
     await eventually(() => expect(app.getPathname()).toBe('/document-upload'));
+  });
+
+  it('keeps the session a vendor in review is refused with, beside her pending record', async () => {
+    await renderLogin();
+    signInWithPassword('review@example.com', 'secret1');
+    await eventually(() => screen.getByText('Your account is still under review.'));
+    expect(secure.data.get('pending_vendor_token')).toBe(REVIEW_TOKEN);
+    expect(secure.data.get('pending_vendor')).not.toContain(REVIEW_TOKEN);
+    // The status lookup went out before she had it; what follows carries it.
+    expect(sent('/vendor/status')[0].headers.authorization).toBeUndefined();
+    wait(900);
+    await eventually(() => screen.getByText('document upload'));
   });
 
   it('of a removed account shows its message and looks nothing up', async () => {

@@ -2,7 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { answerMessage, checkStatusByLogin, loginWithOtp, loginWithPassword, requestLoginOtp } from '@/api';
+import {
+  answerMessage,
+  checkStatusByLogin,
+  loginWithOtp,
+  loginWithPassword,
+  readSessionToken,
+  requestLoginOtp,
+  type RequestError,
+} from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
 import { AppLink } from '@/components/AppLink';
@@ -49,7 +57,7 @@ const LOGIN_MODES = [
 
 export function LoginScreen() {
   const router = useRouter();
-  const { setCurrentVendor } = useAppActions();
+  const { startSession } = useAppActions();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -64,7 +72,22 @@ export function LoginScreen() {
     if (otpRequests > 0) otpField.current?.focus();
   }, [otpRequests]);
   const [busy, setBusy] = useState(false);
+  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
+  const running = useRef(false);
   const countdown = useOtpCountdown(otpSent);
+
+  /** Runs one backend action at a time; taps while one runs are ignored. */
+  const once = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
 
   // The login text is passed in rather than read from state: the status lookup must ask
   // about the login that was refused, as typed when the vendor tapped.
@@ -74,7 +97,7 @@ export function LoginScreen() {
       showToast(refusal, 'error');
       return;
     }
-    setCurrentVendor(asRecord(asRecord(answer)?.vendor));
+    void startSession(asRecord(asRecord(answer)?.vendor), readSessionToken(answer));
     showToast(answerMessage(answer) ?? LOGIN_TEXTS.loggedIn, 'success');
     // Not cancelled when the screen closes: the vendor asked to sign in.
     setTimeout(() => router.replace('/(tabs)/dashboard'), DASHBOARD_DELAY_MS);
@@ -87,7 +110,9 @@ export function LoginScreen() {
     const answer = asRecord(await checkStatusByLogin(loginText));
     const answerVendor = asRecord(answer?.vendor);
     const record = mergePendingVendor(stored, answerVendor);
-    await savePendingVendor(record);
+    // A vendor still in review is refused with a session of her own: her documents and her
+    // review need it, and it goes with her pending record.
+    await savePendingVendor(record, readSessionToken((error as RequestError).answer));
     showToast(getAccountStatusMessage(getAnswerStatus(answer), answerVendor), 'error');
     setTimeout(() => router.replace(getOnboardingRoute(record)), ONBOARDING_DELAY_MS);
   };
@@ -109,14 +134,13 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingPassword, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    await once(async () => {
+      try {
+        finishSignIn(await loginWithPassword(login, password), LOGIN_TEXTS.loginFailed);
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.loginFailed, login);
+      }
+    });
   };
 
   const handleRequestOtp = async () => {
@@ -124,24 +148,23 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingLogin, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await requestLoginOtp(login);
-      const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
-      if (refusal !== null) {
-        showToast(refusal, 'error');
-        return;
+    await once(async () => {
+      try {
+        const answer = await requestLoginOtp(login);
+        const refusal = getOtpRequestRefusal(answer, LOGIN_TEXTS.otpRequestFailed);
+        if (refusal !== null) {
+          showToast(refusal, 'error');
+          return;
+        }
+        setOtp('');
+        setOtpSent(true);
+        setOtpRequests((count) => count + 1);
+        countdown.restart(otpLifetimeOf(answer));
+        showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
       }
-      setOtp('');
-      setOtpSent(true);
-      setOtpRequests((count) => count + 1);
-      countdown.restart(otpLifetimeOf(answer));
-      showToast(answerMessage(answer) ?? LOGIN_TEXTS.otpSent, 'success');
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.otpRequestFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleOtpLogin = async () => {
@@ -149,14 +172,13 @@ export function LoginScreen() {
       showToast(LOGIN_TEXTS.missingOtp, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
-    } catch (error) {
-      await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
-    } finally {
-      setBusy(false);
-    }
+    await once(async () => {
+      try {
+        finishSignIn(await loginWithOtp(login, otp), LOGIN_TEXTS.otpLoginFailed);
+      } catch (error) {
+        await handleRefusal(error, LOGIN_TEXTS.otpLoginFailed, login);
+      }
+    });
   };
 
   return (

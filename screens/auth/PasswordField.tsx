@@ -14,16 +14,30 @@ type PasswordFieldProps = {
   onToggleVisible: () => void;
   /** Enter in the field: the screen's main action. */
   onSubmitEditing?: () => void;
+  label?: string;
+  placeholder?: string;
+  testID?: string;
+  toggleTestID?: string;
 };
 
 /** The password input with an eye at its right end; the eye is crossed out while the text shows. */
-export function PasswordField({ value, onChangeText, visible, onToggleVisible, onSubmitEditing }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChangeText,
+  visible,
+  onToggleVisible,
+  onSubmitEditing,
+  label = 'Password',
+  placeholder = 'Enter password',
+  testID = 'password-input',
+  toggleTestID = 'password-toggle',
+}: PasswordFieldProps) {
   return (
     <View style={styles.wrapper}>
       <AppInput
-        testID="password-input"
-        label="Password"
-        placeholder="Enter password"
+        testID={testID}
+        label={label}
+        placeholder={placeholder}
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}
@@ -35,7 +49,7 @@ export function PasswordField({ value, onChangeText, visible, onToggleVisible, o
         style={styles.input}
       />
       <Pressable
-        testID="password-toggle"
+        testID={toggleTestID}
         role="button"
         aria-label={visible ? 'Hide password' : 'Show password'}
         onPress={onToggleVisible}

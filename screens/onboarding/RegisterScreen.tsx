@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerVendor, requestRegistrationOtp, verifyRegistrationOtp } from '@/api';
+import { readSessionToken, registerVendor, requestRegistrationOtp, verifyRegistrationOtp } from '@/api';
 import { answerMessage, getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
@@ -190,8 +190,10 @@ export function RegisterScreen() {
     registeringRef.current = true;
     setRegistering(true);
     try {
-      const vendor = readRegistration(await registerVendor(buildRegisterBody(form)));
-      await savePendingVendor(buildPendingRecord(form, vendor));
+      const answer = await registerVendor(buildRegisterBody(form));
+      const vendor = readRegistration(answer);
+      // Her session token goes with the pending record: the document upload needs it.
+      await savePendingVendor(buildPendingRecord(form, vendor), readSessionToken(answer));
       setRegistered(true);
       showToast(REGISTER_TEXTS.registered, 'success');
       // Not cancelled when the screen closes: the account exists, the next step is the documents.

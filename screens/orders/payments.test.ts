@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setSessionToken } from '@/api';
+import { createSession } from '@/devserver/src/domain/sessions';
 import { startDevServer, type DevServer } from '@/devserver/src/server';
 import type { CheckoutResult } from '@/platform/razorpayCheckout';
 import { createFakeSecureStore } from '@/store/testing/memoryStores';
@@ -16,11 +18,17 @@ jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiMo
 // The development backend in this process: real payment orders, a test gateway that signs
 // results with the backend's secret, and a verification that checks those signatures.
 let server: DevServer;
+// The demo vendor's session: the app's requests and the test's own carry it.
+let token: string;
 
 async function backend(method: string, urlPath: string, body?: unknown): Promise<any> {
   const response = await fetch(`${server.url}${urlPath}`, {
     method,
-    headers: { Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return response.json();
@@ -58,7 +66,12 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => backend('POST', '/dev/reset'));
+// A reset ends every session: each test starts with a new one.
+beforeEach(async () => {
+  await backend('POST', '/dev/reset');
+  token = createSession(server.app, 1);
+  setSessionToken(token);
+});
 
 describe('payForBooking', () => {
   it('pays an open booking: order, checkout, verification', async () => {

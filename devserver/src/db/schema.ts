@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS vendors (
 
 CREATE TABLE IF NOT EXISTS otps (
   id INTEGER PRIMARY KEY,
-  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'registration')),
+  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'registration', 'password_reset')),
   subject TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
@@ -45,6 +45,27 @@ CREATE TABLE IF NOT EXISTS registration_tokens (
   token_hash TEXT PRIMARY KEY,
   mobile TEXT NOT NULL,
   whatsapp TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at TEXT
+);
+
+-- Sign-in sessions: only a SHA-256 of the bearer token is kept. Times are milliseconds since
+-- the epoch; a session ends at expires_at (sign-in + SESSION_MAX_DAYS) or SESSION_IDLE_DAYS
+-- after last_used_at, whichever comes first.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_vendor ON sessions (vendor_id);
+
+-- Tokens of a verified password-reset OTP (hash only), usable once.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL,
   used_at TEXT
 );
@@ -254,6 +275,10 @@ CREATE INDEX IF NOT EXISTS documents_vendor ON documents (vendor_id);
 `;
 
 export function createSchema(db: Database.Database): void {
+  // Data files made before password resets have an OTP table that refuses their purpose; its
+  // rows are short-lived codes, so it is simply made again.
+  const otps = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'otps'").pluck().get() as string | undefined;
+  if (otps && !otps.includes('password_reset')) db.exec('DROP TABLE otps');
   db.exec(SCHEMA);
 }
 
@@ -275,5 +300,7 @@ export const TABLES_CHILD_FIRST = [
   'images',
   'registration_tokens',
   'otps',
+  'password_resets',
+  'sessions',
   'vendors',
 ];

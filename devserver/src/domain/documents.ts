@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../app';
+import { signedDocumentUrl } from './documentLinks';
 import { randomToken } from './secrets';
 import { uploadsDir } from '../routes/site';
 import { pngSize } from '../site/png';
@@ -118,8 +119,9 @@ export function documentRecord(app: App, row: DocumentRow): Record<string, unkno
     vendor_id: row.vendor_id,
     document_type: row.document_type,
     status: row.status,
-    file_path: row.file_path,
-    file_url: `${app.origin}/${row.file_path}`,
+    // Both are the signed link: the app opens `file_path` when it is an absolute address.
+    file_path: signedDocumentUrl(app, row.file_path),
+    file_url: signedDocumentUrl(app, row.file_path),
     original_name: row.original_name,
     file_name: row.original_name,
     mime_type: row.mime_type,

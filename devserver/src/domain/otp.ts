@@ -4,7 +4,7 @@
 import type { App } from '../app';
 import { digest, randomOtp, sameDigest } from './secrets';
 
-export type OtpPurpose = 'login' | 'registration';
+export type OtpPurpose = 'login' | 'registration' | 'password_reset';
 
 export type OtpCheck = 'ok' | 'missing' | 'expired' | 'invalid' | 'locked';
 

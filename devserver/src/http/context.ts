@@ -2,7 +2,9 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { App } from '../app';
+import { assertOwnVendorId } from './access';
 import { readJsonBody, readRawBody } from './body';
+import type { Session } from '../domain/sessions';
 
 export type RequestContext = {
   req: IncomingMessage;
@@ -11,9 +13,13 @@ export type RequestContext = {
   query: URLSearchParams;
   params: Record<string, string>;
   app: App;
+  /** The vendor's session (null on open routes, and on optional ones called without a token). */
+  session: Session | null;
+  /** 403 when the value names another vendor than the session's (form fields of uploads). */
+  assertOwnVendorId(value: unknown): void;
   /**
    * The JSON object body ({} when empty); 415 when it is not sent as application/json, 400 when
-   * it is not a JSON object, 413 past the limit.
+   * it is not a JSON object, 413 past the limit; 403 when its `vendor_id` is another vendor's.
    */
   body(): Promise<Record<string, unknown>>;
   /** The raw body with a limit of its own (uploads). */
@@ -40,7 +46,11 @@ export function createContext(
   url: URL,
   params: Record<string, string>,
   app: App,
+  session: Session | null = null,
 ): RequestContext {
+  // The vendor named in the address must be the session's before the route sees the request.
+  assertOwnVendorId(session, url.searchParams.get('vendor_id'));
+  assertOwnVendorId(session, params.vendorId);
   let bodyPromise: Promise<Record<string, unknown>> | undefined;
   return {
     req,
@@ -49,8 +59,15 @@ export function createContext(
     query: url.searchParams,
     params,
     app,
+    session,
+    assertOwnVendorId(value) {
+      assertOwnVendorId(session, value);
+    },
     body() {
-      bodyPromise ??= readJsonBody(req, app.settings.bodyLimitBytes);
+      bodyPromise ??= readJsonBody(req, app.settings.bodyLimitBytes).then((body) => {
+        assertOwnVendorId(session, body.vendor_id);
+        return body;
+      });
       return bodyPromise;
     },
     raw(limit, what) {

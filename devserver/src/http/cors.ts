@@ -41,7 +41,7 @@ export function preflightHeaders(origin: string | null, req: IncomingMessage): R
   return {
     ...corsHeaders(origin),
     'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': typeof requested === 'string' && requested ? requested : 'Content-Type, Accept',
+    'Access-Control-Allow-Headers': typeof requested === 'string' && requested ? requested : 'Content-Type, Accept, Authorization',
     'Access-Control-Max-Age': '600',
   };
 }

@@ -1,24 +1,42 @@
 // A small method-and-path router. Patterns are literal segments and ":name" parameters;
 // a trailing "*name" takes the rest of the path. Parameters arrive percent-decoded.
+// Every route says who may call it: API routes need the vendor's session unless they are
+// registered as open, so a route added without a thought about access is closed.
 import type { RequestContext } from './context';
 import type { Reply } from './reply';
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
-type Route = { method: string; segments: string[]; handler: Handler };
+/**
+ * 'vendor': a live session is required (401 otherwise); 'optional': a session is used when a
+ * header is sent (an unknown or expired one is 401), and the route answers without one too;
+ * 'open': no session is looked at.
+ */
+export type Access = 'vendor' | 'optional' | 'open';
+
+type Route = { method: string; pattern: string; segments: string[]; handler: Handler; access: Access };
+
+export type RouteInfo = { method: string; pattern: string; access: Access };
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'found'; handler: Handler; params: Record<string, string>; access: Access }
   | { kind: 'method-not-allowed'; allowed: string[] }
   | { kind: 'none' };
 
 export type Router = {
-  get(pattern: string, handler: Handler): void;
-  post(pattern: string, handler: Handler): void;
-  patch(pattern: string, handler: Handler): void;
-  delete(pattern: string, handler: Handler): void;
+  get(pattern: string, handler: Handler, access?: Access): void;
+  post(pattern: string, handler: Handler, access?: Access): void;
+  patch(pattern: string, handler: Handler, access?: Access): void;
+  delete(pattern: string, handler: Handler, access?: Access): void;
   match(method: string, path: string): RouteMatch;
+  /** Every route in the order it was added (the access tests walk this list). */
+  routes(): RouteInfo[];
 };
+
+/** API routes are the vendor's unless said otherwise; the site's files are open. */
+function defaultAccess(pattern: string): Access {
+  return pattern.startsWith('/api/') ? 'vendor' : 'open';
+}
 
 function split(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
@@ -56,8 +74,8 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
 
 export function createRouter(): Router {
   const routes: Route[] = [];
-  const add = (method: string) => (pattern: string, handler: Handler) => {
-    routes.push({ method, segments: split(pattern), handler });
+  const add = (method: string) => (pattern: string, handler: Handler, access: Access = defaultAccess(pattern)) => {
+    routes.push({ method, pattern, segments: split(pattern), handler, access });
   };
   return {
     get: add('GET'),
@@ -71,11 +89,14 @@ export function createRouter(): Router {
         const params = matchSegments(route.segments, actual);
         if (!params) continue;
         if (route.method === method || (method === 'HEAD' && route.method === 'GET')) {
-          return { kind: 'found', handler: route.handler, params };
+          return { kind: 'found', handler: route.handler, params, access: route.access };
         }
         allowed.push(route.method);
       }
       return allowed.length > 0 ? { kind: 'method-not-allowed', allowed } : { kind: 'none' };
+    },
+    routes() {
+      return routes.map(({ method, pattern, access }) => ({ method, pattern, access }));
     },
   };
 }

@@ -77,3 +77,9 @@ export function checker(): Checker {
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z]{2,64}$/;
+
+/** The rules of a new password (registration and password reset). */
+export function checkNewPassword(password: string, check: Checker, field = 'password'): void {
+  if (password.length < 6) check.add(field, 'The password must be at least 6 characters.');
+  else if (password.length > 128) check.add(field, 'The password may have at most 128 characters.');
+}

@@ -1,6 +1,9 @@
-// The signed-in vendor's own account: profile edits, account deletion, push token.
+// The signed-in vendor's own account: profile edits, account deletion, push token. Every
+// route needs her session, and the vendor id it names must be hers (the request context
+// refuses another one before these handlers run).
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
 import { verifyPassword } from '../domain/secrets';
+import { endVendorSessions } from '../domain/sessions';
 import { requireVendor, vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
@@ -78,6 +81,8 @@ export function accountRoutes(router: Router): void {
     app.db.transaction(() => {
       app.db.prepare('UPDATE vendors SET is_active = 0, deleted_at = ?, push_token = NULL, updated_at = ? WHERE id = ?').run(now, now, vendor.id);
       app.db.prepare("UPDATE catalogs SET status = 'inactive', updated_at = ? WHERE vendor_id = ?").run(now, vendor.id);
+      // A deleted account is signed out everywhere.
+      endVendorSessions(app, vendor.id);
     })();
     return json({ success: true, message: 'Your account has been deleted.' });
   });

@@ -1,9 +1,11 @@
-// Sign-in by password or OTP, and the account status lookup that the app's launch screen,
-// session guard, login fallback and approval screens poll.
+// Sign-in by password or OTP (each success starts a session and answers its token), sign-out,
+// and the account status lookup that the app's launch screen, session guard, login fallback
+// and approval screens poll.
 import type { App } from '../app';
 import { issueOtp, checkOtp, OTP_MESSAGES } from '../domain/otp';
 import { maskedMobile } from '../domain/phone';
 import { verifyPassword } from '../domain/secrets';
+import { createSession, endSession, type Session } from '../domain/sessions';
 import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, oneAtATime, signInFailed, signInSucceeded } from '../domain/signInLimits';
 import {
   DEACTIVATED_MESSAGE,
@@ -24,18 +26,28 @@ const NOT_APPROVED_MESSAGES: Record<string, string> = {
   blocked: 'Your account has been blocked by admin.',
 };
 
-/** 403 for an account that exists but may not sign in: deactivated first, then not approved. */
-function assertMaySignIn(vendor: VendorRow): void {
+/** Accounts that still have onboarding to do: their documents, the admin's review. */
+const IN_REVIEW: string[] = ['pending', 'hold', 'rejected'];
+
+/**
+ * 403 for an account that exists but may not sign in: deactivated first, then not approved.
+ * Once her password has been checked (`app` given), the refusal of a vendor still in review
+ * (pending, on hold, rejected) also carries a session: the app then takes her to her documents
+ * and review, which need one. A blocked account gets none.
+ */
+function assertMaySignIn(vendor: VendorRow, app?: App): void {
   if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
   if (vendor.status !== 'approved') {
     throw fail(403, NOT_APPROVED_MESSAGES[vendor.status] ?? 'Your account is not approved yet.', {
       account_status: vendor.status,
+      ...(app && IN_REVIEW.includes(vendor.status) ? { token: createSession(app, vendor.id) } : {}),
     });
   }
 }
 
-function signedIn(vendor: VendorRow, message: string) {
-  return json({ success: true, message, vendor: vendorRecord(vendor) });
+/** The sign-in answer: the vendor record and the token of her new session. */
+function signedIn(app: App, vendor: VendorRow, message: string) {
+  return json({ success: true, message, vendor: vendorRecord(vendor), token: createSession(app, vendor.id) });
 }
 
 export function authRoutes(router: Router): void {
@@ -52,18 +64,18 @@ export function authRoutes(router: Router): void {
     const client = clientKey(ctx.req);
     const vendor = vendorByLogin(app, login);
     const account = accountKey(vendor?.id, login);
-    return oneAtATime(app, account, async () => {
+    return oneAtATime(app, client, account, async () => {
       assertSignInAllowed(app, client, account);
       // The same answer for an unknown login and a wrong password: the login's existence is not revealed.
       if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
         signInFailed(app, client, account);
         throw fail(401, 'Invalid login credentials. Please check your mobile number/email and password.');
       }
-      signInSucceeded(app, account);
-      assertMaySignIn(vendor);
-      return signedIn(vendor, 'Login successful.');
+      signInSucceeded(app, client, account);
+      assertMaySignIn(vendor, app);
+      return signedIn(app, vendor, 'Login successful.');
     });
-  });
+  }, 'open');
 
   router.post('/api/vendor/request-otp', async (ctx) => {
     const body = await ctx.body();
@@ -72,14 +84,14 @@ export function authRoutes(router: Router): void {
     const vendor = vendorByLogin(ctx.app, login);
     if (!vendor) throw fail(404, 'No account found with this mobile number or email.');
     assertMaySignIn(vendor);
-    countOtpRequest(ctx.app, `login:${vendor.id}`);
+    countOtpRequest(ctx.app, `login:${vendor.id}`, clientKey(ctx.req));
     issueOtp(ctx.app, 'login', String(vendor.id), vendor.mobile);
     return json({
       success: true,
       message: `OTP sent to ${maskedMobile(vendor.mobile)}.`,
       expires_in: ctx.app.settings.otpTtlSeconds,
     });
-  });
+  }, 'open');
 
   router.post('/api/vendor/login-with-otp', async (ctx) => {
     const body = await ctx.body();
@@ -103,22 +115,41 @@ export function authRoutes(router: Router): void {
       signInFailed(app, client, account);
       throw fail(401, OTP_MESSAGES[result]);
     }
-    signInSucceeded(app, account);
-    return signedIn(vendor, 'Login successful.');
+    signInSucceeded(app, client, account);
+    return signedIn(app, vendor, 'Login successful.');
+  }, 'open');
+
+  // Ends the session the request is sent with; her other sessions stay.
+  router.post('/api/vendor/logout', (ctx) => {
+    endSession(ctx.app, (ctx.session as Session).id);
+    return json({ success: true, message: 'Logged out.' });
   });
 
-  router.post('/api/vendor/status', async (ctx) => {
-    const body = await ctx.body();
-    const vendor = lookUpForStatus(ctx.app, body);
-    const record = vendorRecord(vendor);
-    return json({
-      success: true,
-      account_status: vendor.status,
-      is_active: record.is_active,
-      message: vendor.status === 'approved' ? 'Your account is approved.' : `Your account status is ${vendor.status}.`,
-      vendor: record,
-    });
-  });
+  // Open, as the login screen asks it for an account that was refused: without the vendor's
+  // own session it answers her status alone, never her profile.
+  router.post(
+    '/api/vendor/status',
+    async (ctx) => {
+      const body = await ctx.body();
+      const vendor = lookUpForStatus(ctx.app, body);
+      const record = vendorRecord(vendor);
+      const own = ctx.session?.vendorId === vendor.id;
+      return json({
+        success: true,
+        account_status: vendor.status,
+        is_active: record.is_active,
+        message: vendor.status === 'approved' ? 'Your account is approved.' : `Your account status is ${vendor.status}.`,
+        vendor: own ? record : statusOnly(record),
+      });
+    },
+    'optional',
+  );
+}
+
+/** What anyone who knows a login may learn: where the account stands, for the approval screens. */
+function statusOnly(record: Record<string, unknown>): Record<string, unknown> {
+  const { id, vendor_id, status, is_active, registration_step, rejected_reason } = record;
+  return { id, vendor_id, status, is_active, registration_step, rejected_reason };
 }
 
 /** By `vendor_id` when given, else by `login`. Unknown and deleted accounts are 404 ("not found"). */

@@ -19,6 +19,7 @@ import { customerByMobile } from '../domain/customers';
 import { grouped, roundMoney, rupeeSign } from '../domain/money';
 import { createNotification } from '../domain/notifications';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
+import type { Session } from '../domain/sessions';
 import { requireVendor } from '../domain/vendors';
 import { bytes, fail, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
@@ -75,7 +76,7 @@ function paymentStatusFor(advance: number, total: number): string {
 }
 
 /** The vendor's booking by database id (or code): another vendor's booking is not found. */
-function ownBooking(app: App, vendorId: number, value: string): BookingRow {
+export function ownBooking(app: App, vendorId: number, value: string): BookingRow {
   const row = bookingByCodeOrId(app, value);
   if (!row || row.vendor_id !== vendorId) throw notFound('Booking not found.');
   return row;
@@ -188,10 +189,10 @@ export function bookingRoutes(router: Router): void {
     return json({ success: true, message: 'Booking cancelled.', booking: bookingRecord(app, updated) });
   });
 
-  // Looked up by the code alone, as the tracking screen has nothing else to give.
+  // By the code (or id) alone, as the detail and tracking screens send nothing else: the
+  // session says whose booking it must be, and another vendor's is not found.
   router.get('/api/catalog/bookings/:code', (ctx) => {
-    const row = bookingByCodeOrId(ctx.app, ctx.params.code.trim());
-    if (!row) throw notFound('Booking not found.');
+    const row = ownBooking(ctx.app, (ctx.session as Session).vendorId, ctx.params.code.trim());
     return json({ success: true, booking: bookingRecord(ctx.app, row) });
   });
 }

@@ -205,5 +205,5 @@ export function catalogRoutes(router: Router): void {
     const catalog = publicCatalog(app, catalogById(app, row.id) as CatalogRow);
     if (wantsPage) return html(catalogPage(catalog));
     return json({ success: true, catalog: catalog.record });
-  });
+  }, 'open');
 }

@@ -1,10 +1,13 @@
 // Development controls, outside the API's path: move an account through approval, drop a
-// notification into a vendor's list, put the data back to its seed, inject faults and
-// publish another app version. Registered only in development mode (server.ts).
+// notification into a vendor's list, put the data back to its seed, inject faults, publish
+// another app version, and start or end a vendor's sessions (for tests that call her routes
+// directly, and for the journeys that see a session end). Registered only in development mode
+// (server.ts), and answered only on the server's own loopback address.
 import type { App } from '../app';
 import { createNotification, notificationRecord, statusChangeNotice } from '../domain/notifications';
 import { isTenDigitMobile, mobileKey } from '../domain/phone';
-import { VENDOR_STATUSES, vendorById, vendorRecord, type VendorRow, type VendorStatus } from '../domain/vendors';
+import { createSession, endVendorSessions } from '../domain/sessions';
+import { VENDOR_STATUSES, vendorById, vendorByLogin, vendorRecord, type VendorRow, type VendorStatus } from '../domain/vendors';
 import { describeFaults, parseFaultSettings } from '../http/faults';
 import { fail, json } from '../http/reply';
 import type { Router } from '../http/router';
@@ -13,10 +16,11 @@ import { seedDatabase } from '../seed';
 
 const MAX_NOTIFICATION_LENGTH = 2000;
 
-/** The vendor named by `vendor_id` (preferred) or `mobile`; 422 when neither is usable, 404 when unknown. */
+/** The vendor named by `vendor_id` (preferred), `mobile` or `login`; 422 when none is usable, 404 when unknown. */
 function findVendor(app: App, body: Record<string, unknown>, check: Checker): VendorRow | undefined {
   const hasId = text(body.vendor_id) !== '';
   const mobile = mobileKey(body.mobile);
+  if (!hasId && mobile === '' && text(body.login) !== '') return lookedUp(vendorByLogin(app, text(body.login)));
   if (hasId) {
     const id = positiveId(body.vendor_id);
     if (id === undefined) {
@@ -150,6 +154,24 @@ export function devRoutes(router: Router): void {
     ctx.app.faults = null;
     ctx.app.appVersion = null;
     return json({ success: true, message: 'The development data was rebuilt from the seed.' });
+  });
+
+  // A session of the vendor without her password (test helpers that call her routes directly).
+  router.post('/dev/session', async (ctx) => {
+    const check = checker();
+    const vendor = findVendor(ctx.app, await ctx.body(), check);
+    check.done();
+    const row = vendor as VendorRow;
+    return json({ success: true, token: createSession(ctx.app, row.id), vendor_id: row.id, vendor: vendorRecord(row) });
+  });
+
+  // Signs the vendor out everywhere, as an expired session would (the app's next request is 401).
+  router.post('/dev/end-sessions', async (ctx) => {
+    const check = checker();
+    const vendor = findVendor(ctx.app, await ctx.body(), check);
+    check.done();
+    const ended = endVendorSessions(ctx.app, (vendor as VendorRow).id);
+    return json({ success: true, message: `Ended ${ended} ${ended === 1 ? 'session' : 'sessions'}.`, ended });
   });
 
   router.get('/dev/faults', (ctx) => json({ success: true, faults: describeFaults(ctx.app.faults) }));

@@ -162,7 +162,9 @@ async function receiveUpload(ctx: RequestContext, boundary: string): Promise<Rep
   const raw = await ctx.raw(app.settings.uploadLimitBytes, 'The upload');
   const parts = parseMultipart(raw, boundary, { fileBytes: app.settings.uploadFileLimitBytes, parts: MAX_PARTS, fieldBytes: FIELD_BYTES });
 
-  const vendor = requireVendor(app, fieldValue(parts, 'vendor_id'));
+  const vendorId = fieldValue(parts, 'vendor_id');
+  ctx.assertOwnVendorId(vendorId);
+  const vendor = requireVendor(app, vendorId);
   if (isDeactivated(vendor)) throw fail(403, DEACTIVATED_MESSAGE);
   const check = checker();
   const upiText = fieldValue(parts, 'upi_id');

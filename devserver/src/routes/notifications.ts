@@ -1,5 +1,6 @@
 // The vendor's notifications: list (newest first), unread count, mark one read.
 import { notificationRecord, type NotificationRow } from '../domain/notifications';
+import type { Session } from '../domain/sessions';
 import { requireVendor } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
@@ -31,7 +32,10 @@ export function notificationRoutes(router: Router): void {
   router.patch('/api/vendor/notifications/:id/read', (ctx) => {
     const id = positiveId(ctx.params.id);
     if (id === undefined) throw validationFailed({ id: ['The notification id must be a number.'] });
-    const info = ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
+    // Another vendor's notification is not found, like a missing one.
+    const info = ctx.app.db
+      .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND vendor_id = ?')
+      .run(id, (ctx.session as Session).vendorId);
     if (info.changes === 0) throw fail(404, 'Notification not found.');
     return json({ success: true, message: 'Notification marked as read.' });
   });

@@ -2,7 +2,7 @@
 // the verification of the checkout's result, and (development mode only) a test gateway
 // that plays the checkout. The app's payment requests name the booking by its code only.
 import { assertMayTrade } from '../domain/access';
-import { bookingByCodeOrId, bookingRecord, type BookingRow } from '../domain/bookings';
+import { bookingRecord, type BookingRow } from '../domain/bookings';
 import {
   bookingStockIssues,
   createPaymentOrder,
@@ -14,12 +14,14 @@ import {
   signatureMatches,
   signPayment,
 } from '../domain/payments';
+import type { Session } from '../domain/sessions';
 import { vendorById, type VendorRow } from '../domain/vendors';
+import type { RequestContext } from '../http/context';
 import { fail, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
 import { checker, text } from '../http/validate';
 import type { Settings } from '../settings';
-import { STOCK_SHORT_MESSAGE } from './bookings';
+import { ownBooking, STOCK_SHORT_MESSAGE } from './bookings';
 
 const ID_LIMIT = 200;
 const OUTCOMES = ['success', 'failure', 'cancel'];
@@ -29,10 +31,9 @@ function refused(status: number, message: string, extra: Record<string, unknown>
   return fail(status, message, { error: message, ...extra });
 }
 
-function bookingFor(app: Parameters<typeof bookingByCodeOrId>[0], code: string): BookingRow {
-  const row = bookingByCodeOrId(app, code.trim());
-  if (!row) throw notFound('Booking not found.');
-  return row;
+/** The session's own booking by its code; another vendor's booking is not found. */
+function bookingFor(ctx: RequestContext): BookingRow {
+  return ownBooking(ctx.app, (ctx.session as Session).vendorId, ctx.params.code.trim());
 }
 
 function assertPayable(row: BookingRow): void {
@@ -43,7 +44,7 @@ function assertPayable(row: BookingRow): void {
 export function paymentRoutes(router: Router, settings: Settings): void {
   router.post('/api/vendor/catalog-bookings/:code/create-payment-order', (ctx) => {
     const { app } = ctx;
-    const row = bookingFor(app, ctx.params.code);
+    const row = bookingFor(ctx);
     assertMayTrade(vendorById(app, row.vendor_id) as VendorRow);
     assertPayable(row);
     if (platformShare(row) <= 0) throw refused(409, 'There is nothing to pay for this booking.');
@@ -73,7 +74,7 @@ export function paymentRoutes(router: Router, settings: Settings): void {
       ids[field] = value;
     }
     check.done();
-    const row = bookingFor(app, ctx.params.code);
+    const row = bookingFor(ctx);
     const order = paymentOrder(app, ids.razorpay_order_id);
     if (!order || order.booking_id !== row.id) throw refused(400, 'This payment does not belong to this booking.');
     if (!signatureMatches(settings.razorpayKeySecret, order.order_id, ids.razorpay_payment_id, ids.razorpay_signature)) {
@@ -98,7 +99,8 @@ export function paymentRoutes(router: Router, settings: Settings): void {
   if (!settings.devMode) return;
 
   // Plays Razorpay's checkout for development builds that have none: the answer is what the
-  // checkout would hand back to the app (or its failure).
+  // checkout would hand back to the app (or its failure). Open like the gateway it stands
+  // for, which knows nothing of the vendor's session; the order id is random.
   router.post('/api/dev-gateway/checkout', async (ctx) => {
     const body = await ctx.body();
     const check = checker();
@@ -134,5 +136,5 @@ export function paymentRoutes(router: Router, settings: Settings): void {
       amount: order.amount,
       currency: order.currency || CURRENCY,
     });
-  });
+  }, 'open');
 }

@@ -1,15 +1,17 @@
 // Registration of a new vendor: phone availability, a WhatsApp OTP that yields a
-// verification token, and the registration itself (the account then awaits approval).
+// verification token, and the registration itself (the account then awaits approval, with a
+// session of her own). Every step is open: there is no account yet to sign in to.
 import type { App } from '../app';
 import { createNotification } from '../domain/notifications';
 import { checkOtp, issueOtp, OTP_MESSAGES } from '../domain/otp';
 import { isTenDigitMobile, maskedMobile, mobileKey } from '../domain/phone';
 import { digest, hashPassword, randomToken } from '../domain/secrets';
-import { countOtpRequest } from '../domain/signInLimits';
+import { createSession } from '../domain/sessions';
+import { clientKey, countOtpRequest } from '../domain/signInLimits';
 import { vendorById, vendorRecord, type VendorRow } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
-import { checker, EMAIL_PATTERN, flag, limitedText, text } from '../http/validate';
+import { checker, checkNewPassword, EMAIL_PATTERN, flag, limitedText, text } from '../http/validate';
 
 const TAKEN_MESSAGE = 'This mobile number is already registered. Please login instead.';
 
@@ -49,7 +51,7 @@ export function registrationRoutes(router: Router): void {
       });
     }
     return json({ success: true, available: true, message: 'Mobile number is available.' });
-  });
+  }, 'open');
 
   router.post('/api/vendor/request-registration-otp', async (ctx) => {
     const body = await ctx.body();
@@ -58,14 +60,14 @@ export function registrationRoutes(router: Router): void {
     check.done();
     if (existingByMobile(ctx.app, numbers.mobile)) throw fail(409, TAKEN_MESSAGE);
     // Counted per WhatsApp number, the one that receives the codes.
-    countOtpRequest(ctx.app, `registration:${numbers.whatsapp}`);
+    countOtpRequest(ctx.app, `registration:${numbers.whatsapp}`, clientKey(ctx.req));
     issueOtp(ctx.app, 'registration', otpSubject(numbers), `WhatsApp ${numbers.whatsapp}`);
     return json({
       success: true,
       message: `OTP sent on WhatsApp to ${maskedMobile(numbers.whatsapp)}.`,
       expires_in: ctx.app.settings.otpTtlSeconds,
     });
-  });
+  }, 'open');
 
   router.post('/api/vendor/verify-registration-otp', async (ctx) => {
     const body = await ctx.body();
@@ -81,7 +83,7 @@ export function registrationRoutes(router: Router): void {
       .prepare('INSERT INTO registration_tokens (token_hash, mobile, whatsapp, expires_at) VALUES (?, ?, ?, ?)')
       .run(digest(token), numbers.mobile, numbers.whatsapp, ctx.app.now().getTime() + ctx.app.settings.registrationTokenTtlSeconds * 1000);
     return json({ success: true, message: 'WhatsApp number verified successfully.', verification_token: token });
-  });
+  }, 'open');
 
   router.post('/api/vendor/register', async (ctx) => {
     const { app } = ctx;
@@ -100,8 +102,7 @@ export function registrationRoutes(router: Router): void {
     if (email === '') check.add('email', 'The email address is required.');
     else if (email.length > 190) check.add('email', 'The email address may have at most 190 characters.');
     else if (!EMAIL_PATTERN.test(email)) check.add('email', 'Enter a valid email address.');
-    if (password.length < 6) check.add('password', 'The password must be at least 6 characters.');
-    else if (password.length > 128) check.add('password', 'The password may have at most 128 characters.');
+    checkNewPassword(password, check);
     if (!check.has('mobile') && existingByMobile(app, numbers.mobile)) check.add('mobile', TAKEN_MESSAGE);
     if (!check.has('email') && app.db.prepare('SELECT 1 FROM vendors WHERE email = ? COLLATE NOCASE').get(email)) {
       check.add('email', 'This email address is already registered. Please login instead.');
@@ -137,8 +138,14 @@ export function registrationRoutes(router: Router): void {
     })();
     createNotification(app, vendorId, 'pending', 'Welcome to Lumora Kavo! Your registration is under review. We will notify you once it is approved.');
     return json(
-      { success: true, message: 'Registration successful. Your account is awaiting admin approval.', vendor: vendorRecord(vendorById(app, vendorId) as VendorRow) },
+      {
+        success: true,
+        message: 'Registration successful. Your account is awaiting admin approval.',
+        vendor: vendorRecord(vendorById(app, vendorId) as VendorRow),
+        // The pending vendor signs in with it to upload her documents and follow her review.
+        token: createSession(app, vendorId),
+      },
       201,
     );
-  });
+  }, 'open');
 }
