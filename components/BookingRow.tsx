@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/components/AppImage';
 import { COLORS } from '@/constants/theme';
 
 export type BookingRowProps = {

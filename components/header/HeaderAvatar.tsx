@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { useAppActions, useAppData } from '@/store';

@@ -1,7 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import type { StyleProp } from 'react-native';
 
+import { Image } from '@/components/AppImage';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteVendorAccount, getErrorMessage } from '@/api';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { getRunningAppVersion } from '@/components/header/updateCheck';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 import { COLORS } from '@/constants/theme';
 
 /** A product picture from the image cache, or an empty picture frame when there is none. */

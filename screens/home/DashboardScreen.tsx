@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { Image } from '@/components/AppImage';
 import { AppLink } from '@/components/AppLink';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 import { COLORS } from '@/constants/theme';
 
 import { ImageViewerModal } from './ImageViewerModal';

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { Image } from '@/components/AppImage';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 
 type ImageViewerProps = {
   visible: boolean;

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
+import { Image } from '@/components/AppImage';
 import { AppInput } from '@/components/AppInput';
 import { Chip } from '@/components/Chip';
 import { CONFIG } from '@/constants/config';
