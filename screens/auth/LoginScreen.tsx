@@ -19,6 +19,7 @@ import { ModeTabs } from '@/components/ModeTabs';
 import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
+import { useOneAtATime } from '@/components/useOneAtATime';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
@@ -26,8 +27,6 @@ import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import {
   DASHBOARD_DELAY_MS,
   filterOtpInput,
-  formatOtpCountdown,
-  formatResendWait,
   getAccountStatusMessage,
   getAnswerStatus,
   getOnboardingRoute,
@@ -43,6 +42,7 @@ import {
   otpLifetimeOf,
   type LoginMode,
 } from './loginRules';
+import { OtpTimer } from './OtpTimer';
 import { PasswordField } from './PasswordField';
 import { useOtpCountdown } from './useOtpCountdown';
 
@@ -71,23 +71,9 @@ export function LoginScreen() {
   useEffect(() => {
     if (otpRequests > 0) otpField.current?.focus();
   }, [otpRequests]);
-  const [busy, setBusy] = useState(false);
-  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
-  const running = useRef(false);
+  const { busy, once } = useOneAtATime();
   const countdown = useOtpCountdown(otpSent);
 
-  /** Runs one backend action at a time; taps while one runs are ignored. */
-  const once = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   // The login text is passed in rather than read from state: the status lookup must ask
   // about the login that was refused, as typed when the vendor tapped.
@@ -247,34 +233,13 @@ export function LoginScreen() {
                 if (!busy && isOtpComplete(otp)) void handleOtpLogin();
               }}
             />
-            {countdown.seconds > 0 ? (
-              <>
-                <Text testID="otp-countdown" style={styles.countdown}>
-                  {formatOtpCountdown(countdown.seconds)}
-                </Text>
-                {countdown.resendSeconds > 0 ? (
-                  <Text testID="otp-resend-wait" style={styles.countdown}>
-                    {formatResendWait(countdown.resendSeconds)}
-                  </Text>
-                ) : (
-                  <AppLink
-                    testID="otp-resend"
-                    title="Resend OTP"
-                    disabled={busy}
-                    onPress={handleRequestOtp}
-                    style={styles.resend}
-                  />
-                )}
-              </>
-            ) : (
-              <AppLink
-                testID="otp-resend"
-                title="OTP expired. Tap to resend."
-                disabled={busy}
-                onPress={handleRequestOtp}
-                style={styles.resend}
-              />
-            )}
+            <OtpTimer
+              seconds={countdown.seconds}
+              resendSeconds={countdown.resendSeconds}
+              busy={busy}
+              onResend={handleRequestOtp}
+              testIDPrefix="otp"
+            />
             <AppButton
               testID="verify-otp-button"
               title={busy ? 'Verifying...' : 'Verify OTP'}
@@ -320,8 +285,6 @@ const styles = StyleSheet.create({
   subtitle: { color: COLORS.muted, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   modeSwitch: { marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
-  countdown: { color: COLORS.muted, fontSize: 13, marginTop: -6, marginBottom: 16 },
-  resend: { alignSelf: 'flex-start', marginTop: -6, marginBottom: 16 },
   register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 22 },
   registerText: { color: COLORS.muted, fontSize: 14 },
   registerWord: { fontWeight: '700' },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
+import { LoadFailure } from '@/components/LoadFailure';
 import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry } from '@/store/types';
@@ -104,15 +105,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
       ) : null}
 
       {reloadError ? (
-        <View testID="inventory-reload-error" style={styles.notice} accessibilityRole="alert">
-          <View style={styles.noticeText}>
-            <Text style={styles.noticeTitle}>Could not load products</Text>
-            <Text style={styles.noticeMessage}>{reloadError}</Text>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.noticeButton}>
-            <Text style={styles.noticeButtonText}>Retry</Text>
-          </Pressable>
-        </View>
+        <LoadFailure testID="inventory-reload-error" title="Could not load products" message={reloadError} onRetry={onRetry} />
       ) : null}
     </View>
   );
@@ -153,18 +146,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { color: COLORS.text, fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    marginBottom: 10,
-    borderRadius: 12,
-    backgroundColor: '#FCE9E6',
-  },
-  noticeText: { flex: 1 },
-  noticeTitle: { color: COLORS.dangerDark, fontSize: 14, fontWeight: '800' },
-  noticeMessage: { color: COLORS.text, fontSize: 13, marginTop: 2 },
-  noticeButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10, backgroundColor: COLORS.primaryDark },
-  noticeButtonText: { color: COLORS.white, fontWeight: '700' },
 });

@@ -1,17 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerMessage, getErrorMessage, requestPasswordResetOtp, resetPassword, verifyPasswordResetOtp } from '@/api';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
-import { AppLink } from '@/components/AppLink';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
 import { showToast, showToastOnNextScreen, Toast } from '@/components/Toast';
+import { useOneAtATime } from '@/components/useOneAtATime';
 import { COLORS } from '@/constants/theme';
-import { filterOtpInput, formatOtpCountdown, formatResendWait, isOtpComplete, otpLifetimeOf } from '@/screens/auth/loginRules';
+import { filterOtpInput, isOtpComplete, otpLifetimeOf } from '@/screens/auth/loginRules';
+import { OtpTimer } from '@/screens/auth/OtpTimer';
 import { PasswordField } from '@/screens/auth/PasswordField';
 import { useOtpCountdown } from '@/screens/auth/useOtpCountdown';
 
@@ -45,22 +46,9 @@ export function ForgotPasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Set in the same tick as the tap: a second tap before the next render sends nothing.
-  const running = useRef(false);
+  const { busy, once } = useOneAtATime();
   const countdown = useOtpCountdown(otpSent);
 
-  const once = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const sendOtp = () => {
     if (login.trim() === '') {
@@ -194,34 +182,13 @@ export function ForgotPasswordScreen() {
                 if (isOtpComplete(otp)) void verifyOtp();
               }}
             />
-            {countdown.seconds > 0 ? (
-              <>
-                <Text testID="forgot-otp-countdown" style={styles.countdown}>
-                  {formatOtpCountdown(countdown.seconds)}
-                </Text>
-                {countdown.resendSeconds > 0 ? (
-                  <Text testID="forgot-otp-resend-wait" style={styles.countdown}>
-                    {formatResendWait(countdown.resendSeconds)}
-                  </Text>
-                ) : (
-                  <AppLink
-                    testID="forgot-otp-resend"
-                    title="Resend OTP"
-                    disabled={busy}
-                    onPress={() => void sendOtp()}
-                    style={styles.resend}
-                  />
-                )}
-              </>
-            ) : (
-              <AppLink
-                testID="forgot-otp-resend"
-                title="OTP expired. Tap to resend."
-                disabled={busy}
-                onPress={() => void sendOtp()}
-                style={styles.resend}
-              />
-            )}
+            <OtpTimer
+              seconds={countdown.seconds}
+              resendSeconds={countdown.resendSeconds}
+              busy={busy}
+              onResend={() => void sendOtp()}
+              testIDPrefix="forgot-otp"
+            />
             <AppButton
               testID="forgot-verify-otp"
               title={busy ? 'Verifying...' : 'Verify OTP'}
@@ -280,8 +247,6 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 16 },
   title: { color: COLORS.text, fontSize: 26, fontWeight: '800' },
   subtitle: { color: COLORS.muted, fontSize: 15, lineHeight: 22, marginTop: 6, marginBottom: 24 },
-  countdown: { color: COLORS.muted, fontSize: 13, marginTop: -6, marginBottom: 16 },
-  resend: { alignSelf: 'flex-start', marginTop: -6, marginBottom: 16 },
   hint: { color: COLORS.muted, fontSize: 13, marginTop: -6, marginBottom: 16 },
   art: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 48 },
 });
