@@ -111,7 +111,7 @@ const ROWS: Record<string, Row> = {
     404,
     400,
   ),
-  'GET /api/dev-gateway/bookings/:code/payments': vendor((f) => ({ path: `/api/dev-gateway/bookings/${f.bookingCode}/payments` }), 404, 200),
+  'GET /api/dev-gateway/bookings/:code/payments': open((f) => ({ path: `/api/dev-gateway/bookings/${f.bookingCode}/payments` }), 200),
   'POST /api/dev-gateway/checkout': open(() => ({ path: '/api/dev-gateway/checkout', body: { order_id: 'order_Unknown0000000' } }), 404),
   'GET /api/vendor/documents': vendor(() => ({ path: `/api/vendor/documents?vendor_id=${DEMO.id}` }), 403, 200),
   'POST /api/vendor/documents/upload': vendor(

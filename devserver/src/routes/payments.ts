@@ -2,7 +2,7 @@
 // the verification of the checkout's result, and (development mode only) a test gateway
 // that plays the checkout. The app's payment requests name the booking by its code only.
 import { assertMayTrade } from '../domain/access';
-import { bookingRecord, type BookingRow } from '../domain/bookings';
+import { bookingByCodeOrId, bookingRecord, type BookingRow } from '../domain/bookings';
 import {
   applyPayment,
   bookingStockIssues,
@@ -106,13 +106,20 @@ export function paymentRoutes(router: Router, settings: Settings): void {
     return json({ success: true, message: 'Payment verified. The booking is confirmed.', booking: bookingRecord(app, booking) });
   });
 
-  // What the test gateway took for a booking, whether or not it was verified here.
+  // What the test gateway took for a booking, whether or not it was verified here. A view of
+  // the gateway's own books for the journeys, development mode only, and open like the
+  // gateway's checkout (it knows nothing of the vendor's session).
   if (settings.devMode) {
-    router.get('/api/dev-gateway/bookings/:code/payments', (ctx) => {
-      const row = bookingFor(ctx);
-      const payments = gatewayPayments(ctx.app, row.id);
-      return json({ success: true, payments, meta: { total: payments.length } });
-    });
+    router.get(
+      '/api/dev-gateway/bookings/:code/payments',
+      (ctx) => {
+        const row = bookingByCodeOrId(ctx.app, ctx.params.code.trim());
+        if (!row) throw notFound('Booking not found.');
+        const payments = gatewayPayments(ctx.app, row.id);
+        return json({ success: true, payments, meta: { total: payments.length } });
+      },
+      'open',
+    );
   }
 
   if (!settings.devMode) return;
