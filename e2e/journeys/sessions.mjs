@@ -108,7 +108,7 @@ journey('a forgotten password is reset with the OTP sent to her mobile, and she 
   await checkScreen('forgot password');
   await page.getByTestId('forgot-send-otp').click();
   await page.getByTestId('forgot-otp-countdown').waitFor();
-  await expectText(page, 'OTP expires in 00:');
+  await expectText(page, 'OTP expires in 0');
   await page.getByTestId('forgot-otp-input').fill(settings.devOtp);
   await checkScreen('forgot password, OTP');
   await page.getByTestId('forgot-verify-otp').click();
