@@ -18,3 +18,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // after the test's act() scope: load the one icon font up front, as the phone has it from
 // the start, so that icons render once.
 void require('@expo/vector-icons/Ionicons').default.loadFont();
+
+// The phone's connection module has no native side here: it reports one connected state
+// to each listener, as a phone with a connection does on subscribing. Tests that need the
+// connection to change hand the store a monitor of their own.
+jest.mock('@react-native-community/netinfo', () => {
+  const connected = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  const addEventListener = (listener) => {
+    listener(connected);
+    return () => undefined;
+  };
+  const netInfo = { addEventListener, fetch: () => Promise.resolve(connected) };
+  return { __esModule: true, default: netInfo, ...netInfo };
+});

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getSessionToken, logoutVendor, setSessionToken } from '@/api';
+import { connectionMonitor as defaultConnectionMonitor, type ConnectionMonitor } from '@/platform/connection';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
@@ -21,6 +22,8 @@ import { selectShortVendorId, selectVendorId } from './vendorId';
 export { createDefaultState } from './defaultState';
 
 export type AppStoreDeps = {
+  /** Tells the store when the connection comes and goes; the platform's by default. */
+  connection?: ConnectionMonitor;
   keyValueStore?: KeyValueStore;
   now?: () => Date;
   /** Wait before a failed persistence write is tried again (tests shorten it). */
@@ -71,6 +74,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     ...initial,
     ...computeDerivedViews(initial),
     hydrated: false,
+    online: true,
   }));
 
   const update = (recipe: (current: AppDataSnapshot) => Partial<AppDataSnapshot>) => {
@@ -157,6 +161,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   state.subscribe((current) => {
     if (current.hydrated) writer.schedule();
   });
+
+  // The one place the connection is asked for; the store lives as long as the app.
+  (deps.connection ?? defaultConnectionMonitor).subscribe((online) => update(() => ({ online })));
 
   const hydration = (async () => {
     let patch: Partial<AppState> = {};

@@ -196,7 +196,16 @@ export type DerivedViews = {
 };
 
 /** Everything `useAppData` can select. */
-export type AppDataSnapshot = AppState & DerivedViews & { hydrated: boolean };
+export type AppDataSnapshot = AppState &
+  DerivedViews & {
+    hydrated: boolean;
+    /**
+     * Whether the phone (or the browser) has a connection, as the platform last said; true
+     * until it says otherwise. Screens read it here and never ask the platform themselves.
+     * Kept through sign-out and never stored.
+     */
+    online: boolean;
+  };
 
 export type SellingPriceInput =
   | string
