@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
+import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -86,8 +87,8 @@ function stub(name: string) {
   };
 }
 
-async function renderLogin() {
-  const testStore = await createTestStore();
+async function renderLogin(connection?: ReturnType<typeof createFakeConnection>) {
+  const testStore = await createTestStore({ connection: connection?.monitor });
   const rendered = renderRouter(
     {
       _layout: () => (
@@ -115,6 +116,28 @@ function signInWithPassword(login: string, password: string) {
   type('password-input', password);
   press('login-button');
 }
+
+describe('without a connection', () => {
+  it('sends nothing, says why on the button, and signs her in once the connection is back', async () => {
+    const connection = createFakeConnection(false);
+    const app = await renderLogin(connection);
+    press('send-otp-button');
+    expect(screen.getByText('Connect to the internet to get an OTP')).toBeTruthy();
+
+    signInWithPassword('asha@example.com', 'secret1');
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    expect(screen.getByText('Connect to the internet to log in')).toBeTruthy();
+    // Give a request that should not have gone out time to reach the server.
+    await act(() => realDelay(50));
+    expect(server.requests).toEqual([]);
+
+    act(() => connection.set(true));
+    press('login-button');
+    await eventually(() => screen.getByText('Welcome back, Asha!'));
+    expect(sent('/vendor/login')).toHaveLength(1);
+    expect(app.state().currentVendor).toEqual(ASHA);
+  });
+});
 
 describe('password sign-in', () => {
   it('signs the vendor in, greets her and opens the dashboard 700 ms later', async () => {

@@ -20,6 +20,7 @@ import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
 import { useOneAtATime } from '@/components/useOneAtATime';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
@@ -58,6 +59,7 @@ const LOGIN_MODES = [
 export function LoginScreen() {
   const router = useRouter();
   const { startSession } = useAppActions();
+  const online = useOnline();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -116,6 +118,7 @@ export function LoginScreen() {
   };
 
   const handleLogin = async () => {
+    if (!online) return;
     if (!login || !password) {
       showToast(LOGIN_TEXTS.missingPassword, 'error');
       return;
@@ -130,6 +133,7 @@ export function LoginScreen() {
   };
 
   const handleRequestOtp = async () => {
+    if (!online) return;
     if (!login) {
       showToast(LOGIN_TEXTS.missingLogin, 'error');
       return;
@@ -154,6 +158,7 @@ export function LoginScreen() {
   };
 
   const handleOtpLogin = async () => {
+    if (!online) return;
     if (!login || !otp) {
       showToast(LOGIN_TEXTS.missingOtp, 'error');
       return;
@@ -214,7 +219,12 @@ export function LoginScreen() {
               onPress={() => router.push('/forgot-password')}
               style={styles.forgot}
             />
-            <AppButton testID="login-button" title={busy ? 'Logging in...' : 'Login'} onPress={handleLogin} />
+            <AppButton
+              testID="login-button"
+              title={!online ? needsConnectionText('log in') : busy ? 'Logging in...' : 'Login'}
+              disabled={!online}
+              onPress={handleLogin}
+            />
           </>
         ) : otpSent ? (
           <>
@@ -242,13 +252,18 @@ export function LoginScreen() {
             />
             <AppButton
               testID="verify-otp-button"
-              title={busy ? 'Verifying...' : 'Verify OTP'}
-              disabled={!isOtpComplete(otp)}
+              title={!online ? needsConnectionText('verify the OTP') : busy ? 'Verifying...' : 'Verify OTP'}
+              disabled={!online || !isOtpComplete(otp)}
               onPress={handleOtpLogin}
             />
           </>
         ) : (
-          <AppButton testID="send-otp-button" title={busy ? 'Sending OTP...' : 'Send OTP'} onPress={handleRequestOtp} />
+          <AppButton
+            testID="send-otp-button"
+            title={!online ? needsConnectionText('get an OTP') : busy ? 'Sending OTP...' : 'Send OTP'}
+            disabled={!online}
+            onPress={handleRequestOtp}
+          />
         )}
 
         <View style={styles.register}>

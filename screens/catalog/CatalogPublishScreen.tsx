@@ -10,6 +10,7 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
 import { loadFailureMessage } from '@/store/loadFailure';
@@ -28,6 +29,7 @@ type FlatListState = 'loading' | 'ready' | 'failed';
 export function CatalogPublishScreen() {
   const router = useRouter();
   const { updateCatalogDraft, publishCatalogToApi, ensureFlatProducts, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
+  const online = useOnline();
   const { record, live, draft, draftProducts, products } = useCatalogSources();
   const isLive = Boolean(record) || Boolean(live);
 
@@ -88,7 +90,7 @@ export function CatalogPublishScreen() {
   const lastUpdated = isLive ? formatLastUpdated(record?.updatedAt ?? live?.updated_at) : '';
 
   const handlePublish = async () => {
-    if (publishingRef.current) return;
+    if (publishingRef.current || !online) return;
     if (!canPublish) {
       showToast(NEED_PRODUCT, 'error');
       return;
@@ -122,7 +124,13 @@ export function CatalogPublishScreen() {
     }
   };
 
-  const publishTitle = publishing ? 'Publishing...' : isLive ? 'Update & Share' : 'Publish';
+  const publishTitle = !online
+    ? needsConnectionText('publish')
+    : publishing
+      ? 'Publishing...'
+      : isLive
+        ? 'Update & Share'
+        : 'Publish';
 
   return (
     <View style={styles.root}>
@@ -239,6 +247,7 @@ export function CatalogPublishScreen() {
             testID="publish-button"
             title={publishTitle}
             loading={publishing}
+            disabled={!online}
             onPress={() => void handlePublish()}
             // Greyed without products, yet a tap still says why publishing is refused.
             style={[styles.flex, !canPublish && styles.greyed]}

@@ -15,6 +15,7 @@ import {
 } from '@/components/product/pricing';
 import { ProductImage } from '@/components/product/ProductImage';
 import { Screen } from '@/components/Screen';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { toAmountNumber } from '@/store/amounts';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
@@ -90,6 +91,7 @@ export function UpdateSellingPriceScreen() {
 function SellingPriceEditor({ product, startText }: { product: NormalizedProduct; startText: string }) {
   const router = useRouter();
   const { updateSellingPrice } = useAppActions();
+  const online = useOnline();
   const [fieldText, setFieldText] = useState(startText);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -110,7 +112,7 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
   const field = useMemo(() => ({ onChangeText: handleChange, testID: 'selling-price-input' }), [handleChange]);
 
   const savePrice = async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || !online) return;
     savingRef.current = true;
     setSaving(true);
     setError('');
@@ -167,7 +169,13 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
           {error}
         </Text>
       ) : null}
-      <AppButton testID="save-price" title="Save Price" onPress={savePrice} loading={saving} />
+      <AppButton
+        testID="save-price"
+        title={online ? 'Save Price' : needsConnectionText('save the price')}
+        disabled={!online}
+        onPress={savePrice}
+        loading={saving}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
@@ -39,6 +40,7 @@ export function BookingDetailScreen() {
   const id = param(params.id).trim();
   const dbIdParam = param(params.dbId);
   const vendorId = useAppData(selectShortVendorId);
+  const online = useOnline();
   const { booking, loading, error, reload } = useBookingDetail(id);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -130,6 +132,7 @@ export function BookingDetailScreen() {
   }, [code]);
 
   const createBookingPayment = useCallback(() => {
+    if (!online) return;
     if (!booking || !code) {
       showToast('Booking ID not found.', 'error');
       return;
@@ -142,9 +145,10 @@ export function BookingDetailScreen() {
       );
       await settlePayment(outcome);
     });
-  }, [booking, code, runExclusive, settlePayment]);
+  }, [online, booking, code, runExclusive, settlePayment]);
 
   const cancelBooking = useCallback(() => {
+    if (!online) return;
     const dbId = positiveId(booking?.id) || positiveId(dbIdParam);
     if (!dbId || !vendorId) {
       showToast('Booking ID not found.', 'error');
@@ -182,7 +186,7 @@ export function BookingDetailScreen() {
         },
       ],
     });
-  }, [booking, code, dbIdParam, vendorId, runExclusive, reload]);
+  }, [online, booking, code, dbIdParam, vendorId, runExclusive, reload]);
 
   const openProduct = useCallback(
     (item: BookingItemRow) => {
@@ -287,8 +291,8 @@ export function BookingDetailScreen() {
         {held === 'held' ? (
           <View style={styles.footButtons}>
             <AppButton
-              title={busy ? 'Please wait...' : 'Confirm Payment'}
-              disabled={busy}
+              title={!online ? needsConnectionText('pay') : busy ? 'Please wait...' : 'Confirm Payment'}
+              disabled={!online || busy}
               onPress={createBookingPayment}
               style={styles.footButton}
               testID="booking-pay"
@@ -310,17 +314,17 @@ export function BookingDetailScreen() {
           <View style={styles.footButtons}>
             {held === 'none' ? (
               <AppButton
-                title="Cancel"
+                title={online ? 'Cancel' : needsConnectionText('cancel')}
                 variant="outline"
-                disabled={busy}
+                disabled={!online || busy}
                 onPress={cancelBooking}
                 style={styles.footButton}
                 testID="booking-cancel"
               />
             ) : null}
             <AppButton
-              title={busy || held === 'checking' ? 'Please wait...' : 'Booking'}
-              disabled={busy || held === 'checking'}
+              title={!online ? needsConnectionText('pay') : busy || held === 'checking' ? 'Please wait...' : 'Booking'}
+              disabled={!online || busy || held === 'checking'}
               onPress={createBookingPayment}
               style={styles.footButton}
               testID="booking-pay"

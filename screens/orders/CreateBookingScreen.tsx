@@ -8,6 +8,7 @@ import { Image } from '@/components/AppImage';
 import { AppInput } from '@/components/AppInput';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store';
@@ -49,6 +50,7 @@ export function CreateBookingScreen() {
   const productIdParam = param(params.productId);
   const { getProductById, getCustomerById, ensureFlatProducts, refreshProducts, loadVendorCustomers, syncCatalogDraftFromLiveCatalog } =
     useAppActions();
+  const online = useOnline();
   const catalogDraft = useAppData((state) => state.catalogDraft);
   const catalogs = useAppData((state) => state.catalogs);
 
@@ -230,13 +232,13 @@ export function CreateBookingScreen() {
   }, []);
 
   const handleContinue = useCallback(() => {
-    if (!canContinue || !customer || leaving.current) return;
+    if (!online || !canContinue || !customer || leaving.current) return;
     leaving.current = true;
     router.push({
       pathname: '/payment-option',
       params: { itemsJson: bookingLinesJson(lines), customerId: customer.id, draft: session },
     });
-  }, [canContinue, customer, lines, router, session]);
+  }, [online, canContinue, customer, lines, router, session]);
 
   return (
     <Screen
@@ -296,7 +298,10 @@ export function CreateBookingScreen() {
         <Text style={styles.summaryTotal} testID="booking-total">{`Total : Rs. ${formatIndianNumber(summary.total)}`}</Text>
       </View>
 
-      <AppButton title="Continue" disabled={!canContinue} onPress={handleContinue} testID="booking-continue" style={styles.continue} />
+      <AppButton
+        title={online ? 'Continue' : needsConnectionText('book')}
+        disabled={!online || !canContinue}
+        onPress={handleContinue} testID="booking-continue" style={styles.continue} />
 
       <CustomerPicker
         visible={customerPickerOpen}

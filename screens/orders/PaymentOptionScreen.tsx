@@ -8,6 +8,7 @@ import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store';
 import { formatRupeeSign } from '@/store/amounts';
@@ -68,6 +69,7 @@ export function PaymentOptionScreen() {
   const quantity = param(params.quantity);
   const customerId = param(params.customerId) ?? '';
   const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers } = useAppActions();
+  const online = useOnline();
   const products = useAppData((state) => state.products);
   const customers = useAppData((state) => state.customers);
   const [busy, setBusy] = useState<Busy>('none');
@@ -130,7 +132,7 @@ export function PaymentOptionScreen() {
 
   // One action at a time: the ref is set at once, so a second tap in the same moment is ignored.
   const begin = (kind: Busy): boolean => {
-    if (busyRef.current !== 'none' || lines.length === 0 || !draft || draft.booking) return false;
+    if (!online || busyRef.current !== 'none' || lines.length === 0 || !draft || draft.booking) return false;
     busyRef.current = kind;
     setBusy(kind);
     return true;
@@ -201,7 +203,7 @@ export function PaymentOptionScreen() {
     }
   };
 
-  const inactive = busy !== 'none' || lines.length === 0 || !draft || made !== null;
+  const inactive = !online || busy !== 'none' || lines.length === 0 || !draft || made !== null;
   const summaryLine =
     lines.length === 1 ? `${lines[0].quantity} × ${lines[0].product.name}` : `${lines.length} products · ${itemCount} items`;
 
@@ -242,7 +244,7 @@ export function PaymentOptionScreen() {
 
         <PaymentAction
           title="Razorpay Checkout"
-          note="You've already received this payment from the customer — pay amount to admin via Razorpay"
+          note={online ? "You've already received this payment from the customer — pay amount to admin via Razorpay" : needsConnectionText('pay')}
           icon="card-outline"
           running={busy === 'razorpay'}
           disabled={inactive}
@@ -251,7 +253,7 @@ export function PaymentOptionScreen() {
         />
         <PaymentAction
           title="Mark as Payment Pending"
-          note="Customer will pay later — they'll get a WhatsApp reminder with your payment QR code and UPI ID"
+          note={online ? "Customer will pay later — they'll get a WhatsApp reminder with your payment QR code and UPI ID" : needsConnectionText('book')}
           icon="time-outline"
           running={busy === 'pending'}
           disabled={inactive}
