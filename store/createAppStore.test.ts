@@ -25,6 +25,7 @@ describe('hydration', () => {
       catalogDraft: DEMO_CATALOG_DRAFT,
       catalogs: [],
       bookings: DEMO_BOOKINGS,
+      catalogShares: {},
     });
   });
 
@@ -276,6 +277,7 @@ describe('sign-in operations and getters', () => {
       await actions.loadVendorCatalogs();
       actions.toggleCatalogProduct('1');
       actions.updateCatalogDraft({ name: 'Mine' });
+      actions.recordCatalogShare();
       expect(state()).toMatchObject({ customersLoaded: true, products: [{ id: '1' }], vendorCatalogs: [{ id: 2 }] });
 
       actions.logout();
@@ -289,6 +291,7 @@ describe('sign-in operations and getters', () => {
         catalogDraft: DEMO_CATALOG_DRAFT,
         catalogs: [],
         bookings: DEMO_BOOKINGS,
+        catalogShares: {},
       });
 
       // The next vendor loads her own lists: the loaded-once marks went with the first vendor.

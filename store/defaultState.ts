@@ -28,5 +28,6 @@ export function createDefaultState(): AppState {
     vendorCatalogsError: '',
     vendorProfilePhotoUrl: '',
     bookings: [...DEMO_BOOKINGS],
+    catalogShares: {},
   };
 }

@@ -13,6 +13,7 @@ export const PERSISTED_KEYS = [
   'catalogDraft',
   'catalogs',
   'bookings',
+  'catalogShares',
 ] as const satisfies readonly (keyof PersistedState)[];
 
 // Only the persisted members are restored. Anything else in the stored object (an older
@@ -28,6 +29,7 @@ export function pickPersisted(state: AppState): PersistedState {
     catalogDraft: state.catalogDraft,
     catalogs: state.catalogs,
     bookings: state.bookings,
+    catalogShares: state.catalogShares,
   };
 }
 
@@ -92,6 +94,13 @@ export function restoredStatePatch(stored: unknown): Partial<AppState> {
   if ('catalogDraft' in patch) {
     if (isPlainObject(patch.catalogDraft)) patch.catalogDraft = wellFormedDraft(patch.catalogDraft);
     else delete patch.catalogDraft;
+  }
+  if ('catalogShares' in patch) {
+    const shares: Record<string, string> = {};
+    if (isPlainObject(patch.catalogShares)) {
+      for (const [vendorId, at] of Object.entries(patch.catalogShares)) if (isText(at)) shares[vendorId] = at;
+    }
+    patch.catalogShares = shares;
   }
   if ('currentVendor' in patch && patch.currentVendor !== null && !isPlainObject(patch.currentVendor)) {
     delete patch.currentVendor;

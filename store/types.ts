@@ -181,12 +181,17 @@ export type AppState = {
   vendorCatalogsError: string;
   vendorProfilePhotoUrl: string;
   bookings: StoreBooking[];
+  /**
+   * When each vendor first shared her catalog link from this phone (vendor ID → ISO time):
+   * the backend keeps no record of shares, so the first-steps card reads it from here.
+   */
+  catalogShares: Record<string, string>;
 };
 
 /** The members written under the persisted state key. */
 export type PersistedState = Pick<
   AppState,
-  'currentVendor' | 'productsLastSyncedAt' | 'customers' | 'catalogDraft' | 'catalogs' | 'bookings'
+  'currentVendor' | 'productsLastSyncedAt' | 'customers' | 'catalogDraft' | 'catalogs' | 'bookings' | 'catalogShares'
 >;
 
 export type DerivedViews = {
@@ -262,6 +267,8 @@ export type AppActions = {
    */
   catalogDraftMerger(): (selectedProductIds: string[], sellingPrices: Record<string, string>) => void;
   updateCatalogDraft(patch: Partial<CatalogDraft>): void;
+  /** Notes that the signed-in vendor has shared her catalog link (the first time only). */
+  recordCatalogShare(): void;
   resetCatalogDraft(): void;
   toggleCatalogProduct(productId: unknown): void;
   updateSellingPrice(productId: unknown, value: SellingPriceInput): Promise<any>;

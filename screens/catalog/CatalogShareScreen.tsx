@@ -11,7 +11,7 @@ import { COLORS } from '@/constants/theme';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
 import { whatsAppShare, type WhatsAppShareOutcome } from '@/platform/whatsAppShare';
-import { useAppData } from '@/store/AppDataProvider';
+import { useAppActions, useAppData } from '@/store/AppDataProvider';
 
 import { ShareAction } from './ShareAction';
 import { ShareImagesAction } from './ShareImagesAction';
@@ -37,6 +37,7 @@ function whatsAppOutcomeText(outcome: WhatsAppShareOutcome): string | null {
 export function CatalogShareScreen() {
   const router = useRouter();
   const { catalogId } = useLocalSearchParams<{ catalogId?: string }>();
+  const { recordCatalogShare } = useAppActions();
   const vendor = useAppData((state) => state.currentVendor);
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
@@ -65,6 +66,7 @@ export function CatalogShareScreen() {
       showToast('Could not copy the link.', 'error');
       return;
     }
+    recordCatalogShare();
     setCopied(true);
     showToast('Catalog link copied!', 'success');
     // The tick goes away 3 s after the first copy; a second copy does not prolong it.
@@ -82,6 +84,7 @@ export function CatalogShareScreen() {
     const message = buildShareMessage(vendorName, link);
     try {
       const text = whatsAppOutcomeText(await whatsAppShare.share(message));
+      recordCatalogShare();
       if (text) showToast(text, 'success');
     } catch (error) {
       debugLog('WhatsApp share failed:', error);

@@ -75,6 +75,7 @@ async function renderDashboard() {
       '(tabs)/dashboard': DashboardScreen,
       'booking-detail': BookingDetail,
       other: () => <Text>other screen</Text>,
+      'create-booking': () => <Text>create booking screen</Text>,
     },
     { initialUrl: '/dashboard' },
   );
@@ -174,5 +175,52 @@ describe('DashboardScreen', () => {
     await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
     await eventually(() => expect(requestsTo('/api/vendor/products')).toHaveLength(1));
     expect(counts()).toEqual([3, 4, 3]);
+  });
+
+  describe('Get started', () => {
+    const steps = ['catalog', 'share', 'booking'];
+    // A ticked step is named with ", done", for TalkBack and the browser alike.
+    const ticks = () => steps.filter((key) => String(screen.getByTestId(`get-started-${key}`).props.accessibilityLabel).endsWith(', done'));
+
+    it('offers a new vendor the three steps, none ticked, each opening its screen', async () => {
+      bookingsAnswer = { body: { success: true, bookings: [] } };
+      catalogsAnswer = { body: { success: true, catalogs: [] } };
+      await renderDashboard();
+      await eventually(() => screen.getByText('Get started'));
+      expect(ticks()).toEqual([]);
+      expect(screen.getByLabelText('Price a product and add it to your catalog')).toBeTruthy();
+      fireEvent.press(screen.getByText('Book your first order'));
+      await eventually(() => screen.getByText('create booking screen'));
+    });
+
+    it.each([
+      ['a catalog with a product', { catalogs: [{ id: 1, products_count: 2 }] }, [], false, ['catalog']],
+      ['a share from this phone', { catalogs: [] }, [], true, ['share']],
+      ['a catalog somebody viewed', { catalogs: [{ id: 1, products_count: 0, views_count: 3 }] }, [], false, ['share']],
+      ['a booking', { catalogs: [{ id: 1 }] }, BOOKINGS, false, ['booking']],
+    ])('ticks the step of %s', async (_name, catalogsBody, bookings, shared, ticked) => {
+      catalogsAnswer = { body: { success: true, ...catalogsBody } };
+      bookingsAnswer = { body: { success: true, bookings } };
+      const { actions } = await renderDashboard();
+      if (shared) act(() => actions.recordCatalogShare());
+      await eventually(() => expect(requestsTo('/api/vendor/catalogs')).toHaveLength(1));
+      await eventually(() => expect(ticks()).toEqual(ticked));
+    });
+
+    it('goes away once all three are done', async () => {
+      catalogsAnswer = { body: { success: true, catalogs: [{ id: 1, products_count: 2 }] } };
+      const { actions } = await renderDashboard();
+      await eventually(() => expect(ticks()).toEqual(['catalog', 'booking']));
+      act(() => actions.recordCatalogShare());
+      expect(screen.queryByText('Get started')).toBeNull();
+    });
+
+    it('is not offered while her bookings could not be loaded', async () => {
+      bookingsAnswer = { status: 500, body: { success: false, message: 'Server error' } };
+      catalogsAnswer = { body: { success: true, catalogs: [] } };
+      await renderDashboard();
+      await eventually(() => screen.getByText('Your orders could not be loaded.'));
+      expect(screen.queryByText('Get started')).toBeNull();
+    });
   });
 });

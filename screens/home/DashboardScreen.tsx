@@ -15,6 +15,8 @@ import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { selectVendorId } from '@/store/vendorId';
 
 import { buildDashboardCards, buildRecentOrderRow, getRecentBookings, type RecentOrderRow as Row } from './dashboardFigures';
+import { buildFirstSteps, selectCatalogShared, showFirstSteps } from './firstSteps';
+import { GetStartedCard } from './GetStartedCard';
 import { RecentOrderRow } from './RecentOrderRow';
 import { StatCards } from './StatCards';
 import { BOOKINGS_FAILED_TEXT, useDashboardData } from './useDashboardData';
@@ -31,6 +33,8 @@ export function DashboardScreen() {
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
   const catalogDraft = useAppData((state) => state.catalogDraft);
+  const vendorCatalogsError = useAppData((state) => state.vendorCatalogsError);
+  const catalogShared = useAppData(selectCatalogShared);
   const vendorId = useAppData(selectVendorId);
   const { bookings, bookingsLoading, bookingsError, inventoryTotal, reload } = useDashboardData(vendorId);
   // Figures of bookings that never arrived are unknown, not zero.
@@ -48,6 +52,16 @@ export function DashboardScreen() {
   );
   const rows = useMemo(() => getRecentBookings(bookings).map(buildRecentOrderRow), [bookings]);
   const waitingForFirstBookings = bookingsLoading && bookings.length === 0 && bookingsError === null;
+
+  const firstSteps = useMemo(
+    () => buildFirstSteps({ vendorCatalogs, catalogs, shared: catalogShared, bookingCount: bookings.length }),
+    [vendorCatalogs, catalogs, catalogShared, bookings.length],
+  );
+  // Catalogs or bookings that could not be loaded are unknown: no step is offered as undone.
+  const stepsKnown =
+    !waitingForFirstBookings &&
+    (bookingsError === null || bookings.length > 0) &&
+    (vendorCatalogsError === '' || vendorCatalogs.length > 0 || catalogs.length > 0);
 
   // A pull reloads every figure: the inventory, products and catalogs of the store and the
   // screen's own bookings and inventory count.
@@ -80,6 +94,8 @@ export function DashboardScreen() {
           <Text style={styles.today}>{"Here's what's happening today."}</Text>
         </View>
       </View>
+
+      {showFirstSteps(firstSteps, stepsKnown) ? <GetStartedCard steps={firstSteps} onOpen={openRoute} /> : null}
 
       {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
 

@@ -34,6 +34,7 @@ type CatalogOperations = Pick<
   | 'getCatalogDraft'
   | 'catalogDraftMerger'
   | 'updateCatalogDraft'
+  | 'recordCatalogShare'
   | 'resetCatalogDraft'
   | 'toggleCatalogProduct'
   | 'updateSellingPrice'
@@ -120,6 +121,14 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
     updateCatalogDraft(patch) {
       ctx.set((state) => ({ catalogDraft: { ...state.catalogDraft, ...patch } }));
+    },
+
+    recordCatalogShare() {
+      const vendorId = storeVendorId();
+      if (!vendorId) return;
+      ctx.set((state) =>
+        state.catalogShares[vendorId] ? {} : { catalogShares: { ...state.catalogShares, [vendorId]: ctx.now().toISOString() } },
+      );
     },
 
     resetCatalogDraft() {
