@@ -46,6 +46,19 @@ function answerWith(status: number, body?: unknown, headers?: Record<string, str
   server.setHandler(() => ({ status, body, headers }));
 }
 
+/** Every request is answered 401, but only once `release` is called. */
+function holdRefusals(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.setHandler(async () => {
+    await held;
+    return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
+  });
+  return release;
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<Error & { status?: number }> {
   try {
     await promise;
@@ -576,14 +589,7 @@ describe('session token', () => {
     expect(client.getSessionToken()).toBe(TOKEN);
 
     // Sent under the old token, answered after she signed in again.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.setHandler(async () => {
-      await held;
-      return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
-    });
+    const release = holdRefusals();
     const late = failureOf(client.apiRequest('/vendor/notifications/7'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     client.setSessionToken('a-newer-token');
@@ -605,14 +611,7 @@ describe('session token', () => {
     const rejections: unknown[] = [];
     client.onSessionRejected((rejection) => rejections.push(rejection));
     client.setSessionToken(TOKEN);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.setHandler(async () => {
-      await held;
-      return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
-    });
+    const release = holdRefusals();
     const refused = failureOf(client.apiRequest('/vendor/notifications/7'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     client.setSessionToken(TOKEN);

@@ -49,7 +49,6 @@ export function ForgotPasswordScreen() {
   const { busy, once } = useOneAtATime();
   const countdown = useOtpCountdown(otpSent);
 
-
   const sendOtp = () => {
     if (login.trim() === '') {
       showToast(RESET_TEXTS.missingLogin, 'error');

@@ -90,3 +90,14 @@ export function checkNewPassword(password: string, check: Checker, field = 'pass
   if (password.length < 6) check.add(field, 'The password must be at least 6 characters.');
   else if (password.length > 128) check.add(field, 'The password may have at most 128 characters.');
 }
+
+/** The login text and OTP of an OTP step (sign-in, password reset), refused with 422 when unusable. */
+export function loginAndOtp(body: Record<string, unknown>): { login: string; otp: string } {
+  const login = text(body.login);
+  const otp = text(body.otp);
+  const check = checker();
+  if (login === '') check.add('login', 'Please enter your mobile number or email.');
+  if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
+  check.done();
+  return { login, otp };
+}

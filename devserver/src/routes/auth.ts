@@ -17,7 +17,7 @@ import {
 } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
-import { checker, positiveId, text } from '../http/validate';
+import { checker, loginAndOtp, positiveId, text } from '../http/validate';
 
 const NOT_APPROVED_MESSAGES: Record<string, string> = {
   pending: 'Your account is awaiting admin approval.',
@@ -95,12 +95,7 @@ export function authRoutes(router: Router): void {
 
   router.post('/api/vendor/login-with-otp', async (ctx) => {
     const body = await ctx.body();
-    const login = text(body.login);
-    const otp = text(body.otp);
-    const check = checker();
-    if (login === '') check.add('login', 'Please enter your mobile number or email.');
-    if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
-    check.done();
+    const { login, otp } = loginAndOtp(body);
 
     const { app } = ctx;
     const client = clientKey(ctx.req);

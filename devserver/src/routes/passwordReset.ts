@@ -11,7 +11,7 @@ import { accountKey, assertSignInAllowed, clientKey, countOtpRequest, signInFail
 import { DEACTIVATED_MESSAGE, isDeactivated, vendorByLogin, vendorById, type VendorRow } from '../domain/vendors';
 import { fail, json, validationFailed } from '../http/reply';
 import type { Router } from '../http/router';
-import { checker, checkNewPassword, text } from '../http/validate';
+import { checker, checkNewPassword, loginAndOtp, text } from '../http/validate';
 
 /** Seconds before the app offers to send the code again (the login's OTP countdown). */
 const RESEND_SECONDS = 30;
@@ -50,12 +50,7 @@ export function passwordResetRoutes(router: Router): void {
   router.post('/api/vendor/forgot-password/verify-otp', async (ctx) => {
     const { app } = ctx;
     const body = await ctx.body();
-    const login = text(body.login);
-    const otp = text(body.otp);
-    const check = checker();
-    if (login === '') check.add('login', 'Please enter your mobile number or email.');
-    if (!/^\d{6}$/.test(otp)) check.add('otp', 'Please enter the 6-digit OTP.');
-    check.done();
+    const { login, otp } = loginAndOtp(body);
 
     const client = clientKey(ctx.req);
     assertSignInAllowed(app, client);
