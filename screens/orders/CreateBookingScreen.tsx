@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +13,7 @@ import { Screen } from '@/components/Screen';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
+import { i18n } from '@/i18n';
 import { useAppActions, useAppData } from '@/store';
 import { formatIndianNumber } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
@@ -35,7 +38,7 @@ import { ProductPicker, type ProductLoad } from './ProductPicker';
 import { QuantityStepper } from './QuantityStepper';
 
 const INVENTORY_PAGE_SIZE = 3000;
-const PRODUCTS_FAILED = 'Products could not be loaded. Please check your connection and try again.';
+const PRODUCTS_FAILED = msg`Products could not be loaded. Please check your connection and try again.`;
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
@@ -44,6 +47,7 @@ function param(value: string | string[] | undefined): string {
 const upToTwoDecimals = { min: 0, max: 2 };
 
 export function CreateBookingScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ customerId?: string; productId?: string; draft?: string }>();
   const customerIdParam = param(params.customerId);
@@ -102,7 +106,9 @@ export function CreateBookingScreen() {
     if (initialLists.current.parents === 0) tasks.push(refreshProducts({ perPage: INVENTORY_PAGE_SIZE }));
     const results = await Promise.allSettled(tasks);
     const failed = results.some((result) => result.status === 'rejected');
-    return failed ? { state: 'failed', message: PRODUCTS_FAILED } : { state: 'ready' };
+    return failed
+      ? { state: 'failed', message: i18n._(PRODUCTS_FAILED) }
+      : { state: 'ready' };
   }, [ensureFlatProducts, refreshProducts]);
 
   const retryProducts = useCallback(() => {
@@ -168,6 +174,9 @@ export function CreateBookingScreen() {
     [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
+  const selectedCount = lines.length;
+  const { productCount, totalQuantity } = summary;
+  const total = formatIndianNumber(summary.total);
   const pickable = useMemo(
     () => (flatMissing ? fromPage : pickableProducts(products, visibleProductIds)),
     [flatMissing, fromPage, products, visibleProductIds],
@@ -243,10 +252,12 @@ export function CreateBookingScreen() {
   return (
     <Screen
       testID="create-booking-screen"
-      header={<AppHeader title="Create Booking" showBack backFallbackHref="/(tabs)/bookings" />}
+      header={<AppHeader title={t`Create Booking`} showBack backFallbackHref="/(tabs)/bookings" />}
       refreshable={false}
     >
-      <Text style={styles.label}>Select Customer</Text>
+      <Text style={styles.label}>
+        <Trans>Select Customer</Trans>
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => setCustomerPickerOpen(true)}
@@ -256,25 +267,29 @@ export function CreateBookingScreen() {
         <AppIcon name="person-circle-outline" size={32} color={COLORS.primaryDark} />
         <View style={styles.flex}>
           <Text style={styles.customerName} testID="selected-customer-name">
-            {customer ? customer.name : 'Select Customer'}
+            {customer ? customer.name : t`Select Customer`}
           </Text>
-          <Text style={styles.muted}>{customer ? customer.mobile : 'Choose or add a customer'}</Text>
+          <Text style={styles.muted}>{customer ? customer.mobile : t`Choose or add a customer`}</Text>
         </View>
         <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
       </Pressable>
 
       <View style={styles.labelRow}>
-        <Text style={styles.label}>Select Products</Text>
-        {lines.length > 0 ? <Text style={styles.count}>{`${lines.length} selected`}</Text> : null}
+        <Text style={styles.label}>
+          <Trans>Select Products</Trans>
+        </Text>
+        {lines.length > 0 ? <Text style={styles.count}>{t`${selectedCount} selected`}</Text> : null}
       </View>
       {stillLoading ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
-          <Text style={styles.muted}>Loading products...</Text>
+          <ActivityIndicator color={COLORS.primary} aria-label={t`Loading products`} />
+          <Text style={styles.muted}>
+            <Trans>Loading products...</Trans>
+          </Text>
         </View>
       ) : (
         <AppButton
-          title={lines.length > 0 ? 'Add / Edit Products' : 'Tap to select products'}
+          title={lines.length > 0 ? t`Add / Edit Products` : t`Tap to select products`}
           variant="outline"
           onPress={() => setProductPickerOpen(true)}
           testID="open-product-picker"
@@ -293,13 +308,13 @@ export function CreateBookingScreen() {
       ))}
 
       <View style={styles.summary} testID="booking-summary">
-        <Text style={styles.summaryText}>{`Products : ${summary.productCount}`}</Text>
-        <Text style={styles.summaryText}>{`Total Quantity : ${summary.totalQuantity}`}</Text>
-        <Text style={styles.summaryTotal} testID="booking-total">{`Total : Rs. ${formatIndianNumber(summary.total)}`}</Text>
+        <Text style={styles.summaryText}>{t`Products : ${productCount}`}</Text>
+        <Text style={styles.summaryText}>{t`Total Quantity : ${totalQuantity}`}</Text>
+        <Text style={styles.summaryTotal} testID="booking-total">{t`Total : Rs. ${total}`}</Text>
       </View>
 
       <AppButton
-        title={online ? 'Continue' : needsConnectionText('book')}
+        title={online ? t`Continue` : needsConnectionText(t`book`)}
         disabled={!online || !canContinue}
         onPress={handleContinue} testID="booking-continue" style={styles.continue} />
 
@@ -358,10 +373,13 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 }
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
+  const { t } = useLingui();
   const { product, productId, quantity, unitPrice } = line;
   const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
+  const basePrice = product.price;
+  const name = product.name;
   return (
     <View style={styles.lineCard} testID={`booking-line-${productId}`}>
       <View style={styles.lineTop}>
@@ -370,12 +388,12 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
           <Text style={styles.lineName} numberOfLines={1}>
             {product.name}
           </Text>
-          <Text style={styles.muted}>{`Base Price: ${product.price}`}</Text>
+          <Text style={styles.muted}>{t`Base Price: ${basePrice}`}</Text>
           <QuantityStepper quantity={quantity} name={product.name} onStep={(delta) => onStep(productId, delta)} testID={`line-qty-${productId}`} />
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${product.name}`}
+          accessibilityLabel={t`Remove ${name}`}
           hitSlop={8}
           onPress={() => onRemove(productId)}
           testID={`line-remove-${productId}`}
@@ -384,7 +402,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         </Pressable>
       </View>
       <AppInput
-        label="Margin Amount (Rs.)"
+        label={t`Margin Amount (Rs.)`}
         placeholder="0"
         keyboardType="decimal-pad"
         value={margin}
@@ -392,9 +410,11 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         containerStyle={styles.marginField}
         testID={`line-margin-${productId}`}
       />
-      <Text style={styles.note}>Added on top of base price, this booking only</Text>
+      <Text style={styles.note}>
+        <Trans>Added on top of base price, this booking only</Trans>
+      </Text>
       <Text style={styles.sellingLine} testID={`line-selling-${productId}`}>
-        {`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
+        {t`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
       </Text>
     </View>
   );
