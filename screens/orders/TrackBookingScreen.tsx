@@ -43,6 +43,7 @@ export function TrackBookingScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<MessageDescriptor | null>(null);
   const lookup = useRef(0);
+  const example = EXAMPLE_BOOKING_CODE;
 
   const lookUp = useCallback(async (text: string) => {
     const wanted = normaliseBookingCode(text);
@@ -99,7 +100,7 @@ export function TrackBookingScreen() {
       <View style={styles.searchRow}>
         <AppInput
           label={t`Booking ID`}
-          placeholder={t`e.g. ${EXAMPLE_BOOKING_CODE}`}
+          placeholder={t`e.g. ${example}`}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="search"
