@@ -303,6 +303,7 @@ export function buildRecentOrderRow(booking: DashboardBooking, index: number): R
     initial: customer.charAt(0),
     code,
     customer,
+    // Stryker disable next-line all: the text macro reads its forms from this object as written.
     productText: plural(count, { one: '# product selected', other: '# products selected' }),
     date: formatBookingDate(firstPresent(booking.created_at, booking.createdAt)),
     status,
