@@ -13,9 +13,9 @@ import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
+import { clearDocumentDraft, getDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor, type PendingVendorRecord } from '@/store/pendingVendor';
 
-import { clearDocumentDraft, getDocumentDraft } from './documentDraft';
 import {
   AFTER_SUBMIT_MS,
   getSubmitError,

@@ -6,13 +6,13 @@ import { installNodeXhr } from '@/api/testing/nodeXhr';
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { Toast } from '@/components/Toast';
 import { AppDataProvider } from '@/store';
+import { getDocumentDraft, saveDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
-import { getDocumentDraft, saveDocumentDraft } from './documentDraft';
 import { DocumentManagementScreen } from './DocumentManagementScreen';
 import { DocumentUploadScreen } from './DocumentUploadScreen';
 

@@ -16,9 +16,9 @@ import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { pickOne } from '@/platform/documentPicker';
 import { selectShortVendorId, useAppData } from '@/store';
+import { clearDocumentDraft, saveDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 
-import { clearDocumentDraft, saveDocumentDraft } from './documentDraft';
 import {
   AFTER_SKIP_MS,
   findSelection,
