@@ -37,7 +37,10 @@ export function useFormDraft<T>({ kind, value, read, onRestore, ready = true }: 
   const [readDone, setReadDone] = useState(false);
   const text = JSON.stringify(value ?? null);
   const latest = useRef({ text, value, read, onRestore });
-  latest.current = { text, value, read, onRestore };
+  // Runs before the effects below in every commit, so they read this render's values.
+  useEffect(() => {
+    latest.current = { text, value, read, onRestore };
+  });
   // What the store holds (or will hold) for this form, as text; null until it was read.
   const kept = useRef<string | null>(null);
   const started = useRef(false);
