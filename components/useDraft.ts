@@ -44,6 +44,7 @@ export function useFormDraft<T>({ kind, value, read, onRestore, ready = true }: 
   // What the store holds (or will hold) for this form, as text; null until it was read.
   const kept = useRef<string | null>(null);
   const started = useRef(false);
+  const readDoneNow = useRef(false);
 
   useEffect(() => {
     if (!ready || started.current) return;
@@ -67,6 +68,7 @@ export function useFormDraft<T>({ kind, value, read, onRestore, ready = true }: 
         // A stored value that is no draft of this form counts as none and goes.
         kept.current = stored === null ? 'null' : '';
       }
+      readDoneNow.current = true;
       setReadDone(true);
     });
     return () => {
@@ -80,7 +82,16 @@ export function useFormDraft<T>({ kind, value, read, onRestore, ready = true }: 
     keepDraft(kind, latest.current.value ?? null);
   }, [readDone, text, kind, keepDraft]);
 
-  useEffect(() => () => void flushDrafts(), [flushDrafts]);
+  // Leaving: what waits is written. A form left before its draft was read keeps what she
+  // typed in it (hers wins over the stored one, as while reading).
+  const opened = useRef(text);
+  useEffect(
+    () => () => {
+      if (!readDoneNow.current && latest.current.text !== opened.current) keepDraft(kind, latest.current.value ?? null);
+      void flushDrafts();
+    },
+    [flushDrafts, keepDraft, kind],
+  );
 
   const drop = useCallback(() => {
     setRestored(false);
