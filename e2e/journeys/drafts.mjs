@@ -113,8 +113,9 @@ journey('offline, saving a customer and uploading a document say why and send no
 
   await context.setOffline(false);
   await open('/document-management');
-  await page.getByTestId('upload-gst_certificate').waitFor();
-  await pickFile(page, 'upload-gst_certificate', FIXTURE_FILES.gst_certificate);
+  await page.getByTestId('replace-bank_details').waitFor();
+  await pickFile(page, 'replace-bank_details', FIXTURE_FILES.bank_details);
+  await page.getByTestId('selection-bank_details').waitFor();
   await context.setOffline(true);
   const upload = page.getByRole('button', { name: 'Connect to the internet to upload' });
   await upload.waitFor();
