@@ -7,8 +7,8 @@ import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestSe
 import type { ConnectionMonitor } from '@/platform/connection';
 import { AppDataProvider } from '@/store';
 import { DRAFT_VERSION, draftKey } from '@/store/drafts';
-import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { deferred } from '@/store/testing/fakeBackend';
+import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
