@@ -51,6 +51,8 @@ describe('form drafts in the key-value store', () => {
     expect(keyValueStore.data.has(draftKey('booking', 7))).toBe(false);
     await actions.flushDrafts();
     expect(keyValueStore.writes - writesBefore).toBe(1);
+    expect(draftKey('booking', 7)).toBe('lumora_draft_booking_7');
+    expect(draftKey('registration', 7)).toBe('lumora_draft_registration');
     expect(stored(draftKey('booking', 7))).toEqual({ version: DRAFT_VERSION, savedAt: '2025-01-15T10:30:00.000Z', data: BOOKING });
 
     const again = await draftStore({ stored: Object.fromEntries(keyValueStore.data) });
@@ -99,6 +101,11 @@ describe('form drafts in the key-value store', () => {
     actions.keepDraft('customer', null);
     await actions.flushDrafts();
     expect(keyValueStore.data.has(draftKey('customer', 7))).toBe(false);
+    actions.keepDraft('customer', { name: 'Again' });
+    await actions.flushDrafts();
+    actions.keepDraft('customer', undefined);
+    await actions.flushDrafts();
+    expect(keyValueStore.data.has(draftKey('customer', 7))).toBe(false);
   });
 
   test('without a signed-in vendor only the registration draft, the phone\'s, is kept', async () => {
@@ -119,6 +126,7 @@ describe('form drafts in the key-value store', () => {
     actions.keepDraft('booking', BOOKING);
     actions.keepDraft('registration', { ownerName: 'Asha' });
     actions.keepDraft('catalog', { name: 'Festive', description: '', status: 'Active' });
+    actions.keepDraft('customer', { name: 'Meera' });
     await actions.flushDrafts();
     actions.keepDraft('customer', { name: 'typed just before' });
     actions.keepDraft('catalog', { name: 'Festive 2', description: '', status: 'Active' });

@@ -31,10 +31,8 @@ export function draftKey(kind: StoredDraftKind, vendorId: number): string {
 export function readDraftEnvelope(text: string | null | undefined): unknown {
   if (!text) return null;
   try {
-    const envelope: unknown = JSON.parse(text);
-    if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return null;
-    const { version, data } = envelope as { version?: unknown; data?: unknown };
-    return version === DRAFT_VERSION && data !== undefined ? data : null;
+    const envelope = JSON.parse(text) as { version?: unknown; data?: unknown } | null;
+    return envelope?.version === DRAFT_VERSION && envelope.data !== undefined ? envelope.data : null;
   } catch {
     return null;
   }
@@ -153,9 +151,6 @@ export function createDraftKeeper({ keyValueStore, vendorId, now, writeDelayMs =
       if (vendor !== 0) for (const kind of VENDOR_KINDS) void enqueue(draftKey(kind, vendor), null);
       return queue;
     },
-
-    /** Resolves once every write and removal started so far has ended. */
-    settled: () => queue,
   };
 }
 

@@ -20,7 +20,7 @@ export function createDraftOperations(ctx: StoreContext, keeper: DraftKeeper, wr
   let catalogTimer: ReturnType<typeof setTimeout> | null = null;
 
   const cancelCatalog = () => {
-    if (catalogTimer) clearTimeout(catalogTimer);
+    clearTimeout(catalogTimer ?? undefined);
     catalogTimer = null;
     catalogPending = null;
   };
@@ -43,7 +43,7 @@ export function createDraftOperations(ctx: StoreContext, keeper: DraftKeeper, wr
         keeper.keep(kind, data);
         return;
       }
-      if (catalogTimer) clearTimeout(catalogTimer);
+      clearTimeout(catalogTimer ?? undefined);
       catalogPending = { details: (data ?? undefined) as CatalogDetails | undefined, set: ctx.forSession() };
       catalogTimer = setTimeout(flushCatalog, writeDelayMs);
     },
