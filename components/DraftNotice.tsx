@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -5,18 +6,16 @@ import { COLORS } from '@/constants/theme';
 import { AppIcon } from './AppIcon';
 import { AppLink } from './AppLink';
 
-export const DRAFT_RESTORED_TEXT = 'Draft restored';
-export const DISCARD_DRAFT_TEXT = 'Discard draft';
-
 /** The line over a form that was filled from its kept draft, with the way to start afresh. */
 export function DraftNotice({ visible, onDiscard, detail }: { visible: boolean; onDiscard: () => void; detail?: string }) {
+  const { t } = useLingui();
   if (!visible) return null;
   return (
     <View style={styles.box} role="status" testID="draft-restored">
       <View style={styles.row}>
         <AppIcon name="document-text-outline" size={18} color={COLORS.primaryDark} />
-        <Text style={styles.text}>{DRAFT_RESTORED_TEXT}</Text>
-        <AppLink title={DISCARD_DRAFT_TEXT} onPress={onDiscard} testID="discard-draft" />
+        <Text style={styles.text}>{t`Draft restored`}</Text>
+        <AppLink title={t`Discard draft`} onPress={onDiscard} testID="discard-draft" />
       </View>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
     </View>

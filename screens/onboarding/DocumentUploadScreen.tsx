@@ -1,3 +1,4 @@
+import { plural } from '@lingui/core/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -42,9 +43,10 @@ import {
 } from './uploadRules';
 
 function filesGoneMessage(count: number): string {
-  return count === 1
-    ? '1 picked file is no longer on this phone. Please pick it again.'
-    : `${count} picked files are no longer on this phone. Please pick them again.`;
+  return plural(count, {
+    one: '# picked file is no longer on this phone. Please pick it again.',
+    other: '# picked files are no longer on this phone. Please pick them again.',
+  });
 }
 
 export function DocumentUploadScreen() {

@@ -1,6 +1,8 @@
 // Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
+import { plural } from '@lingui/core/macro';
+
 import { readDraftPrice, toAmountNumber } from '@/store/amounts';
 import { normalizeVendorProducts } from '@/store/products';
 import type { CatalogDraft, CatalogRecord, CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
@@ -297,9 +299,10 @@ export function readBookingDraft(stored: unknown): BookingDraft | null {
 
 /** The note for restored lines whose product is no longer offered. */
 export function droppedLinesMessage(count: number): string {
-  return count === 1
-    ? '1 product of your draft is no longer available and was removed.'
-    : `${count} products of your draft are no longer available and were removed.`;
+  return plural(count, {
+    one: '# product of your draft is no longer available and was removed.',
+    other: '# products of your draft are no longer available and were removed.',
+  });
 }
 
 /** The Add Customer form. */
