@@ -1,3 +1,6 @@
+// The texts are Lingui messages: English is active from the start.
+import '@/i18n';
+
 import {
   bookingDraftOf,
   bookingLinesJson,
