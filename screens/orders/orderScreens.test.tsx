@@ -636,6 +636,22 @@ describe('drafts', () => {
     });
   });
 
+  it.each([
+    ['goes once the booking of its session is made', 'b-made', false],
+    ['of another session stays when a booking is made', 'b-newer', true],
+  ])('a kept booking %s', async (_name, session, kept) => {
+    on('POST /api/vendor/catalog-bookings', { status: 201, body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } });
+    on('GET /api/catalog/bookings/LK-3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    const items = JSON.stringify([{ productId: '12', quantity: 2, unitPrice: 1799 }]);
+    const stored = { [draftKey('booking', 7)]: envelope({ session, customer: null, lines: [{ productId: '12', quantity: 2 }], margins: {} }) };
+    const { keyValueStore } = await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1&draft=b-made`, { stored });
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+    await act(() => realDelay(20));
+    expect(keyValueStore.data.has(draftKey('booking', 7))).toBe(kept);
+  });
+
   it('Create Booking reads a damaged draft as none and starts afresh', async () => {
     const { keyValueStore, actions } = await renderAt('/create-booking', { stored: { [draftKey('booking', 7)]: envelope({ lines: 'lots' }) } });
     await eventually(() => screen.getByTestId('open-product-picker'));
