@@ -204,10 +204,11 @@ describe('the booking draft', () => {
   it('holds the session, the customer, the lines in the order picked and only the margins she typed', () => {
     const quantities = new Map([['12', 2], ['5', 1]]);
     const draft = bookingDraftOf('b1', CUSTOMER, quantities, { 12: '150', 99: '7' });
-    expect(draft).toEqual({ session: 'b1', customer: CUSTOMER, lines: [{ productId: '12', quantity: 2 }, { productId: '5', quantity: 1 }], margins: { 12: '150' } });
+    expect(draft).toStrictEqual({ session: 'b1', customer: CUSTOMER, lines: [{ productId: '12', quantity: 2 }, { productId: '5', quantity: 1 }], margins: { 12: '150' } });
     expect(readBookingDraft(JSON.parse(JSON.stringify(draft)))).toEqual(draft);
     expect(bookingDraftOf('b1', null, new Map(), { 12: '150' })).toBeNull();
     expect(bookingDraftOf('b1', CUSTOMER, new Map(), {})).toMatchObject({ lines: [] });
+    expect(bookingDraftOf('b1', null, new Map([['5', 1]]), {})).toMatchObject({ customer: null, lines: [{ productId: '5', quantity: 1 }] });
   });
 
   it.each([
@@ -221,8 +222,13 @@ describe('the booking draft', () => {
     ],
     [
       'a customer with a numeric id and missing fields',
-      { session: 'b', customer: { id: 3, name: 'Meera', email: 'm@x.in', mobile: 9000000003 } },
+      { session: ' b ', customer: { id: 3, name: 'Meera', email: 'm@x.in', mobile: 9000000003 } },
       { session: 'b', customer: { ...CUSTOMER, mobile: '9000000003', email: 'm@x.in' }, lines: [], margins: {} },
+    ],
+    [
+      'a customer with an id in blanks, lines and margins that are texts',
+      { customer: { id: ' 3 ', name: 'Meera', city: NaN }, lines: 'lots', margins: 'many' },
+      { session: '', customer: { ...CUSTOMER, mobile: '' }, lines: [], margins: {} },
     ],
   ])('a stored value that is %s reads as such', (_name, stored, expected) => {
     expect(readBookingDraft(stored)).toEqual(expected);
