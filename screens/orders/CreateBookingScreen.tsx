@@ -122,6 +122,7 @@ export function CreateBookingScreen() {
   );
   const draftValue = useMemo(() => bookingDraftOf(session, customer, quantities, margins), [session, customer, quantities, margins]);
   const draft = useFormDraft({ kind: 'booking', value: draftValue, read: readBookingDraft, onRestore: restoreDraft });
+  const draftDone = draft.sent;
 
   // The flat list is asked for only when the store had none, the inventory only when it had no parents.
   const runProductLoad = useCallback(async (): Promise<ProductLoad> => {
@@ -169,13 +170,15 @@ export function CreateBookingScreen() {
         setMargins({});
         setPickedCustomer(null);
         restoredIds.current = new Set();
+        // A kept draft of the booking just made is done with, notice and all.
+        draftDone();
         setSession(next);
         router.setParams({ draft: next, productId: '' });
       });
       return () => {
         active = false;
       };
-    }, [session, router]),
+    }, [session, router, draftDone]),
   );
 
   const startingMargin = useCallback(
