@@ -173,7 +173,9 @@ describe('catalog details being typed', () => {
 
     const again = await draftStore({ stored: Object.fromEntries(keyValueStore.data) });
     await expect(again.actions.readDraft('catalog')).resolves.toEqual(DETAILS);
+    again.actions.keepDraft('catalog', { ...DETAILS, name: 'Typed just before' });
     await again.actions.removeDraft('catalog');
+    await again.actions.flushDrafts();
     expect(again.state().catalogDraft).not.toHaveProperty('unsavedDetails');
     expect(again.state().catalogDraft.name).toBe(nameBefore);
   });
