@@ -8,32 +8,24 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { notify } from '@/components/dialogs';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store';
 import type { CustomerRecord } from '@/store/types';
 
-import { DUPLICATE_CHECK_DELAY_MS, shouldCheckDuplicate } from './createBookingRules';
+import { customerDraftOf, DUPLICATE_CHECK_DELAY_MS, EMPTY_CUSTOMER_FORM, readCustomerDraft, shouldCheckDuplicate, type CustomerDraft, type CustomerForm } from './createBookingRules';
 import { handCustomerTo } from './customerHandOff';
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
 }
 
-type Form = {
-  name: string;
-  mobile: string;
-  whatsapp: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  notes: string;
-};
-
-const EMPTY_FORM: Form = { name: '', mobile: '', whatsapp: '', email: '', address: '', city: '', state: '', pincode: '', notes: '' };
+type Form = CustomerForm;
+const EMPTY_FORM = EMPTY_CUSTOMER_FORM;
 
 export function CustomerEntry() {
   const { t } = useLingui();
@@ -42,6 +34,7 @@ export function CustomerEntry() {
   const productId = param(params.productId);
   const bookingSession = param(params.bookingSession);
   const { checkCustomerExists, addCustomer } = useAppActions();
+  const online = useOnline();
 
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [sameWhatsapp, setSameWhatsapp] = useState(true);
@@ -88,6 +81,28 @@ export function CustomerEntry() {
     [checkCustomerExists],
   );
 
+  // What she typed is kept until the customer is saved or she discards it.
+  const restoreDraft = useCallback(
+    (draft: CustomerDraft) => {
+      setForm(draft.form);
+      setSameWhatsapp(draft.sameWhatsapp);
+      scheduleCheck(draft.form.mobile, draft.form.email);
+    },
+    [scheduleCheck],
+  );
+  const draft = useFormDraft({
+    kind: 'customer',
+    value: customerDraftOf(form, sameWhatsapp),
+    read: readCustomerDraft,
+    onRestore: restoreDraft,
+  });
+  const discardDraft = () => {
+    draft.discard();
+    setForm(EMPTY_FORM);
+    setSameWhatsapp(true);
+    scheduleCheck('', '');
+  };
+
   const change = (field: keyof Form) => (text: string) => {
     const next = { ...form, [field]: text };
     setForm(next);
@@ -113,12 +128,15 @@ export function CustomerEntry() {
   );
 
   const matchName = match?.name ?? '';
+  // Taking the customer she already has ends this form as a save does.
   const useExistingCustomer = useCallback(() => {
-    if (match) leaveWith(match);
-  }, [match, leaveWith]);
+    if (!match) return;
+    draft.sent();
+    leaveWith(match);
+  }, [match, leaveWith, draft]);
 
   const handleSave = useCallback(async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || !online) return;
     if (!form.name.trim() || !form.mobile.trim()) {
       notify(t`Missing details`, t`Please enter the customer name and mobile number.`);
       return;
@@ -127,6 +145,7 @@ export function CustomerEntry() {
     setSaving(true);
     try {
       const saved = await addCustomer({ ...form, whatsapp: sameWhatsapp ? form.mobile : form.whatsapp });
+      draft.sent();
       leaveWith(saved);
     } catch (error) {
       notify(t`Error`, getErrorMessage(error, t`Unable to save customer. Please try again.`));
@@ -134,7 +153,7 @@ export function CustomerEntry() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [form, sameWhatsapp, addCustomer, leaveWith, t]);
+  }, [form, sameWhatsapp, addCustomer, leaveWith, online, draft, t]);
 
   return (
     <Screen
@@ -142,6 +161,7 @@ export function CustomerEntry() {
       header={<AppHeader title={t`Add Customer`} subtitle={t`Save customer details for booking`} showBack backFallbackHref="/create-booking" />}
       refreshable={false}
     >
+      <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
       <AppInput label={t`Customer Name`} placeholder={t`Customer Name`} value={form.name} onChangeText={change('name')} testID="customer-name" />
       <AppInput
         label={t`Mobile Number`}
@@ -216,8 +236,8 @@ export function CustomerEntry() {
       />
 
       <AppButton
-        title={saving ? t`Saving...` : t`Save Customer`}
-        disabled={saving}
+        title={!online ? needsConnectionText(t`save the customer`) : saving ? t`Saving...` : t`Save Customer`}
+        disabled={saving || !online}
         onPress={() => void handleSave()}
         testID="save-customer"
       />
