@@ -15,7 +15,6 @@ import { useFormDraft } from '@/components/useDraft';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
-import { i18n } from '@/i18n';
 import { useAppActions, useAppData } from '@/store';
 import { formatIndianNumber } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
@@ -136,7 +135,7 @@ export function CreateBookingScreen() {
     const results = await Promise.allSettled(tasks);
     const failed = results.some((result) => result.status === 'rejected');
     return failed
-      ? { state: 'failed', message: i18n._(PRODUCTS_FAILED) }
+      ? { state: 'failed', message: '' }
       : { state: 'ready' };
   }, [ensureFlatProducts, refreshProducts]);
 
@@ -238,6 +237,13 @@ export function CreateBookingScreen() {
     [flatMissing, fromPage, products, visibleProductIds],
   );
   const stillLoading = productLoad.state === 'loading' && pickable.length === 0;
+  // A failed load without the store's own reason reads the app's text in the language of the moment.
+  const shownLoad: ProductLoad =
+    productsError && pickable.length === 0 && productLoad.state === 'ready'
+      ? { state: 'failed', message: productsError }
+      : productLoad.state === 'failed' && productLoad.message === ''
+        ? { state: 'failed', message: t(PRODUCTS_FAILED) }
+        : productLoad;
   const canContinue = lines.length > 0 && customer !== null;
 
   const toggleProduct = useCallback((productId: string) => {
@@ -394,7 +400,7 @@ export function CreateBookingScreen() {
       <ProductPicker
         visible={productPickerOpen}
         products={pickable}
-        load={productsError && pickable.length === 0 && productLoad.state === 'ready' ? { state: 'failed', message: productsError } : productLoad}
+        load={shownLoad}
         quantities={quantities}
         productCount={lines.length}
         search={productSearch}
