@@ -43,25 +43,27 @@ export function DashboardScreen() {
   // Figures of bookings that never arrived are unknown, not zero.
   const bookingsKnown = bookingsError === null || bookings.length > 0;
 
-  // Built again when the language changes: the cards and rows hold the texts she reads.
-  const cards = useMemo(
-    () =>
-      (void locale,
-      buildDashboardCards(
-        bookings,
-        { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
-        inventoryTotal,
-        bookingsKnown,
-      )),
-    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown, locale],
-  );
-  const rows = useMemo(() => (void locale, getRecentBookings(bookings).map(buildRecentOrderRow)), [bookings, locale]);
+  // The cards, rows and steps hold the texts she reads: each is built again when the language
+  // changes (`locale` is read for that alone).
+  const cards = useMemo(() => {
+    void locale;
+    return buildDashboardCards(
+      bookings,
+      { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
+      inventoryTotal,
+      bookingsKnown,
+    );
+  }, [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown, locale]);
+  const rows = useMemo(() => {
+    void locale;
+    return getRecentBookings(bookings).map(buildRecentOrderRow);
+  }, [bookings, locale]);
   const waitingForFirstBookings = bookingsLoading && bookings.length === 0 && bookingsError === null;
 
-  const firstSteps = useMemo(
-    () => (void locale, buildFirstSteps({ vendorCatalogs, catalogs, shared: catalogShared, bookingCount: bookings.length })),
-    [vendorCatalogs, catalogs, catalogShared, bookings.length, locale],
-  );
+  const firstSteps = useMemo(() => {
+    void locale;
+    return buildFirstSteps({ vendorCatalogs, catalogs, shared: catalogShared, bookingCount: bookings.length });
+  }, [vendorCatalogs, catalogs, catalogShared, bookings.length, locale]);
   // Catalogs or bookings that could not be loaded are unknown: no step is offered as undone.
   const stepsKnown =
     !waitingForFirstBookings &&
