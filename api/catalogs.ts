@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { apiRequest, createRequestError, pathSegment, type Revalidation } from './transport';
 import type { ApiAnswer, CatalogAnswer, CatalogListAnswer, CreateCatalogBody, RecordId } from './types';
 
@@ -55,6 +57,6 @@ export function cleanCatalogToken(raw: unknown): string {
 /** The public view of a catalog; the public catalog screen reads the answer. */
 export function getPublicCatalog(token: string): Promise<ApiAnswer> {
   const clean = cleanCatalogToken(token);
-  if (!clean) return Promise.reject(createRequestError('This catalog link is not valid.', 404));
+  if (!clean) return Promise.reject(createRequestError(t`This catalog link is not valid.`, 404));
   return apiRequest(`/catalogs/public/${pathSegment(clean)}`);
 }

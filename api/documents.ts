@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { debugLog } from '@/platform/debugLog';
 import { appendFormFile } from '@/platform/formFile';
 
@@ -62,17 +64,17 @@ export async function uploadDocuments(
   const failureStatus = isSuccess ? undefined : status;
   const parsed = parseUploadAnswer(text);
   if (!parsed.ok) {
-    let message = 'Upload failed';
+    let message = t`Upload failed`;
     if (isHtmlPage(text)) message = `Server error (${status}) while uploading documents`;
     else if (text.trim() !== '') message = text;
     throw createRequestError(message, failureStatus);
   }
-  if (isSuccess) return refuseUnstored(parsed.value, 'Upload failed');
+  if (isSuccess) return refuseUnstored(parsed.value, t`Upload failed`);
   if (status === 422) {
     const validation = firstValidationMessage(parsed.value);
     if (validation !== null) throw createRequestError(validation);
   }
-  throw createRequestError(answerMessage(parsed.value) ?? 'Upload failed', status);
+  throw createRequestError(answerMessage(parsed.value) ?? t`Upload failed`, status);
 }
 
 /**
@@ -117,8 +119,8 @@ export async function submitVendorDocuments(vendorId: RecordId, documents: Docum
   const answer = judgeAnswer<ApiAnswer>(status, text, UPLOAD_PATH);
   if (!parseUploadAnswer(text).ok) {
     throw createRequestError(
-      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || 'Upload failed',
+      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || t`Upload failed`,
     );
   }
-  return refuseUnstored(answer, 'Upload failed');
+  return refuseUnstored(answer, t`Upload failed`);
 }

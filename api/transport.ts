@@ -1,4 +1,7 @@
+import { t } from '@lingui/core/macro';
+
 import { CONFIG } from '@/constants/config';
+import { i18n } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
 
 // The one JSON request function of the backend client and the small primitives
@@ -59,8 +62,6 @@ const GENERIC_FAILURE = 'API request failed';
 export const UPLOAD_TIMEOUT_MS = 120000;
 /** A JSON request on a dead mobile connection would otherwise never end. */
 export const REQUEST_TIMEOUT_MS = 30000;
-export const REQUEST_TIMEOUT_MESSAGE =
-  'The server is taking too long to answer. Please check your connection and try again.';
 
 export function createRequestError(message: string, status?: number): RequestError {
   const error: RequestError = new Error(message);
@@ -77,8 +78,20 @@ export function isRequestError(error: unknown): error is RequestError {
 
 // ---- Messages for the vendor ----------------------------------------------------
 
-export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again.';
-export const CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+// The app's own sentences, in the language shown: read again whenever the language changes.
+// Backend messages are passed on as they come.
+export let SERVER_PROBLEM_MESSAGE = '';
+export let CONNECTION_PROBLEM_MESSAGE = '';
+export let REQUEST_TIMEOUT_MESSAGE = '';
+export let UNREADABLE_ANSWER_MESSAGE = '';
+function readTexts() {
+  SERVER_PROBLEM_MESSAGE = t`The server had a problem. Please try again.`;
+  CONNECTION_PROBLEM_MESSAGE = t`Could not reach the server. Please check your connection and try again.`;
+  REQUEST_TIMEOUT_MESSAGE = t`The server is taking too long to answer. Please check your connection and try again.`;
+  UNREADABLE_ANSWER_MESSAGE = t`The server sent an answer that could not be read.`;
+}
+readTexts();
+i18n.on('change', readTexts);
 
 // What the platforms' fetch says when the server was never reached (Chromium, React
 // Native, Firefox, Safari, Node), and the socket errors beneath them.
@@ -305,8 +318,6 @@ export function isRawAnswer(answer: unknown): answer is RawAnswer {
   return keys.length === 2 && answer.success === true && typeof answer.raw === 'string';
 }
 
-export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer that could not be read.';
-
 /**
  * The answer of a request whose result is data (a list, a count): a 2xx answer that was
  * empty or not JSON (a cut-off body, a proxy's page) is a failure here, not an empty list,
@@ -513,8 +524,8 @@ export function uploadWithXHR(
       noteAnswerStatus(xhr.status, mark);
       resolve({ status: xhr.status, text: xhr.responseText ?? '' });
     };
-    xhr.onerror = () => reject(createRequestError('Network error while uploading documents.'));
-    xhr.ontimeout = () => reject(createRequestError('Upload timeout. Please try again.'));
+    xhr.onerror = () => reject(createRequestError(t`Network error while uploading documents.`));
+    xhr.ontimeout = () => reject(createRequestError(t`Upload timeout. Please try again.`));
     xhr.send(form);
   });
 }
