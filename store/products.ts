@@ -5,7 +5,11 @@
 // objects. Everything here is pure. The flat product list can hold 50,000 products,
 // so the per-product work avoids regexes and throwaway arrays (see bench/).
 
+import { t } from '@lingui/core/macro';
+
 import { CONFIG } from '@/constants/config';
+// The language is set up before any label is read.
+import '@/i18n';
 
 import { isDigit, toAmountNumber } from './amounts';
 import { formatRupees } from './format';
@@ -124,12 +128,28 @@ function stockLabel(quantity: number, fallback: unknown): string {
 }
 
 /**
- * What the vendor reads: the stock state as given ("Low Stock" stays "Low Stock", so she
- * knows only a few pieces are left), no label as "Out of Stock".
+ * The stock state as given ("Low Stock" stays "Low Stock", so she knows only a few pieces
+ * are left), no label as "Out of Stock"; in English, as the records hold it.
  */
-export function getDisplayStockLabel(label: unknown): string {
+export function getStockLabel(label: unknown): string {
   const text = label == null ? '' : asText(label);
   return text.trim() === '' ? OUT_OF_STOCK : text;
+}
+
+/**
+ * A stock label as she reads it: the app's own three states in the language shown, any
+ * other label of the backend as it came.
+ */
+export function stockLabelText(label: string): string {
+  if (label === IN_STOCK) return t`In Stock`;
+  if (label === LOW_STOCK) return t`Low Stock`;
+  if (label === OUT_OF_STOCK) return t`Out of Stock`;
+  return label;
+}
+
+/** What the vendor reads: `getStockLabel` in the language shown. */
+export function getDisplayStockLabel(label: unknown): string {
+  return stockLabelText(getStockLabel(label));
 }
 
 // ---------------------------------------------------------------------------
