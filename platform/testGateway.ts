@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { CONFIG } from '@/constants/config';
 
 import type { CheckoutResult } from './razorpayCheckout';
@@ -18,7 +20,7 @@ export async function playTestGateway(orderId: string, outcome: TestOutcome): Pr
     });
     answer = (await response.json()) as Record<string, any> | null;
   } catch {
-    throw { description: 'The test checkout could not reach the development backend.' };
+    throw { description: t`The test checkout could not reach the development backend.` };
   }
   if (answer?.success === true && typeof answer.razorpay_payment_id === 'string') {
     return {

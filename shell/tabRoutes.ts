@@ -1,5 +1,5 @@
-import { t } from '@lingui/core/macro';
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import { t } from '@lingui/core/macro';
 import type { SitemapType } from 'expo-router';
 
 type IconName = keyof typeof Ionicons.glyphMap;
