@@ -29,6 +29,8 @@ export function isTermsListItem(paragraph: string): boolean {
 function readTexts() {
   const company = TERMS_COMPANY_NAME;
   const email = TERMS_SUPPORT_EMAIL;
+  // The registration screen's button, named as it reads.
+  const agree = t`I Agree & Continue`;
   TERMS_EFFECTIVE_DATE = t`August 2026`;
   TERMS_BRAND_TAGLINE = t`Ethnic wear you love, a business you own.`;
   TERMS_SECTIONS = [
@@ -37,7 +39,7 @@ function readTexts() {
       paragraphs: [
         t`This Reseller Agreement ("Agreement") is made between ${company} ("Lumora Kavo", "we", "us") and you, the person or business registering as a reseller on the Lumora Kavo vendor app ("Reseller", "you").`,
         t`Lumora Kavo lets you show our range of ethnic wear, including sarees, suits, kurtis, lehengas, dupattas, bags and jewellery, to your own customers at prices you set, and book their orders through the app. We source, store, pack and ship the products; you find the customers and look after them.`,
-        t`By ticking the box on the registration screen or tapping "I Agree & Continue", you confirm that you have read this Agreement, that you understand it, and that you accept it. If you do not agree, please do not register.`,
+        t`By ticking the box on the registration screen or tapping "${agree}", you confirm that you have read this Agreement, that you understand it, and that you accept it. If you do not agree, please do not register.`,
       ],
     },
     {
