@@ -1,0 +1,79 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { useSideMenu } from '@/components/sideMenu';
+import { activateLanguage, i18n } from '@/i18n';
+import { messages as hindi } from '@/i18n/locales/hi';
+import { AppDataProvider } from '@/store';
+import { createTestStore } from '@/store/testing/testStore';
+
+import { pageTitleFor } from './pageTitles';
+import { SESSION_ENDED_MESSAGE } from './sessionEnd';
+import { DEACTIVATED_REASON, getStatusLogoutReason } from './sessionGuard';
+import { SideMenuProvider } from './SideMenu';
+import { TAB_ROUTES } from './tabRoutes';
+
+// The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
+const showHindi = () => act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+
+afterEach(async () => {
+  await act(() => activateLanguage('en'));
+});
+
+function OpensMenu() {
+  const { openMenu } = useSideMenu();
+  return (
+    <Pressable testID="open-menu" onPress={openMenu}>
+      <Text>home screen</Text>
+    </Pressable>
+  );
+}
+
+describe('the shell in Hindi', () => {
+  it('draws the open side menu in Hindi and goes back to English at once, without reopening', async () => {
+    const testStore = await createTestStore({ vendor: { id: 7 } });
+    renderRouter(
+      {
+        _layout: () => (
+          <AppDataProvider store={testStore.store}>
+            <SideMenuProvider>
+              <Slot />
+            </SideMenuProvider>
+          </AppDataProvider>
+        ),
+        index: OpensMenu,
+      },
+      { initialUrl: '/' },
+    );
+    await showHindi();
+    fireEvent.press(screen.getByTestId('open-menu'));
+    for (const label of ['होम', 'इन्वेंटरी', 'कैटलॉग', 'बुकिंग', 'नोटिफ़िकेशन', 'प्रोफ़ाइल', 'वेंडर ऐप', 'लॉग आउट करें']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('मेन्यू बंद करें')).toBeTruthy();
+    for (const english of ['Home', 'Inventory', 'Catalogs', 'Bookings', 'Notifications', 'Profile', 'Vendor App', 'Logout']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Vendor App')).toBeTruthy();
+    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.queryByText('होम')).toBeNull();
+  });
+
+  it('reads tab titles, page titles and sign-out messages in the language shown when they are used', async () => {
+    await showHindi();
+    expect(TAB_ROUTES.flatMap((route) => (route.hidden ? [] : [route.title]))).toEqual(['होम', 'इन्वेंटरी', 'कैटलॉग', 'ऑर्डर']);
+    expect(pageTitleFor('/(tabs)/inventory')).toBe('इन्वेंटरी · Lumora Kavo');
+    expect(pageTitleFor('/catalogs/public/meera-7Qx2')).toBe('कैटलॉग · Lumora Kavo');
+    expect(pageTitleFor('/no-such-page')).toBe('Lumora Kavo');
+    expect(SESSION_ENDED_MESSAGE).toBe('आपका सेशन खत्म हो गया है। कृपया फिर से लॉगिन करें।');
+    expect(getStatusLogoutReason({ success: true, vendor: { is_active: false } })).toBe(DEACTIVATED_REASON);
+    expect(DEACTIVATED_REASON).toMatch(/^एडमिन ने आपका अकाउंट बंद कर दिया है।/);
+
+    await act(() => activateLanguage('en'));
+    expect(pageTitleFor('/inventory')).toBe('Inventory · Lumora Kavo');
+    expect(SESSION_ENDED_MESSAGE).toBe('Your session has ended. Please log in again.');
+  });
+});
