@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { useSideMenu } from '@/components/sideMenu';
 import { activateLanguage, i18n } from '@/i18n';
@@ -13,6 +13,7 @@ import { SESSION_ENDED_MESSAGE } from './sessionEnd';
 import { DEACTIVATED_REASON, getStatusLogoutReason } from './sessionGuard';
 import { SideMenuProvider } from './SideMenu';
 import { TAB_ROUTES } from './tabRoutes';
+import { usePageTitle } from './usePageTitle';
 
 // The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
 const showHindi = () => act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
@@ -75,5 +76,28 @@ describe('the shell in Hindi', () => {
     await act(() => activateLanguage('en'));
     expect(pageTitleFor('/inventory')).toBe('Inventory · Lumora Kavo');
     expect(SESSION_ENDED_MESSAGE).toBe('Your session has ended. Please log in again.');
+  });
+});
+
+describe('the browser tab title', () => {
+  it('follows a change of language on the page in view', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const page = { title: '' };
+    (globalThis as { document?: unknown }).document = page;
+    try {
+      function Layout() {
+        usePageTitle();
+        return <Slot />;
+      }
+      renderRouter({ _layout: Layout, inventory: () => <Text>inventory</Text> }, { initialUrl: '/inventory' });
+      expect(page.title).toBe('Inventory · Lumora Kavo');
+      await showHindi();
+      expect(page.title).toBe('इन्वेंटरी · Lumora Kavo');
+      await act(() => activateLanguage('en'));
+      expect(page.title).toBe('Inventory · Lumora Kavo');
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+      jest.restoreAllMocks();
+    }
   });
 });
