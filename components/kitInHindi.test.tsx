@@ -74,8 +74,10 @@ describe('the kit in Hindi', () => {
     expect(needsConnectionText(action)).toBe(sentence);
   });
 
-  it('keeps the offline sentences in English word for word', () => {
-    expect(needsConnectionText('pay')).toBe('Connect to the internet to pay');
-    expect(needsConnectionText('share')).toBe('Connect to the internet to share');
-  });
+  it.each(['log in', 'get an OTP', 'verify the OTP', 'publish', 'book', 'pay', 'cancel', 'save the price', 'share'])(
+    'keeps the offline sentence for %p in English word for word',
+    (action) => {
+      expect(needsConnectionText(action)).toBe(`Connect to the internet to ${action}`);
+    },
+  );
 });

@@ -22,6 +22,18 @@ afterEach(async () => {
   await act(() => activateLanguage('en'));
 });
 
+// The route files, as addresses: "app/(tabs)/inventory.tsx" → "/inventory".
+function routePaths(dir: string, prefix = ''): string[] {
+  const fs = jest.requireActual<typeof import('fs')>('fs');
+  const path = jest.requireActual<typeof import('path')>('path');
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return routePaths(path.join(dir, entry.name), entry.name.startsWith('(') ? prefix : `${prefix}/${entry.name}`);
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name.startsWith('_') || name.startsWith('+') || name.includes('.test')) return [];
+    return [name === 'index' ? prefix || '/' : `${prefix}/${name.replace(/^\[.*\]$/, 'some-token')}`];
+  });
+}
+
 function OpensMenu() {
   const { openMenu } = useSideMenu();
   return (
@@ -69,6 +81,9 @@ describe('the shell in Hindi', () => {
     expect(pageTitleFor('/(tabs)/inventory')).toBe('इन्वेंटरी · Lumora Kavo');
     expect(pageTitleFor('/catalogs/public/meera-7Qx2')).toBe('कैटलॉग · Lumora Kavo');
     expect(pageTitleFor('/no-such-page')).toBe('Lumora Kavo');
+    // Every page of the app has its title in Hindi, not the English one nor a bare key.
+    const untranslated = routePaths(`${__dirname}/../app`).filter((route) => !/[\u0900-\u097F].* · Lumora Kavo$/.test(pageTitleFor(route)));
+    expect(untranslated).toEqual([]);
     expect(SESSION_ENDED_MESSAGE).toBe('आपका सेशन खत्म हो गया है। कृपया फिर से लॉगिन करें।');
     expect(getStatusLogoutReason({ success: true, vendor: { is_active: false } })).toBe(DEACTIVATED_REASON);
     expect(DEACTIVATED_REASON).toMatch(/^एडमिन ने आपका अकाउंट बंद कर दिया है।/);

@@ -48,6 +48,7 @@ describe("the app's own messages in Hindi", () => {
 
   it.each([
     ['', 'स्टॉक खत्म'],
+    ['In Stock', 'स्टॉक में'],
     ['Low Stock', 'कम स्टॉक'],
     ['Only 2 pieces', 'Only 2 pieces'],
   ])('shows stock label %p as %p', (label, shown) => {
