@@ -1,5 +1,3 @@
-import { t } from '@lingui/core/macro';
-
 import { debugLog } from '@/platform/debugLog';
 import { appendFormFile } from '@/platform/formFile';
 
@@ -12,6 +10,7 @@ import {
   isHtmlPage,
   judgeAnswer,
   pathSegment,
+  UPLOAD_FAILED_MESSAGE,
   uploadWithXHR,
 } from './transport';
 import type { ApiAnswer, PickedDocument, VendorDocumentsAnswer, RecordId } from './types';
@@ -64,17 +63,17 @@ export async function uploadDocuments(
   const failureStatus = isSuccess ? undefined : status;
   const parsed = parseUploadAnswer(text);
   if (!parsed.ok) {
-    let message = t`Upload failed`;
+    let message = UPLOAD_FAILED_MESSAGE;
     if (isHtmlPage(text)) message = `Server error (${status}) while uploading documents`;
     else if (text.trim() !== '') message = text;
     throw createRequestError(message, failureStatus);
   }
-  if (isSuccess) return refuseUnstored(parsed.value, t`Upload failed`);
+  if (isSuccess) return refuseUnstored(parsed.value, UPLOAD_FAILED_MESSAGE);
   if (status === 422) {
     const validation = firstValidationMessage(parsed.value);
     if (validation !== null) throw createRequestError(validation);
   }
-  throw createRequestError(answerMessage(parsed.value) ?? t`Upload failed`, status);
+  throw createRequestError(answerMessage(parsed.value) ?? UPLOAD_FAILED_MESSAGE, status);
 }
 
 /**
@@ -119,8 +118,8 @@ export async function submitVendorDocuments(vendorId: RecordId, documents: Docum
   const answer = judgeAnswer<ApiAnswer>(status, text, UPLOAD_PATH);
   if (!parseUploadAnswer(text).ok) {
     throw createRequestError(
-      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || t`Upload failed`,
+      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || UPLOAD_FAILED_MESSAGE,
     );
   }
-  return refuseUnstored(answer, t`Upload failed`);
+  return refuseUnstored(answer, UPLOAD_FAILED_MESSAGE);
 }

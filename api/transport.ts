@@ -1,7 +1,4 @@
-import { t } from '@lingui/core/macro';
-
 import { CONFIG } from '@/constants/config';
-import { i18n } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
 
 // The one JSON request function of the backend client and the small primitives
@@ -78,20 +75,42 @@ export function isRequestError(error: unknown): error is RequestError {
 
 // ---- Messages for the vendor ----------------------------------------------------
 
-// The app's own sentences, in the language shown: read again whenever the language changes.
-// Backend messages are passed on as they come.
-export let SERVER_PROBLEM_MESSAGE = '';
-export let CONNECTION_PROBLEM_MESSAGE = '';
-export let REQUEST_TIMEOUT_MESSAGE = '';
-export let UNREADABLE_ANSWER_MESSAGE = '';
-function readTexts() {
-  SERVER_PROBLEM_MESSAGE = t`The server had a problem. Please try again.`;
-  CONNECTION_PROBLEM_MESSAGE = t`Could not reach the server. Please check your connection and try again.`;
-  REQUEST_TIMEOUT_MESSAGE = t`The server is taking too long to answer. Please check your connection and try again.`;
-  UNREADABLE_ANSWER_MESSAGE = t`The server sent an answer that could not be read.`;
+// The client's own sentences (backend messages are passed on as they come). They start in
+// English; ./appTexts, loaded with the client (./index), puts them in the language shown and
+// again on every change of language. This module stays free of the text catalog's build
+// step, so that tools running it as plain TypeScript (the benchmarks) still can.
+export let SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again.';
+export let CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+export let REQUEST_TIMEOUT_MESSAGE =
+  'The server is taking too long to answer. Please check your connection and try again.';
+export let UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer that could not be read.';
+export let UPLOAD_NETWORK_MESSAGE = 'Network error while uploading documents.';
+export let UPLOAD_TIMEOUT_MESSAGE = 'Upload timeout. Please try again.';
+export let UPLOAD_FAILED_MESSAGE = 'Upload failed';
+export let CATALOG_LINK_INVALID_MESSAGE = 'This catalog link is not valid.';
+
+export type RequestTexts = {
+  serverProblem: string;
+  connectionProblem: string;
+  requestTimeout: string;
+  unreadableAnswer: string;
+  uploadNetwork: string;
+  uploadTimeout: string;
+  uploadFailed: string;
+  catalogLinkInvalid: string;
+};
+
+/** Puts the client's own sentences in the language shown (./appTexts). */
+export function setRequestTexts(texts: RequestTexts): void {
+  SERVER_PROBLEM_MESSAGE = texts.serverProblem;
+  CONNECTION_PROBLEM_MESSAGE = texts.connectionProblem;
+  REQUEST_TIMEOUT_MESSAGE = texts.requestTimeout;
+  UNREADABLE_ANSWER_MESSAGE = texts.unreadableAnswer;
+  UPLOAD_NETWORK_MESSAGE = texts.uploadNetwork;
+  UPLOAD_TIMEOUT_MESSAGE = texts.uploadTimeout;
+  UPLOAD_FAILED_MESSAGE = texts.uploadFailed;
+  CATALOG_LINK_INVALID_MESSAGE = texts.catalogLinkInvalid;
 }
-readTexts();
-i18n.on('change', readTexts);
 
 // What the platforms' fetch says when the server was never reached (Chromium, React
 // Native, Firefox, Safari, Node), and the socket errors beneath them.
@@ -524,8 +543,8 @@ export function uploadWithXHR(
       noteAnswerStatus(xhr.status, mark);
       resolve({ status: xhr.status, text: xhr.responseText ?? '' });
     };
-    xhr.onerror = () => reject(createRequestError(t`Network error while uploading documents.`));
-    xhr.ontimeout = () => reject(createRequestError(t`Upload timeout. Please try again.`));
+    xhr.onerror = () => reject(createRequestError(UPLOAD_NETWORK_MESSAGE));
+    xhr.ontimeout = () => reject(createRequestError(UPLOAD_TIMEOUT_MESSAGE));
     xhr.send(form);
   });
 }

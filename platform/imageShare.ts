@@ -1,4 +1,6 @@
 import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 import * as Sharing from 'expo-sharing';

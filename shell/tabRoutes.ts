@@ -1,5 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import type { SitemapType } from 'expo-router';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -1,12 +1,12 @@
-import { createRequestError, getErrorMessage, requireJsonAnswer } from '@/api/transport';
+import { createRequestError, getErrorMessage, requireJsonAnswer } from '@/api';
 import { TERMS_COMPANY_NAME, TERMS_SECTIONS } from '@/constants/terms';
 import { activateLanguage, i18n } from '@/i18n';
 import { messages as hindi } from '@/i18n/locales/hi';
 
 import { buildSellingPriceBody } from './catalog';
 import { formatStockIssues } from './customers';
+import { getDisplayStockLabel } from './index';
 import { CONNECTION_FAILURE_MESSAGE, loadFailureMessage } from './loadFailure';
-import { getDisplayStockLabel } from './products';
 
 // The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
 const showHindi = () => i18n.loadAndActivate({ locale: 'hi', messages: hindi });
@@ -37,6 +37,18 @@ describe("the app's own messages in Hindi", () => {
     activateLanguage('en');
     expect(CONNECTION_FAILURE_MESSAGE).toBe('Could not reach the server. Please check your connection and try again.');
     expect(() => buildSellingPriceBody(7, 0)).toThrow('Please enter a valid selling price.');
+  });
+
+  it("starts the client's sentences in the English the catalog gives them", () => {
+    // The client alone, as tools running plain TypeScript load it, before its texts are set.
+    const names = ['SERVER_PROBLEM_MESSAGE', 'CONNECTION_PROBLEM_MESSAGE', 'REQUEST_TIMEOUT_MESSAGE', 'UNREADABLE_ANSWER_MESSAGE', 'UPLOAD_NETWORK_MESSAGE', 'UPLOAD_TIMEOUT_MESSAGE', 'UPLOAD_FAILED_MESSAGE', 'CATALOG_LINK_INVALID_MESSAGE'] as const;
+    let alone: Record<string, unknown> = {};
+    jest.isolateModules(() => {
+      alone = jest.requireActual('@/api/transport');
+    });
+    const client = jest.requireActual<Record<string, unknown>>('@/api');
+    expect(Object.fromEntries(names.map((name) => [name, alone[name]]))).toEqual(Object.fromEntries(names.map((name) => [name, client[name]])));
+    expect(alone.UPLOAD_FAILED_MESSAGE).toBe('Upload failed');
   });
 
   it('writes the stock-issue message with each product’s own name and numbers', () => {

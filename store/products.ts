@@ -5,11 +5,7 @@
 // objects. Everything here is pure. The flat product list can hold 50,000 products,
 // so the per-product work avoids regexes and throwaway arrays (see bench/).
 
-import { t } from '@lingui/core/macro';
-
 import { CONFIG } from '@/constants/config';
-// The language is set up before any label is read.
-import '@/i18n';
 
 import { isDigit, toAmountNumber } from './amounts';
 import { formatRupees } from './format';
@@ -136,20 +132,18 @@ export function getStockLabel(label: unknown): string {
   return text.trim() === '' ? OUT_OF_STOCK : text;
 }
 
-/**
- * A stock label as she reads it: the app's own three states in the language shown, any
- * other label of the backend as it came.
- */
-export function stockLabelText(label: string): string {
-  if (label === IN_STOCK) return t`In Stock`;
-  if (label === LOW_STOCK) return t`Low Stock`;
-  if (label === OUT_OF_STOCK) return t`Out of Stock`;
-  return label;
+// Puts a stock label in the language shown. ./stockLabels, loaded with the store (./index),
+// sets it; this module stays free of the text catalog's build step, so that the benchmarks
+// can run it as plain TypeScript.
+let stockLabelInLanguage: (label: string) => string = (label) => label;
+
+export function setStockLabelTranslator(translate: (label: string) => string): void {
+  stockLabelInLanguage = translate;
 }
 
 /** What the vendor reads: `getStockLabel` in the language shown. */
 export function getDisplayStockLabel(label: unknown): string {
-  return stockLabelText(getStockLabel(label));
+  return stockLabelInLanguage(getStockLabel(label));
 }
 
 // ---------------------------------------------------------------------------

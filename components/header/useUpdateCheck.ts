@@ -1,4 +1,6 @@
 import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
-import { stockLabelText } from '@/store/products';
+import { stockLabelText } from '@/store/stockLabels';
 
 import { ProductImage } from './ProductImage';
 
