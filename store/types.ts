@@ -1,3 +1,4 @@
+import type { LastAnswers, ListRecord } from './lastAnswers';
 import type { NormalizedProduct } from './productTypes';
 
 export type { NormalizedProduct } from './productTypes';
@@ -186,6 +187,11 @@ export type AppState = {
    * the backend keeps no record of shares, so the first-steps card reads it from here.
    */
   catalogShares: Record<string, string>;
+  /**
+   * The signed-in vendor's last good answers with the time each arrived, kept under keys of
+   * their own (never in the persisted subset), read back at start and removed at sign-out.
+   */
+  lastAnswers: LastAnswers;
 };
 
 /** The members written under the persisted state key. */
@@ -282,6 +288,16 @@ export type AppActions = {
    * known (on this phone or on the backend): it must be named before anything is published.
    */
   needsCatalogName(): boolean;
+
+  /**
+   * Keeps a screen's good answer as her last one of that kind, with the time now, when
+   * `vendorId` is still the vendor signed in (an answer for a vendor who signed out is
+   * dropped). Lists are cut to a bound.
+   */
+  keepAnswer(vendorId: number, kind: 'orders' | 'notifications', list: readonly unknown[]): void;
+  keepAnswer(vendorId: number, kind: 'dashboard', answer: { bookings: readonly unknown[]; inventoryTotal: number }): void;
+  /** Keeps the booking detail she opened (the last few are kept), the same way. */
+  keepBookingDetail(vendorId: number, code: string, detail: ListRecord): void;
 
   loadVendorCustomers(): Promise<CustomerRecord[]>;
   checkCustomerExists(mobile: string, email: string): Promise<CustomerMatch>;
