@@ -7,9 +7,9 @@ import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/pla
 
 import { createDefaultState } from './defaultState';
 import { computeDerivedViews, getFacetSource } from './derived';
+import { createLastAnswerStorage } from './lastAnswerStorage';
 import { createCatalogOperations } from './operations/catalog';
 import { createCustomerOperations } from './operations/customers';
-import { createLastAnswerStorage } from './lastAnswerStorage';
 import { createInventoryOperations } from './operations/inventory';
 import { createLastAnswerOperations } from './operations/lastAnswers';
 import { createSessionOperations } from './operations/session';
