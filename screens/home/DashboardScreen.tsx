@@ -6,6 +6,7 @@ import { AppButton } from '@/components/AppButton';
 import { Image } from '@/components/AppImage';
 import { AppLink } from '@/components/AppLink';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
@@ -36,9 +37,10 @@ export function DashboardScreen() {
   const vendorCatalogsError = useAppData((state) => state.vendorCatalogsError);
   const catalogShared = useAppData(selectCatalogShared);
   const vendorId = useAppData(selectVendorId);
-  const { bookings, bookingsLoading, bookingsError, inventoryTotal, reload } = useDashboardData(vendorId);
+  const { bookings, bookingsComplete, bookingsLoading, bookingsError, staleAt, online, inventoryTotal, reload } =
+    useDashboardData(vendorId);
   // Figures of bookings that never arrived are unknown, not zero.
-  const bookingsKnown = bookingsError === null || bookings.length > 0;
+  const bookingsKnown = (bookingsError === null || bookings.length > 0) && bookingsComplete;
 
   const cards = useMemo(
     () =>
@@ -95,6 +97,8 @@ export function DashboardScreen() {
         </View>
       </View>
 
+      {staleAt ? <OfflineAgeLine at={staleAt} testID="dashboard-offline-age" style={styles.age} /> : null}
+
       {showFirstSteps(firstSteps, stepsKnown) ? <GetStartedCard steps={firstSteps} onOpen={openRoute} /> : null}
 
       {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
@@ -104,7 +108,9 @@ export function DashboardScreen() {
         <AppLink testID="dashboard-view-all" title="View All" onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
       </View>
 
-      {bookingsError !== null ? (
+      {bookingsError !== null && !online && bookings.length === 0 ? (
+        <NeedsConnection onRetry={() => void reload()} testID="dashboard-needs-connection" />
+      ) : bookingsError !== null ? (
         <View testID="dashboard-bookings-error" style={styles.failure} accessibilityRole="alert">
           <Text style={styles.failureTitle}>{BOOKINGS_FAILED_TEXT}</Text>
           {bookingsError !== BOOKINGS_FAILED_TEXT ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   viewAll: { fontWeight: '700' },
+  age: { marginTop: -12, marginBottom: 8 },
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
   failure: {
     borderRadius: 14,
