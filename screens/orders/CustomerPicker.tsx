@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
+import { OfflineAgeLine } from '@/components/LastDataNotice';
 import { COLORS } from '@/constants/theme';
 import type { CustomerRecord } from '@/store/types';
 
@@ -16,6 +17,8 @@ type CustomerPickerProps = {
   /** Why the latest load failed ('' when it did not): the list she had stays under it. */
   error?: string;
   onRetry?: () => void;
+  /** When the customers listed arrived, while they are the ones kept from an earlier load. */
+  staleAt?: string | null;
   search: string;
   onSearch: (text: string) => void;
   onPick: (customer: CustomerRecord) => void;
@@ -31,6 +34,7 @@ export function CustomerPicker({
   loading,
   error,
   onRetry,
+  staleAt = null,
   search,
   onSearch,
   onPick,
@@ -63,7 +67,9 @@ export function CustomerPicker({
         onChangeText={onSearch}
         testID="customer-search"
       />
-      {error && !loading ? (
+      {staleAt && !loading ? (
+        <OfflineAgeLine at={staleAt} testID="customer-picker-offline-age" />
+      ) : error && !loading ? (
         <View style={styles.failed} testID="customer-picker-failed" role="alert">
           <Text style={styles.failedText}>{error}</Text>
           {onRetry ? <AppButton title="Retry" variant="outline" onPress={onRetry} testID="customer-picker-retry" /> : null}
