@@ -208,7 +208,9 @@ export function InventoryScreen() {
   const pagingStalled = locallyFiltered && hasMore && stalledAtPage !== null && filtered.length > 0;
   // Offline, or after a failed reload, what the grid shows is her kept first page (or the
   // list this screen loaded, kept too): one line says how old it is.
-  const staleAt = (!online || productsError !== '') && !productsLoading && parents.length > 0 ? keptAt : null;
+  // A search, stock or sort of her own is not what was kept: its failure keeps its notice.
+  const keptQuery = searchText.trim() === '' && stockChip === 'All' && priceSort === 'default';
+  const staleAt = (!online || productsError !== '') && keptQuery && !productsLoading && parents.length > 0 ? keptAt : null;
   const header = (
     <InventoryListHeader
       searchText={searchText}

@@ -167,7 +167,7 @@ describe('Orders list', () => {
     ['the server is unreachable', { status: 500, body: '<!doctype html><h1>Down</h1>' }, 'Something went wrong loading your orders.'],
     ['the answer says no', { body: { success: false, message: 'Server error (500) from /vendor/catalog-bookings' } }, 'The server had a problem. Please try again.'],
     ['too many requests', { status: 429, body: 'slow down' }, 'Too many requests right now'],
-  ])('keeps the last list when a reload fails (%s), with the reason and a retry', async (_name, failure, message) => {
+  ])('keeps the last list when a reload fails (%s), with its age in place of the reason', async (_name, failure, message) => {
     on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4', status: 'confirmed' }] } });
     await renderAt('/booking-history');
     await eventually(() => screen.getByTestId('booking-card-LK-4'));
@@ -175,15 +175,16 @@ describe('Orders list', () => {
     on('GET /api/vendor/catalog-bookings', failure as ScriptedAnswer);
     // Pull-to-refresh, as the list's refresh control starts it.
     await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
-    await eventually(() => expect(screen.getByTestId('orders-load-failed')).toHaveTextContent(message, { exact: false }));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByText(message as string, { exact: false })).toBeNull();
     expect(screen.getByTestId('booking-card-LK-4')).toBeTruthy();
     expect(screen.queryByText('No enquiries found')).toBeNull();
     expect(screen.queryByText(/\/vendor\//)).toBeNull();
 
     on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 5, booking_id: 'LK-5' }] } });
-    fireEvent.press(screen.getByTestId('orders-retry'));
+    await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
     await eventually(() => screen.getByTestId('booking-card-LK-5'));
-    expect(screen.queryByTestId('orders-load-failed')).toBeNull();
+    expect(screen.queryByTestId('orders-offline-age')).toBeNull();
     expect(screen.queryByTestId('booking-card-LK-4')).toBeNull();
   });
 });
