@@ -144,9 +144,69 @@ describe('last answers', () => {
     for (let index = 0; index < MAX_BOOKING_DETAILS + 3; index += 1) {
       details = withBookingDetail(details, `LK-${index}`, { at: new Date(Date.parse(AT) + index * 1000).toISOString(), value: {} });
     }
-    // Opening one again puts it back among the newest.
+    // Opening one again puts it back among the newest, with what it says now.
     details = withBookingDetail(details, 'LK-0', { at: '2025-02-01T00:00:00.000Z', value: { again: true } });
     expect(Object.keys(details)).toEqual(['LK-0', ...Array.from({ length: MAX_BOOKING_DETAILS - 1 }, (_, i) => `LK-${12 - i}`)]);
+    expect(details).toMatchObject({ 'LK-0': { value: { again: true } } });
+    details = withBookingDetail(details, 'LK-0', { at: '2025-02-02T00:00:00.000Z', value: { third: true } });
+    expect(details).toMatchObject({ 'LK-0': { at: '2025-02-02T00:00:00.000Z', value: { third: true } } });
+  });
+
+  test('kept for a store with nobody signed in, or for a booking without a code: nothing', async () => {
+    const { actions, state } = await startStore(createMemoryKeyValueStore());
+    actions.keepAnswer(0, 'orders', [{ id: 1 }]);
+    actions.keepBookingDetail(0, 'LK-1', { id: 1 });
+    actions.setCurrentVendor({ id: 7 });
+    actions.keepBookingDetail(7, '', { id: 1 });
+    expect(state().lastAnswers).toEqual({});
+    // Entries that are no records are no bookings: a list of records and odd entries is complete.
+    actions.keepAnswer(7, 'dashboard', { bookings: [{ id: 1 }, 'x', null, 3], inventoryTotal: 2 });
+    expect(state().lastAnswers.dashboard?.value).toEqual({ bookings: [{ id: 1 }], inventoryTotal: 2, complete: true });
+  });
+
+  test('a restart reads them without writing them again', async () => {
+    const kv = createMemoryKeyValueStore(signedIn(7));
+    const first = await startStore(kv);
+    first.actions.keepAnswer(7, 'orders', [{ id: 1 }]);
+    await first.store.persistenceSettled();
+    const writes = kv.keyWrites.get(lastAnswerKey('orders', 7));
+    const again = await startStore(kv);
+    again.actions.keepAnswer(7, 'notifications', [{ id: 2 }]);
+    await again.store.persistenceSettled();
+    expect(kv.keyWrites.get(lastAnswerKey('orders', 7))).toBe(writes);
+    expect(kv.keyWrites.get(lastAnswerKey('notifications', 7))).toBe(1);
+  });
+
+  test.each([
+    [{}, true],
+    [{ search: '  ', category: '', stockStatus: 'all', priceSort: 'default', page: 1 }, true],
+    [{ stockStatus: null, priceSort: null } as never, true],
+    [{ search: 'silk' }, false],
+    [{ category: 'Sarees' }, false],
+    [{ stockStatus: 'in_stock' }, false],
+    [{ priceSort: 'low_to_high' }, false],
+    [{ page: 2 }, false],
+  ])('the inventory page of %o is kept: %s', async (query, kept) => {
+    const { actions, state } = await startStore(createMemoryKeyValueStore(signedIn(7)));
+    await actions.refreshProducts(query);
+    expect(state().lastAnswers.inventory !== undefined).toBe(kept);
+  });
+
+  test('a failed reload over lists loaded this session keeps them, not the kept ones', async () => {
+    const kv = createMemoryKeyValueStore(signedIn(7));
+    const { actions, state } = await startStore(kv);
+    await actions.refreshProducts();
+    await actions.loadVendorCatalogs();
+    backend.on('GET /vendor/parent-products', { json: { success: true, products: [{ id: 'P2' }] } });
+    backend.on('GET /vendor/catalogs', { json: { success: true, catalogs: [{ id: 4 }] } });
+    await actions.refreshProducts({ search: 'silk' });
+    await actions.syncCatalogDraftFromLiveCatalog();
+    backend.on('GET /vendor/parent-products', { status: 503, text: 'down' });
+    backend.on('GET /vendor/catalogs', { status: 503, text: 'down' });
+    await actions.refreshProducts();
+    await actions.loadVendorCatalogs();
+    expect(state().inventoryParents.map((parent) => parent.id)).toEqual(['P2']);
+    expect(state().vendorCatalogs).toEqual([{ id: 4 }]);
   });
 
   test('a long booking list is cut to the bound, and the dashboard knows its totals are then unknown', async () => {
@@ -171,6 +231,9 @@ describe('reading a kept answer back', () => {
     ['another format', JSON.stringify({ format: 99, value: good })],
     ['no time', JSON.stringify({ format: 1, value: { value: [] } })],
     ['a time that is no time', JSON.stringify({ format: 1, value: { at: 'yesterday', value: [] } })],
+    ['a time that is a number', JSON.stringify({ format: 1, value: { at: 1736937000000, value: [] } })],
+    ['a time that is null', JSON.stringify({ format: 1, value: { at: null, value: [] } })],
+    ['a time that is empty', JSON.stringify({ format: 1, value: { at: '', value: [] } })],
     ['a list that is a record', JSON.stringify({ format: 1, value: { at: AT, value: { id: 1 } } })],
     ['a list that is null', JSON.stringify({ format: 1, value: { at: AT, value: null } })],
     ['a bare list', JSON.stringify([good])],
@@ -189,6 +252,19 @@ describe('reading a kept answer back', () => {
     });
     expect(readStoredAnswer('bookingDetails', details)).toEqual({ 'LK-1': { at: AT, value: { id: 1 } } });
     expect(readStoredAnswer('bookingDetails', JSON.stringify({ format: 1, value: { 'LK-3': 'x' } }))).toBeNull();
+    expect(readStoredAnswer('bookingDetails', JSON.stringify({ format: 1, value: [{ at: AT, value: {} }] }))).toBeNull();
+  });
+
+  test('booking details stored out of order come back newest first, the oldest beyond the bound dropped', () => {
+    const value: Record<string, unknown> = {};
+    for (const index of [3, 11, 0, 7, 1, 10, 5, 2, 9, 4, 8, 6]) {
+      value[`LK-${index}`] = { at: new Date(Date.parse(AT) + index * 1000).toISOString(), value: {} };
+    }
+    value['LK-5b'] = value['LK-5'];
+    const read = readStoredAnswer('bookingDetails', JSON.stringify({ format: 1, value }));
+    expect(Object.keys(read ?? {}).slice(0, 3)).toEqual(['LK-11', 'LK-10', 'LK-9']);
+    expect(Object.keys(read ?? {})).toHaveLength(MAX_BOOKING_DETAILS);
+    expect(Object.keys(read ?? {})).not.toContain('LK-0');
   });
 
   test.each([
@@ -198,6 +274,7 @@ describe('reading a kept answer back', () => {
     ['a whole dashboard', 'dashboard', { bookings: [{ id: 1 }, 5], inventoryTotal: 4, complete: true }, { bookings: [{ id: 1 }], inventoryTotal: 4, complete: true }],
     ['a dashboard not said complete', 'dashboard', { bookings: [], inventoryTotal: 4, complete: 'yes' }, { bookings: [], inventoryTotal: 4, complete: false }],
     ['an inventory without parents', 'inventory', { hasMore: true }, null],
+    ['an inventory with more to come', 'inventory', { parents: [], hasMore: true }, { parents: [], hasMore: true }],
   ] as const)('%s', (_name, kind, value, expected) => {
     const read = readStoredAnswer(kind, JSON.stringify({ format: 1, value: { at: AT, value } }));
     expect(read ? read.value : null).toEqual(expected);
