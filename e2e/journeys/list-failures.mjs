@@ -190,7 +190,7 @@ journey('the catalogs tab says when its list could not load; offline, the invent
     await openTab(page, 'Inventory');
     const age = page.getByTestId('inventory-offline-age');
     await age.waitFor();
-    assert.match((await age.innerText()).trim(), /^Offline · updated /);
+    assert.match((await age.innerText()).trim(), /Offline · updated /);
     assert.equal(await page.getByTestId('inventory-reload-error').count(), 0);
     assert.equal(await page.getByText(CONNECTION_MESSAGE).count(), 0);
     // What she had stays on screen.

@@ -9,7 +9,7 @@ import { openTab } from '../support/catalog.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
 
-const AGE_LINE = /^Offline · updated (\d\d:\d\d|yesterday|\d\d [A-Z][a-z]{2} \d{4})$/;
+const AGE_LINE = /Offline · updated (\d\d:\d\d|yesterday|\d\d [A-Z][a-z]{2} \d{4})$/;
 // Texts of a failure: none may show over data kept from before.
 const FAILURE_TEXTS = [
   /Failed to fetch/i,

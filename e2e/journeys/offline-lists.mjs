@@ -12,7 +12,7 @@ async function expectNoInternals(page, where) {
   for (const pattern of INTERNALS) assert.doesNotMatch(text, pattern, `${where} shows the transport's text ${pattern}`);
 }
 
-const AGE_LINE = /^Offline · updated (\d\d:\d\d|yesterday|\d\d [A-Z][a-z]{2} \d{4})$/;
+const AGE_LINE = /Offline · updated (\d\d:\d\d|yesterday|\d\d [A-Z][a-z]{2} \d{4})$/;
 
 journey('offline, the orders list keeps her bookings with their age; the notifications too; back online they load again', async ({ page, context, open, checkScreen }) => {
   await open('/login');

@@ -4,8 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import type { ConnectionMonitor } from '@/platform/connection';
 import { AppDataProvider } from '@/store';
 import { deferred } from '@/store/testing/fakeBackend';
+import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
@@ -80,8 +82,8 @@ beforeEach(async () => {
   on('GET /api/vendor/customers', { body: { success: true, customers: CUSTOMERS } });
 });
 
-async function renderAt(initialUrl: string) {
-  const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 } });
+async function renderAt(initialUrl: string, connection?: ConnectionMonitor) {
+  const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 }, connection });
   const rendered = renderRouter(
     {
       _layout: () => (
@@ -186,6 +188,62 @@ describe('Orders list', () => {
     await eventually(() => screen.getByTestId('booking-card-LK-5'));
     expect(screen.queryByTestId('orders-offline-age')).toBeNull();
     expect(screen.queryByTestId('booking-card-LK-4')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  const LIST = { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4', status: 'confirmed' }] } };
+  const DETAIL = { body: { success: true, booking: { id: 4, booking_id: 'LK-4', status: 'confirmed', customer_name: 'Asha' } } };
+
+  it('a booking she opened shows offline with its age; back online the detail in front loads once, the list behind it not', async () => {
+    const connection = createFakeConnection(true);
+    on('GET /api/vendor/catalog-bookings', LIST);
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    await renderAt('/booking-history', connection.monitor);
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+    act(() => router.push('/booking-detail?id=LK-4&dbId=4'));
+    await eventually(() => screen.getByTestId('booking-detail-code'));
+    expect(screen.queryByTestId('booking-detail-offline-age')).toBeNull();
+    act(() => router.back());
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+
+    act(() => connection.set(false));
+    on('GET /api/catalog/bookings/LK-4', { status: 503, body: 'down' });
+    act(() => router.push('/booking-detail?id=LK-4&dbId=4'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-4');
+    expect(screen.queryByTestId('booking-detail-error')).toBeNull();
+
+    await eventually(() => expect(requestsTo('GET /api/catalog/bookings/LK-4')).toHaveLength(2));
+    const lists = requestsTo('GET /api/vendor/catalog-bookings').length;
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    act(() => connection.set(true));
+    await eventually(() => expect(screen.queryByTestId('booking-detail-offline-age')).toBeNull());
+    await act(() => realDelay(150));
+    expect(requestsTo('GET /api/catalog/bookings/LK-4')).toHaveLength(3);
+    expect(requestsTo('GET /api/vendor/catalog-bookings')).toHaveLength(lists);
+  });
+
+  it('a booking the backend no longer has is not hidden behind the one kept', async () => {
+    const connection = createFakeConnection(true);
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    await renderAt('/booking-detail?id=LK-4&dbId=4', connection.monitor);
+    await eventually(() => screen.getByTestId('booking-detail-code'));
+    on('GET /api/catalog/bookings/LK-4', { body: { success: false, message: 'Booking not found.' } });
+    act(() => connection.set(false));
+    act(() => connection.set(true));
+    await eventually(() => expect(screen.getByTestId('booking-detail-error')).toHaveTextContent('Booking not found.'));
+  });
+
+  it('with no bookings kept, the list offline says it needs a connection, never that there are none', async () => {
+    const connection = createFakeConnection(false);
+    on('GET /api/vendor/catalog-bookings', { status: 503, body: 'down' });
+    await renderAt('/booking-history', connection.monitor);
+    await eventually(() => screen.getByText('This needs a connection. Connect to the internet and try again.'));
+    expect(screen.queryByText('No enquiries found')).toBeNull();
+    on('GET /api/vendor/catalog-bookings', LIST);
+    act(() => connection.set(true));
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
   });
 });
 
