@@ -1,7 +1,9 @@
+import { I18nProvider } from '@lingui/react';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { i18n } from '@/i18n';
 import { preloadIconFont } from '@/platform/iconFont';
 import { AppDataProvider } from '@/store';
 
@@ -19,6 +21,7 @@ preloadIconFont();
 export function RootLayout() {
   usePageTitle();
   return (
+    <I18nProvider i18n={i18n}>
     <SafeAreaProvider>
       <AppDataProvider>
         <SideMenuProvider>
@@ -29,5 +32,6 @@ export function RootLayout() {
         </SideMenuProvider>
       </AppDataProvider>
     </SafeAreaProvider>
+    </I18nProvider>
   );
 }
