@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -11,25 +12,27 @@ import { AppIcon } from './AppIcon';
  * replaces the error notice while there is something to show.
  */
 export function OfflineAgeLine({ at, testID = 'offline-age', style }: { at: string; testID?: string; style?: StyleProp<ViewStyle> }) {
+  const { t } = useLingui();
   const age = formatUpdatedAge(at, new Date());
   return (
     <View testID={testID} role="status" style={[styles.line, style]}>
       <AppIcon name="cloud-offline-outline" size={14} color={COLORS.muted} />
-      <Text style={styles.lineText}>{age ? `Offline · ${age}` : 'Offline'}</Text>
+      <Text style={styles.lineText}>{age ? t`Offline · ${age}` : t`Offline`}</Text>
     </View>
   );
 }
 
 /** In place of a screen that has nothing kept to show offline: it needs a connection. */
 export function NeedsConnection({ onRetry, testID = 'needs-connection', style }: { onRetry(): void; testID?: string; style?: StyleProp<ViewStyle> }) {
+  const { t } = useLingui();
   return (
     <View testID={testID} style={[styles.card, style]}>
       <AppIcon name="cloud-offline-outline" size={36} color={COLORS.muted} />
       <Text style={styles.title} role="heading">
-        {"You're offline"}
+        {t`You're offline`}
       </Text>
-      <Text style={styles.text}>This needs a connection. Connect to the internet and try again.</Text>
-      <AppButton testID={`${testID}-retry`} title="Retry" onPress={onRetry} style={styles.retry} />
+      <Text style={styles.text}>{t`This needs a connection. Connect to the internet and try again.`}</Text>
+      <AppButton testID={`${testID}-retry`} title={t`Retry`} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

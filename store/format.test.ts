@@ -1,3 +1,5 @@
+import '@/i18n';
+
 import { formatIndianNumber, formatRupees, formatUpdatedAge } from './format';
 
 describe('formatIndianNumber', () => {

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 // Amounts in Indian digit grouping (en-IN: 12,34,567.89).
 //
 // Written by hand rather than with Intl.NumberFormat('en-IN'): Hermes on Android and
@@ -153,10 +155,12 @@ export function formatUpdatedAge(at: unknown, now: Date): string {
   const date = parseDate(at);
   if (!date) return '';
   if (sameDay(date, now)) {
-    return `updated ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+    const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+    return t`updated ${time}`;
   }
   // The day before by the calendar, so a change of clocks in between still counts one day.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, yesterday)) return 'updated yesterday';
-  return `updated ${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  if (sameDay(date, yesterday)) return t`updated yesterday`;
+  const day = `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return t`updated ${day}`;
 }
