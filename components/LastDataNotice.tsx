@@ -2,10 +2,11 @@ import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
-import { formatUpdatedAge } from '@/store/format';
+
 
 import { AppButton } from './AppButton';
 import { AppIcon } from './AppIcon';
+import { formatUpdatedAge } from './updatedAge';
 
 /**
  * The one quiet line over data kept from an earlier answer: "Offline · updated 10:42". It
