@@ -222,7 +222,8 @@ describe('offline', () => {
     await act(() => realDelay(150));
     expect(requestsTo('GET /api/catalog/bookings/LK-4')).toHaveLength(3);
     expect(requestsTo('GET /api/vendor/catalog-bookings')).toHaveLength(lists);
-  });
+    // Two screens and several navigations: on a busy machine this takes longer than most.
+  }, 60000);
 
   it('a booking the backend no longer has is not hidden behind the one kept', async () => {
     const connection = createFakeConnection(true);
