@@ -16,6 +16,7 @@ describe('formatUpdatedAge', () => {
     ['two days ago', at(2026, 2, 27, 23, 59), 'updated 27 Feb 2026'],
     ['last year', at(2025, 12, 5, 10, 0), 'updated 05 Dec 2025'],
     ['the same day a year ago', at(2025, 3, 1, 9, 0), 'updated 01 Mar 2025'],
+    ['the same day a month ago', at(2026, 2, 1, 9, 0), 'updated 01 Feb 2026'],
     ['tomorrow (clock set back)', at(2026, 3, 2, 8, 0), 'updated 02 Mar 2026'],
     ['a backend-style time', '2026-03-01 08:15:00', 'updated 08:15'],
     ['no time', '', ''],
@@ -30,4 +31,9 @@ describe('formatUpdatedAge', () => {
     expect(formatUpdatedAge(at(2024, 2, 29, 18), new Date(2024, 2, 1, 8))).toBe('updated yesterday');
     expect(formatUpdatedAge(at(2024, 2, 28, 18), new Date(2024, 2, 1, 8))).toBe('updated 28 Feb 2024');
   });
+});
+
+test('each month by its short English name', () => {
+  const names = Array.from({ length: 12 }, (_, month) => formatUpdatedAge(new Date(2020, month, 15, 12).toISOString(), new Date(2026, 0, 1)));
+  expect(names.map((text) => text.split(' ')[2])).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
 });
