@@ -172,9 +172,10 @@ describe('NotificationsScreen', () => {
     await eventually(() => screen.getByText('3 unread'));
     expect(screen.queryByText('Server error')).toBeNull();
 
-    // A changed vendor record loads again; this load fails and the list stays with the message.
+    // A changed vendor record loads again; this load fails and the list stays with its age.
     act(() => testStore.actions.setCurrentVendor({ id: 7, business_name: 'Zuvi Silks' }));
-    await eventually(() => screen.getByText('Vendor not found.'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByText('Vendor not found.')).toBeNull();
     expect(screen.getByText('3 unread')).toBeOnTheScreen();
     expect(row(11)).toBeOnTheScreen();
   });

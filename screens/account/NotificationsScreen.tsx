@@ -7,13 +7,16 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppSwitch } from '@/components/AppSwitch';
 import { AppHeader } from '@/components/header/AppHeader';
+import { shownData } from '@/components/lastData';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { notificationService } from '@/platform/notifications';
-import { getPendingVendor, selectShortVendorId, useAppData } from '@/store';
+import { getPendingVendor, selectShortVendorId, selectVendorId, useAppActions, useAppData } from '@/store';
 import { loadNotificationKinds, requestNotificationPermission, saveNotificationKinds } from '@/store/notificationCenter';
 import { ALL_KINDS_ON, NOTIFICATION_KINDS, type NotificationKind, type NotificationKindSettings } from '@/store/notificationKinds';
 
@@ -58,6 +61,11 @@ export function NotificationsScreen() {
   const router = useRouter();
   const currentVendor = useAppData((state) => state.currentVendor);
   const signedInId = useAppData(selectShortVendorId);
+  // Her last list is kept under the store's vendor ID (a vendor awaiting approval keeps none).
+  const keeperId = useAppData(selectVendorId);
+  const kept = useAppData((state) => state.lastAnswers.notifications);
+  const { keepAnswer } = useAppActions();
+  const online = useOnline();
 
   const [vendorId, setVendorId] = useState(0);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
@@ -105,6 +113,7 @@ export function NotificationsScreen() {
       }
       try {
         const list = readNotificationList(await getNotifications(id));
+        if (signedInId) keepAnswer(keeperId, 'notifications', list);
         if (!active) return;
         setNotifications(list);
         setLoaded(true);
@@ -120,7 +129,7 @@ export function NotificationsScreen() {
     return () => {
       active = false;
     };
-  }, [signedInId, currentVendor, reloadTick]);
+  }, [signedInId, keeperId, keepAnswer, currentVendor, reloadTick]);
 
   /** Loads again; resolves when that load has ended (pull-to-refresh waits for it). */
   const reload = useCallback(
@@ -132,6 +141,17 @@ export function NotificationsScreen() {
       }),
     [],
   );
+
+  useReloadOnReconnect(reload);
+
+  // Offline, or after a failed load, the list she saw last (hers only, never a pending one's).
+  const shown = shownData({
+    online,
+    failed: loadError !== null,
+    own: loaded ? notifications : null,
+    kept: signedInId ? (kept as { at: string; value: NotificationRecord[] } | undefined) : undefined,
+  });
+  const list = shown.data ?? [];
 
   // Read on open, and again when she comes back from the phone's settings.
   useEffect(() => {
@@ -213,7 +233,7 @@ export function NotificationsScreen() {
     [router],
   );
 
-  const unread = countUnread(notifications);
+  const unread = countUnread(list);
 
   const markAllRead = async () => {
     if (unread === 0 || markingAllNow.current) return;
@@ -299,16 +319,20 @@ export function NotificationsScreen() {
           </View>
         ) : null}
 
-        {loadError ? (
+        {shown.staleAt ? (
+          <OfflineAgeLine at={shown.staleAt} testID="notifications-offline-age" />
+        ) : !online && list.length === 0 ? (
+          <NeedsConnection onRetry={() => void reload()} testID="notifications-needs-connection" />
+        ) : loadError ? (
           <View testID="notifications-error" style={styles.errorCard} accessibilityRole="alert">
             <Text style={styles.errorText}>{loadError}</Text>
             <AppButton testID="notifications-retry" title="Retry" variant="outline" loading={loading} onPress={() => void reload()} />
           </View>
         ) : null}
 
-        {loading && !loaded ? (
+        {loading && !loaded && online && list.length === 0 ? (
           <ActivityIndicator testID="notifications-loading" accessibilityLabel="Loading" color={COLORS.primary} style={styles.spinner} />
-        ) : notifications.length === 0 ? (
+        ) : list.length === 0 ? (
           loaded ? (
             <View style={styles.empty}>
               <AppIcon name="notifications-off-outline" size={48} color={COLORS.muted} />
@@ -317,7 +341,7 @@ export function NotificationsScreen() {
           ) : null
         ) : (
           <View style={styles.list}>
-            {notifications.map((record, index) => (
+            {list.map((record, index) => (
               <NotificationRow key={`${String(record.id)}-${index}`} record={record} onOpen={openNotification} />
             ))}
           </View>

@@ -83,13 +83,15 @@ describe('CatalogsScreen', () => {
     expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
   });
 
-  it('a failed reload keeps the catalog she has on screen, with the notice above it', async () => {
+  it('a failed reload keeps the catalog she has on screen, with its age above it', async () => {
     liveCatalogs = [LIVE];
     const { actions } = await render();
     await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
+    expect(screen.queryByTestId('catalogs-offline-age')).toBeNull();
     listDown = true;
     await actions.loadVendorCatalogs();
-    await eventually(() => screen.getByTestId('catalogs-load-failure'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
     expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees');
   });
 

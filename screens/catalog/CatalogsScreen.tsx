@@ -5,9 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { CatalogCardSkeleton } from '@/components/Skeletons';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { selectShortVendorId } from '@/store/vendorId';
@@ -22,6 +24,9 @@ export function CatalogsScreen() {
   const vendorId = useAppData(selectShortVendorId);
   const loading = useAppData((state) => state.vendorCatalogsLoading);
   const loadError = useAppData((state) => state.vendorCatalogsError);
+  const keptAt = useAppData((state) => state.lastAnswers.catalogs?.at ?? null);
+  const listed = useAppData((state) => state.vendorCatalogs.length > 0);
+  const online = useOnline();
   const { record, live, draft, draftProducts, products } = useCatalogSources();
   const card = useMemo(() => buildCatalogCard({ record, live, draft, draftProducts }), [record, live, draft, draftProducts]);
 
@@ -46,9 +51,15 @@ export function CatalogsScreen() {
     }, [vendorId, load]),
   );
   const retry = useCallback(() => void load(), [load]);
-  // A list that could not be loaded says so; it never reads as "no catalog".
-  const failure =
-    loadError && !loading ? <LoadFailure testID="catalogs-load-failure" title="Could not load your catalog" message={loadError} onRetry={retry} /> : null;
+  useReloadOnReconnect(retry);
+  // Offline, or after a failed load, the list she saw last stands with its age; a list that
+  // could not be loaded and was never kept says so: it never reads as "no catalog".
+  const staleAt = (!online || loadError !== '') && !loading && listed ? keptAt : null;
+  const failure = staleAt ? (
+    <OfflineAgeLine at={staleAt} testID="catalogs-offline-age" />
+  ) : loadError && !loading ? (
+    <LoadFailure testID="catalogs-load-failure" title="Could not load your catalog" message={loadError} onRetry={retry} />
+  ) : null;
   useFocusEffect(
     useCallback(() => {
       if (needsFlatList) ensureFlatProducts().catch(() => undefined);
@@ -70,6 +81,8 @@ export function CatalogsScreen() {
       <Screen testID="catalogs-screen" header={header}>
         {loading ? (
           <CatalogCardSkeleton />
+        ) : !online && !staleAt ? (
+          <NeedsConnection onRetry={retry} testID="catalogs-needs-connection" />
         ) : failure ? (
           failure
         ) : (
