@@ -40,7 +40,8 @@ export const SAMPLE_ENQUIRY_DETAIL = {
   product: 'Banarasi Silk Saree',
   // Read when shown, so they follow the language chosen.
   get quantity() {
-    return plural(REQUESTED_PIECES, { one: '# Piece', other: '# Pieces' });
+    const count = REQUESTED_PIECES;
+    return plural(count, { one: '# Piece', other: '# Pieces' });
   },
   get note() {
     return t`"Is this saree available in the same colour? How long will delivery take?"`;

@@ -14,5 +14,8 @@ const STATUS_NAMES: Record<string, MessageDescriptor> = {
 /** The status as the screen shows it; a status the app does not know is shown as it comes. */
 export function catalogStatusText(status: string): string {
   const name = STATUS_NAMES[status.trim().toLowerCase()];
-  return name ? i18n._({ ...name, message: status }) : status;
+  if (!name) return status;
+  // Its name's id, with the status as written for the English.
+  const shown: MessageDescriptor = { id: name.id, message: status };
+  return i18n._(shown);
 }
