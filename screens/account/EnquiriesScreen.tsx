@@ -36,7 +36,7 @@ export function EnquiriesScreen() {
           <View style={styles.cardText}>
             <Text style={styles.customer}>{enquiry.customer}</Text>
             <Text style={styles.product}>{enquiry.product}</Text>
-            <Text style={styles.date}>{enquiry.date}</Text>
+            <Text style={styles.date}>{t(enquiry.date)}</Text>
           </View>
           <Text style={styles.badge}>{t(ENQUIRY_STATUS_NAMES[enquiry.status])}</Text>
         </Pressable>

@@ -12,13 +12,14 @@ export type SampleEnquiry = {
   customer: string;
   product: string;
   status: 'New' | 'Contacted' | 'Closed';
-  date: string;
+  /** A fixed sample date, written out in each language. */
+  date: MessageDescriptor;
 };
 
 export const SAMPLE_ENQUIRIES: SampleEnquiry[] = [
-  { id: 1, customer: 'Priya Sharma', product: 'Banarasi Silk Saree', status: 'New', date: '12 March 2025' },
-  { id: 2, customer: 'Neha Kapoor', product: 'Kanjivaram Silk Saree', status: 'Contacted', date: '12 March 2025' },
-  { id: 3, customer: 'Ritu Mehta', product: 'Chanderi Cotton Saree', status: 'Closed', date: '11 March 2025' },
+  { id: 1, customer: 'Priya Sharma', product: 'Banarasi Silk Saree', status: 'New', date: msg`12 March 2025` },
+  { id: 2, customer: 'Neha Kapoor', product: 'Kanjivaram Silk Saree', status: 'Contacted', date: msg`12 March 2025` },
+  { id: 3, customer: 'Ritu Mehta', product: 'Chanderi Cotton Saree', status: 'Closed', date: msg`11 March 2025` },
 ];
 
 export const ENQUIRY_TABS = ['New', 'Contacted', 'Closed'] as const;
@@ -36,9 +37,11 @@ export const SAMPLE_ENQUIRY_DETAIL = {
   customer: 'Priya Sharma',
   phone: '+91 98765 43210',
   address: '14, Lakshmi Nagar, Mylapore, Chennai, Tamil Nadu - 600004',
-  enquiryDate: '12 March 2025, 10:45 AM',
   product: 'Banarasi Silk Saree',
   // Read when shown, so they follow the language chosen.
+  get enquiryDate() {
+    return t`12 March 2025, 10:45 AM`;
+  },
   get quantity() {
     const count = REQUESTED_PIECES;
     return plural(count, { one: '# Piece', other: '# Pieces' });
