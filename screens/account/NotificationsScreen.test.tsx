@@ -7,6 +7,7 @@ import { activateLanguage } from '@/i18n';
 import { AppDataProvider, savePendingVendor } from '@/store';
 import { notificationKindsKey } from '@/store/notificationKinds';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
@@ -227,7 +228,7 @@ describe('NotificationsScreen in Hindi', () => {
     await eventually(() => screen.getByText('3 unread'));
     const requests = server.requests.length;
 
-    await act(() => activateLanguage('hi'));
+    act(() => showHindi());
     expect(screen.getByText('3 बिना पढ़े')).toBeOnTheScreen();
     expect(screen.getByTestId('unread-dot-11')).toHaveAccessibleName('बिना पढ़ा');
     expect(screen.getByRole('button', { name: 'सब पढ़ा हुआ करें' })).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { seenNotificationsKey } from '@/store/seenNotifications';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -173,7 +174,7 @@ describe('ProfileScreen in Hindi', () => {
   });
 
   it('shows her card, the links and the logout question in Hindi; names and codes stay as they are', async () => {
-    await act(() => activateLanguage('hi'));
+    act(() => showHindi());
     await renderAccount('/profile');
     expect(screen.getByTestId('profile-status-badge')).toHaveTextContent('होल्ड वेंडर');
     expect(screen.getByText('Zuvi Silk House')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { COLORS } from '@/constants/theme';
 import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import {
   buildDetailRows,
@@ -165,12 +166,12 @@ describe('the account texts in Hindi', () => {
     // A status the app does not know keeps its own word.
     ['trial', 'Trial वेंडर'],
   ])('status %j shows the badge %j', async (status, label) => {
-    await activateLanguage('hi');
+    showHindi();
     expect(getStatusBadge(status).label).toBe(label);
   });
 
   it('names the rows and the refusals in Hindi; a backend message comes as it is', async () => {
-    await activateLanguage('hi');
+    showHindi();
     expect(buildDetailRows({ business_name: 'Zuvi', gst_number: '27AB' }, 'VEN-0007').map((row) => row.label)).toEqual([
       'वेंडर ID',
       'बिज़नेस का नाम',

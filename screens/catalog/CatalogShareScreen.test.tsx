@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 import { eventually } from '@/testing/realTime';
 
 import { CatalogShareScreen } from './CatalogShareScreen';
@@ -135,7 +136,7 @@ describe('CatalogShareScreen in Hindi', () => {
   });
 
   it('names the status and sends the greeting in Hindi, the link and her name as they are', async () => {
-    await act(() => activateLanguage('hi'));
+    act(() => showHindi());
     mockCanOpen.mockResolvedValue(true);
     await render();
     expect(screen.getByText('12 प्रोडक्ट · चालू')).toBeOnTheScreen();

@@ -27,7 +27,8 @@ function text(value: unknown): string {
 }
 
 export function CatalogShareScreen() {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const { catalogId } = useLocalSearchParams<{ catalogId?: string }>();
   const { recordCatalogShare } = useAppActions();
@@ -38,8 +39,11 @@ export function CatalogShareScreen() {
   const share = useMemo(() => resolveShareCatalog(catalogId, vendorCatalogs, catalogs), [catalogId, vendorCatalogs, catalogs]);
   const shown = share.backend ?? share.local;
   const link = useMemo(() => resolveCatalogLink(share), [share]);
-  // Read on every render: the fallback name follows the language shown.
-  const vendorName = getVendorDisplayName(vendor, share);
+  // The fallback name is a text: read again when the language changes (`locale` is read for that alone).
+  const vendorName = useMemo(() => {
+    void locale;
+    return getVendorDisplayName(vendor, share);
+  }, [vendor, share, locale]);
 
   const { draftProducts } = useCatalogSources();
   // Pictures come from the products published from this phone, else from the draft (filled from the live catalog).

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -19,15 +19,20 @@ import { catalogStatusText } from './catalogStatus';
 import { useCatalogSources } from './useCatalogSources';
 
 export function CatalogsScreen() {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const { loadVendorCatalogs, syncCatalogDraftFromLiveCatalog, ensureFlatProducts } = useAppActions();
   const vendorId = useAppData(selectShortVendorId);
   const loading = useAppData((state) => state.vendorCatalogsLoading);
   const loadError = useAppData((state) => state.vendorCatalogsError);
   const { record, live, draft, draftProducts, products } = useCatalogSources();
-  // Built on every render (one card): its texts follow the language shown.
-  const card = buildCatalogCard({ record, live, draft, draftProducts });
+  // The card holds texts she reads: built again when the language changes (`locale` is read
+  // for that alone).
+  const card = useMemo(() => {
+    void locale;
+    return buildCatalogCard({ record, live, draft, draftProducts });
+  }, [record, live, draft, draftProducts, locale]);
 
   const needsFlatList = draft.selectedProductIds.length > 0 && products.length === 0;
   const load = useCallback(

@@ -1,5 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -12,14 +13,22 @@ import { buildShareMessage, getWhatsAppScreenValues } from './shareRules';
 
 /** The greeting as WhatsApp will show it; this screen sends nothing. */
 export function WhatsAppShareScreen() {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const vendor = useAppData((state) => state.currentVendor);
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
-  // Built on every render: the greeting and the fallback name follow the language shown.
-  const { name, link } = getWhatsAppScreenValues(vendor, vendorCatalogs, catalogs);
-  const lines = buildShareMessage(name, link).split('\n');
+  // The greeting and the fallback name are texts: built again when the language changes
+  // (`locale` is read for that alone).
+  const { name, link } = useMemo(() => {
+    void locale;
+    return getWhatsAppScreenValues(vendor, vendorCatalogs, catalogs);
+  }, [vendor, vendorCatalogs, catalogs, locale]);
+  const lines = useMemo(() => {
+    void locale;
+    return buildShareMessage(name, link).split('\n');
+  }, [name, link, locale]);
 
   return (
     <Screen

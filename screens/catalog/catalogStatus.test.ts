@@ -1,4 +1,5 @@
 import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import { catalogStatusText } from './catalogStatus';
 
@@ -17,7 +18,7 @@ describe('a catalog status on screen', () => {
     ['{status}', '{status}', '{status}'],
   ])('%j reads %j in English and %j in Hindi', async (status, english, hindi) => {
     expect(catalogStatusText(status)).toBe(english);
-    await activateLanguage('hi');
+    showHindi();
     expect(catalogStatusText(status)).toBe(hindi);
   });
 });

@@ -1,4 +1,5 @@
 import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import { buildImagesMessage, buildSharedImages, imagesOutcomeText } from './productImagesShare';
 
@@ -58,7 +59,7 @@ describe('what she is told once the pictures are handed over', () => {
     ['downloaded-without-message', 10, '10 pictures downloaded', '10 फ़ोटो डाउनलोड हुईं'],
   ] as const)('%s with %d pictures: %j, in Hindi %j', async (outcome, count, english, hindi) => {
     expect(imagesOutcomeText(outcome, count)).toBe(english);
-    await activateLanguage('hi');
+    showHindi();
     expect(imagesOutcomeText(outcome, count)).toBe(hindi);
   });
 
@@ -68,7 +69,7 @@ describe('what she is told once the pictures are handed over', () => {
   });
 
   it('sends the message with the pictures in Hindi, catalog name and link as they are', async () => {
-    await activateLanguage('hi');
+    showHindi();
     const images = buildSharedImages([product(1)]);
     expect(buildImagesMessage('Meera Sarees', images, 'http://x/c').split('\n')).toEqual([
       'नमस्ते! 🙏 *Meera Sarees* से नए चुनिंदा प्रोडक्ट:',
