@@ -10,7 +10,7 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
-import { needsConnectionText, useOnline } from '@/components/useOnline';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
@@ -93,7 +93,7 @@ export function DeleteAccountScreen() {
 
         <AppButton
           testID="delete-confirm"
-          title={online ? t`Permanently Delete My Account` : needsConnectionText('delete your account')}
+          title={online ? t`Permanently Delete My Account` : t`Connect to the internet to delete your account`}
           loading={running}
           disabled={!enabled || !online}
           onPress={() => void deleteAccount()}
