@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,14 +29,12 @@ import {
   getNotificationTime,
   isUnread,
   loadFailureMessage,
-  MARK_ALL_FAILED_MESSAGE,
   markRead,
+  NOTIFICATION_TEXTS,
   readNotificationList,
   type NotificationRecord,
 } from './notificationRules';
 
-const KIND_SAVE_FAILED = 'Could not save this setting. Please try again.';
-const BROWSER_SETTINGS_HINT = "Allow or block notifications for this site in your browser's settings.";
 
 /** The signed-in vendor (short rule), else the vendor awaiting approval, else 0. */
 async function resolveVendorId(signedIn: number): Promise<number> {
@@ -49,15 +48,17 @@ async function resolveVendorId(signedIn: number): Promise<number> {
   }
 }
 
-async function openPhoneSettings(): Promise<void> {
+/** Opens the phone's notification settings; where there are none (a browser), shows `browserHint`. */
+async function openPhoneSettings(browserHint: string): Promise<void> {
   try {
-    if (!(await notificationService.openSettings())) showToast(BROWSER_SETTINGS_HINT, 'info');
+    if (!(await notificationService.openSettings())) showToast(browserHint, 'info');
   } catch (error) {
     debugLog('Failed to open notification settings', error);
   }
 }
 
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const currentVendor = useAppData((state) => state.currentVendor);
   const signedInId = useAppData(selectShortVendorId);
@@ -72,7 +73,8 @@ export function NotificationsScreen() {
   const [loading, setLoading] = useState(true);
   // Whether a list has arrived since the screen opened: until then nothing claims "all caught up".
   const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The failure itself is kept, so that its message is read in the language shown.
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown } | null>(null);
   const [permission, setPermission] = useState(false);
   const [permissionRead, setPermissionRead] = useState(false);
   const [markingAll, setMarkingAll] = useState(false);
@@ -107,7 +109,7 @@ export function NotificationsScreen() {
       if (!id) {
         setNotifications([]);
         setLoaded(true);
-        setLoadError(null);
+        setLoadFailure(null);
         settle();
         return;
       }
@@ -117,11 +119,11 @@ export function NotificationsScreen() {
         if (!active) return;
         setNotifications(list);
         setLoaded(true);
-        setLoadError(null);
+        setLoadFailure(null);
       } catch (error) {
         if (!active) return;
         // The last list stays; the vendor sees why nothing new came and can try again.
-        setLoadError(loadFailureMessage(error));
+        setLoadFailure({ error });
       } finally {
         settle();
       }
@@ -147,7 +149,7 @@ export function NotificationsScreen() {
   // Offline, or after a failed load, the list she saw last (hers only, never a pending one's).
   const shown = shownData({
     online,
-    failed: loadError !== null,
+    failed: loadFailure !== null,
     own: loaded ? notifications : null,
     kept: signedInId ? (kept as { at: string; value: NotificationRecord[] } | undefined) : undefined,
   });
@@ -183,17 +185,18 @@ export function NotificationsScreen() {
     };
   }, [vendorId]);
 
+  const browserHint = t`Allow or block notifications for this site in your browser's settings.`;
   const togglePermission = async (wanted: boolean) => {
     if (!wanted) {
       // The app cannot withdraw the permission itself: the phone's settings can.
       setPermission(false);
-      await openPhoneSettings();
+      await openPhoneSettings(browserHint);
       return;
     }
     const granted = await requestNotificationPermission();
     if (!open.current) return;
     setPermission(granted);
-    if (!granted) await openPhoneSettings();
+    if (!granted) await openPhoneSettings(browserHint);
   };
 
   const toggleKind = async (kind: NotificationKind, on: boolean) => {
@@ -207,7 +210,7 @@ export function NotificationsScreen() {
       debugLog('Failed to save notification kinds', error);
       if (!open.current) return;
       setKinds(previous);
-      showToast(KIND_SAVE_FAILED, 'error');
+      showToast(t`Could not save this setting. Please try again.`, 'error');
     }
   };
 
@@ -249,22 +252,23 @@ export function NotificationsScreen() {
     if (!open.current) return;
     setNotifications((list) => markRead(list, confirmed));
     setMarkingAll(false);
-    if (confirmed.size < targets.length) showToast(MARK_ALL_FAILED_MESSAGE, 'error');
+    if (confirmed.size < targets.length) showToast(NOTIFICATION_TEXTS.markAllFailed, 'error');
   };
 
-  const subtitle = !loaded ? undefined : unread > 0 ? `${unread} unread` : 'All caught up';
+  const subtitle = !loaded ? undefined : unread > 0 ? t`${unread} unread` : t`All caught up`;
+  const loadError = loadFailure ? loadFailureMessage(loadFailure.error) : null;
   const markAllButton =
     unread > 0 ? (
       <Pressable
         testID="mark-all-read"
         accessibilityRole="button"
-        accessibilityLabel={markingAll ? 'Marking...' : 'Mark all read'}
+        accessibilityLabel={markingAll ? t`Marking...` : t`Mark all read`}
         accessibilityState={{ disabled: markingAll, busy: markingAll }}
         disabled={markingAll}
         hitSlop={8}
         onPress={() => void markAllRead()}
       >
-        <Text style={[styles.markAll, markingAll && styles.markAllBusy]}>{markingAll ? 'Marking...' : 'Mark all read'}</Text>
+        <Text style={[styles.markAll, markingAll && styles.markAllBusy]}>{markingAll ? t`Marking...` : t`Mark all read`}</Text>
       </Pressable>
     ) : undefined;
 
@@ -275,7 +279,7 @@ export function NotificationsScreen() {
         onRefresh={reload}
         header={
           <AppHeader
-            title="Notifications"
+            title={t`Notifications`}
             subtitle={subtitle}
             showBack
             backFallbackHref={signedInId ? '/(tabs)/dashboard' : '/'}
@@ -287,14 +291,14 @@ export function NotificationsScreen() {
         {permissionRead ? (
           <View style={styles.switchCard}>
             <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>Push Notifications</Text>
+              <Text style={styles.switchTitle}>{t`Push Notifications`}</Text>
               <Text style={styles.switchHint}>
-                {permission ? 'You will receive alerts for new activity' : 'Notifications are turned off'}
+                {permission ? t`You will receive alerts for new activity` : t`Notifications are turned off`}
               </Text>
             </View>
             <AppSwitch
               testID="push-switch"
-              accessibilityLabel="Push Notifications"
+              accessibilityLabel={t`Push Notifications`}
               value={permission}
               onValueChange={(value) => void togglePermission(value)}
             />
@@ -303,19 +307,19 @@ export function NotificationsScreen() {
 
         {vendorId ? (
           <View style={styles.kindsCard}>
-            <SectionTitle title="Alert me about" style={styles.kindsTitle} />
+            <SectionTitle title={t`Alert me about`} style={styles.kindsTitle} />
             {NOTIFICATION_KINDS.map(({ kind, label }) => (
               <View key={kind} style={styles.kindRow}>
                 <Text style={styles.kindLabel}>{label}</Text>
                 <AppSwitch
                   testID={`kind-switch-${kind}`}
-                  accessibilityLabel={`Alerts for ${label}`}
+                  accessibilityLabel={t`Alerts for ${label}`}
                   value={kinds[kind]}
                   onValueChange={(value) => void toggleKind(kind, value)}
                 />
               </View>
             ))}
-            <Text style={styles.kindsHint}>The list below always shows every notification.</Text>
+            <Text style={styles.kindsHint}>{t`The list below always shows every notification.`}</Text>
           </View>
         ) : null}
 
@@ -326,17 +330,17 @@ export function NotificationsScreen() {
         ) : loadError ? (
           <View testID="notifications-error" style={styles.errorCard} accessibilityRole="alert">
             <Text style={styles.errorText}>{loadError}</Text>
-            <AppButton testID="notifications-retry" title="Retry" variant="outline" loading={loading} onPress={() => void reload()} />
+            <AppButton testID="notifications-retry" title={t`Retry`} variant="outline" loading={loading} onPress={() => void reload()} />
           </View>
         ) : null}
 
         {loading && !loaded && online && list.length === 0 ? (
-          <ActivityIndicator testID="notifications-loading" accessibilityLabel="Loading" color={COLORS.primary} style={styles.spinner} />
+          <ActivityIndicator testID="notifications-loading" accessibilityLabel={t`Loading`} color={COLORS.primary} style={styles.spinner} />
         ) : list.length === 0 ? (
           loaded ? (
             <View style={styles.empty}>
               <AppIcon name="notifications-off-outline" size={48} color={COLORS.muted} />
-              <Text style={styles.emptyText}>No notifications yet</Text>
+              <Text style={styles.emptyText}>{t`No notifications yet`}</Text>
             </View>
           ) : null
         ) : (
@@ -359,6 +363,7 @@ const NotificationRow = memo(function NotificationRow({
   record: NotificationRecord;
   onOpen(record: NotificationRecord): void;
 }) {
+  const { t } = useLingui();
   const look = getNotificationLook(record.type);
   const unread = isUnread(record);
   const message = record.message === undefined || record.message === null ? '' : String(record.message);
@@ -377,7 +382,7 @@ const NotificationRow = memo(function NotificationRow({
         <Text style={styles.time}>{getNotificationTime(record)}</Text>
       </View>
       {unread ? (
-        <View testID={`unread-dot-${String(record.id)}`} role="img" aria-label="Unread" style={styles.dot} />
+        <View testID={`unread-dot-${String(record.id)}`} role="img" aria-label={t`Unread`} style={styles.dot} />
       ) : null}
     </Pressable>
   );
