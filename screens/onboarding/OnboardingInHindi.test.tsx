@@ -15,6 +15,7 @@ import { eventually } from '@/testing/realTime';
 
 import { getStatusCardTitle, getStatusChangeToast, getStatusDisplay } from './approvalRules';
 import { DocumentManagementScreen } from './DocumentManagementScreen';
+import { getNewPasswordError } from './forgotPasswordRules';
 import { getStatusStyle } from './managementRules';
 import { RegisterScreen } from './RegisterScreen';
 import { getUploadBadge, ONBOARDING_KINDS } from './uploadRules';
@@ -164,8 +165,14 @@ describe('status and document labels in Hindi', () => {
     ['the status card of a held account', () => getStatusCardTitle('hold'), 'स्टेटस: होल्ड'],
     ['an approved vendor', () => getStatusCardTitle('approved'), 'अप्रूव्ड वेंडर'],
     ['a status the app does not know, shown as it comes', () => getStatusCardTitle('paused'), 'स्टेटस: Paused'],
-    ['the waiting title', () => getStatusDisplay('rejected').title.join(' '), 'आपका रजिस्ट्रेशन रिजेक्ट हो गया है'],
+    ['the waiting title of a registration in review', () => getStatusDisplay('pending').title.join(' '), 'आपका रजिस्ट्रेशन जाँच में है'],
+    ['the waiting title of an approval', () => getStatusDisplay('approved').title.join(' '), 'आपका वेंडर अकाउंट अप्रूव हो गया है'],
+    ['the waiting title of a hold', () => getStatusDisplay('hold').title.join(' '), 'आपका अकाउंट होल्ड पर है'],
+    ['the waiting title of a rejection', () => getStatusDisplay('rejected').title.join(' '), 'आपका रजिस्ट्रेशन रिजेक्ट हो गया है'],
+    ['the waiting title of a block', () => getStatusDisplay('blocked').title.join(' '), 'आपका अकाउंट ब्लॉक कर दिया गया है'],
     ['a status change without a message', () => getStatusChangeToast('pending', { status: 'hold' }, null)?.message, 'अकाउंट का स्टेटस अब होल्ड है।'],
+    ['a change to a status the app does not know', () => getStatusChangeToast('hold', { status: 'paused' }, null)?.message, 'अकाउंट का स्टेटस अब paused है।'],
+    ['the reset\'s password rule, shared with the registration', () => getNewPasswordError('12345', '12345'), 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए।'],
     ['a refused sign-in of a held account', () => getAccountStatusMessage('hold', {}), 'आपका अकाउंट अभी होल्ड पर है।'],
     ['a refused sign-in of an unknown status', () => getAccountStatusMessage('odd', {}), 'अभी लॉगिन नहीं हो सकता।'],
     ['the OTP countdown', () => formatOtpCountdown(30), 'OTP 00:30 में खत्म होगा'],
