@@ -271,13 +271,16 @@ export function getDocumentUrl(doc: BackendRecord): string {
 
 /** "2 documents selected": the count of picked files waiting to be submitted. */
 export function formatSelectedCount(count: number): string {
+  // Stryker disable next-line all: the plural's forms must reach the text macro as they are written.
   return plural(count, { one: '# document selected', other: '# documents selected' });
 }
 
 /** The confirmation's message before the picked files are submitted. */
 export function formatSubmitQuestion(count: number): string {
+  // Stryker disable all: the plural's forms must reach the text macro as they are written.
   return plural(count, {
     one: '# document will be submitted for verification.',
     other: '# documents will be submitted for verification.',
   });
+  // Stryker restore all
 }
