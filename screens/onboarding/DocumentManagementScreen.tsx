@@ -11,6 +11,7 @@ import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { pickOne } from '@/platform/documentPicker';
 import { urlOpener } from '@/platform/urlOpener';
@@ -72,6 +73,7 @@ export function DocumentManagementScreen() {
   const loading = resolvedId === null || (vendorId !== 0 && loadedFor !== vendorId);
   const [selections, setSelections] = useState<SelectedDocument[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  const online = useOnline();
   const submittingRef = useRef(false);
   const mounted = useRef(true);
 
@@ -147,7 +149,7 @@ export function DocumentManagementScreen() {
   };
 
   const submitDocuments = async () => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || !online) return;
     if (vendorId === 0) {
       showToast(MANAGEMENT_TEXTS.noVendor, 'error');
       return;
@@ -175,6 +177,7 @@ export function DocumentManagementScreen() {
   };
 
   const confirmSubmit = () => {
+    if (!online) return;
     const count = selections.length;
     confirmDialog({
       title: t`Submit documents?`,
@@ -259,8 +262,8 @@ export function DocumentManagementScreen() {
                 <Text style={styles.muted}>{formatSelectedCount(selections.length)}</Text>
                 <AppButton
                   testID="submit-management-button"
-                  title={submitting ? t`Submitting...` : t`Submit Documents (${selectedCount})`}
-                  disabled={submitting}
+                  title={!online ? t`Connect to the internet to upload` : submitting ? t`Submitting...` : t`Submit Documents (${selectedCount})`}
+                  disabled={submitting || !online}
                   onPress={confirmSubmit}
                 />
               </View>

@@ -13,12 +13,13 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import type { MessageDescriptor } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
+import { clearDocumentDraft, getDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor, type PendingVendorRecord } from '@/store/pendingVendor';
 
-import { clearDocumentDraft, getDocumentDraft } from './documentDraft';
 import {
   AFTER_SUBMIT_MS,
   getKindTitle,
@@ -52,6 +53,7 @@ export function DocumentPreviewScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ upiId?: string }>();
   const upiId = paramText(params.upiId);
+  const online = useOnline();
   const [documents, setDocuments] = useState<SelectedDocument[]>([]);
   const [vendor, setVendor] = useState<PendingVendorRecord | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -95,7 +97,7 @@ export function DocumentPreviewScreen() {
   }, []);
 
   const submitForApproval = async () => {
-    if (busy.current || submitted) return;
+    if (busy.current || submitted || !online) return;
     busy.current = true;
     try {
       // The record is read again: the vendor may have come back after registering anew.
@@ -195,8 +197,8 @@ export function DocumentPreviewScreen() {
 
         <AppButton
           testID="submit-documents-button"
-          title={submitting ? t`Submitting...` : t`Submit Selected Documents`}
-          disabled={submitted || sentBefore.length > 0}
+          title={!online ? t`Connect to the internet to upload` : submitting ? t`Submitting...` : t`Submit Selected Documents`}
+          disabled={submitted || sentBefore.length > 0 || !online}
           onPress={() => void submitForApproval()}
           style={styles.submit}
         />

@@ -6,8 +6,10 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { Image } from '@/components/AppImage';
 import { AppInput } from '@/components/AppInput';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
@@ -18,15 +20,19 @@ import type { CustomerRecord } from '@/store/types';
 
 import { bookingDrafts } from './bookingDrafts';
 import {
+  bookingDraftOf,
   bookingLinesJson,
   buildSelectedLines,
   catalogSellingPrice,
   cleanMarginText,
+  droppedLinesMessage,
   pickableProducts,
+  readBookingDraft,
   productsOfParents,
   startingMarginText,
   stepQuantity,
   summariseSelection,
+  type BookingDraft,
   type SelectedLine,
 } from './createBookingRules';
 import { newBookingSession, takeHandedCustomer } from './customerHandOff';
@@ -95,6 +101,29 @@ export function CreateBookingScreen() {
   );
   const customer = pickedCustomer ?? paramCustomer;
 
+  // The form is kept as she fills it in and shown again when she comes back. A restored
+  // product that is no longer offered is dropped, with a word, once the product list is in.
+  const restoredIds = useRef<ReadonlySet<string>>(new Set());
+  const [droppedCount, setDroppedCount] = useState(0);
+  const restoreDraft = useCallback(
+    (draft: BookingDraft) => {
+      if (draft.session) setSession(draft.session);
+      // A customer named by the route (just saved, or chosen for this booking) wins.
+      if (!customerIdParam && draft.customer) setPickedCustomer(getCustomerById(draft.customer.id) ?? draft.customer);
+      setQuantities((current) => {
+        const next = new Map(draft.lines.map((line) => [line.productId, line.quantity] as const));
+        for (const [productId, quantity] of current) if (!next.has(productId)) next.set(productId, quantity);
+        return next;
+      });
+      setMargins((current) => ({ ...current, ...draft.margins }));
+      restoredIds.current = new Set(draft.lines.map((line) => line.productId));
+    },
+    [customerIdParam, getCustomerById],
+  );
+  const draftValue = useMemo(() => bookingDraftOf(session, customer, quantities, margins), [session, customer, quantities, margins]);
+  const draft = useFormDraft({ kind: 'booking', value: draftValue, read: readBookingDraft, onRestore: restoreDraft });
+  const draftDone = draft.sent;
+
   // The flat list is asked for only when the store had none, the inventory only when it had no parents.
   const runProductLoad = useCallback(async (): Promise<ProductLoad> => {
     const tasks: Promise<unknown>[] = [];
@@ -140,13 +169,16 @@ export function CreateBookingScreen() {
         setQuantities(new Map());
         setMargins({});
         setPickedCustomer(null);
+        restoredIds.current = new Set();
+        // A kept draft of the booking just made is done with, notice and all.
+        draftDone();
         setSession(next);
         router.setParams({ draft: next, productId: '' });
       });
       return () => {
         active = false;
       };
-    }, [session, router]),
+    }, [session, router, draftDone]),
   );
 
   const startingMargin = useCallback(
@@ -168,6 +200,30 @@ export function CreateBookingScreen() {
     [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
+
+  // Once the flat list is in, restored products it does not hold are gone from the offer.
+  useEffect(() => {
+    if (products.length === 0 || restoredIds.current.size === 0) return;
+    const gone = [...restoredIds.current].filter((id) => quantities.has(id) && !getProductById(id));
+    restoredIds.current = new Set();
+    if (gone.length === 0) return;
+    setQuantities((current) => {
+      const next = new Map(current);
+      for (const id of gone) next.delete(id);
+      return next;
+    });
+    setMargins((current) => Object.fromEntries(Object.entries(current).filter(([id]) => !gone.includes(id))));
+    setDroppedCount(gone.length);
+  }, [products, quantities, getProductById]);
+
+  const discardDraft = useCallback(() => {
+    draft.discard();
+    restoredIds.current = new Set();
+    setDroppedCount(0);
+    setPickedCustomer(null);
+    setMargins({});
+    setQuantities(productIdParam ? new Map([[productIdParam, 1]]) : new Map());
+  }, [draft, productIdParam]);
   const pickable = useMemo(
     () => (flatMissing ? fromPage : pickableProducts(products, visibleProductIds)),
     [flatMissing, fromPage, products, visibleProductIds],
@@ -246,6 +302,11 @@ export function CreateBookingScreen() {
       header={<AppHeader title="Create Booking" showBack backFallbackHref="/(tabs)/bookings" />}
       refreshable={false}
     >
+      <DraftNotice
+        visible={draft.restored}
+        onDiscard={discardDraft}
+        detail={droppedCount > 0 ? droppedLinesMessage(droppedCount) : undefined}
+      />
       <Text style={styles.label}>Select Customer</Text>
       <Pressable
         accessibilityRole="button"

@@ -7,32 +7,24 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { notify } from '@/components/dialogs';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store';
 import type { CustomerRecord } from '@/store/types';
 
-import { DUPLICATE_CHECK_DELAY_MS, shouldCheckDuplicate } from './createBookingRules';
+import { customerDraftOf, DUPLICATE_CHECK_DELAY_MS, EMPTY_CUSTOMER_FORM, readCustomerDraft, shouldCheckDuplicate, type CustomerDraft, type CustomerForm } from './createBookingRules';
 import { handCustomerTo } from './customerHandOff';
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
 }
 
-type Form = {
-  name: string;
-  mobile: string;
-  whatsapp: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  notes: string;
-};
-
-const EMPTY_FORM: Form = { name: '', mobile: '', whatsapp: '', email: '', address: '', city: '', state: '', pincode: '', notes: '' };
+type Form = CustomerForm;
+const EMPTY_FORM = EMPTY_CUSTOMER_FORM;
 
 export function CustomerEntry() {
   const router = useRouter();
@@ -40,6 +32,7 @@ export function CustomerEntry() {
   const productId = param(params.productId);
   const bookingSession = param(params.bookingSession);
   const { checkCustomerExists, addCustomer } = useAppActions();
+  const online = useOnline();
 
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [sameWhatsapp, setSameWhatsapp] = useState(true);
@@ -86,6 +79,28 @@ export function CustomerEntry() {
     [checkCustomerExists],
   );
 
+  // What she typed is kept until the customer is saved or she discards it.
+  const restoreDraft = useCallback(
+    (draft: CustomerDraft) => {
+      setForm(draft.form);
+      setSameWhatsapp(draft.sameWhatsapp);
+      scheduleCheck(draft.form.mobile, draft.form.email);
+    },
+    [scheduleCheck],
+  );
+  const draft = useFormDraft({
+    kind: 'customer',
+    value: customerDraftOf(form, sameWhatsapp),
+    read: readCustomerDraft,
+    onRestore: restoreDraft,
+  });
+  const discardDraft = () => {
+    draft.discard();
+    setForm(EMPTY_FORM);
+    setSameWhatsapp(true);
+    scheduleCheck('', '');
+  };
+
   const change = (field: keyof Form) => (text: string) => {
     const next = { ...form, [field]: text };
     setForm(next);
@@ -110,12 +125,15 @@ export function CustomerEntry() {
     [bookingSession, productId, router],
   );
 
+  // Taking the customer she already has ends this form as a save does.
   const useExistingCustomer = useCallback(() => {
-    if (match) leaveWith(match);
-  }, [match, leaveWith]);
+    if (!match) return;
+    draft.sent();
+    leaveWith(match);
+  }, [match, leaveWith, draft]);
 
   const handleSave = useCallback(async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || !online) return;
     if (!form.name.trim() || !form.mobile.trim()) {
       notify('Missing details', 'Please enter the customer name and mobile number.');
       return;
@@ -124,6 +142,7 @@ export function CustomerEntry() {
     setSaving(true);
     try {
       const saved = await addCustomer({ ...form, whatsapp: sameWhatsapp ? form.mobile : form.whatsapp });
+      draft.sent();
       leaveWith(saved);
     } catch (error) {
       notify('Error', getErrorMessage(error, 'Unable to save customer. Please try again.'));
@@ -131,7 +150,7 @@ export function CustomerEntry() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [form, sameWhatsapp, addCustomer, leaveWith]);
+  }, [form, sameWhatsapp, addCustomer, leaveWith, online, draft]);
 
   return (
     <Screen
@@ -139,6 +158,7 @@ export function CustomerEntry() {
       header={<AppHeader title="Add Customer" subtitle="Save customer details for booking" showBack backFallbackHref="/create-booking" />}
       refreshable={false}
     >
+      <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
       <AppInput label="Customer Name" placeholder="Customer Name" value={form.name} onChangeText={change('name')} testID="customer-name" />
       <AppInput
         label="Mobile Number"
@@ -209,8 +229,8 @@ export function CustomerEntry() {
       />
 
       <AppButton
-        title={saving ? 'Saving...' : 'Save Customer'}
-        disabled={saving}
+        title={!online ? needsConnectionText('save the customer') : saving ? 'Saving...' : 'Save Customer'}
+        disabled={saving || !online}
         onPress={() => void handleSave()}
         testID="save-customer"
       />

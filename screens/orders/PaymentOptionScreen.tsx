@@ -17,6 +17,7 @@ import { formatIndianNumber } from '@/store/format';
 
 import { formatSignedRupees } from './bookingDetailRules';
 import { bookingDrafts, draftSignature, type DraftRecord } from './bookingDrafts';
+import { readBookingDraft } from './createBookingRules';
 import { showStockAlert } from './paymentMessages';
 import {
   basePriceOf,
@@ -68,7 +69,8 @@ export function PaymentOptionScreen() {
   const productId = param(params.productId);
   const quantity = param(params.quantity);
   const customerId = param(params.customerId) ?? '';
-  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers } = useAppActions();
+  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers, readDraft, removeDraft } =
+    useAppActions();
   const online = useOnline();
   const products = useAppData((state) => state.products);
   const customers = useAppData((state) => state.customers);
@@ -154,6 +156,13 @@ export function PaymentOptionScreen() {
       });
       const madeBooking = { id: String(booking.id ?? ''), booking_id: String(booking.booking_id ?? booking.id ?? '') };
       await bookingDrafts.markMade(draftSession, draft, madeBooking);
+      // The form these lines came from is done with: its kept draft goes (a draft she has
+      // started since, under another session, stays).
+      if (draftSession !== '') {
+        void readDraft('booking').then((kept) => {
+          if (readBookingDraft(kept)?.session === draftSession) void removeDraft('booking');
+        });
+      }
       return booking;
     } catch (error) {
       const issues = stockIssuesOf({ stock_issues: (error as { stockIssues?: unknown } | null)?.stockIssues });
