@@ -111,7 +111,7 @@ describe('the onboarding screens in Hindi', () => {
     press('terms-link');
     expect(screen.getByText('रीसेलर एग्रीमेंट और नियम व शर्तें')).toBeTruthy();
     expect(screen.getByText('1. परिचय')).toBeTruthy();
-    expect(screen.getByText('14. संपर्क की जानकारी')).toBeTruthy();
+    expect(screen.getByText('14. संपर्क जानकारी')).toBeTruthy();
     expect(screen.getByText('लागू होने की तारीख: अगस्त 2026 · वर्शन 1.0')).toBeTruthy();
     expect(screen.getByText('सपोर्ट ईमेल: support@lumorakavo.in')).toBeTruthy();
     absent('1. Introduction', 'Reseller Agreement & Terms and Conditions');

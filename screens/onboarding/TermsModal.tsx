@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import {
-  getTermsEffectiveDate,
-  getTermsTagline,
   isTermsListItem,
+  TERMS_BRAND_TAGLINE,
   TERMS_COMPANY_NAME,
+  TERMS_EFFECTIVE_DATE,
   TERMS_SECTIONS,
   TERMS_VERSION,
 } from '@/constants/terms';
@@ -24,7 +24,7 @@ export type TermsModalProps = {
 /** The reseller agreement, full screen. The phone's back action closes it. */
 export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
   const { t } = useLingui();
-  const effectiveDate = getTermsEffectiveDate();
+  const effectiveDate = TERMS_EFFECTIVE_DATE;
   const version = TERMS_VERSION;
   return (
     // In the browser the Modal draws its own dialog wrapper; props it does not know (the
@@ -60,7 +60,7 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
           tabIndex={0}
         >
           <Text style={styles.brand}>LUMORA KAVO</Text>
-          <Text style={styles.tagline}>{getTermsTagline()}</Text>
+          <Text style={styles.tagline}>{TERMS_BRAND_TAGLINE}</Text>
           <Text style={styles.heading}>
             <Trans>Reseller Agreement & Terms and Conditions</Trans>
           </Text>

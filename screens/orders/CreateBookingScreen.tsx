@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +43,7 @@ import { ProductPicker, type ProductLoad } from './ProductPicker';
 import { QuantityStepper } from './QuantityStepper';
 
 const INVENTORY_PAGE_SIZE = 3000;
-const PRODUCTS_FAILED = 'Products could not be loaded. Please check your connection and try again.';
+const PRODUCTS_FAILED = msg`Products could not be loaded. Please check your connection and try again.`;
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
@@ -50,6 +52,7 @@ function param(value: string | string[] | undefined): string {
 const upToTwoDecimals = { min: 0, max: 2 };
 
 export function CreateBookingScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ customerId?: string; productId?: string; draft?: string }>();
   const customerIdParam = param(params.customerId);
@@ -131,7 +134,9 @@ export function CreateBookingScreen() {
     if (initialLists.current.parents === 0) tasks.push(refreshProducts({ perPage: INVENTORY_PAGE_SIZE }));
     const results = await Promise.allSettled(tasks);
     const failed = results.some((result) => result.status === 'rejected');
-    return failed ? { state: 'failed', message: PRODUCTS_FAILED } : { state: 'ready' };
+    return failed
+      ? { state: 'failed', message: '' }
+      : { state: 'ready' };
   }, [ensureFlatProducts, refreshProducts]);
 
   const retryProducts = useCallback(() => {
@@ -200,6 +205,9 @@ export function CreateBookingScreen() {
     [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
+  const selectedCount = lines.length;
+  const { productCount, totalQuantity } = summary;
+  const total = formatIndianNumber(summary.total);
 
   // Once the flat list is in, restored products it does not hold are gone from the offer.
   useEffect(() => {
@@ -229,6 +237,13 @@ export function CreateBookingScreen() {
     [flatMissing, fromPage, products, visibleProductIds],
   );
   const stillLoading = productLoad.state === 'loading' && pickable.length === 0;
+  // A failed load without the store's own reason reads the app's text in the language of the moment.
+  const shownLoad: ProductLoad =
+    productsError && pickable.length === 0 && productLoad.state === 'ready'
+      ? { state: 'failed', message: productsError }
+      : productLoad.state === 'failed' && productLoad.message === ''
+        ? { state: 'failed', message: t(PRODUCTS_FAILED) }
+        : productLoad;
   const canContinue = lines.length > 0 && customer !== null;
 
   const toggleProduct = useCallback((productId: string) => {
@@ -299,7 +314,7 @@ export function CreateBookingScreen() {
   return (
     <Screen
       testID="create-booking-screen"
-      header={<AppHeader title="Create Booking" showBack backFallbackHref="/(tabs)/bookings" />}
+      header={<AppHeader title={t`Create Booking`} showBack backFallbackHref="/(tabs)/bookings" />}
       refreshable={false}
     >
       <DraftNotice
@@ -307,7 +322,9 @@ export function CreateBookingScreen() {
         onDiscard={discardDraft}
         detail={droppedCount > 0 ? droppedLinesMessage(droppedCount) : undefined}
       />
-      <Text style={styles.label}>Select Customer</Text>
+            <Text style={styles.label}>
+        <Trans>Select Customer</Trans>
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => setCustomerPickerOpen(true)}
@@ -317,25 +334,29 @@ export function CreateBookingScreen() {
         <AppIcon name="person-circle-outline" size={32} color={COLORS.primaryDark} />
         <View style={styles.flex}>
           <Text style={styles.customerName} testID="selected-customer-name">
-            {customer ? customer.name : 'Select Customer'}
+            {customer ? customer.name : t`Select Customer`}
           </Text>
-          <Text style={styles.muted}>{customer ? customer.mobile : 'Choose or add a customer'}</Text>
+          <Text style={styles.muted}>{customer ? customer.mobile : t`Choose or add a customer`}</Text>
         </View>
         <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
       </Pressable>
 
       <View style={styles.labelRow}>
-        <Text style={styles.label}>Select Products</Text>
-        {lines.length > 0 ? <Text style={styles.count}>{`${lines.length} selected`}</Text> : null}
+        <Text style={styles.label}>
+          <Trans>Select Products</Trans>
+        </Text>
+        {lines.length > 0 ? <Text style={styles.count}>{t`${selectedCount} selected`}</Text> : null}
       </View>
       {stillLoading ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
-          <Text style={styles.muted}>Loading products...</Text>
+          <ActivityIndicator color={COLORS.primary} aria-label={t`Loading products`} />
+          <Text style={styles.muted}>
+            <Trans>Loading products...</Trans>
+          </Text>
         </View>
       ) : (
         <AppButton
-          title={lines.length > 0 ? 'Add / Edit Products' : 'Tap to select products'}
+          title={lines.length > 0 ? t`Add / Edit Products` : t`Tap to select products`}
           variant="outline"
           onPress={() => setProductPickerOpen(true)}
           testID="open-product-picker"
@@ -354,13 +375,13 @@ export function CreateBookingScreen() {
       ))}
 
       <View style={styles.summary} testID="booking-summary">
-        <Text style={styles.summaryText}>{`Products : ${summary.productCount}`}</Text>
-        <Text style={styles.summaryText}>{`Total Quantity : ${summary.totalQuantity}`}</Text>
-        <Text style={styles.summaryTotal} testID="booking-total">{`Total : Rs. ${formatIndianNumber(summary.total)}`}</Text>
+        <Text style={styles.summaryText}>{t`Products : ${productCount}`}</Text>
+        <Text style={styles.summaryText}>{t`Total Quantity : ${totalQuantity}`}</Text>
+        <Text style={styles.summaryTotal} testID="booking-total">{t`Total : Rs. ${total}`}</Text>
       </View>
 
       <AppButton
-        title={online ? 'Continue' : needsConnectionText('book')}
+        title={online ? t`Continue` : needsConnectionText(t`book`)}
         disabled={!online || !canContinue}
         onPress={handleContinue} testID="booking-continue" style={styles.continue} />
 
@@ -379,7 +400,7 @@ export function CreateBookingScreen() {
       <ProductPicker
         visible={productPickerOpen}
         products={pickable}
-        load={productsError && pickable.length === 0 && productLoad.state === 'ready' ? { state: 'failed', message: productsError } : productLoad}
+        load={shownLoad}
         quantities={quantities}
         productCount={lines.length}
         search={productSearch}
@@ -419,10 +440,13 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 }
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
+  const { t } = useLingui();
   const { product, productId, quantity, unitPrice } = line;
   const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
+  const basePrice = product.price;
+  const name = product.name;
   return (
     <View style={styles.lineCard} testID={`booking-line-${productId}`}>
       <View style={styles.lineTop}>
@@ -431,12 +455,12 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
           <Text style={styles.lineName} numberOfLines={1}>
             {product.name}
           </Text>
-          <Text style={styles.muted}>{`Base Price: ${product.price}`}</Text>
+          <Text style={styles.muted}>{t`Base Price: ${basePrice}`}</Text>
           <QuantityStepper quantity={quantity} name={product.name} onStep={(delta) => onStep(productId, delta)} testID={`line-qty-${productId}`} />
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${product.name}`}
+          accessibilityLabel={t`Remove ${name}`}
           hitSlop={8}
           onPress={() => onRemove(productId)}
           testID={`line-remove-${productId}`}
@@ -445,7 +469,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         </Pressable>
       </View>
       <AppInput
-        label="Margin Amount (Rs.)"
+        label={t`Margin Amount (Rs.)`}
         placeholder="0"
         keyboardType="decimal-pad"
         value={margin}
@@ -453,9 +477,11 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         containerStyle={styles.marginField}
         testID={`line-margin-${productId}`}
       />
-      <Text style={styles.note}>Added on top of base price, this booking only</Text>
+      <Text style={styles.note}>
+        <Trans>Added on top of base price, this booking only</Trans>
+      </Text>
       <Text style={styles.sellingLine} testID={`line-selling-${productId}`}>
-        {`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
+        {t`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
       </Text>
     </View>
   );

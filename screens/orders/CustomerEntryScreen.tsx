@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +28,7 @@ type Form = CustomerForm;
 const EMPTY_FORM = EMPTY_CUSTOMER_FORM;
 
 export function CustomerEntry() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ productId?: string; bookingSession?: string }>();
   const productId = param(params.productId);
@@ -125,6 +127,7 @@ export function CustomerEntry() {
     [bookingSession, productId, router],
   );
 
+  const matchName = match?.name ?? '';
   // Taking the customer she already has ends this form as a save does.
   const useExistingCustomer = useCallback(() => {
     if (!match) return;
@@ -135,7 +138,7 @@ export function CustomerEntry() {
   const handleSave = useCallback(async () => {
     if (savingRef.current || !online) return;
     if (!form.name.trim() || !form.mobile.trim()) {
-      notify('Missing details', 'Please enter the customer name and mobile number.');
+      notify(t`Missing details`, t`Please enter the customer name and mobile number.`);
       return;
     }
     savingRef.current = true;
@@ -145,32 +148,32 @@ export function CustomerEntry() {
       draft.sent();
       leaveWith(saved);
     } catch (error) {
-      notify('Error', getErrorMessage(error, 'Unable to save customer. Please try again.'));
+      notify(t`Error`, getErrorMessage(error, t`Unable to save customer. Please try again.`));
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [form, sameWhatsapp, addCustomer, leaveWith, online, draft]);
+  }, [form, sameWhatsapp, addCustomer, leaveWith, online, draft, t]);
 
   return (
     <Screen
       testID="customer-entry-screen"
-      header={<AppHeader title="Add Customer" subtitle="Save customer details for booking" showBack backFallbackHref="/create-booking" />}
+      header={<AppHeader title={t`Add Customer`} subtitle={t`Save customer details for booking`} showBack backFallbackHref="/create-booking" />}
       refreshable={false}
     >
       <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
-      <AppInput label="Customer Name" placeholder="Customer Name" value={form.name} onChangeText={change('name')} testID="customer-name" />
+      <AppInput label={t`Customer Name`} placeholder={t`Customer Name`} value={form.name} onChangeText={change('name')} testID="customer-name" />
       <AppInput
-        label="Mobile Number"
-        placeholder="Mobile Number"
+        label={t`Mobile Number`}
+        placeholder={t`Mobile Number`}
         keyboardType="phone-pad"
         value={form.mobile}
         onChangeText={change('mobile')}
         testID="customer-mobile"
       />
       <AppInput
-        label="Email (optional)"
-        placeholder="Email address"
+        label={t`Email (optional)`}
+        placeholder={t`Email address`}
         keyboardType="email-address"
         autoCapitalize="none"
         value={form.email}
@@ -180,8 +183,10 @@ export function CustomerEntry() {
 
       {checking ? (
         <View style={styles.duplicate} testID="duplicate-checking">
-          <ActivityIndicator color={COLORS.primary} aria-label="Checking" />
-          <Text style={styles.duplicateText}>Checking existing customers...</Text>
+          <ActivityIndicator color={COLORS.primary} aria-label={t`Checking`} />
+          <Text style={styles.duplicateText}>
+            <Trans>Checking existing customers...</Trans>
+          </Text>
         </View>
       ) : match ? (
         <Pressable
@@ -191,7 +196,7 @@ export function CustomerEntry() {
           testID="duplicate-match"
         >
           <AppIcon name="person-outline" size={18} color={COLORS.primaryDark} />
-          <Text style={styles.duplicateText}>{`Already available: ${match.name} — tap to use this customer`}</Text>
+          <Text style={styles.duplicateText}>{t`Already available: ${matchName} — tap to use this customer`}</Text>
         </Pressable>
       ) : null}
 
@@ -203,12 +208,14 @@ export function CustomerEntry() {
         testID="same-whatsapp"
       >
         <AppIcon name={sameWhatsapp ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primaryDark} />
-        <Text style={styles.tickText}>This number is used as WhatsApp number as well</Text>
+        <Text style={styles.tickText}>
+          <Trans>This number is used as WhatsApp number as well</Trans>
+        </Text>
       </Pressable>
       {!sameWhatsapp ? (
         <AppInput
-          label="WhatsApp Number"
-          placeholder="WhatsApp Number"
+          label={t`WhatsApp Number`}
+          placeholder={t`WhatsApp Number`}
           keyboardType="phone-pad"
           value={form.whatsapp}
           onChangeText={change('whatsapp')}
@@ -216,20 +223,20 @@ export function CustomerEntry() {
         />
       ) : null}
 
-      <AppInput label="Address" placeholder="Address" value={form.address} onChangeText={change('address')} />
-      <AppInput label="City" placeholder="City" value={form.city} onChangeText={change('city')} />
-      <AppInput label="State" placeholder="State" value={form.state} onChangeText={change('state')} />
-      <AppInput label="Pincode" placeholder="Pincode" keyboardType="number-pad" value={form.pincode} onChangeText={change('pincode')} />
+      <AppInput label={t`Address`} placeholder={t`Address`} value={form.address} onChangeText={change('address')} />
+      <AppInput label={t`City`} placeholder={t`City`} value={form.city} onChangeText={change('city')} />
+      <AppInput label={t`State`} placeholder={t`State`} value={form.state} onChangeText={change('state')} />
+      <AppInput label={t`Pincode`} placeholder={t`Pincode`} keyboardType="number-pad" value={form.pincode} onChangeText={change('pincode')} />
       <AppInput
-        label="Requirement / Notes"
-        placeholder="Requirement / Notes"
+        label={t`Requirement / Notes`}
+        placeholder={t`Requirement / Notes`}
         multiline
         value={form.notes}
         onChangeText={change('notes')}
       />
 
       <AppButton
-        title={!online ? needsConnectionText('save the customer') : saving ? 'Saving...' : 'Save Customer'}
+        title={!online ? needsConnectionText(t`save the customer`) : saving ? t`Saving...` : t`Save Customer`}
         disabled={saving || !online}
         onPress={() => void handleSave()}
         testID="save-customer"

@@ -4,12 +4,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
 import type { ConnectionMonitor } from '@/platform/connection';
 import { AppDataProvider } from '@/store';
 import { DRAFT_VERSION, draftKey } from '@/store/drafts';
 import { deferred } from '@/store/testing/fakeBackend';
 import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
@@ -603,6 +605,85 @@ describe('Track Booking', () => {
     fireEvent.changeText(screen.getByTestId('track-code'), 'lk-none');
     fireEvent.press(screen.getByTestId('track-search'));
     await eventually(() => screen.getByText('Booking not found. Please check the ID.'));
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('reads the list, its tabs and a card in Hindi, and English again at once when switched back, without asking again', async () => {
+    on('GET /api/vendor/catalog-bookings', {
+      body: { success: true, bookings: [{ id: 1, booking_id: 'LK-1', status: 'pending', items: [{ name: 'Silk Saree' }, { name: 'Cotton Saree' }] }] },
+    });
+    act(() => showHindi());
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-1'));
+    expect(screen.getByTestId('orders-tab-all')).toHaveTextContent('सभी');
+    expect(screen.getByTestId('orders-tab-confirmed')).toHaveTextContent('कन्फ़र्म');
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/2 प्रोडक्ट चुने गए/);
+    for (const english of ['All', 'Confirmed', 'Pending', 'Cancelled', 'Orders', /products selected/]) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+    // The tabs still match the bookings by their English keyword.
+    fireEvent.press(screen.getByTestId('orders-tab-pending'));
+    expect(screen.getByTestId('booking-card-LK-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-cancelled'));
+    expect(screen.getByText('कोई पूछताछ नहीं मिली')).toBeTruthy();
+
+    const asked = requestsTo('GET /api/vendor/catalog-bookings').length;
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('No enquiries found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-all'));
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/2 products selected/);
+    expect(requestsTo('GET /api/vendor/catalog-bookings')).toHaveLength(asked);
+  });
+
+  it("shows a booking's labels and derived texts in Hindi, the backend's words as they come", async () => {
+    on('GET /api/catalog/bookings/LK-9', {
+      body: {
+        success: true,
+        booking: {
+          id: 9,
+          booking_id: 'LK-9',
+          status: 'pending',
+          display_status: 'Awaiting vendor',
+          payment_method: 'pay_later',
+          customer_name: 'Asha Verma',
+          items: [{ name: 'Silk Saree', qty: 2, subtotal: 2998, product_id: 12 }],
+        },
+      },
+    });
+    act(() => showHindi());
+    await renderAt('/booking-detail?id=LK-9');
+    await eventually(() => expect(screen.getByTestId('booking-pay')).toHaveTextContent('बुकिंग'));
+    expect(screen.getByTestId('detail-mode')).toHaveTextContent('पेंडिंग');
+    expect(screen.getByTestId('detail-payment-status')).toHaveTextContent('पेंडिंग');
+    expect(screen.getByTestId('booking-detail-status')).toHaveTextContent('Awaiting vendor');
+    expect(screen.getByText('मात्रा: 2')).toBeTruthy();
+    expect(screen.getByText('आपकी कमाई')).toBeTruthy();
+    expect(screen.getByTestId('booking-cancel')).toHaveTextContent('रद्द करें');
+    for (const english of ['Customer', 'Products', 'Payment Mode', 'Pending', 'Qty: 2', 'Cancel']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByTestId('detail-mode')).toHaveTextContent('Pending');
+    expect(screen.getByText('Qty: 2')).toBeTruthy();
+    expect(requestsTo('GET /api/catalog/bookings/LK-9')).toHaveLength(1);
+  });
+
+  it("reads a tracked booking's status and stages in Hindi, the stages still found by their keyword", async () => {
+    on('GET /api/catalog/bookings/LK-7', { body: { success: true, booking: { booking_id: 'LK-7', status: 'confirmed' } } });
+    act(() => showHindi());
+    await renderAt('/track-booking?bookingId=LK-7');
+    await eventually(() => expect(screen.getByTestId('track-status')).toHaveTextContent('कन्फ़र्म'));
+    expect(screen.getByTestId('track-stage-pending')).toHaveTextContent(/पेंडिंग.*पूरा हुआ/);
+    expect(screen.getByTestId('track-stage-confirmed')).toHaveTextContent(/कन्फ़र्म.*अभी की स्थिति/);
+    expect(screen.getByTestId('track-stage-delivered')).toHaveTextContent(/डिलीवर हुआ.*पेंडिंग/);
+    expect(screen.getByPlaceholderText('जैसे LK-20250114-0042')).toBeTruthy();
+    for (const english of ['Confirmed', 'Completed', 'Current status', 'Progress']) expect(screen.queryByText(english)).toBeNull();
   });
 });
 
