@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { preloadIconFont } from '@/platform/iconFont';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDataProvider } from '@/store';
 
 import { NotificationBootstrap } from './NotificationBootstrap';
@@ -11,6 +12,8 @@ import { usePageTitle } from './usePageTitle';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
 preloadIconFont();
+// The browser build's offline worker, registered once the first screen is usable.
+startServiceWorker();
 
 /**
  * The root of the screen tree. The store is created once here, so the two watchers and

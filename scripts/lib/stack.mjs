@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -163,10 +164,12 @@ function builtFor(settings) {
     .some((file) => readFileSync(join(dir, file), 'utf8').includes(settings.apiBaseUrl));
 }
 
-async function finishBuild(build) {
+/** Waits for the export, then writes its offline worker (every export gets one). */
+async function finishBuild(build, settings) {
   const { code, signal, error } = await build.exited;
   if (error) throw error;
   if (code !== 0) throw new Error(`The web build failed (exit ${code ?? signal})`);
+  await writeServiceWorker(settings.buildDir);
 }
 
 /**
@@ -201,7 +204,7 @@ export async function runStack({ banner, env = process.env }) {
     // The build runs while the backend starts; it only needs the backend's address.
     const build = settings.skipBuild ? null : startBuild(settings, env);
     if (build) children.push(build);
-    await Promise.all([waitForBackend(backend, settings), build ? finishBuild(build) : null]);
+    await Promise.all([waitForBackend(backend, settings), build ? finishBuild(build, settings) : null]);
     if (stopping) return;
     if (!builtFor(settings)) {
       console.error(`Warning: the web build in ${settings.buildDir} was not made for ${settings.apiBaseUrl}; the app will call another address.`);
