@@ -22,7 +22,6 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './support/chromium.mjs';
 import { writeServiceWorker } from '../scripts/lib/serviceWorker.mjs';
 
-
 // The name of the file a11y.mjs keeps the printed advice in (a11y.mjs itself reads the
 // journeys' settings on import, which this process does not have).
 const ADVICE_LOG = 'accessibility-advice.txt';

@@ -63,6 +63,12 @@ journey('signed in, a tab never opened before opens offline, and a reload offlin
   await page.reload();
   await page.locator('[data-testid="dashboard-screen"], [data-testid="catalogs-screen"], [data-testid="login-input"]').first().waitFor();
   await expectNoFailedScreen(page, 'the app reloaded offline');
+  // The icon font is one of the build's files too: icons draw, not empty boxes.
+  const iconFontLoaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded');
+  });
+  assert.equal(iconFontLoaded, true, 'the icon font did not load offline');
 }, WITH_WORKER);
 
 journey('a product picture seen online shows offline; one never seen does not', async ({ page, context, open }) => {

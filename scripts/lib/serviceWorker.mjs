@@ -23,7 +23,10 @@ const PICTURE_DAYS = 30;
 
 // What the app loads: scripts, the page, styles, fonts, the build's own pictures. Compressed
 // twins (.br, .gz) are the same files in another encoding, source maps are for developers.
-const PRECACHE_PATTERNS = ['**/*.{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'];
+// The second pattern reaches files under dot folders, which `**` skips: the icon font subset is
+// exported under assets/node_modules/.cache/.
+const PRECACHE_TYPES = '{js,html,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}';
+const PRECACHE_PATTERNS = [`**/*.${PRECACHE_TYPES}`, `**/.*/**/*.${PRECACHE_TYPES}`];
 const PRECACHE_IGNORES = ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER_FILE, 'workbox-*.js', 'metadata.json'];
 
 /**
