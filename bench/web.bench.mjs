@@ -17,7 +17,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
 import { precompressBuild } from '../scripts/lib/precompress.mjs';
-import { writeServiceWorker } from '../scripts/lib/serviceWorker.mjs';
+import { finishWebExport } from '../scripts/lib/webExport.mjs';
 import { serveStatic as serveBuild } from '../scripts/lib/staticServer.mjs';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -435,11 +435,11 @@ export async function run() {
     backend = startBackend(apiPort, `http://127.0.0.1:${appPort}`, join(workDir, 'data'));
     backend.catch(() => undefined);
     await exportWeb(REPO_ROOT, appDist, appEnv);
-    // The app's builds carry the offline worker, as every export of the app does.
-    const worker = await writeServiceWorker(appDist);
+    // The app's builds are finished as every export of the app is (scripts/lib/webExport.mjs).
+    const worker = await finishWebExport(appDist);
     await exportWeb(createBlankApp(workDir), blankDist);
     await exportWeb(REPO_ROOT, staticDist, { ...appEnv, LUMORA_WEB_OUTPUT: 'static' });
-    await writeServiceWorker(staticDist);
+    await finishWebExport(staticDist);
 
     // The web build splits the bundle per route: the first screen loads the entry bundle and
     // the chunks of its own routes; the other screens' chunks load when they are opened.

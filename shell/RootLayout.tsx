@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { loadSharedChunkWithScreens } from '@/platform/chunkLoading';
 import { preloadIconFont } from '@/platform/iconFont';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDataProvider } from '@/store';
@@ -11,6 +12,8 @@ import { SideMenuProvider } from './SideMenu';
 import { usePageTitle } from './usePageTitle';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
+// Before any screen chunk is requested (browser build).
+loadSharedChunkWithScreens();
 preloadIconFont();
 // The browser build's offline worker, registered once the first screen is usable.
 startServiceWorker();

@@ -1,5 +1,5 @@
-// The web build's service worker, written into an export after `expo export` (every web export
-// the project makes calls writeServiceWorker: the demo stack, the journeys, the benchmarks).
+// The web build's service worker, written into an export after `expo export` (webExport.mjs
+// finishes every web export the project makes: the demo stack, the journeys, the benchmarks).
 //
 // - The app's own files (the page, every script chunk, fonts, pictures of the build) are
 //   precached when the worker installs, so a reload offline opens the app and a screen opened

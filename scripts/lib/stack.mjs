@@ -13,8 +13,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
-import { writeServiceWorker } from './serviceWorker.mjs';
 import { serveStatic } from './staticServer.mjs';
+import { finishWebExport } from './webExport.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
@@ -164,12 +164,12 @@ function builtFor(settings) {
     .some((file) => readFileSync(join(dir, file), 'utf8').includes(settings.apiBaseUrl));
 }
 
-/** Waits for the export, then writes its offline worker (every export gets one). */
+/** Waits for the export, then finishes it as every export of the app is finished. */
 async function finishBuild(build, settings) {
   const { code, signal, error } = await build.exited;
   if (error) throw error;
   if (code !== 0) throw new Error(`The web build failed (exit ${code ?? signal})`);
-  await writeServiceWorker(settings.buildDir);
+  await finishWebExport(settings.buildDir);
 }
 
 /**
