@@ -17,8 +17,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
 import { precompressBuild } from '../scripts/lib/precompress.mjs';
-import { finishWebExport } from '../scripts/lib/webExport.mjs';
 import { serveStatic as serveBuild } from '../scripts/lib/staticServer.mjs';
+import { finishWebExport } from '../scripts/lib/webExport.mjs';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 5;
