@@ -5,8 +5,8 @@
 //   precached when the worker installs, so a reload offline opens the app and a screen opened
 //   for the first time offline finds its chunk. Page addresses ("/dashboard", "/login?x=1")
 //   are answered with the precached index.html, as the static server does online.
-// - Pictures of other origins (product pictures on the site origin, placeholders) are kept
-//   cache-first once they were shown, at most PICTURE_ENTRIES of them for PICTURE_DAYS days.
+// - Pictures of other origins (product pictures on the site origin, placeholders; not her
+//   documents) are kept cache-first once they were shown, at most PICTURE_ENTRIES of them for PICTURE_DAYS days.
 //   They come as opaque answers (an <img> sends no CORS request), so an error page cannot be
 //   told from a picture: the bound and the expiry keep a bad one from staying for long.
 // - Nothing else is cached: the API's answers go to the network (the app keeps its last data
@@ -53,7 +53,9 @@ export async function writeServiceWorker(buildDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+        // Her documents (vendor_docs/, signed links) are pictures too, but the site sends them
+        // no-store and they belong to her account: never kept.
+        urlPattern: ({ request, sameOrigin, url }) => request.destination === 'image' && !sameOrigin && !/\/(vendor_docs|signed)\//.test(url.pathname),
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURE_CACHE,
