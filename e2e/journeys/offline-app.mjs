@@ -71,7 +71,7 @@ journey('signed in, a tab never opened before opens offline, and a reload offlin
   assert.equal(iconFontLoaded, true, 'the icon font did not load offline');
 }, WITH_WORKER);
 
-journey('a product picture seen online shows offline; one never seen does not', async ({ page, context, open }) => {
+journey('a product picture seen online shows offline; one never seen and her own documents do not', async ({ page, context, open }) => {
   await open('/login');
   await expectLoginScreen(page);
   await waitForWorker(page);
@@ -79,10 +79,14 @@ journey('a product picture seen online shows offline; one never seen does not', 
   await expectDashboard(page);
   await page.getByRole('tab', { name: /Inventory/ }).click();
   await page.getByTestId('inventory-screen').waitFor();
-  const picture = page.locator(`img[src^="${settings.apiOrigin}/"]`).first();
-  await picture.waitFor({ state: 'attached' });
-  await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
-  const seen = await picture.getAttribute('src');
+  const loaded = async (locator) => {
+    await locator.waitFor({ state: 'attached' });
+    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await locator.elementHandle());
+    return locator.getAttribute('src');
+  };
+  const seen = await loaded(page.locator(`img[src^="${settings.apiOrigin}/"][src*="/products/"]`).first());
+  // Her profile photo in the header is one of her documents, which the site sends no-store.
+  const photo = await loaded(page.locator(`img[src^="${settings.apiOrigin}/"][src*="/vendor_docs/"]`).first());
 
   await goOffline(context, page);
   const shows = (src) =>
@@ -98,4 +102,5 @@ journey('a product picture seen online shows offline; one never seen does not', 
     );
   assert.equal(await shows(seen), true, `the picture seen online (${seen}) does not show offline`);
   assert.equal(await shows(`${seen}${seen.includes('?') ? '&' : '?'}unseen=1`), false, 'a picture never seen showed offline');
+  assert.equal(await shows(photo), false, 'her document (the profile photo) was kept for offline use');
 }, WITH_WORKER);
