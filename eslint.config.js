@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 
 // Imports run one way: app → screens → components → store → api → platform/constants.
 // shell/ (root layout, watchers, tabs, side menu) is imported by app/ only.
@@ -12,6 +13,7 @@ const layers = {
   store: ['components', 'screens', 'shell', 'app'],
   api: ['store', 'components', 'screens', 'shell', 'app'],
   platform: ['api', 'store', 'components', 'screens', 'shell', 'app'],
+  i18n: ['api', 'store', 'components', 'screens', 'shell', 'app'],
   constants: ['platform', 'api', 'store', 'components', 'screens', 'shell', 'app'],
 };
 
@@ -75,6 +77,52 @@ module.exports = defineConfig([
         {
           selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier[imported.name!='Ionicons']",
           message: 'Only Ionicons is bundled from @expo/vector-icons (metro.config.js): use Ionicons, or add the family there.',
+        },
+      ],
+    },
+  },
+  {
+    // Every text she sees comes from the message catalog (i18n/README.md): a text written
+    // straight into JSX, or into a kit part's text prop, would stay English in Hindi.
+    files: ['{app,screens,components,shell}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'warn',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            exclude: [
+              'testID',
+              'nativeID',
+              'name',
+              'icon',
+              'role',
+              'accessibilityRole',
+              'variant',
+              'tone',
+              'size',
+              'mode',
+              'keyboardType',
+              'autoCapitalize',
+              'autoComplete',
+              'textContentType',
+              'inputMode',
+              'returnKeyType',
+              'resizeMode',
+              'contentFit',
+              'pointerEvents',
+              'behavior',
+              'animationType',
+              'href',
+              'style',
+              'key',
+              'id',
+              'type',
+              'color',
+            ],
+          },
         },
       ],
     },

@@ -8,7 +8,7 @@ const nodeBabelOptions = {
 };
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand|standard-navigation)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|zustand|standard-navigation|@lingui/.*|@messageformat/.*)',
 ];
 
 module.exports = {
@@ -24,6 +24,8 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/native-env.js',
       testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,testing}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
+      // Lingui ships ES modules only (.mjs); they go through the app's Babel transform too.
+      transform: { '\\.mjs$': 'babel-jest' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

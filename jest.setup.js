@@ -31,3 +31,28 @@ jest.mock('@react-native-community/netinfo', () => {
   const netInfo = { addEventListener, fetch: () => Promise.resolve(connected) };
   return { __esModule: true, default: netInfo, ...netInfo };
 });
+
+// The app renders under Lingui's provider (shell/RootLayout); screens and parts rendered on
+// their own in tests get the same provider around them, with whatever wrapper the test gives.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  const React = require('react');
+  const { I18nProvider } = require('@lingui/react');
+  const { i18n } = require('./i18n');
+  const withI18n = (options = {}) => {
+    const Inner = options.wrapper;
+    const wrapper = ({ children }) =>
+      React.createElement(I18nProvider, { i18n }, Inner ? React.createElement(Inner, null, children) : children);
+    return { ...options, wrapper };
+  };
+  // `screen` is a live binding the library replaces on every render: read it through.
+  const wrapped = {
+    render: (ui, options) => actual.render(ui, withI18n(options)),
+    renderHook: (callback, options) => actual.renderHook(callback, withI18n(options)),
+  };
+  const module = {};
+  for (const name of Object.keys(actual)) {
+    Object.defineProperty(module, name, { enumerable: true, get: () => wrapped[name] ?? actual[name] });
+  }
+  return module;
+});

@@ -1,7 +1,9 @@
+import { I18nProvider } from '@lingui/react';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { i18n } from '@/i18n';
 import { loadSharedChunkWithScreens } from '@/platform/chunkLoading';
 import { preloadIconFont } from '@/platform/iconFont';
 import { startServiceWorker } from '@/platform/serviceWorker';
@@ -25,6 +27,7 @@ startServiceWorker();
 export function RootLayout() {
   usePageTitle();
   return (
+    <I18nProvider i18n={i18n}>
     <SafeAreaProvider>
       <AppDataProvider>
         <SideMenuProvider>
@@ -35,5 +38,6 @@ export function RootLayout() {
         </SideMenuProvider>
       </AppDataProvider>
     </SafeAreaProvider>
+    </I18nProvider>
   );
 }

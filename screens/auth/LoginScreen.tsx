@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -52,11 +54,12 @@ function asRecord(value: unknown): Record<string, any> | null {
 }
 
 const LOGIN_MODES = [
-  { value: 'otp', title: 'Login with OTP', testID: 'mode-otp' },
-  { value: 'password', title: 'Password', testID: 'mode-password' },
+  { value: 'otp', title: msg`Login with OTP`, testID: 'mode-otp' },
+  { value: 'password', title: msg`Password`, testID: 'mode-password' },
 ] as const;
 
 export function LoginScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { startSession } = useAppActions();
   const online = useOnline();
@@ -184,8 +187,8 @@ export function LoginScreen() {
         <Text style={styles.subtitle}>Login to your account</Text>
 
         <ModeTabs
-          label="Login method"
-          options={LOGIN_MODES}
+          label={t`Login method`}
+          options={LOGIN_MODES.map((option) => ({ ...option, title: t(option.title) }))}
           value={mode}
           onChange={setMode}
           style={styles.modeSwitch}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { answerMessage, getErrorMessage, isRawAnswer } from '@/api/transport';
 
 // Pure rules of the login screen: the OTP field, the countdown line, what a refused
@@ -15,16 +17,33 @@ const MAX_OTP_LIFETIME_SECONDS = 86400;
 export const DASHBOARD_DELAY_MS = 700;
 export const ONBOARDING_DELAY_MS = 900;
 
+// Read when shown, so they follow the language chosen.
 export const LOGIN_TEXTS = {
-  missingPassword: 'Enter your login and password to continue.',
-  missingLogin: 'Enter your mobile number or email first.',
-  missingOtp: 'Enter your login and OTP to continue.',
-  loggedIn: 'Logged in successfully!',
-  otpSent: 'OTP sent successfully.',
-  loginFailed: 'Login failed.',
-  otpRequestFailed: 'Unable to send OTP.',
-  otpLoginFailed: 'OTP login failed.',
-} as const;
+  get missingPassword() {
+    return t`Enter your login and password to continue.`;
+  },
+  get missingLogin() {
+    return t`Enter your mobile number or email first.`;
+  },
+  get missingOtp() {
+    return t`Enter your login and OTP to continue.`;
+  },
+  get loggedIn() {
+    return t`Logged in successfully!`;
+  },
+  get otpSent() {
+    return t`OTP sent successfully.`;
+  },
+  get loginFailed() {
+    return t`Login failed.`;
+  },
+  get otpRequestFailed() {
+    return t`Unable to send OTP.`;
+  },
+  get otpLoginFailed() {
+    return t`OTP login failed.`;
+  },
+};
 
 /** Keeps the digits of what was typed, cut to the OTP's length. */
 export function filterOtpInput(text: string): string {

@@ -1,0 +1,42 @@
+import { i18n, type Messages } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
+export { i18n };
+export type { MessageDescriptor } from '@lingui/core';
+
+/** The languages the app offers, each named in its own script. */
+export type Language = 'en' | 'hi';
+export const LANGUAGES: readonly { code: Language; name: string }[] = [
+  { code: 'en', name: 'English' },
+  { code: 'hi', name: 'हिन्दी' },
+];
+
+// English is written in the code itself (the macros keep each text beside its id), so it needs
+// no catalog; every other language is its own chunk, fetched only when chosen.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
+  hi: () => import('./locales/hi').then((module) => module.messages),
+};
+
+// Texts are compiled (placeholders, plurals) on first use and kept: a list of 500 cards asks for
+// the same few texts again and again.
+const compiled = new Map<string, ReturnType<typeof compileMessage>>();
+i18n.setMessagesCompiler((message) => {
+  let result = compiled.get(message);
+  if (result === undefined) {
+    result = compileMessage(message);
+    compiled.set(message, result);
+  }
+  return result;
+});
+i18n.loadAndActivate({ locale: 'en', messages: {} });
+
+const loaded = new Set<Language>(['en']);
+
+/** Loads a language's texts if needed and makes it the one every screen shows. */
+export async function activateLanguage(language: Language): Promise<void> {
+  if (!loaded.has(language) && language !== 'en') {
+    i18n.load(language, await loaders[language]());
+    loaded.add(language);
+  }
+  i18n.activate(language);
+}
