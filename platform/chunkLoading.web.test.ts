@@ -22,7 +22,8 @@ function fakeLoader() {
 
 function pageWith(meta: string | null) {
   scope.document = {
-    querySelector: (selector: string) => (selector === 'meta[name="app-shared-chunk"]' && meta !== null ? { getAttribute: () => meta } : null),
+    querySelector: (selector: string) =>
+      selector === 'meta[name="app-shared-chunk"]' && meta !== null ? { getAttribute: (name: string) => (name === 'content' ? meta : null) } : null,
   };
 }
 
