@@ -33,7 +33,8 @@ module.exports = {
       displayName: 'devserver',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions] },
+      // The app's client these tests drive reads its texts through Lingui (ES modules only).
+      transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions], '\\.mjs$': ['babel-jest', nodeBabelOptions] },
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
