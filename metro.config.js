@@ -6,6 +6,9 @@
 // screen of the first bundle put all of it on the login's first load. Types and jest still
 // see the real package; the lint rule in eslint.config.js keeps other families out of the
 // index imports, since they would be missing here. The transform cache lives in the checkout.
+// Lingui's runtime gets `i18n/noMessageCompiler.ts` in place of its message compiler: the build
+// compiles every English text (scripts/babel/precompileMessages.js) and the Hindi chunk, which
+// imports the real compiler itself, compiles its own, so the parser stays off the first load.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
@@ -19,6 +22,8 @@ config.cacheStores = [
   new FileStore({ root: process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 const ICON_FAMILIES = path.join(__dirname, 'constants', 'iconFamilies.ts');
+const NO_MESSAGE_COMPILER = path.join(__dirname, 'i18n', 'noMessageCompiler.ts');
+const LINGUI_CORE = /[\\/]node_modules[\\/]@lingui[\\/]core[\\/]/;
 const defaultResolve = config.resolver.resolveRequest;
 
 const FULL_ICON_FONT = /[\\/]react-native-vector-icons[\\/]Fonts[\\/]Ionicons\.ttf$/;
@@ -28,6 +33,9 @@ module.exports = async () => {
   const subset = await import('./scripts/lib/iconSubset.mjs').then((module) => module.ensureIconSubset());
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_FAMILIES };
+    if (moduleName === '@lingui/message-utils/compileMessage' && LINGUI_CORE.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
+    }
     const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
     if (platform !== 'web') return resolved;
     if (resolved.type === 'assetFiles' && resolved.filePaths.length === 1 && FULL_ICON_FONT.test(resolved.filePaths[0])) {

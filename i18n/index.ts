@@ -1,5 +1,4 @@
 import { i18n, type Messages } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 export { i18n };
 export type { MessageDescriptor } from '@lingui/core';
@@ -17,17 +16,8 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   hi: () => import('./locales/hi').then((module) => module.messages),
 };
 
-// Texts are compiled (placeholders, plurals) on first use and kept: a list of 500 cards asks for
-// the same few texts again and again.
-const compiled = new Map<string, ReturnType<typeof compileMessage>>();
-i18n.setMessagesCompiler((message) => {
-  let result = compiled.get(message);
-  if (result === undefined) {
-    result = compileMessage(message);
-    compiled.set(message, result);
-  }
-  return result;
-});
+// Every text arrives compiled: English by the build (scripts/babel/precompileMessages.js), other
+// languages by their own chunk when it loads, so no message compiler runs or ships here.
 i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 const loaded = new Set<Language>(['en']);

@@ -1,4 +1,5 @@
 import type { Messages } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 
 import account from './hi/account.json';
@@ -8,11 +9,12 @@ import onboarding from './hi/onboarding.json';
 import orders from './hi/orders.json';
 
 // The Hindi texts, keyed by the English text they translate; the ids the macros give each
-// English text are made here, once, when Hindi is chosen.
+// English text are made here, once, when Hindi is chosen, and each text is compiled (placeholders,
+// plurals) as the app's English ones are at build time: the message compiler comes with this chunk.
 const byEnglish: Record<string, string> = { ...core, ...onboarding, ...orders, ...catalog, ...account };
 
 export const messages: Messages = Object.fromEntries(
   Object.entries(byEnglish)
     .filter(([, hindi]) => hindi !== '')
-    .map(([english, hindi]) => [generateMessageId(english), hindi]),
+    .map(([english, hindi]) => [generateMessageId(english), compileMessage(hindi)]),
 );
