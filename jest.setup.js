@@ -60,3 +60,17 @@ jest.mock('@testing-library/react-native', () => {
 // The app loads its texts' set-up first (shell/RootLayout); rules modules tested on their own
 // read texts through the same instance, so it is set up before any test module runs.
 require('./i18n');
+
+// The app's bundles carry no message compiler: the build compiles every text (babel.config.js)
+// and a language's chunk its own. Lingui's test build would compile a raw text at run time and
+// hide one that missed the build's step; here, as in the app, it gets none, and a raw text
+// reaching it fails the test instead of a warning in the console.
+{
+  const { i18n } = require('@lingui/core');
+  i18n.setMessagesCompiler(undefined);
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Uncompiled message detected')) throw new Error(args[0]);
+    warn(...args);
+  };
+}

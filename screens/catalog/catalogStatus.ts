@@ -15,7 +15,6 @@ const STATUS_NAMES: Record<string, MessageDescriptor> = {
 export function catalogStatusText(status: string): string {
   const name = STATUS_NAMES[status.trim().toLowerCase()];
   if (!name) return status;
-  // Its name's id, with the status as written for the English.
-  const shown: MessageDescriptor = { id: name.id, message: status };
-  return i18n._(shown);
+  // Its name in the language shown where that language has it, else the status as written.
+  return Object.hasOwn(i18n.messages, name.id) ? i18n._(name) : status;
 }
