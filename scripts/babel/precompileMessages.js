@@ -8,6 +8,9 @@
 // Only the macro's own descriptors are touched: an object or element whose `id` is the one
 // the macro derives from its message (and context). Any other `{ id, message }` in the code
 // is left as written.
+//
+// Metro's and jest's transform caches are keyed on babel.config.js, not on this file: after
+// changing it, build with `--clear` and run jest with `--no-cache` once.
 const { compileMessage } = require('@lingui/message-utils/compileMessage');
 const { generateMessageId } = require('@lingui/message-utils/generateMessageId');
 
