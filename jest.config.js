@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/native-env.js',
-      testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,testing}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{api,store,components,constants,shell,app,platform,screens,testing,i18n}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
       // Lingui ships ES modules only (.mjs); they go through the app's Babel transform too.
       transform: { '\\.mjs$': 'babel-jest' },

@@ -32,11 +32,16 @@ i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 const loaded = new Set<Language>(['en']);
 
-/** Loads a language's texts if needed and makes it the one every screen shows. */
-export async function activateLanguage(language: Language): Promise<void> {
+/** Loads a language's texts if they are not loaded yet. */
+export async function loadLanguage(language: Language): Promise<void> {
   if (!loaded.has(language) && language !== 'en') {
     i18n.load(language, await loaders[language]());
     loaded.add(language);
   }
+}
+
+/** Loads a language's texts if needed and makes it the one every screen shows. */
+export async function activateLanguage(language: Language): Promise<void> {
+  await loadLanguage(language);
   i18n.activate(language);
 }

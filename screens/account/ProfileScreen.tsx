@@ -23,6 +23,7 @@ import {
   MISSING_ACCOUNT_MESSAGE,
   readDeletionAnswer,
 } from './accountRules';
+import { LanguageRow } from './LanguageRow';
 import { useSignOut } from './useSignOut';
 
 const LINKS: { title: string; subtitle: string; href: Href; icon: AppIconName; testID: string }[] = [
@@ -177,6 +178,7 @@ export function ProfileScreen() {
               <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
             </Pressable>
           ))}
+          <LanguageRow />
         </View>
 
         <Text style={styles.version}>{`App Version v${getRunningAppVersion()}`}</Text>
