@@ -1,4 +1,5 @@
 import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer, type Revalidation } from '@/api';
+import { toCatalogSearch } from '@/i18n/searchWords';
 
 import { toAmountNumber } from './amounts';
 import { normalizeVendorProducts } from './products';
@@ -84,7 +85,7 @@ export async function fetchInventoryParentsPage(
   // Member order is the query order the backend documents.
   const sent = await getParentProductsPage({
     vendor_id: vendorId || undefined,
-    q: blankToUndefined(query.search),
+    q: blankToUndefined(toCatalogSearch(query.search ?? '')),
     category: blankToUndefined(query.category),
     stock_status: stockStatus,
     price_sort: query.priceSort || undefined,

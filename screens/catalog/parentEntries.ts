@@ -1,6 +1,7 @@
 // The product selection grid: each inventory parent reduced to the variants of the chosen
 // category, with their lowest price, their stock and their colours, and the local search.
 
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { getCategoryName } from '@/store/derived';
 import { getProductPrimaryImage } from '@/store/products';
@@ -118,6 +119,6 @@ export function buildParentCards(parents: readonly InventoryParent[], category: 
  * a memoised card renders again only when its own entry changes, not on every keystroke.
  */
 export function searchParentCards(cards: readonly ParentCardEntry[], search: string): readonly ParentCardEntry[] {
-  const wanted = search.trim().toLowerCase();
+  const wanted = toCatalogSearch(search);
   return wanted ? cards.filter((entry) => entry.searchText.includes(wanted)) : cards;
 }

@@ -1,6 +1,7 @@
 // The customer catalog's rules: reading the public catalog answer, the search, and the
 // price of a row.
 
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 
 export type PublicProduct = Record<string, any>;
@@ -18,7 +19,7 @@ export function readPublicCatalogAnswer(answer: unknown): { catalog: PublicCatal
 const lower = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : '');
 
 export function filterPublicProducts<T extends PublicProduct>(products: readonly T[], search: string): readonly T[] {
-  const wanted = search.trim().toLowerCase();
+  const wanted = toCatalogSearch(search);
   if (!wanted) return products;
   return products.filter(
     (product) => lower(product.name).includes(wanted) || lower(product.category).includes(wanted) || lower(product.sku).includes(wanted),

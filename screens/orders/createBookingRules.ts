@@ -1,6 +1,7 @@
 // Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { readDraftPrice, toAmountNumber } from '@/store/amounts';
 import { normalizeVendorProducts } from '@/store/products';
 import type { CatalogDraft, CatalogRecord, CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
@@ -178,7 +179,7 @@ export function categoryChips(products: readonly NormalizedProduct[]): CategoryC
 }
 
 export function filterPickable(products: readonly NormalizedProduct[], search: string, category: string): NormalizedProduct[] {
-  const query = search.trim().toLowerCase();
+  const query = toCatalogSearch(search);
   const wanted = category.trim().toLowerCase();
   return products.filter((product) => {
     if (wanted && categoryOf(product).toLowerCase() !== wanted) return false;
