@@ -69,3 +69,12 @@ export function readHindi(dir = HINDI_DIR) {
   }
   return catalog;
 }
+
+/** Each part file of `i18n/locales/hi/` on its own: `{ 'orders.json': { English: Hindi } }`. */
+export function readHindiParts(dir = HINDI_DIR) {
+  const parts = {};
+  for (const name of readdirSync(dir).filter((entry) => entry.endsWith('.json')).sort()) {
+    parts[name] = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
+  }
+  return parts;
+}
