@@ -73,9 +73,9 @@ test('Hindi takes effect at once on the screen in view, without reloading anythi
   const stateBefore = testStore.state();
   expect(screen.getAllByTestId('profile-language-current')[1]).toHaveTextContent('English');
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Language' })[1]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^Language/ })[1]);
   press('हिन्दी');
-  await eventually(() => expect(screen.getAllByRole('button', { name: 'भाषा' })).toHaveLength(2));
+  await eventually(() => expect(screen.getAllByRole('button', { name: /^भाषा/ })).toHaveLength(2));
   expect(screen.getAllByTestId('profile-language-current')[1]).toHaveTextContent('हिन्दी');
   expect(choose).toHaveBeenCalledWith('hi');
   expect(phone.data.get(LANGUAGE_KEY)).toBe('hi');
@@ -83,9 +83,9 @@ test('Hindi takes effect at once on the screen in view, without reloading anythi
   expect(testStore.state()).toBe(stateBefore);
   expect(server.requests.length).toBe(requestsBefore);
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'भाषा' })[1]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^भाषा/ })[1]);
   expect(screen.getByRole('button', { name: 'रद्द करें' })).toBeOnTheScreen();
   press('English');
-  await eventually(() => expect(screen.getAllByRole('button', { name: 'Language' })).toHaveLength(2));
+  await eventually(() => expect(screen.getAllByRole('button', { name: /^Language/ })).toHaveLength(2));
   expect(phone.data.get(LANGUAGE_KEY)).toBe('en');
 });

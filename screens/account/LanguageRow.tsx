@@ -33,8 +33,6 @@ export function LanguageRow({ settings = languageSettings }: { settings?: Langua
     <Pressable
       testID="profile-language"
       accessibilityRole="button"
-      accessibilityLabel={t`Language`}
-      accessibilityHint={current.name}
       onPress={openChoice}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
