@@ -79,9 +79,10 @@ function listFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)]));
 }
 
-/** The chunk that holds the Hindi texts: the one script with a Hindi text of the login in it. */
+/** The chunk that holds the Hindi texts: the one script with the login's method text as a key. */
 function hindiChunk(distDir) {
-  const marker = 'लॉगिन का तरीका';
+  // The bundles write Devanagari as \u escapes; the English key stays as it is.
+  const marker = '"Login method":"';
   const file = listFiles(join(distDir, '_expo', 'static', 'js')).find((path) => path.endsWith('.js') && readFileSync(path, 'utf8').includes(marker));
   if (!file) return null;
   const text = readFileSync(file);

@@ -5,11 +5,11 @@ export { i18n };
 export type { MessageDescriptor } from '@lingui/core';
 
 /** The languages the app offers, each named in its own script. */
-export type Language = 'en' | 'hi';
-export const LANGUAGES: readonly { code: Language; name: string }[] = [
+export const LANGUAGES = [
   { code: 'en', name: 'English' },
   { code: 'hi', name: 'हिन्दी' },
-];
+] as const satisfies readonly { code: string; name: string }[];
+export type Language = (typeof LANGUAGES)[number]['code'];
 
 // English is written in the code itself (the macros keep each text beside its id), so it needs
 // no catalog; every other language is its own chunk, fetched only when chosen.
