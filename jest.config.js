@@ -33,7 +33,8 @@ module.exports = {
       displayName: 'devserver',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions] },
+      // .mjs too: the app modules it reads (normalization, formats) import Lingui, which ships ES modules only.
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', nodeBabelOptions] },
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
