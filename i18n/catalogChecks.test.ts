@@ -11,6 +11,8 @@ describe('the Hindi catalog', () => {
     ['every text has Hindi', ['Orders', 'Share {name}'], { 'a.json': { Orders: 'ऑर्डर', 'Share {name}': '{name} शेयर करें' } }, []],
     ['a text without Hindi', ['Orders'], { 'a.json': {} }, [['no Hindi', 'Orders']]],
     ['an empty Hindi text', ['Orders'], { 'a.json': { Orders: ' ' } }, [['no Hindi', 'Orders']]],
+    ['a Hindi value that is not text', ['Orders'], { 'a.json': { Orders: null as never } }, [['no Hindi', 'Orders']]],
+    ['the same Hindi in two part files', ['Cancel'], { 'a.json': { Cancel: 'रद्द करें' }, 'b.json': { Cancel: 'रद्द करें' } }, []],
     [
       'a sentence left in English',
       ['Could not load your orders.'],
@@ -57,6 +59,7 @@ describe('the Hindi catalog', () => {
     ['{count, plural, one {# product} other {# products}}', ['{count}']],
     ['Hi {name}, <0>see</0> {name}', ['{name}', '</0>', '<0>']],
     ['<0/> and {0}', ['{0}', '<0/>']],
+    ['{ name } owes {count}, see <10>', ['{count}', '{name}', '<10>']],
     ['No placeholders', []],
   ])('the placeholders of %j', (text, expected) => {
     expect(placeholdersOf(text)).toEqual(expected);
@@ -68,6 +71,10 @@ describe('the Hindi catalog', () => {
     ['Enter the 6-digit OTP', true],
     ['Pay {amount} via UPI', false],
     ['{name} has {count} orders', false],
+    ['Open https://lumorakavo.in/catalogs/public/abc now', false],
+    ['Mail help@lumorakavo.in today', false],
+    ['Send OTPs by SMS', false],
+    ['Tap <0>here</0> to continue', true],
   ])('%j is a sentence: %s', (english, expected) => {
     expect(isSentence(english)).toBe(expected);
   });

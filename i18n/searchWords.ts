@@ -4,27 +4,11 @@
 // catalogue's word; every other word (a name, a code, an English word) is kept as it is.
 
 // Devanagari typed on phones comes in several spellings of one word: with or without the dot
-// below (ड़ / ड), as one precomposed letter or a letter and the dot, with the moon dot or the
-// plain dot for a nasal (साड़ियाँ / साड़ियां). Words are compared without those differences.
-const NUKTA = /\u093C/g;
-const PRECOMPOSED_NUKTA: Record<string, string> = {
-  '\u0958': '\u0915', // क़
-  '\u0959': '\u0916', // ख़
-  '\u095A': '\u0917', // ग़
-  '\u095B': '\u091C', // ज़
-  '\u095C': '\u0921', // ड़
-  '\u095D': '\u0922', // ढ़
-  '\u095E': '\u092B', // फ़
-  '\u095F': '\u092F', // य़
-};
-
+// below (ड़ / ड), as one precomposed letter or a letter and the dot (NFC always gives the
+// latter), with the moon dot or the plain dot for a nasal (साड़ियाँ / साड़ियां). Words are
+// compared without those differences.
 function plainWord(word: string): string {
-  return word
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/[\u0958-\u095F]/g, (letter) => PRECOMPOSED_NUKTA[letter])
-    .replace(NUKTA, '')
-    .replace(/\u0901/g, '\u0902');
+  return word.normalize('NFC').toLowerCase().replace(/\u093C/g, '').replace(/\u0901/g, '\u0902');
 }
 
 // The catalogue's word, then the ways she writes it: Hindi (singular and plural) and the
