@@ -64,7 +64,7 @@ describe('the language in use', () => {
     expect(shown()).toBe('लॉगिन नहीं हो सका।');
 
     await afterRestart.choose('en');
-    expect(keyValueStore.data.get(LANGUAGE_KEY)).toBe('en');
+    expect(keyValueStore.data.get('lumora_language')).toBe('en');
     expect(shown()).toBe('Login failed.');
   });
 
@@ -97,4 +97,20 @@ test('of two quick choices the later one stays, even when the first one\'s texts
   await Promise.all([settings.choose('hi'), settings.choose('en')]);
   expect(fresh.index.i18n.locale).toBe('en');
   expect(store.data.get(LANGUAGE_KEY)).toBe('en');
+});
+
+test('Hindi texts that cannot be loaded leave the app in English, and nothing is remembered', async () => {
+  let fresh!: { language: typeof import('./language'); index: typeof import('./index') };
+  jest.isolateModules(() => {
+    jest.doMock('./locales/hi', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    fresh = { language: jest.requireActual('./language'), index: jest.requireActual('./index') };
+  });
+  const store = createMemoryKeyValueStore();
+  const settings = fresh.language.createLanguageSettings({ store, phoneLanguages: () => ['hi'] });
+  await expect(settings.start()).resolves.toBe('en');
+  await expect(settings.choose('hi')).resolves.toBe('en');
+  expect(fresh.index.i18n.locale).toBe('en');
+  expect(store.data.has(LANGUAGE_KEY)).toBe(false);
 });
