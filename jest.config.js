@@ -33,8 +33,8 @@ module.exports = {
       displayName: 'devserver',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
-      // .mjs too: the app modules it reads (normalization, formats) import Lingui, which ships ES modules only.
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', nodeBabelOptions] },
+      // The app's client these tests drive reads its texts through Lingui (ES modules only).
+      transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions], '\\.mjs$': ['babel-jest', nodeBabelOptions] },
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

@@ -56,3 +56,7 @@ jest.mock('@testing-library/react-native', () => {
   }
   return module;
 });
+
+// The app loads its texts' set-up first (shell/RootLayout); rules modules tested on their own
+// read texts through the same instance, so it is set up before any test module runs.
+require('./i18n');

@@ -1,4 +1,4 @@
-import { apiRequest, createRequestError, pathSegment, type Revalidation } from './transport';
+import { apiRequest, CATALOG_LINK_INVALID_MESSAGE, createRequestError, pathSegment, type Revalidation } from './transport';
 import type { ApiAnswer, CatalogAnswer, CatalogListAnswer, CreateCatalogBody, RecordId } from './types';
 
 // The vendor's catalogs and the public catalog view.
@@ -55,6 +55,6 @@ export function cleanCatalogToken(raw: unknown): string {
 /** The public view of a catalog; the public catalog screen reads the answer. */
 export function getPublicCatalog(token: string): Promise<ApiAnswer> {
   const clean = cleanCatalogToken(token);
-  if (!clean) return Promise.reject(createRequestError('This catalog link is not valid.', 404));
+  if (!clean) return Promise.reject(createRequestError(CATALOG_LINK_INVALID_MESSAGE, 404));
   return apiRequest(`/catalogs/public/${pathSegment(clean)}`);
 }

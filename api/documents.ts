@@ -10,6 +10,7 @@ import {
   isHtmlPage,
   judgeAnswer,
   pathSegment,
+  UPLOAD_FAILED_MESSAGE,
   uploadWithXHR,
 } from './transport';
 import type { ApiAnswer, PickedDocument, VendorDocumentsAnswer, RecordId } from './types';
@@ -62,17 +63,17 @@ export async function uploadDocuments(
   const failureStatus = isSuccess ? undefined : status;
   const parsed = parseUploadAnswer(text);
   if (!parsed.ok) {
-    let message = 'Upload failed';
+    let message = UPLOAD_FAILED_MESSAGE;
     if (isHtmlPage(text)) message = `Server error (${status}) while uploading documents`;
     else if (text.trim() !== '') message = text;
     throw createRequestError(message, failureStatus);
   }
-  if (isSuccess) return refuseUnstored(parsed.value, 'Upload failed');
+  if (isSuccess) return refuseUnstored(parsed.value, UPLOAD_FAILED_MESSAGE);
   if (status === 422) {
     const validation = firstValidationMessage(parsed.value);
     if (validation !== null) throw createRequestError(validation);
   }
-  throw createRequestError(answerMessage(parsed.value) ?? 'Upload failed', status);
+  throw createRequestError(answerMessage(parsed.value) ?? UPLOAD_FAILED_MESSAGE, status);
 }
 
 /**
@@ -117,8 +118,8 @@ export async function submitVendorDocuments(vendorId: RecordId, documents: Docum
   const answer = judgeAnswer<ApiAnswer>(status, text, UPLOAD_PATH);
   if (!parseUploadAnswer(text).ok) {
     throw createRequestError(
-      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || 'Upload failed',
+      isHtmlPage(text) ? `Server error (${status}) while uploading documents` : text.trim() || UPLOAD_FAILED_MESSAGE,
     );
   }
-  return refuseUnstored(answer, 'Upload failed');
+  return refuseUnstored(answer, UPLOAD_FAILED_MESSAGE);
 }

@@ -1,4 +1,7 @@
 // The backend client: the request transport and one named function per backend request.
+// Its own sentences follow the language shown.
+import './appTexts';
+
 export * from './transport';
 export * from './types';
 export * from './catalogs';

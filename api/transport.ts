@@ -59,8 +59,6 @@ const GENERIC_FAILURE = 'API request failed';
 export const UPLOAD_TIMEOUT_MS = 120000;
 /** A JSON request on a dead mobile connection would otherwise never end. */
 export const REQUEST_TIMEOUT_MS = 30000;
-export const REQUEST_TIMEOUT_MESSAGE =
-  'The server is taking too long to answer. Please check your connection and try again.';
 
 export function createRequestError(message: string, status?: number): RequestError {
   const error: RequestError = new Error(message);
@@ -77,8 +75,42 @@ export function isRequestError(error: unknown): error is RequestError {
 
 // ---- Messages for the vendor ----------------------------------------------------
 
-export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again.';
-export const CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+// The client's own sentences (backend messages are passed on as they come). They start in
+// English; ./appTexts, loaded with the client (./index), puts them in the language shown and
+// again on every change of language. This module stays free of the text catalog's build
+// step, so that tools running it as plain TypeScript (the benchmarks) still can.
+export let SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again.';
+export let CONNECTION_PROBLEM_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+export let REQUEST_TIMEOUT_MESSAGE =
+  'The server is taking too long to answer. Please check your connection and try again.';
+export let UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer that could not be read.';
+export let UPLOAD_NETWORK_MESSAGE = 'Network error while uploading documents.';
+export let UPLOAD_TIMEOUT_MESSAGE = 'Upload timeout. Please try again.';
+export let UPLOAD_FAILED_MESSAGE = 'Upload failed';
+export let CATALOG_LINK_INVALID_MESSAGE = 'This catalog link is not valid.';
+
+export type RequestTexts = {
+  serverProblem: string;
+  connectionProblem: string;
+  requestTimeout: string;
+  unreadableAnswer: string;
+  uploadNetwork: string;
+  uploadTimeout: string;
+  uploadFailed: string;
+  catalogLinkInvalid: string;
+};
+
+/** Puts the client's own sentences in the language shown (./appTexts). */
+export function setRequestTexts(texts: RequestTexts): void {
+  SERVER_PROBLEM_MESSAGE = texts.serverProblem;
+  CONNECTION_PROBLEM_MESSAGE = texts.connectionProblem;
+  REQUEST_TIMEOUT_MESSAGE = texts.requestTimeout;
+  UNREADABLE_ANSWER_MESSAGE = texts.unreadableAnswer;
+  UPLOAD_NETWORK_MESSAGE = texts.uploadNetwork;
+  UPLOAD_TIMEOUT_MESSAGE = texts.uploadTimeout;
+  UPLOAD_FAILED_MESSAGE = texts.uploadFailed;
+  CATALOG_LINK_INVALID_MESSAGE = texts.catalogLinkInvalid;
+}
 
 // What the platforms' fetch says when the server was never reached (Chromium, React
 // Native, Firefox, Safari, Node), and the socket errors beneath them.
@@ -305,8 +337,6 @@ export function isRawAnswer(answer: unknown): answer is RawAnswer {
   return keys.length === 2 && answer.success === true && typeof answer.raw === 'string';
 }
 
-export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer that could not be read.';
-
 /**
  * The answer of a request whose result is data (a list, a count): a 2xx answer that was
  * empty or not JSON (a cut-off body, a proxy's page) is a failure here, not an empty list,
@@ -513,8 +543,8 @@ export function uploadWithXHR(
       noteAnswerStatus(xhr.status, mark);
       resolve({ status: xhr.status, text: xhr.responseText ?? '' });
     };
-    xhr.onerror = () => reject(createRequestError('Network error while uploading documents.'));
-    xhr.ontimeout = () => reject(createRequestError('Upload timeout. Please try again.'));
+    xhr.onerror = () => reject(createRequestError(UPLOAD_NETWORK_MESSAGE));
+    xhr.ontimeout = () => reject(createRequestError(UPLOAD_TIMEOUT_MESSAGE));
     xhr.send(form);
   });
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -16,15 +17,16 @@ export type LoadFailureProps = {
  * The notice of a list whose load failed: the heading, the message and "Retry". It sits
  * above what the list still holds from before, so a failure never reads as "nothing there".
  */
-export function LoadFailure({ message, onRetry, title = 'Could not load', testID = 'load-failure', style }: LoadFailureProps) {
+export function LoadFailure({ message, onRetry, title, testID = 'load-failure', style }: LoadFailureProps) {
+  const { t } = useLingui();
   return (
     <View testID={testID} role="alert" style={[styles.notice, style]}>
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{title ?? t`Could not load`}</Text>
         <Text style={styles.message}>{message}</Text>
       </View>
-      <Pressable testID={`${testID}-retry`} role="button" aria-label="Retry" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Retry</Text>
+      <Pressable testID={`${testID}-retry`} role="button" aria-label={t`Retry`} onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{t`Retry`}</Text>
       </Pressable>
     </View>
   );

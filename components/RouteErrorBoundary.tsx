@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -5,16 +6,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { BrandLogo } from '@/components/BrandLogo';
 import { COLORS, getSideSpace, PAGE_MARGIN } from '@/constants/theme';
+import { i18n } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
 
-export const SCREEN_FAILED_TITLE = 'Something went wrong';
-export const SCREEN_FAILED_TEXT = "This screen could not be shown. Your data is safe: try again, or restart the app if it keeps happening.";
+// In the language shown: read again whenever the language changes. The root layout's
+// boundary is drawn outside the language provider too, so these are read from the catalog.
+export let SCREEN_FAILED_TITLE = '';
+export let SCREEN_FAILED_TEXT = '';
+function readTexts() {
+  SCREEN_FAILED_TITLE = t`Something went wrong`;
+  SCREEN_FAILED_TEXT = t`This screen could not be shown. Your data is safe: try again, or restart the app if it keeps happening.`;
+}
+readTexts();
+i18n.on('change', readTexts);
 
 /**
  * What a route shows instead of a screen that threw while drawing: a short message and a
  * retry that draws the screen again, so one fault never leaves a blank app. Route files
  * export it as `ErrorBoundary`. It uses nothing of the store: the root layout's boundary is
- * drawn outside the store's provider.
+ * drawn outside the store's
+ * provider and the language provider.
  */
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const [retrying, setRetrying] = useState(false);
@@ -41,7 +52,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
       <AppButton
         testID="route-error-retry"
-        title="Try again"
+        title={t`Try again`}
         loading={retrying}
         onPress={() => void tryAgain()}
         style={styles.button}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -105,6 +106,7 @@ export function Screen({
   testID,
   mainLandmark = true,
 }: ScreenProps) {
+  const { t } = useLingui();
   const { refreshAppData } = useAppActions();
   const bottomInset = useBottomInset();
   const scrollRef = useRef<ScrollView>(null);
@@ -159,7 +161,7 @@ export function Screen({
       {scroll && showScrollToTop && scrolledDown ? (
         <Pressable
           role="button"
-          aria-label="Scroll to top"
+          aria-label={t`Scroll to top`}
           // Drawn at 42; the slop makes the touch target 48.
           hitSlop={3}
           onPress={scrollToTop}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -23,6 +24,7 @@ const KEEP_FOCUS_ON_WEB = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /** The boxed search field of the lists: a search glyph, the input and an optional clear button. */
 export function SearchField({ testID, label, placeholder, value, onChangeText, onSubmitEditing, onClear, clearTestID, style }: SearchFieldProps) {
+  const { t } = useLingui();
   return (
     <View style={[styles.box, style]}>
       <AppIcon name="search" size={18} color={COLORS.muted} />
@@ -42,7 +44,7 @@ export function SearchField({ testID, label, placeholder, value, onChangeText, o
         style={styles.input}
       />
       {onClear && value.trim() !== '' ? (
-        <Pressable testID={clearTestID} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear}>
+        <Pressable testID={clearTestID} accessibilityRole="button" accessibilityLabel={t`Clear search`} hitSlop={8} onPress={onClear}>
           <AppIcon name="close-circle" size={18} color={COLORS.muted} />
         </Pressable>
       ) : null}

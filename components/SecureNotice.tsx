@@ -1,13 +1,15 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { COLORS } from '@/constants/theme';
 
 export function SecureNotice() {
+  const { t } = useLingui();
   return (
     <View style={styles.row}>
       <AppIcon name="shield-checkmark" size={14} color={COLORS.success} />
-      <Text style={styles.text}>100% Secure Data & Payments</Text>
+      <Text style={styles.text}>{t`100% Secure Data & Payments`}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -37,7 +38,10 @@ export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: 
   );
 }
 
-const loading = { accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;
+// The busy area's name, read when it is drawn so that it is said in the language shown.
+function loading() {
+  return { accessibilityRole: 'progressbar', accessibilityLabel: t`Loading` } as const;
+}
 
 export function InventoryCardSkeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
@@ -55,7 +59,7 @@ export function InventoryCardSkeleton({ style }: { style?: StyleProp<ViewStyle> 
 
 export function InventoryGridSkeleton({ count = 6 }: { count?: number }) {
   return (
-    <View {...loading} style={styles.grid}>
+    <View {...loading()} style={styles.grid}>
       {Array.from({ length: count }, (_, index) => (
         <InventoryCardSkeleton key={index} style={styles.gridCell} />
       ))}
@@ -78,7 +82,7 @@ export function ListRowSkeleton() {
 
 export function ListRowsSkeleton({ count = 4 }: { count?: number }) {
   return (
-    <View {...loading} style={styles.rows}>
+    <View {...loading()} style={styles.rows}>
       {Array.from({ length: count }, (_, index) => (
         <ListRowSkeleton key={index} />
       ))}
@@ -88,7 +92,7 @@ export function ListRowsSkeleton({ count = 4 }: { count?: number }) {
 
 export function StatGridSkeleton() {
   return (
-    <View {...loading} style={styles.grid}>
+    <View {...loading()} style={styles.grid}>
       {Array.from({ length: 7 }, (_, index) => (
         <SkeletonBox key={index} width="31.5%" height={82} radius={14} style={styles.statCell} />
       ))}
@@ -98,7 +102,7 @@ export function StatGridSkeleton() {
 
 export function CatalogCardSkeleton() {
   return (
-    <View {...loading} style={styles.card}>
+    <View {...loading()} style={styles.card}>
       <SkeletonBox height={180} radius={12} />
       <View style={styles.cardBody}>
         <SkeletonBox width="60%" height={16} />

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { enqueueDialog } from './dialogQueue';
 import type { ConfirmDialogOptions, Dialogs } from './dialogTypes';
 
@@ -7,11 +11,11 @@ export type { ConfirmDialogOptions, DialogButton, DialogButtonStyle } from './di
 // DialogHost mounted by the root layout draws, one at a time.
 
 export function notify(title: string, message?: string): void {
-  enqueueDialog({ title, message, buttons: [{ text: 'OK' }] });
+  enqueueDialog({ title, message, buttons: [{ text: t`OK` }] });
 }
 
 export function confirmDialog({ title, message, buttons }: ConfirmDialogOptions): void {
-  enqueueDialog({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
+  enqueueDialog({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: t`OK` }] });
 }
 
 ({ notify, confirmDialog }) satisfies Dialogs;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -44,10 +45,11 @@ export function lazyScreen<Props extends object>(
 }
 
 export function ScreenLoading() {
+  const { t } = useLingui();
   return (
     // The spinner is the progress bar itself (it draws role "progressbar"), so it carries the name.
     <View style={styles.loading}>
-      <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={COLORS.primary} accessibilityLabel={t`Loading`} />
     </View>
   );
 }

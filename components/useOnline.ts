@@ -1,3 +1,6 @@
+import { msg } from '@lingui/core/macro';
+
+import { i18n, type MessageDescriptor } from '@/i18n';
 import { useAppData } from '@/store';
 import type { AppDataSnapshot } from '@/store';
 
@@ -8,10 +11,25 @@ export function useOnline(): boolean {
   return useAppData(selectOnline);
 }
 
+// The buttons' actions, each as a whole sentence: a language puts the action elsewhere in
+// the sentence, and in its own form ("OTP पाने के लिए …"), so a sentence is not pieced together.
+const NEEDS_CONNECTION: Record<string, MessageDescriptor> = {
+  'log in': msg`Connect to the internet to log in`,
+  'get an OTP': msg`Connect to the internet to get an OTP`,
+  'verify the OTP': msg`Connect to the internet to verify the OTP`,
+  publish: msg`Connect to the internet to publish`,
+  book: msg`Connect to the internet to book`,
+  pay: msg`Connect to the internet to pay`,
+  cancel: msg`Connect to the internet to cancel`,
+  'save the price': msg`Connect to the internet to save the price`,
+};
+
 /**
  * What a button that needs the backend says while there is no connection: it is disabled
  * instead of failing after the request's time limit, and nothing is kept to send later.
+ * `action` is the English action ("log in", "pay"); the sentence is said in the language shown.
  */
 export function needsConnectionText(action: string): string {
-  return `Connect to the internet to ${action}`;
+  const known = Object.prototype.hasOwnProperty.call(NEEDS_CONNECTION, action) ? NEEDS_CONNECTION[action] : undefined;
+  return known ? i18n._(known) : i18n._(msg`Connect to the internet to ${action}`);
 }

@@ -40,8 +40,11 @@ export async function loadLanguage(language: Language): Promise<void> {
   }
 }
 
-/** Loads a language's texts if needed and makes it the one every screen shows. */
+/**
+ * Loads a language's texts if needed and makes it the one every screen shows; a language
+ * already loaded (English always) is in place before this returns.
+ */
 export async function activateLanguage(language: Language): Promise<void> {
-  await loadLanguage(language);
+  if (!loaded.has(language)) await loadLanguage(language);
   i18n.activate(language);
 }

@@ -34,4 +34,8 @@ const documentPicker = {
   },
 } satisfies DocumentPickerAdapter;
 
+// The picker's copies stay in the app's cache, so a kept draft of picked files still points
+// at them after a restart.
+export const PICKED_FILES_OUTLIVE_THE_APP = true;
+
 export const { pickOne } = documentPicker;

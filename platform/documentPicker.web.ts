@@ -37,4 +37,7 @@ const documentPicker = {
   },
 } satisfies DocumentPickerAdapter;
 
+// A picked file's object URL dies with the page: nothing picked can be kept across a reload.
+export const PICKED_FILES_OUTLIVE_THE_APP = false;
+
 export const { pickOne } = documentPicker;

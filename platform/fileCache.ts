@@ -7,6 +7,8 @@ export interface FileCache {
   copyToCache(uri: string, fileName: string): Promise<string>;
   /** Writes base64 data to a new cache file; resolves with its URI. */
   writeBase64ToCache(fileName: string, base64: string): Promise<string>;
+  /** Whether a file kept from an earlier run (a picked document's cache copy) is still there. */
+  fileExists(uri: string): Promise<boolean>;
 }
 
 const fileCache = {
@@ -21,6 +23,13 @@ const fileCache = {
     target.write(base64, { encoding: 'base64' });
     return target.uri;
   },
+  async fileExists(uri: string): Promise<boolean> {
+    try {
+      return new File(uri).exists;
+    } catch {
+      return false;
+    }
+  },
 } satisfies FileCache;
 
-export const { copyToCache, writeBase64ToCache } = fileCache;
+export const { copyToCache, writeBase64ToCache, fileExists } = fileCache;

@@ -9,6 +9,14 @@ const fileCache = {
   async writeBase64ToCache(_fileName: string, base64: string): Promise<string> {
     return `data:application/octet-stream;base64,${base64}`;
   },
+  // A picked file's blob: URL lives as long as the page that picked it.
+  async fileExists(uri: string): Promise<boolean> {
+    try {
+      return (await fetch(uri)).ok;
+    } catch {
+      return false;
+    }
+  },
 } satisfies FileCache;
 
-export const { copyToCache, writeBase64ToCache } = fileCache;
+export const { copyToCache, writeBase64ToCache, fileExists } = fileCache;

@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 import * as Sharing from 'expo-sharing';
@@ -46,7 +49,7 @@ async function localCopy(folder: Directory, image: SharedImage): Promise<File> {
 // expo-sharing opens the sheet for one file per call; each call resolves when the sheet closes.
 export const imageShare: ImageShare = {
   async shareImages(images, message) {
-    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
+    if (!(await Sharing.isAvailableAsync())) throw new Error(t`Sharing is not available on this device`);
     const folder = new Directory(Paths.cache, SHARE_FOLDER);
     if (!folder.exists) folder.create({ intermediates: true });
     const files: { file: File; caption: string }[] = [];

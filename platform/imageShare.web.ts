@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { clipboard } from './clipboard';
 import type { ImageShare, ImageShareOutcome, SharedImage } from './imageShare';
 
@@ -17,7 +21,10 @@ async function fetchPicture(url: string): Promise<Response> {
 
 async function toFile(image: SharedImage): Promise<File> {
   const response = await fetchPicture(image.url);
-  if (!response.ok) throw new Error(`Picture not available (${response.status})`);
+  if (!response.ok) {
+    const status = response.status;
+    throw new Error(t`Picture not available (${status})`);
+  }
   const blob = await response.blob();
   return new File([blob], image.fileName, { type: blob.type || 'application/octet-stream' });
 }

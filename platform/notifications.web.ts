@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import type { NotificationData, NotificationService } from './notifications';
 
 export type {
@@ -31,7 +35,7 @@ export const notificationService = {
 
   async showNow({ title, body, data }) {
     const api = browserNotifications();
-    if (!api) throw new Error('Notifications are not supported in this browser');
+    if (!api) throw new Error(t`Notifications are not supported in this browser`);
     const notification = new api(title, { body, data });
     notification.onclick = () => {
       globalThis.focus?.();

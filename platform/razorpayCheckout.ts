@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { Alert, NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { CONFIG } from '@/constants/config';
+import { i18n } from '@/i18n';
 
 import { playTestGateway, type TestOutcome } from './testGateway';
 
@@ -21,8 +23,13 @@ export interface RazorpayCheckoutAdapter {
   open(options: Record<string, unknown> & { order_id: string }): Promise<CheckoutResult>;
 }
 
-export const CHECKOUT_UNAVAILABLE =
-  'Razorpay payment needs the Lumora Kavo Android app build; it does not work in the development host app.';
+// In the language shown: read again whenever the language changes.
+export let CHECKOUT_UNAVAILABLE = '';
+function readTexts() {
+  CHECKOUT_UNAVAILABLE = t`Razorpay payment needs the Lumora Kavo Android app build; it does not work in the development host app.`;
+}
+readTexts();
+i18n.on('change', readTexts);
 
 const NATIVE_MODULE = 'RNRazorpayCheckout';
 
@@ -42,13 +49,14 @@ async function openNative(options: Record<string, unknown>): Promise<CheckoutRes
 
 function askOutcome(options: Record<string, unknown>): Promise<TestOutcome> {
   return new Promise((resolve) => {
+    const amount = `${(Number(options.amount) / 100).toFixed(2)} ${String(options.currency ?? 'INR')}`;
     Alert.alert(
-      'Test checkout',
-      `${String(options.description ?? '')}\nAmount: ${(Number(options.amount) / 100).toFixed(2)} ${String(options.currency ?? 'INR')}`,
+      t`Test checkout`,
+      `${String(options.description ?? '')}\n${t`Amount: ${amount}`}`,
       [
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve('cancel') },
-        { text: 'Payment fails', onPress: () => resolve('failure') },
-        { text: 'Pay', onPress: () => resolve('success') },
+        { text: t`Cancel`, style: 'cancel', onPress: () => resolve('cancel') },
+        { text: t`Payment fails`, onPress: () => resolve('failure') },
+        { text: t`Pay`, onPress: () => resolve('success') },
       ],
       { cancelable: true, onDismiss: () => resolve('cancel') },
     );

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { CONFIG } from '@/constants/config';
 
 import { CHECKOUT_UNAVAILABLE, type RazorpayCheckoutAdapter } from './razorpayCheckout';
@@ -62,15 +66,15 @@ function askOutcome(options: Record<string, unknown>): Promise<TestOutcome> {
     });
     const title = document.createElement('h2');
     title.id = `${SHEET_ID}-title`;
-    title.textContent = 'Test checkout';
+    title.textContent = t`Test checkout`;
     Object.assign(title.style, { margin: '0', fontSize: '18px' });
     const detail = document.createElement('p');
     const amount = (Number(options.amount) / 100).toFixed(2);
     detail.textContent = `${String(options.description ?? '')} · ${String(options.currency ?? 'INR')} ${amount}`;
     Object.assign(detail.style, { margin: '0 0 6px', fontSize: '14px' });
-    const pay = button('Pay', 'test-checkout-pay', '#1F6B34', '#FFFFFF');
-    const fail = button('Payment fails', 'test-checkout-fail', '#FFF1EA', '#8A2E22');
-    const cancel = button('Cancel', 'test-checkout-cancel', '#FFFFFF', '#2D1E1B');
+    const pay = button(t`Pay`, 'test-checkout-pay', '#1F6B34', '#FFFFFF');
+    const fail = button(t`Payment fails`, 'test-checkout-fail', '#FFF1EA', '#8A2E22');
+    const cancel = button(t`Cancel`, 'test-checkout-cancel', '#FFFFFF', '#2D1E1B');
     cancel.style.border = '1px solid #786C68';
 
     const finish = (outcome: TestOutcome) => {

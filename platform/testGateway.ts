@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { CONFIG } from '@/constants/config';
 
 import type { CheckoutResult } from './razorpayCheckout';
@@ -18,7 +22,7 @@ export async function playTestGateway(orderId: string, outcome: TestOutcome): Pr
     });
     answer = (await response.json()) as Record<string, any> | null;
   } catch {
-    throw { description: 'The test checkout could not reach the development backend.' };
+    throw { description: t`The test checkout could not reach the development backend.` };
   }
   if (answer?.success === true && typeof answer.razorpay_payment_id === 'string') {
     return {

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { clipboard } from './clipboard';
 import { whatsAppWebUrl } from './whatsAppLinks';
 // Types only: on the web './whatsAppShare' is this very file.
@@ -40,6 +44,6 @@ export const whatsAppShare: WhatsAppShare = {
     const copied = await copying;
     if (tab) return { via: 'opened-web', copied };
     if (copied) return { via: 'copied', copied };
-    throw new Error('Neither a new tab nor the clipboard is available');
+    throw new Error(t`Neither a new tab nor the clipboard is available`);
   },
 };

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,13 +13,50 @@ import { useAppActions } from '@/store';
 
 type IconName = AppIconName;
 
+// Labels are read when the menu draws, so they follow the language shown.
 export const SIDE_MENU_ENTRIES: { label: string; href: Href; icon: IconName }[] = [
-  { label: 'Home', href: '/(tabs)/dashboard', icon: 'home-outline' },
-  { label: 'Inventory', href: '/(tabs)/inventory', icon: 'cube-outline' },
-  { label: 'Catalogs', href: '/(tabs)/catalogs', icon: 'albums-outline' },
-  { label: 'Bookings', href: '/(tabs)/bookings', icon: 'receipt-outline' },
-  { label: 'Notifications', href: '/notifications', icon: 'notifications-outline' },
-  { label: 'Profile', href: '/(tabs)/profile', icon: 'person-outline' },
+  {
+    get label() {
+      return t`Home`;
+    },
+    href: '/(tabs)/dashboard',
+    icon: 'home-outline',
+  },
+  {
+    get label() {
+      return t`Inventory`;
+    },
+    href: '/(tabs)/inventory',
+    icon: 'cube-outline',
+  },
+  {
+    get label() {
+      return t`Catalogs`;
+    },
+    href: '/(tabs)/catalogs',
+    icon: 'albums-outline',
+  },
+  {
+    get label() {
+      return t`Bookings`;
+    },
+    href: '/(tabs)/bookings',
+    icon: 'receipt-outline',
+  },
+  {
+    get label() {
+      return t`Notifications`;
+    },
+    href: '/notifications',
+    icon: 'notifications-outline',
+  },
+  {
+    get label() {
+      return t`Profile`;
+    },
+    href: '/(tabs)/profile',
+    icon: 'person-outline',
+  },
 ];
 
 const OPEN_MS = 260;
@@ -55,6 +94,8 @@ export function SideMenuProvider({ children }: { children: ReactNode }) {
 type SideMenuProps = { open: boolean; onClose(): void; onHidden(): void };
 
 function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
+  // Re-drawn when the language changes; the entries' labels are read below.
+  useLingui();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const width = getSideMenuWidth(useWindowDimensions().width);
@@ -103,7 +144,7 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
           { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] }) },
         ]}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Close menu" focusable={open} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label={t`Close menu`} focusable={open} />
       </Animated.View>
       <Animated.View
         style={[
@@ -118,12 +159,12 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
       >
         <View style={styles.brand}>
           <BrandLogo size="medium" />
-          <Text style={styles.caption}>Vendor App</Text>
+          <Text style={styles.caption}>{t`Vendor App`}</Text>
         </View>
         <View style={styles.entries}>
           {SIDE_MENU_ENTRIES.map((entry) => (
             <Pressable
-              key={entry.label}
+              key={String(entry.href)}
               style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
               onPress={() => go(entry.href)}
               role="button"
@@ -139,12 +180,12 @@ function SideMenu({ open, onClose, onHidden }: SideMenuProps) {
           style={({ pressed }) => [styles.entry, styles.logout, pressed && styles.entryPressed]}
           onPress={() => void logOut()}
           role="button"
-          aria-label="Logout"
+          aria-label={t`Logout`}
           focusable={open}
           testID="side-menu-logout"
         >
           <AppIcon name="log-out-outline" size={20} color={COLORS.danger} />
-          <Text style={[styles.entryLabel, styles.logoutLabel]}>Logout</Text>
+          <Text style={[styles.entryLabel, styles.logoutLabel]}>{t`Logout`}</Text>
         </Pressable>
       </Animated.View>
     </View>

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useSitemap } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarButtonProps, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
@@ -15,8 +17,9 @@ const DEFAULT_BOTTOM_SPACE = 24;
 
 /** The tab bar inside a navigation landmark, so that it can be found and skipped as one. */
 function LandmarkTabBar(props: BottomTabBarProps) {
+  useLingui();
   return (
-    <View role="navigation" aria-label="Main">
+    <View role="navigation" aria-label={t`Main`}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -48,6 +51,8 @@ function WebTabButton({ onPress, style, children, testID, 'aria-label': label, '
  * tab appears once its screen's route file exists and no placeholder screens are needed.
  */
 export function TabsLayout() {
+  // Drawn again when the language changes: the tabs' titles are read below.
+  useLingui();
   const insets = useSafeAreaInsets();
   const bottomSpace = insets.bottom > 0 ? insets.bottom : DEFAULT_BOTTOM_SPACE;
   const sitemap = useSitemap();

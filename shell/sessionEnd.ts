@@ -1,7 +1,17 @@
+import { t } from '@lingui/core/macro';
+
+import { i18n } from '@/i18n';
+
 // What happens when the backend refuses the session (a 401): she is signed out once,
 // however many requests failed together, and finds the login screen with the reason.
 
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
+/** In the language shown: read again whenever the language changes. */
+export let SESSION_ENDED_MESSAGE = '';
+function readTexts() {
+  SESSION_ENDED_MESSAGE = t`Your session has ended. Please log in again.`;
+}
+readTexts();
+i18n.on('change', readTexts);
 
 export type SessionEndDeps = {
   /** Whether a vendor is signed in or a token is held. */

@@ -2,14 +2,24 @@
 // directly: which status answers sign the vendor out, when answers are dropped, and the
 // forced logout sequence.
 
+import { t } from '@lingui/core/macro';
+
+import { i18n } from '@/i18n';
+
 export const STATUS_CHECK_INTERVAL_MS = 30000;
 export const LOGOUT_DIALOG_DELAY_MS = 300;
-export const LOGOUT_DIALOG_TITLE = 'Account Deactivated';
 
-export const DEACTIVATED_REASON =
-  'Your account has been deactivated by the admin. Please contact admin for assistance.';
-export const NOT_APPROVED_REASON = 'Your account is no longer approved. Please contact admin for assistance.';
-export const ACCOUNT_GONE_REASON = 'Your account no longer exists. Please contact admin for assistance.';
+// The reasons, in the language shown: read again whenever the language changes.
+export let DEACTIVATED_REASON = '';
+export let NOT_APPROVED_REASON = '';
+export let ACCOUNT_GONE_REASON = '';
+function readTexts() {
+  DEACTIVATED_REASON = t`Your account has been deactivated by the admin. Please contact admin for assistance.`;
+  NOT_APPROVED_REASON = t`Your account is no longer approved. Please contact admin for assistance.`;
+  ACCOUNT_GONE_REASON = t`Your account no longer exists. Please contact admin for assistance.`;
+}
+readTexts();
+i18n.on('change', readTexts);
 
 /** The reason to sign out that a status answer gives, or null when it gives none. */
 export function getStatusLogoutReason(answer: unknown): string | null {
@@ -64,7 +74,7 @@ export function createSessionGuard(deps: SessionGuardDeps): SessionGuard {
       // Signing out never stops half-way for a step that failed; the screen still changes.
     }
     deps.replaceWithLogin();
-    setTimeout(() => deps.notify(LOGOUT_DIALOG_TITLE, reason), LOGOUT_DIALOG_DELAY_MS);
+    setTimeout(() => deps.notify(t`Account Deactivated`, reason), LOGOUT_DIALOG_DELAY_MS);
   }
 
   function start(vendorId: number, pathname: string): () => void {

@@ -1,4 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import type { SitemapType } from 'expo-router';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -7,12 +10,43 @@ export type TabRoute =
   | { name: string; title: string; icon: IconName; activeIcon: IconName; hidden?: false }
   | { name: string; hidden: true };
 
-/** Every route of the tab group in the order of the tab bar; hidden ones get no button. */
+/**
+ * Every route of the tab group in the order of the tab bar; hidden ones get no button. Titles
+ * are read when the bar draws, so they follow the language shown.
+ */
 export const TAB_ROUTES: TabRoute[] = [
-  { name: 'dashboard', title: 'Home', icon: 'home-outline', activeIcon: 'home' },
-  { name: 'inventory', title: 'Inventory', icon: 'cube-outline', activeIcon: 'cube' },
-  { name: 'catalogs', title: 'Catalogs', icon: 'albums-outline', activeIcon: 'albums' },
-  { name: 'bookings', title: 'Orders', icon: 'receipt-outline', activeIcon: 'receipt' },
+  {
+    name: 'dashboard',
+    get title() {
+      return t`Home`;
+    },
+    icon: 'home-outline',
+    activeIcon: 'home',
+  },
+  {
+    name: 'inventory',
+    get title() {
+      return t`Inventory`;
+    },
+    icon: 'cube-outline',
+    activeIcon: 'cube',
+  },
+  {
+    name: 'catalogs',
+    get title() {
+      return t`Catalogs`;
+    },
+    icon: 'albums-outline',
+    activeIcon: 'albums',
+  },
+  {
+    name: 'bookings',
+    get title() {
+      return t`Orders`;
+    },
+    icon: 'receipt-outline',
+    activeIcon: 'receipt',
+  },
   { name: 'profile', hidden: true },
   { name: 'index', hidden: true },
   { name: 'explore', hidden: true },

@@ -1,4 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 import type { CreateCatalogBody, SellingPriceAnswer, SellingPriceBody } from '@/api/types';
+// The language is set up before any message is read.
+import '@/i18n';
 
 import { readDraftPrice } from './amounts';
 import { DEMO_CATALOG_DRAFT } from './demoData';
@@ -130,17 +134,15 @@ export function toggleDraftProduct(
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-export const PRICE_ROUNDS_TO_ZERO = 'The selling price must be at least ₹0.01.';
-
 /**
  * Throws "Please enter a valid selling price." when the price reads as 0, and
- * PRICE_ROUNDS_TO_ZERO when it is above 0 but would be kept (to two decimals) as ₹0.
+ * "The selling price must be at least ₹0.01." when it is above 0 but would be kept (to two decimals) as ₹0.
  */
 export function buildSellingPriceBody(vendorId: number, value: SellingPriceInput): SellingPriceBody {
   const isRecord = typeof value === 'object' && value !== null;
   const selling = readDraftPrice(isRecord ? value.selling_price : value);
-  if (selling === 0) throw new Error('Please enter a valid selling price.');
-  if (round2(selling) <= 0) throw new Error(PRICE_ROUNDS_TO_ZERO);
+  if (selling === 0) throw new Error(t`Please enter a valid selling price.`);
+  if (round2(selling) <= 0) throw new Error(t`The selling price must be at least ₹0.01.`);
   const base = isRecord ? readDraftPrice(value.product_total_price) : 0;
   const margin = base > 0 ? selling - base : 0;
   const marginPercentage = base > 0 ? (margin / base) * 100 : 0;
@@ -168,7 +170,7 @@ export function buildCatalogPayload(
   products: readonly NormalizedProduct[],
 ): CreateCatalogBody {
   const name = String(draft.name ?? '').trim();
-  if (!name) throw new Error('Catalog name is required.');
+  if (!name) throw new Error(t`Catalog name is required.`);
   const byId = indexById(products);
   return {
     vendor_id: vendorId,

@@ -234,6 +234,7 @@ describe('signOut', () => {
         steps.push('remove pending vendor');
         if (failing.pending) throw new Error('secure store locked');
       },
+      clearDocumentDraft: async () => void steps.push('remove document draft'),
     });
     store.state.subscribe((current, previous) => {
       if (previous.currentVendor && !current.currentVendor) steps.push('logout');
@@ -251,7 +252,10 @@ describe('signOut', () => {
     await store.hydration;
     store.actions.setCurrentVendor({ vendor_id: 5, id: 9 });
     await expect(store.actions.signOut()).resolves.toBeUndefined();
-    expect(steps).toEqual(['remove lumora_seen_notification_ids_5', 'logout', 'remove pending vendor']);
+    // The drafts' removals run beside these steps (drafts.test.ts follows them).
+    const [drafts, others] = [steps.filter((step) => step.includes('lumora_draft_')), steps.filter((step) => !step.includes('lumora_draft_'))];
+    expect(others).toEqual(['remove lumora_seen_notification_ids_5', 'logout', 'remove pending vendor', 'remove document draft']);
+    expect(drafts.sort()).toEqual(['remove lumora_draft_booking_5', 'remove lumora_draft_customer_5', 'remove lumora_draft_registration']);
     expect(store.state.getState().currentVendor).toBeNull();
     expect(memory.data.has('lumora_seen_notification_ids_5')).toBe(Boolean(failing.seen));
   });
@@ -260,7 +264,7 @@ describe('signOut', () => {
     const { store, steps } = signOutStore();
     await store.hydration;
     await store.actions.signOut();
-    expect(steps).toEqual(['remove pending vendor']);
+    expect(steps.filter((step) => !step.includes('lumora_draft_'))).toEqual(['remove pending vendor', 'remove document draft']);
   });
 });
 

@@ -1,14 +1,18 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getSessionToken, logoutVendor, setSessionToken } from '@/api';
+import { appBackground as defaultAppBackground, type AppBackgroundMonitor } from '@/platform/appBackground';
 import { connectionMonitor as defaultConnectionMonitor, type ConnectionMonitor } from '@/platform/connection';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
 import { createDefaultState } from './defaultState';
 import { computeDerivedViews, getFacetSource } from './derived';
+import { clearDocumentDraft } from './documentDraft';
+import { createDraftKeeper } from './drafts';
 import { createCatalogOperations } from './operations/catalog';
 import { createCustomerOperations } from './operations/customers';
+import { createDraftOperations } from './operations/drafts';
 import { createInventoryOperations } from './operations/inventory';
 import { createSessionOperations } from './operations/session';
 import { removePendingVendor } from './pendingVendor';
@@ -22,6 +26,12 @@ import { selectShortVendorId, selectVendorId } from './vendorId';
 export { createDefaultState } from './defaultState';
 
 export type AppStoreDeps = {
+  /** Tells the store when the app goes to the background, to write the drafts still waiting. */
+  appBackground?: AppBackgroundMonitor;
+  /** Removes the picked documents' draft at sign-out; the secure value storage's by default. */
+  clearDocumentDraft?: () => Promise<void>;
+  /** How long after the last change a form's draft is written (tests shorten it). */
+  draftWriteDelayMs?: number;
   /** Tells the store when the connection comes and goes; the platform's by default. */
   connection?: ConnectionMonitor;
   keyValueStore?: KeyValueStore;
@@ -66,6 +76,7 @@ function withChange(state: AppDataSnapshot, patch: Partial<AppDataSnapshot>): Ap
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const keyValueStore = deps.keyValueStore ?? defaultKeyValueStore;
   const removePending = deps.removePendingVendor ?? removePendingVendor;
+  const removeDocumentDraft = deps.clearDocumentDraft ?? clearDocumentDraft;
   const vault = deps.tokenVault ?? defaultTokenVault;
   const now = deps.now ?? (() => new Date());
 
@@ -111,6 +122,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   };
 
   const sessionOperations = createSessionOperations(ctx, endSession);
+  const draftKeeper = createDraftKeeper({
+    keyValueStore,
+    vendorId: () => selectVendorId(state.getState()),
+    now,
+    writeDelayMs: deps.draftWriteDelayMs,
+  });
 
   const startSession: AppActions['startSession'] = async (vendor, token) => {
     if (token) setSessionToken(token);
@@ -130,6 +147,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     await vault.remove(SESSION_TOKEN_KEY);
     const vendorId = selectShortVendorId(state.getState());
+    // Her drafts go with her: what waits is dropped, what is stored removed.
+    const drafts = draftKeeper.clearFor(selectVendorId(state.getState()));
     if (vendorId) {
       try {
         await keyValueStore.removeItem(seenNotificationsKey(vendorId));
@@ -145,6 +164,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       // A record that cannot be removed must not keep the vendor signed in.
       debugLog('Failed to remove pending vendor', error);
     }
+    try {
+      await removeDocumentDraft();
+    } catch (error) {
+      debugLog('Failed to remove the document draft', error);
+    }
+    await drafts;
   };
 
   const actions: AppActions = Object.freeze({
@@ -155,6 +180,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     ...createInventoryOperations(ctx),
     ...createCatalogOperations(ctx),
     ...createCustomerOperations(ctx),
+    ...createDraftOperations(ctx, draftKeeper, deps.draftWriteDelayMs),
   });
 
   const writer = createStateWriter(keyValueStore, state.getState, { retryDelayMs: deps.persistRetryDelayMs });
@@ -164,6 +190,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   // The one place the connection is asked for; the store lives as long as the app.
   (deps.connection ?? defaultConnectionMonitor).subscribe((online) => update(() => ({ online })));
+  // The phone may end an app in the background without a word: what she typed goes now.
+  (deps.appBackground ?? defaultAppBackground).subscribe(() => void actions.flushDrafts());
 
   const hydration = (async () => {
     let patch: Partial<AppState> = {};

@@ -1,4 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 import type { BookingLine, CreateBookingBody, CreateCustomerBody, StockIssue } from '@/api/types';
+// The language is set up before any message is read.
+import '@/i18n';
 
 import { firstNonZeroAmount, toAmountNumber } from './amounts';
 import type { BookingInput, CustomerInput, CustomerRecord, NormalizedProduct } from './types';
@@ -100,8 +104,11 @@ export function buildBookingPayload(
 }
 
 export function formatStockIssues(issues: readonly StockIssue[]): string {
-  const lines = issues.map(
-    (issue) => `${text(issue?.name) || 'Product'}: only ${text(issue?.available_qty)} left (requested ${text(issue?.requested_qty)})`,
-  );
-  return ['Stock is not available for some products:', ...lines].join('\n');
+  const lines = issues.map((issue) => {
+    const product = text(issue?.name) || t`Product`;
+    const available = text(issue?.available_qty);
+    const requested = text(issue?.requested_qty);
+    return t`${product}: only ${available} left (requested ${requested})`;
+  });
+  return [t`Stock is not available for some products:`, ...lines].join('\n');
 }

@@ -18,5 +18,6 @@ export { secureRead, secureRemove, secureWrite } from './secureStorage';
 export { getPendingVendor, PENDING_VENDOR_KEY, removePendingVendor, savePendingVendor } from './pendingVendor';
 export type { PendingVendorRecord } from './pendingVendor';
 export * from './products';
+export { stockLabelText } from './stockLabels';
 export * from './format';
 export type * from './types';

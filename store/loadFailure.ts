@@ -1,7 +1,7 @@
-import { getErrorMessage, isRequestError } from '@/api/transport';
+import { CONNECTION_PROBLEM_MESSAGE, getErrorMessage, isRequestError } from '@/api/transport';
 
-/** What a screen says when a request never reached the backend (offline, DNS, TLS). */
-export const CONNECTION_FAILURE_MESSAGE = 'Could not reach the server. Please check your connection and try again.';
+/** What a screen says when a request never reached the backend (offline, DNS, TLS), in the language shown. */
+export { CONNECTION_PROBLEM_MESSAGE as CONNECTION_FAILURE_MESSAGE };
 
 // The platform's own network failures: fetch rejects with a TypeError ("Failed to fetch",
 // "Network request failed", "Load failed"), an aborted request with an AbortError.
@@ -19,8 +19,8 @@ function isPlatformFailure(error: unknown): boolean {
  * refusals; the platform's network failures say nothing to a reseller and become the
  * connection message. Anything without a message gives `fallback`.
  */
-export function loadFailureMessage(error: unknown, fallback: string = CONNECTION_FAILURE_MESSAGE): string {
+export function loadFailureMessage(error: unknown, fallback: string = CONNECTION_PROBLEM_MESSAGE): string {
   if (isRequestError(error)) return getErrorMessage(error, fallback);
-  if (isPlatformFailure(error)) return CONNECTION_FAILURE_MESSAGE;
+  if (isPlatformFailure(error)) return CONNECTION_PROBLEM_MESSAGE;
   return getErrorMessage(error, fallback);
 }

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import { getNotifications, REQUEST_TIMEOUT_MS } from '@/api';
 import { debugLog } from '@/platform/debugLog';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -22,9 +26,12 @@ export { SEEN_NOTIFICATIONS_KEY_PREFIX, seenNotificationsKey } from './seenNotif
 // unless the vendor switched its kind off. The background watcher in shell/ runs the poll;
 // the notification screen asks for the permission and edits the kind switches.
 
+// The channel's name shows in the phone's settings, in the language of the time it is set up.
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'lumora_vendor',
-  name: 'Lumora Kavo Vendor',
+  get name() {
+    return t`Lumora Kavo Vendor`;
+  },
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
   enableVibrate: true,
@@ -34,7 +41,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
 
 const SEEN_IDS_LIMIT = 500;
 const NOTIFICATION_TITLE = 'Lumora Kavo';
-const EMPTY_MESSAGE_TEXT = 'You have a new notification';
 
 /** One entry of `notifications` in the backend's answer. */
 export type NotificationRecord = {
@@ -139,7 +145,7 @@ export function createNotificationCenter({
         const message = record.message === undefined || record.message === null ? '' : String(record.message);
         await service.showNow({
           title: NOTIFICATION_TITLE,
-          body: message === '' ? EMPTY_MESSAGE_TEXT : message,
+          body: message === '' ? t`You have a new notification` : message,
           data: { notificationId: id, type: record.type, link_to: record.link_to },
           channelId: NOTIFICATION_CHANNEL.id,
         });

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 // Which kinds of notification may raise a phone notification, chosen per vendor on this
@@ -8,11 +12,32 @@ export type NotificationKind = 'orders' | 'payments' | 'account' | 'other';
 
 export type NotificationKindSettings = Record<NotificationKind, boolean>;
 
+// Labels are read where they are shown, so they follow the language.
 export const NOTIFICATION_KINDS: { kind: NotificationKind; label: string }[] = [
-  { kind: 'orders', label: 'Orders and bookings' },
-  { kind: 'payments', label: 'Payments' },
-  { kind: 'account', label: 'Account and documents' },
-  { kind: 'other', label: 'Other' },
+  {
+    kind: 'orders',
+    get label() {
+      return t`Orders and bookings`;
+    },
+  },
+  {
+    kind: 'payments',
+    get label() {
+      return t`Payments`;
+    },
+  },
+  {
+    kind: 'account',
+    get label() {
+      return t`Account and documents`;
+    },
+  },
+  {
+    kind: 'other',
+    get label() {
+      return t`Other`;
+    },
+  },
 ];
 
 export const NOTIFICATION_KINDS_KEY_PREFIX = 'lumora_notification_kinds_';

@@ -57,8 +57,17 @@ function wellFormedDraft(stored: Record<string, unknown>): CatalogDraft {
       if (isText(price) || (typeof price === 'number' && Number.isFinite(price))) prices[id] = String(price);
     }
   }
+  const { unsavedDetails, ...rest } = stored;
+  const details = isPlainObject(unsavedDetails)
+    ? {
+        name: isText(unsavedDetails.name) ? unsavedDetails.name : '',
+        description: isText(unsavedDetails.description) ? unsavedDetails.description : '',
+        status: isText(unsavedDetails.status) ? unsavedDetails.status : '',
+      }
+    : undefined;
   return {
-    ...stored,
+    ...rest,
+    ...(details ? { unsavedDetails: details } : {}),
     name: isText(stored.name) ? stored.name : draft.name,
     description: isText(stored.description) ? stored.description : draft.description,
     status: isText(stored.status) ? stored.status : draft.status,

@@ -124,12 +124,26 @@ function stockLabel(quantity: number, fallback: unknown): string {
 }
 
 /**
- * What the vendor reads: the stock state as given ("Low Stock" stays "Low Stock", so she
- * knows only a few pieces are left), no label as "Out of Stock".
+ * The stock state as given ("Low Stock" stays "Low Stock", so she knows only a few pieces
+ * are left), no label as "Out of Stock"; in English, as the records hold it.
  */
-export function getDisplayStockLabel(label: unknown): string {
+export function getStockLabel(label: unknown): string {
   const text = label == null ? '' : asText(label);
   return text.trim() === '' ? OUT_OF_STOCK : text;
+}
+
+// Puts a stock label in the language shown. ./stockLabels, loaded with the store (./index),
+// sets it; this module stays free of the text catalog's build step, so that the benchmarks
+// can run it as plain TypeScript.
+let stockLabelInLanguage: (label: string) => string = (label) => label;
+
+export function setStockLabelTranslator(translate: (label: string) => string): void {
+  stockLabelInLanguage = translate;
+}
+
+/** What the vendor reads: `getStockLabel` in the language shown. */
+export function getDisplayStockLabel(label: unknown): string {
+  return stockLabelInLanguage(getStockLabel(label));
 }
 
 // ---------------------------------------------------------------------------

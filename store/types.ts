@@ -1,3 +1,4 @@
+import type { DraftKind } from './drafts';
 import type { NormalizedProduct } from './productTypes';
 
 export type { NormalizedProduct } from './productTypes';
@@ -61,7 +62,14 @@ export type CatalogDraft = {
   selectedProductIds: string[];
   /** Product id → selling price written as a number in text. */
   sellingPrices: Record<string, string>;
+  /**
+   * The name, description and status as she is typing them on the catalog details screen,
+   * before "Next" takes them into the draft; absent when she has not changed them.
+   */
+  unsavedDetails?: CatalogDetails;
 };
+
+export type CatalogDetails = { name: string; description: string; status: string };
 
 export type DraftProduct = NormalizedProduct & { sellingPrice: string };
 
@@ -282,6 +290,18 @@ export type AppActions = {
    * known (on this phone or on the backend): it must be named before anything is published.
    */
   needsCatalogName(): boolean;
+
+  /**
+   * The stored draft of a form, as it was kept (the screen checks its shape), or null. The
+   * registration's belongs to the phone; the others to the signed-in vendor (null without one).
+   */
+  readDraft(kind: DraftKind): Promise<unknown>;
+  /** Keeps the form's draft a moment after the last call; null removes it. Dropped after a sign-out. */
+  keepDraft(kind: DraftKind, data: unknown): void;
+  /** Removes the form's draft now: it was sent, or she discarded it. */
+  removeDraft(kind: DraftKind): Promise<void>;
+  /** Writes the drafts still waiting for their moment (a screen closes, the app goes to the background). */
+  flushDrafts(): Promise<void>;
 
   loadVendorCustomers(): Promise<CustomerRecord[]>;
   checkCustomerExists(mobile: string, email: string): Promise<CustomerMatch>;

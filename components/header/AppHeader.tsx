@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -44,6 +45,7 @@ export function AppHeader({
   showProfile = false,
   rightElement,
 }: AppHeaderProps) {
+  const { t } = useLingui();
   const router = useRouter();
   const hasLeft = showBack || showMenu;
 
@@ -54,12 +56,12 @@ export function AppHeader({
           {showBack ? (
             <IconButton
               icon="arrow-back"
-              label="Back"
+              label={t`Back`}
               onPress={() => goBackOrReplace(router, backFallbackHref)}
             />
           ) : null}
           {showMenu ? (
-            onMenuPress ? <IconButton icon="menu" label="Menu" onPress={onMenuPress} /> : <SideMenuButton />
+            onMenuPress ? <IconButton icon="menu" label={t`Menu`} onPress={onMenuPress} /> : <SideMenuButton />
           ) : null}
         </View>
       ) : null}
@@ -105,8 +107,9 @@ function IconButton({
 }
 
 function SideMenuButton() {
+  const { t } = useLingui();
   const { openMenu } = useSideMenu();
-  return <IconButton icon="menu" label="Menu" onPress={openMenu} />;
+  return <IconButton icon="menu" label={t`Menu`} onPress={openMenu} />;
 }
 
 // Mounted only with `showProfile`, so the focus checks run only on headers that show the avatar.

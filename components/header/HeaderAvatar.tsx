@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -12,6 +13,7 @@ const SIZE = 36;
 
 /** The vendor's photo, or a person icon when there is none or it failed to load. */
 export function HeaderAvatar({ onPress }: { onPress(): void }) {
+  const { t } = useLingui();
   const photoUrl = useAppData((state) => state.vendorProfilePhotoUrl);
   const { refreshVendorProfilePhoto } = useAppActions();
   // Cleared on each focus, so a photo that failed once is tried again next time.
@@ -27,7 +29,7 @@ export function HeaderAvatar({ onPress }: { onPress(): void }) {
   const showPhoto = photoUrl !== '' && !photoFailed;
   return (
     // Drawn at 36; the slop makes the touch target 48.
-    <Pressable onPress={onPress} hitSlop={6} style={styles.avatar} role="button" aria-label="Profile">
+    <Pressable onPress={onPress} hitSlop={6} style={styles.avatar} role="button" aria-label={t`Profile`}>
       {showPhoto ? (
         <Image
           testID="header-avatar-photo"

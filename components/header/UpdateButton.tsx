@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -5,6 +6,7 @@ import { COLORS } from '@/constants/theme';
 
 /** The "Update" pill; while the update action runs a spinner replaces icon and label. */
 export function UpdateButton({ updating, onPress }: { updating: boolean; onPress(): void }) {
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={onPress}
@@ -13,7 +15,7 @@ export function UpdateButton({ updating, onPress }: { updating: boolean; onPress
       hitSlop={9}
       style={styles.pill}
       role="button"
-      aria-label="Update"
+      aria-label={t`Update`}
       aria-busy={updating}
       aria-disabled={updating}
     >
@@ -22,7 +24,7 @@ export function UpdateButton({ updating, onPress }: { updating: boolean; onPress
       ) : (
         <>
           <AppIcon name="download-outline" size={14} color={COLORS.white} />
-          <Text style={styles.label}>Update</Text>
+          <Text style={styles.label}>{t`Update`}</Text>
         </>
       )}
     </Pressable>

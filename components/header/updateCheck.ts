@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import Constants from 'expo-constants';
 
 import { fetchText, REQUEST_TIMEOUT_MS } from '@/api/transport';
@@ -14,7 +17,9 @@ export type VersionRecord = {
   notes?: string;
 };
 
-export const UPDATE_LINK_FAILED_MESSAGE = 'Could not open the update link. Please try again.';
+export function updateLinkFailedMessage(): string {
+  return t`Could not open the update link. Please try again.`;
+}
 
 function nonEmptyText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -86,6 +91,6 @@ export function isWebLink(url: string): boolean {
  * other scheme (an intent, a file, another app's link) could start something else.
  */
 export async function downloadAndInstallApk(url: string, opener: UrlOpener = urlOpener): Promise<void> {
-  if (!isWebLink(url) || !(await opener.canOpenURL(url))) throw new Error(UPDATE_LINK_FAILED_MESSAGE);
+  if (!isWebLink(url) || !(await opener.canOpenURL(url))) throw new Error(updateLinkFailedMessage());
   await opener.openURL(url);
 }

@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -16,7 +19,7 @@ export function formatUnreadBadge(count: number): string | null {
 
 /** The bell's name for assistive technology: the drawn badge alone says nothing to them. */
 export function unreadLabel(count: number): string {
-  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+  return count > 0 ? t`Notifications, ${count} unread` : t`Notifications`;
 }
 
 function toCount(value: unknown): number {

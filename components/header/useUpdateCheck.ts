@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -9,12 +12,10 @@ import {
   fetchRemoteVersionInfo,
   getRunningAppVersion,
   isNewerVersion,
-  UPDATE_LINK_FAILED_MESSAGE,
+  updateLinkFailedMessage,
   type VersionRecord,
 } from './updateCheck';
 
-const DOWNLOAD_STARTED_MESSAGE =
-  "The update has opened in your browser and will download there. Once it's finished downloading, tap the notification (or open it from your Downloads) to install it.";
 
 /** Reads the version file each time the screen comes into focus and runs the update action. */
 export function useUpdateCheck() {
@@ -42,9 +43,10 @@ export function useUpdateCheck() {
     if (running.current || !record) return;
     const url = record.android_apk_url;
     if (!url) {
+      const version = record.version;
       notify(
-        'Update Available',
-        `Version ${record.version} is available, but the download link isn't ready yet. Please try again shortly.`,
+        t`Update Available`,
+        t`Version ${version} is available, but the download link isn't ready yet. Please try again shortly.`,
       );
       return;
     }
@@ -52,9 +54,12 @@ export function useUpdateCheck() {
     setUpdating(true);
     try {
       await downloadAndInstallApk(url);
-      notify('Downloading Update', DOWNLOAD_STARTED_MESSAGE);
+      notify(
+        t`Downloading Update`,
+        t`The update has opened in your browser and will download there. Once it's finished downloading, tap the notification (or open it from your Downloads) to install it.`,
+      );
     } catch (error) {
-      notify('Update Failed', getErrorMessage(error, UPDATE_LINK_FAILED_MESSAGE));
+      notify(t`Update Failed`, getErrorMessage(error, updateLinkFailedMessage()));
     } finally {
       running.current = false;
       setUpdating(false);

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -24,9 +25,9 @@ export type PricingEditorProps = {
   onAutoSave?: (record: PricingRecord) => Promise<unknown>;
 };
 
+// An error's message is '' when the failure says nothing she can read: the line then gives the
+// editor's own sentence, in the language shown.
 type SaveStatus = { kind: 'idle' } | { kind: 'saving' } | { kind: 'saved'; amount: number } | { kind: 'error'; message: string };
-
-const AUTO_SAVE_FAILED = 'Could not save price automatically.';
 
 /**
  * The selling price editor of the product detail: platform price, the vendor's selling
@@ -35,6 +36,7 @@ const AUTO_SAVE_FAILED = 'Could not save price automatically.';
  * record through `onPricingChange`.
  */
 export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange, onAutoSave }: PricingEditorProps) {
+  const { t } = useLingui();
   const [fieldText, setFieldText] = useState(defaultSellingPrice);
   // The starting price can arrive late (her live catalog is read after the screen opened):
   // take it up until she has typed something herself.
@@ -89,7 +91,7 @@ export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange,
       }
     } catch (error) {
       if (mounted.current && generation === saveGeneration.current) {
-        setStatus({ kind: 'error', message: getErrorMessage(error, AUTO_SAVE_FAILED) });
+        setStatus({ kind: 'error', message: getErrorMessage(error, '') });
       }
     }
   }, [record]);
@@ -101,28 +103,28 @@ export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange,
 
   return (
     <View style={styles.box}>
-      <Text style={styles.heading}>Pricing Details</Text>
+      <Text style={styles.heading}>{t`Pricing Details`}</Text>
       <PriceRow
-        title="Product Total Price"
-        subtitle="Original price from products table"
+        title={t`Product Total Price`}
+        subtitle={t`Original price from products table`}
         value={formatPriceAmount(basePrice)}
         testID="base-price"
       />
       <PriceRow
-        title="Selling Price"
-        subtitle="By default product price. Vendor can edit — saves automatically."
+        title={t`Selling Price`}
+        subtitle={t`By default product price. Vendor can edit — saves automatically.`}
         value={fieldText}
         field={field}
       />
       <PriceRow
-        title="Margin Amount"
-        subtitle="Selling price minus product total price"
+        title={t`Margin Amount`}
+        subtitle={t`Selling price minus product total price`}
         value={formatPriceAmount(record.margin_amount)}
         testID="margin-amount"
       />
       <PriceRow
-        title="Margin Percentage"
-        subtitle="Auto calculated based on product total price"
+        title={t`Margin Percentage`}
+        subtitle={t`Auto calculated based on product total price`}
         value={formatMarginPercentage(record.margin_percentage)}
         testID="margin-percentage"
       />
@@ -132,24 +134,26 @@ export function PricingEditor({ basePrice, defaultSellingPrice, onPricingChange,
 }
 
 function SaveStatusLine({ status }: { status: SaveStatus }) {
+  const { t } = useLingui();
   if (status.kind === 'saving') {
     return (
       <Text testID="autosave-status" style={styles.saving} accessibilityLiveRegion="polite">
-        Saving price...
+        {t`Saving price...`}
       </Text>
     );
   }
   if (status.kind === 'saved') {
+    const amount = formatPriceAmount(status.amount);
     return (
       <View testID="autosave-status" style={[styles.statusBox, styles.savedBox]} accessibilityLiveRegion="polite">
-        <Text style={styles.savedText}>{`Saved: ${formatPriceAmount(status.amount)}`}</Text>
+        <Text style={styles.savedText}>{t`Saved: ${amount}`}</Text>
       </View>
     );
   }
   if (status.kind === 'error') {
     return (
       <View testID="autosave-status" style={[styles.statusBox, styles.errorBox]} accessibilityRole="alert">
-        <Text style={styles.errorText}>{status.message}</Text>
+        <Text style={styles.errorText}>{status.message || t`Could not save price automatically.`}</Text>
       </View>
     );
   }

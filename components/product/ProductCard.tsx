@@ -1,14 +1,17 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
+import { stockLabelText } from '@/store/stockLabels';
 
 import { ProductImage } from './ProductImage';
 
 export type ProductCardProps = {
   imageUri: string;
+  /** '' draws "Product". */
   name: string;
-  /** Already passed through getDisplayStockLabel. */
+  /** Already passed through getStockLabel; shown in the language shown (stockLabelText). */
   stockLabel: string;
   price: string;
   /** Dims the card and lays "Unavailable" over the picture. */
@@ -27,7 +30,10 @@ export const ProductCard = memo(function ProductCard({
   onPress,
   testID,
 }: ProductCardProps) {
+  // Drawn again when the language changes: the stock label and the overlay follow it.
+  const { t } = useLingui();
   const outOfStock = stockLabel === 'Out of Stock';
+  const shownName = name || t`Product`;
   return (
     <Pressable
       testID={testID}
@@ -37,18 +43,18 @@ export const ProductCard = memo(function ProductCard({
     >
       {/* The card is named by its texts; the picture would only repeat the name. */}
       <View style={styles.imageBox} aria-hidden importantForAccessibility="no-hide-descendants">
-        <ProductImage uri={imageUri} label={name} style={[styles.image, unavailable && styles.dimmedImage]} />
+        <ProductImage uri={imageUri} label={shownName} style={[styles.image, unavailable && styles.dimmedImage]} />
         {unavailable ? (
           <View style={styles.overlay} pointerEvents="none">
-            <Text style={styles.unavailable}>UNAVAILABLE</Text>
+            <Text style={styles.unavailable}>{t`UNAVAILABLE`}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.body}>
         <Text style={[styles.name, unavailable && styles.dimmedName]} numberOfLines={2}>
-          {name}
+          {shownName}
         </Text>
-        <Text style={[styles.stock, { color: outOfStock ? COLORS.dangerDark : COLORS.successDark }]}>{stockLabel}</Text>
+        <Text style={[styles.stock, { color: outOfStock ? COLORS.dangerDark : COLORS.successDark }]}>{stockLabelText(stockLabel)}</Text>
         <Text style={styles.price} numberOfLines={1}>
           {price}
         </Text>

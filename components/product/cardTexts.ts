@@ -1,4 +1,4 @@
-import { getDisplayStockLabel, getProductPrimaryImage, normalizeProductImage } from '@/store/products';
+import { getProductPrimaryImage, getStockLabel, normalizeProductImage } from '@/store/products';
 
 export type CardTexts = {
   imageUri: string;
@@ -28,14 +28,15 @@ export function cardImageOf(source: CardSource): string {
 
 /**
  * What the inventory grid card shows for a parent. Only a stock text of exactly
- * "Out of Stock" dims the card; the badge reads the display label (the backend's stock
- * state, nothing as "Out of Stock").
+ * "Out of Stock" dims the card; the badge reads the stock label (the backend's stock
+ * state, nothing as "Out of Stock"), which the card puts in the language shown.
  */
 export function inventoryCardTexts(parent: CardSource): CardTexts {
   return {
     imageUri: cardImageOf(parent),
-    name: text(parent.name) || 'Product',
-    stockLabel: getDisplayStockLabel(parent.stock),
+    // No name: the card says "Product" in the language shown.
+    name: text(parent.name),
+    stockLabel: getStockLabel(parent.stock),
     price: text(parent.price),
     unavailable: text(parent.stock) === 'Out of Stock',
   };

@@ -9,6 +9,7 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
@@ -21,12 +22,13 @@ export function DeleteAccountScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [running, setRunning] = useState(false);
+  const online = useOnline();
   const runningNow = useRef(false);
 
   const enabled = canConfirmDeletion(password, confirmation, running);
 
   const deleteAccount = async () => {
-    if (runningNow.current || !canConfirmDeletion(password, confirmation, false)) return;
+    if (runningNow.current || !online || !canConfirmDeletion(password, confirmation, false)) return;
     runningNow.current = true;
     setRunning(true);
     let problem: string | null;
@@ -91,9 +93,9 @@ export function DeleteAccountScreen() {
 
         <AppButton
           testID="delete-confirm"
-          title="Permanently Delete My Account"
+          title={online ? 'Permanently Delete My Account' : needsConnectionText('delete your account')}
           loading={running}
-          disabled={!enabled}
+          disabled={!enabled || !online}
           onPress={() => void deleteAccount()}
           style={styles.button}
         />

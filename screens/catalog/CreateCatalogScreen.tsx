@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
@@ -13,6 +15,14 @@ import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/t
 const STATUSES = ['Active', 'Inactive'] as const;
 
 type Form = { name: string; description: string; status: string };
+
+/** Stored details being typed as the form, or null when they are not a record of texts. */
+export function readCatalogDetailsDraft(stored: unknown): Form | null {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const value = stored as Record<string, unknown>;
+  if (typeof value.name !== 'string' || typeof value.description !== 'string') return null;
+  return { name: value.name, description: value.description, status: value.status === 'Inactive' ? 'Inactive' : 'Active' };
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -37,7 +47,7 @@ export function initialCatalogForm(
 
 export function CreateCatalogScreen() {
   const router = useRouter();
-  const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
+  const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs, getCatalogDraft } = useAppActions();
   const draft = useAppData((state) => state.catalogDraft);
   const record = useAppData((state) => state.catalogs[0]);
   const live = useAppData((state) => state.vendorCatalogs[0]);
@@ -55,15 +65,37 @@ export function CreateCatalogScreen() {
     if (!touched.current) setForm(initialCatalogForm(draft, record, live));
   }, [draft, record, live]);
 
+  // What she types is kept (in the catalog draft, apart from its saved details) until "Next"
+  // takes it in or she discards it, and shown again when she comes back.
+  const [typed, setTyped] = useState(false);
   const change = (patch: Partial<Form>) => {
     touched.current = true;
+    setTyped(true);
     setForm((current) => ({ ...current, ...patch }));
+  };
+  const detailsDraft = useFormDraft({
+    kind: 'catalog',
+    value: typed ? form : null,
+    read: readCatalogDetailsDraft,
+    onRestore: (details) => {
+      touched.current = true;
+      setTyped(true);
+      setForm(details);
+    },
+  });
+  const discardDraft = () => {
+    detailsDraft.discard();
+    touched.current = false;
+    setTyped(false);
+    setForm(initialCatalogForm(getCatalogDraft(), record, live));
   };
 
   const handleNext = () => {
     const name = form.name.trim();
     if (!name) return;
     updateCatalogDraft({ name, description: form.description.trim(), status: form.status });
+    detailsDraft.sent();
+    setTyped(false);
     router.push('/select-category');
   };
 
@@ -72,6 +104,7 @@ export function CreateCatalogScreen() {
       testID="create-catalog-screen"
       header={<AppHeader title={editing ? 'Edit Catalog' : 'Create Catalog'} subtitle="One catalog per vendor account" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
+      <DraftNotice visible={detailsDraft.restored} onDiscard={discardDraft} />
       <AppInput
         testID="catalog-name-input"
         label="Catalog Name"

@@ -3,11 +3,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
+import { STATUS_COLORS } from './dashboardFigures';
 import { DashboardScreen } from './DashboardScreen';
 
 let mockSiteOrigin = '';
@@ -222,5 +225,51 @@ describe('DashboardScreen', () => {
       await eventually(() => screen.getByText('Your orders could not be loaded.'));
       expect(screen.queryByText('Get started')).toBeNull();
     });
+  });
+});
+
+describe('DashboardScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it("reads the figures' labels, the recent orders and the first steps in Hindi, each status in its own colour", async () => {
+    catalogsAnswer = { body: { success: true, catalogs: [] } };
+    act(() => showHindi());
+    await renderDashboard();
+    await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    expect(screen.getByTestId('dashboard-card-orders')).toHaveTextContent(/कुल ऑर्डर/);
+    expect(screen.getByTestId('dashboard-card-earnings')).toHaveTextContent(/आपकी कमाई/);
+    expect(screen.getByText('नमस्ते, Meera!')).toBeTruthy();
+    expect(screen.getByText('हाल के ऑर्डर')).toBeTruthy();
+    await eventually(() => screen.getByTestId('get-started'));
+    expect(screen.getByTestId('get-started-share')).toHaveTextContent(/अपना कैटलॉग शेयर करें/);
+
+    // The colour follows the status's keyword, not the Hindi label she reads.
+    const badge = (label: string) => screen.getAllByText(label)[0];
+    expect(badge('कन्फ़र्म')).toHaveStyle({ color: STATUS_COLORS.green });
+    expect(badge('पूछताछ भेजी गई')).toHaveStyle({ color: STATUS_COLORS.blue });
+    expect(screen.getAllByText('1 प्रोडक्ट चुना गया').length).toBeGreaterThan(0);
+    for (const english of ['Total Orders', 'Recent Orders', 'Confirmed', 'Get started', 'Share your catalog', /product selected/]) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByTestId('dashboard-card-orders')).toHaveTextContent(/Total Orders/);
+    expect(screen.getByTestId('get-started-share')).toHaveTextContent(/Share your catalog/);
+    expect(badge('Confirmed')).toHaveStyle({ color: STATUS_COLORS.green });
+  });
+
+  it("says in Hindi that the orders could not be loaded, with the backend's own words as they came", async () => {
+    bookingsAnswer = { status: 500, body: { success: false, message: 'Server error' } };
+    act(() => showHindi());
+    await renderDashboard();
+    await eventually(() => screen.getByText('आपके ऑर्डर लोड नहीं हो सके।'));
+    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-bookings-retry')).toHaveTextContent('फिर से कोशिश करें');
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Your orders could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('आपके ऑर्डर लोड नहीं हो सके।')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,6 +27,8 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 export function DashboardScreen() {
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const { getDraftProducts, refreshAppData } = useAppActions();
   const vendor = useAppData((state) => state.currentVendor);
@@ -40,23 +43,27 @@ export function DashboardScreen() {
   // Figures of bookings that never arrived are unknown, not zero.
   const bookingsKnown = bookingsError === null || bookings.length > 0;
 
-  const cards = useMemo(
-    () =>
-      buildDashboardCards(
-        bookings,
-        { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
-        inventoryTotal,
-        bookingsKnown,
-      ),
-    [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown],
-  );
-  const rows = useMemo(() => getRecentBookings(bookings).map(buildRecentOrderRow), [bookings]);
+  // The cards, rows and steps hold the texts she reads: each is built again when the language
+  // changes (`locale` is read for that alone).
+  const cards = useMemo(() => {
+    void locale;
+    return buildDashboardCards(
+      bookings,
+      { vendorCatalogs, catalogs, catalogDraft, countDraftProducts: () => getDraftProducts().length },
+      inventoryTotal,
+      bookingsKnown,
+    );
+  }, [bookings, vendorCatalogs, catalogs, catalogDraft, getDraftProducts, inventoryTotal, bookingsKnown, locale]);
+  const rows = useMemo(() => {
+    void locale;
+    return getRecentBookings(bookings).map(buildRecentOrderRow);
+  }, [bookings, locale]);
   const waitingForFirstBookings = bookingsLoading && bookings.length === 0 && bookingsError === null;
 
-  const firstSteps = useMemo(
-    () => buildFirstSteps({ vendorCatalogs, catalogs, shared: catalogShared, bookingCount: bookings.length }),
-    [vendorCatalogs, catalogs, catalogShared, bookings.length],
-  );
+  const firstSteps = useMemo(() => {
+    void locale;
+    return buildFirstSteps({ vendorCatalogs, catalogs, shared: catalogShared, bookingCount: bookings.length });
+  }, [vendorCatalogs, catalogs, catalogShared, bookings.length, locale]);
   // Catalogs or bookings that could not be loaded are unknown: no step is offered as undone.
   const stepsKnown =
     !waitingForFirstBookings &&
@@ -66,6 +73,9 @@ export function DashboardScreen() {
   // A pull reloads every figure: the inventory, products and catalogs of the store and the
   // screen's own bookings and inventory count.
   const refreshAll = useCallback(() => Promise.all([refreshAppData(), reload()]), [refreshAppData, reload]);
+
+  const ownerName = textOr(vendor?.owner_name, 'Zuvi');
+  const failedText = t(BOOKINGS_FAILED_TEXT);
 
   const openRoute = useCallback((href: string) => router.push(href), [router]);
   const openBooking = useCallback(
@@ -85,13 +95,13 @@ export function DashboardScreen() {
           cachePolicy="memory-disk"
           contentFit="cover"
           style={styles.portrait}
-          accessibilityLabel="Profile photo"
+          accessibilityLabel={t`Profile photo`}
         />
         <View style={styles.greetingText}>
           <Text testID="dashboard-greeting" style={styles.hello} numberOfLines={1}>
-            {`Hello, ${textOr(vendor?.owner_name, 'Zuvi')}!`}
+            {t`Hello, ${ownerName}!`}
           </Text>
-          <Text style={styles.today}>{"Here's what's happening today."}</Text>
+          <Text style={styles.today}>{t`Here's what's happening today.`}</Text>
         </View>
       </View>
 
@@ -100,17 +110,17 @@ export function DashboardScreen() {
       {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
 
       <View style={styles.sectionHeading}>
-        <SectionTitle title="Recent Orders" />
-        <AppLink testID="dashboard-view-all" title="View All" onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
+        <SectionTitle title={t`Recent Orders`} />
+        <AppLink testID="dashboard-view-all" title={t`View All`} onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
       </View>
 
       {bookingsError !== null ? (
         <View testID="dashboard-bookings-error" style={styles.failure} accessibilityRole="alert">
-          <Text style={styles.failureTitle}>{BOOKINGS_FAILED_TEXT}</Text>
-          {bookingsError !== BOOKINGS_FAILED_TEXT ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
+          <Text style={styles.failureTitle}>{failedText}</Text>
+          {bookingsError !== failedText ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
           <AppButton
             testID="dashboard-bookings-retry"
-            title={bookingsLoading ? 'Trying again...' : 'Try again'}
+            title={bookingsLoading ? t`Trying again...` : t`Try again`}
             variant="outline"
             loading={bookingsLoading}
             onPress={() => void reload()}
@@ -122,7 +132,9 @@ export function DashboardScreen() {
       {waitingForFirstBookings ? (
         <ListRowsSkeleton count={3} />
       ) : rows.length === 0 ? (
-        bookingsError === null ? <Text style={styles.empty}>No recent orders yet.</Text> : null
+        bookingsError === null ? <Text style={styles.empty}>
+            <Trans>No recent orders yet.</Trans>
+          </Text> : null
       ) : (
         rows.map((row) => <RecentOrderRow key={row.key} row={row} onOpen={openBooking} />)
       )}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -12,17 +13,19 @@ type GetStartedCardProps = {
 
 /** Her first three steps, each ticked when done and each opening its screen. */
 export function GetStartedCard({ steps, onOpen }: GetStartedCardProps) {
+  const { t } = useLingui();
+  const doneLabel = (title: string) => t`${title}, done`;
   return (
-    <View testID="get-started" style={styles.card} role="region" aria-label="Get started">
+    <View testID="get-started" style={styles.card} role="region" aria-label={t`Get started`}>
       <Text role="heading" style={styles.title}>
-        Get started
+        <Trans>Get started</Trans>
       </Text>
       {steps.map((step) => (
         <Pressable
           key={step.key}
           testID={`get-started-${step.key}`}
           role="button"
-          aria-label={`${step.title}${step.done ? ', done' : ''}`}
+          aria-label={step.done ? doneLabel(step.title) : step.title}
           onPress={() => onOpen(step.href)}
           style={({ pressed }) => [styles.step, pressed && styles.pressed]}
         >

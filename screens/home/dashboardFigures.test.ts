@@ -240,6 +240,8 @@ describe('recent order row', () => {
   ])('status of %j is %p', (booking, label, color) => {
     expect(getStatusLabel(booking)).toBe(label);
     expect(getStatusColor(getStatusLabel(booking))).toBe(color);
+    // The row's colour comes from the status itself, whatever language its label is in.
+    expect(buildRecentOrderRow(booking, 0)).toMatchObject({ status: label, statusColor: color });
   });
 
   it('reads a full record', () => {

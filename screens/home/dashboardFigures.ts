@@ -1,6 +1,8 @@
 // The dashboard's figures and recent-order rows, computed from the backend's booking list
 // records and the store's catalogs. Every field of a booking may be absent or oddly typed.
 
+import { msg, plural, t } from '@lingui/core/macro';
+
 import { COLORS } from '@/constants/theme';
 import { firstNonZeroAmount, formatRupeeSign } from '@/store/amounts';
 import { bookingMoneyOf } from '@/store/bookingMoney';
@@ -178,33 +180,33 @@ export function buildDashboardCards(
   const sales = bookings.filter(isSale).reduce((sum, booking) => sum + getBookingAmount(booking), 0);
   const orderFigure = (value: string) => (bookingsKnown ? value : UNKNOWN_FIGURE);
   return [
-    { key: 'orders', label: 'Total Orders', value: orderFigure(String(bookings.length)), href: '/(tabs)/bookings', highlight: false },
+    { key: 'orders', label: t`Total Orders`, value: orderFigure(String(bookings.length)), href: '/(tabs)/bookings', highlight: false },
     {
       key: 'catalogs',
-      label: 'Active Catalogs',
+      label: t`Active Catalogs`,
       value: String(countActiveCatalogs(sources.vendorCatalogs, sources.catalogs)),
       href: '/(tabs)/catalogs',
       highlight: true,
     },
     {
       key: 'products',
-      label: 'Products in Catalog',
+      label: t`Products in Catalog`,
       value: String(countCatalogProducts(sources)),
       href: '/catalog-publish',
       highlight: false,
     },
     {
       key: 'followups',
-      label: 'Pending Followups',
+      label: t`Pending Followups`,
       value: orderFigure(String(bookings.filter(isPendingFollowup).length)),
       href: '/(tabs)/bookings',
       highlight: false,
     },
-    { key: 'sales', label: 'Total Sales', value: orderFigure(formatDashboardAmount(sales)), href: '/(tabs)/bookings', highlight: true },
-    { key: 'inventory', label: 'Inventory Items', value: String(inventoryTotal), href: '/(tabs)/inventory', highlight: false },
+    { key: 'sales', label: t`Total Sales`, value: orderFigure(formatDashboardAmount(sales)), href: '/(tabs)/bookings', highlight: true },
+    { key: 'inventory', label: t`Inventory Items`, value: String(inventoryTotal), href: '/(tabs)/inventory', highlight: false },
     {
       key: 'earnings',
-      label: 'Your Earnings',
+      label: t`Your Earnings`,
       value: orderFigure(formatSignedAmount(sumEarnings(bookings))),
       href: '/(tabs)/bookings',
       highlight: true,
@@ -227,15 +229,31 @@ export function getRecentBookings(bookings: DashboardBooking[], count = RECENT_O
     .map((entry) => entry.booking);
 }
 
+const STATUS_LABELS = {
+  enquiry: msg`Enquiry Submitted`,
+  confirmed: msg`Confirmed`,
+  delivered: msg`Delivered`,
+  cancelled: msg`Cancelled`,
+  pending: msg`Pending`,
+} as const;
+
+type StatusKind = keyof typeof STATUS_LABELS;
+
+// The status by its first keyword; none for a status the app has no label of.
+function statusKindOf(raw: unknown): StatusKind | null {
+  const text = lower(raw);
+  if (text.includes('enquiry')) return 'enquiry';
+  if (text.includes('confirmed')) return 'confirmed';
+  if (text.includes('delivered')) return 'delivered';
+  if (text.includes('cancel')) return 'cancelled';
+  if (text.includes('pending') || raw === undefined) return 'pending';
+  return null;
+}
+
 export function getStatusLabel(booking: DashboardBooking): string {
   const raw = firstPresent(booking.status, booking.display_status);
-  const text = lower(raw);
-  if (text.includes('enquiry')) return 'Enquiry Submitted';
-  if (text.includes('confirmed')) return 'Confirmed';
-  if (text.includes('delivered')) return 'Delivered';
-  if (text.includes('cancel')) return 'Cancelled';
-  if (text.includes('pending')) return 'Pending';
-  return raw === undefined ? 'Pending' : String(raw);
+  const kind = statusKindOf(raw);
+  return kind ? t(STATUS_LABELS[kind]) : String(raw);
 }
 
 export function getStatusColor(label: string): string {
@@ -272,20 +290,24 @@ export type RecentOrderRow = {
 export function buildRecentOrderRow(booking: DashboardBooking, index: number): RecentOrderRow {
   const firstItem = Array.isArray(booking.items) ? booking.items[0] : undefined;
   const image = firstPresent(booking.image, booking.product_image, firstItem?.image);
-  const code = String(firstPresent(booking.booking_id, booking.id) ?? 'Booking');
-  const customer = String(firstPresent(booking.customer_name, booking.customerName) ?? 'Customer');
+  const code = String(firstPresent(booking.booking_id, booking.id) ?? t`Booking`);
+  const customer = String(firstPresent(booking.customer_name, booking.customerName) ?? t`Customer`);
   const count = productCount(booking);
   const status = getStatusLabel(booking);
+  // The colour follows the status's keyword, not its label, which reads in her language.
+  const rawStatus = firstPresent(booking.status, booking.display_status);
+  const statusColor = getStatusColor(statusKindOf(rawStatus) ?? String(rawStatus));
   return {
     key: `${code}-${index}`,
     image: image === undefined ? '' : String(image),
     initial: customer.charAt(0),
     code,
     customer,
-    productText: `${count} ${count === 1 ? 'product' : 'products'} selected`,
+    // Stryker disable next-line all: the text macro reads its forms from this object as written.
+    productText: plural(count, { one: '# product selected', other: '# products selected' }),
     date: formatBookingDate(firstPresent(booking.created_at, booking.createdAt)),
     status,
-    statusColor: getStatusColor(status),
+    statusColor,
     amount: formatDashboardAmount(getBookingAmount(booking)),
     detailParams: { id: code, dbId: isPresent(booking.id) ? String(booking.id) : '' },
   };

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppDataSnapshot, CatalogRecord, VendorCatalogRecord } from '@/store/types';
 import { selectVendorId } from '@/store/vendorId';
 
@@ -38,9 +40,9 @@ export function buildFirstSteps({ vendorCatalogs, catalogs, shared, bookingCount
     vendorCatalogs.some(liveHasProducts) || catalogs.some((record) => Array.isArray(record.products) && record.products.length > 0);
   const viewed = vendorCatalogs.some((catalog) => positive(catalog.views_count));
   return [
-    { key: 'catalog', title: 'Price a product and add it to your catalog', done: catalogDone, href: '/select-category' },
-    { key: 'share', title: 'Share your catalog', done: shared || viewed, href: '/catalog-share' },
-    { key: 'booking', title: 'Book your first order', done: bookingCount > 0, href: '/create-booking' },
+    { key: 'catalog', title: t`Price a product and add it to your catalog`, done: catalogDone, href: '/select-category' },
+    { key: 'share', title: t`Share your catalog`, done: shared || viewed, href: '/catalog-share' },
+    { key: 'booking', title: t`Book your first order`, done: bookingCount > 0, href: '/create-booking' },
   ];
 }
 

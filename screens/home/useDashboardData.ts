@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -6,7 +8,7 @@ import { useAppActions } from '@/store/AppDataProvider';
 
 import { readBookingList, readInventoryTotal, type DashboardBooking } from './dashboardFigures';
 
-export const BOOKINGS_FAILED_TEXT = 'Your orders could not be loaded.';
+export const BOOKINGS_FAILED_TEXT = msg`Your orders could not be loaded.`;
 
 /**
  * Loads the vendor's bookings and inventory size each time the dashboard comes into focus,
@@ -20,7 +22,10 @@ export function useDashboardData(vendorId: number) {
   const [bookings, setBookings] = useState<DashboardBooking[]>([]);
   // Loading from the first render, so "no orders" does not flash before the first answer.
   const [bookingsLoading, setBookingsLoading] = useState(vendorId !== 0);
+  // The reason the bookings failed: the error's own words, '' for none (the app's own text is
+  // then read in the language of the moment), null when they did not fail.
   const [bookingsError, setBookingsError] = useState<string | null>(null);
+  const { i18n } = useLingui();
   const [inventoryTotal, setInventoryTotal] = useState(0);
   // The latest load; null while the screen is out of focus.
   const currentLoad = useRef<object | null>(null);
@@ -41,7 +46,7 @@ export function useDashboardData(vendorId: number) {
         setBookingsError(null);
       },
       (error) => {
-        if (current()) setBookingsError(getErrorMessage(error, BOOKINGS_FAILED_TEXT));
+        if (current()) setBookingsError(getErrorMessage(error, ''));
       },
     );
     const inventoryDone = getInventoryTotal(vendorId).then(requireJsonAnswer).then(
@@ -65,5 +70,11 @@ export function useDashboardData(vendorId: number) {
     }, [loadFigures, loadVendorCatalogs, refreshVendorProfilePhoto]),
   );
 
-  return { bookings, bookingsLoading, bookingsError, inventoryTotal, reload: loadFigures };
+  return {
+    bookings,
+    bookingsLoading,
+    bookingsError: bookingsError === null ? null : bookingsError || i18n._(BOOKINGS_FAILED_TEXT),
+    inventoryTotal,
+    reload: loadFigures,
+  };
 }

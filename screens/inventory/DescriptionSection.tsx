@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,17 +7,20 @@ import { COLORS } from '@/constants/theme';
 const LONG_TEXT = 160;
 
 export const DescriptionSection = memo(function DescriptionSection({ text }: { text: string }) {
+  const { t } = useLingui();
   const [expanded, setExpanded] = useState(false);
   const long = text.length > LONG_TEXT;
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>Description</Text>
+      <Text style={styles.label}>
+        <Trans>Description</Trans>
+      </Text>
       <Text testID="product-description" style={styles.text} numberOfLines={expanded ? undefined : 3}>
         {text}
       </Text>
       {long ? (
         <Pressable accessibilityRole="button" hitSlop={6} onPress={() => setExpanded((value) => !value)}>
-          <Text style={styles.toggle}>{expanded ? 'Show Less' : 'Read More'}</Text>
+          <Text style={styles.toggle}>{expanded ? t`Show Less` : t`Read More`}</Text>
         </Pressable>
       ) : null}
     </View>

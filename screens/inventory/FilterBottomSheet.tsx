@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -5,6 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import type { CategoryEntry, TagEntry } from '@/store/types';
 
 import type { PriceSort } from './inventoryFilters';
@@ -15,10 +18,10 @@ const OPEN_MS = 260;
 const CLOSE_MS = 220;
 const useNativeDriver = Platform.OS !== 'web';
 
-const SORT_ROWS: { value: PriceSort; title: string; icon: IconName }[] = [
-  { value: 'default', title: 'Default order', icon: 'swap-vertical-outline' },
-  { value: 'low_to_high', title: 'Price: Low to High', icon: 'trending-up-outline' },
-  { value: 'high_to_low', title: 'Price: High to Low', icon: 'trending-down-outline' },
+const SORT_ROWS: { value: PriceSort; title: MessageDescriptor; icon: IconName }[] = [
+  { value: 'default', title: msg`Default order`, icon: 'swap-vertical-outline' },
+  { value: 'low_to_high', title: msg`Price: Low to High`, icon: 'trending-up-outline' },
+  { value: 'high_to_low', title: msg`Price: High to Low`, icon: 'trending-down-outline' },
 ];
 
 export type SortMenuItemProps = { icon: IconName; title: string; active: boolean; onPress(): void };
@@ -65,6 +68,7 @@ export function FilterBottomSheet({
   selectedTags,
   onToggleTag,
 }: FilterBottomSheetProps) {
+  const { t } = useLingui();
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   // Kept mounted while the closing animation runs.
@@ -88,14 +92,14 @@ export function FilterBottomSheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.78, 0] });
   return (
     // The browser's Modal draws its own role="dialog" wrapper; the label goes to it.
-    <Modal transparent visible onRequestClose={onClose} animationType="none" {...({ 'aria-label': 'Filters' } as object)}>
+    <Modal transparent visible onRequestClose={onClose} animationType="none" {...({ 'aria-label': t`Filters` } as object)}>
       <View style={styles.root} pointerEvents={visible ? 'auto' : 'none'}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close filters"
+            accessibilityLabel={t`Close filters`}
           />
         </Animated.View>
         <Animated.View
@@ -105,14 +109,14 @@ export function FilterBottomSheet({
         >
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
-              Filters
+              <Trans>Filters</Trans>
             </Text>
-            <View accessibilityRole="radiogroup" accessibilityLabel="Sort by price">
+            <View accessibilityRole="radiogroup" accessibilityLabel={t`Sort by price`}>
               {SORT_ROWS.map((row) => (
                 <SortMenuItem
                   key={row.value}
                   icon={row.icon}
-                  title={row.title}
+                  title={t(row.title)}
                   active={priceSort === row.value}
                   onPress={() => onSelectPriceSort(row.value)}
                 />
@@ -120,7 +124,7 @@ export function FilterBottomSheet({
             </View>
             {categories.length > 0 ? (
               <ChipGroup
-                label="Filter by Category"
+                label={t`Filter by Category`}
                 names={categories.map((entry) => entry.name)}
                 selected={selectedCategories}
                 onToggle={onToggleCategory}
@@ -129,7 +133,7 @@ export function FilterBottomSheet({
             ) : null}
             {tags.length > 0 ? (
               <ChipGroup
-                label="Filter by Product Tag"
+                label={t`Filter by Product Tag`}
                 names={tags.map((entry) => entry.name)}
                 selected={selectedTags}
                 onToggle={onToggleTag}
@@ -138,7 +142,7 @@ export function FilterBottomSheet({
             ) : null}
           </ScrollView>
           <View style={styles.footer}>
-            <AppButton testID="filter-done" title="Done" onPress={onClose} />
+            <AppButton testID="filter-done" title={t`Done`} onPress={onClose} />
           </View>
         </Animated.View>
       </View>
@@ -159,11 +163,13 @@ function ChipGroup({
   onToggle(name: string): void;
   testPrefix: string;
 }) {
+  const { t } = useLingui();
+  const count = selected.length;
   return (
     <View style={styles.group}>
       <View style={styles.groupHeading}>
         <Text style={styles.groupLabel}>{label}</Text>
-        {selected.length > 0 ? <Text style={styles.groupCount}>{`${selected.length} selected`}</Text> : null}
+        {selected.length > 0 ? <Text style={styles.groupCount}>{t`${count} selected`}</Text> : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {names.map((name) => (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -30,6 +31,7 @@ export type ImageViewerModalProps = {
 
 /** A full-screen viewer of the gallery's pictures: swipe, zoom 1× to 4×, counter and arrows. */
 export function ImageViewerModal({ images, startIndex, title, onClose, onIndexChange }: ImageViewerModalProps) {
+  const { t } = useLingui();
   const { width, height } = useWindowDimensions();
   const listRef = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(startIndex);
@@ -77,8 +79,11 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
     return () => document.removeEventListener('keydown', onKey);
   }, [goTo, index, onClose]);
 
+  const name = title || t`Product`;
+  const count = images.length;
+  const pictureLabel = (position: number) => t`${title} picture ${position} of ${count}`;
   return (
-    <ViewerFrame label={`${title || 'Product'} pictures`} onClose={onClose}>
+    <ViewerFrame label={t`${name} pictures`} onClose={onClose}>
       <StatusBar style="light" />
       <View testID="image-viewer" style={styles.root}>
         <FlatList
@@ -98,7 +103,7 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
               uri={item}
               width={width}
               height={height * 0.8}
-              label={`${title} picture ${position + 1} of ${images.length}`}
+              label={pictureLabel(position + 1)}
               scale={position === index ? scale : MIN_ZOOM}
               onScaleChange={setScale}
             />
@@ -113,20 +118,20 @@ export function ImageViewerModal({ images, startIndex, title, onClose, onIndexCh
           ) : (
             <View />
           )}
-          <RoundButton icon="close" label="Close" onPress={onClose} testID="image-viewer-close" />
+          <RoundButton icon="close" label={t`Close`} onPress={onClose} testID="image-viewer-close" />
         </View>
 
         {images.length > 1 && index > 0 ? (
-          <RoundButton icon="chevron-back" label="Previous picture" onPress={() => goTo(index - 1)} style={styles.left} />
+          <RoundButton icon="chevron-back" label={t`Previous picture`} onPress={() => goTo(index - 1)} style={styles.left} />
         ) : null}
         {images.length > 1 && index < last ? (
-          <RoundButton icon="chevron-forward" label="Next picture" onPress={() => goTo(index + 1)} style={styles.right} />
+          <RoundButton icon="chevron-forward" label={t`Next picture`} onPress={() => goTo(index + 1)} style={styles.right} />
         ) : null}
 
         <View style={styles.zoomBar}>
-          <RoundButton icon="remove" label="Zoom out" onPress={() => setScale(scale - 0.5)} disabled={scale <= MIN_ZOOM} />
+          <RoundButton icon="remove" label={t`Zoom out`} onPress={() => setScale(scale - 0.5)} disabled={scale <= MIN_ZOOM} />
           <Text style={styles.zoomText}>{`${scale.toFixed(1)}×`}</Text>
-          <RoundButton icon="add" label="Zoom in" onPress={() => setScale(scale + 0.5)} disabled={scale >= MAX_ZOOM} />
+          <RoundButton icon="add" label={t`Zoom in`} onPress={() => setScale(scale + 0.5)} disabled={scale >= MAX_ZOOM} />
         </View>
       </View>
     </ViewerFrame>

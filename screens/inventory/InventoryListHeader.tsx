@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
 import type { CategoryEntry } from '@/store/types';
 
-import { categoryTiles, STOCK_CHIPS } from './inventoryFilters';
+import { categoryTiles, STOCK_CHIP_LABELS, STOCK_CHIPS } from './inventoryFilters';
 
 type IconName = AppIconName;
 
@@ -43,14 +44,15 @@ export const InventoryListHeader = memo(function InventoryListHeader({
   reloadError,
   onRetry,
 }: InventoryListHeaderProps) {
+  const { t } = useLingui();
   const tiles = categoryTiles(categories);
   return (
     <View style={styles.root}>
       <View style={styles.searchRow}>
         <SearchField
           testID="inventory-search"
-          label="Search parent SKU or product"
-          placeholder="Search parent SKU or product"
+          label={t`Search parent SKU or product`}
+          placeholder={t`Search parent SKU or product`}
           value={searchText}
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmitSearch}
@@ -61,7 +63,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
         <Pressable
           testID="inventory-filter-button"
           accessibilityRole="button"
-          accessibilityLabel="Filters"
+          accessibilityLabel={t`Filters`}
           aria-pressed={sortActive}
           onPress={onOpenFilters}
           style={[styles.filterButton, sortActive && styles.filterButtonActive]}
@@ -75,7 +77,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
           <Chip
             key={chip}
             testID={`stock-chip-${chip}`}
-            label={chip}
+            label={t(STOCK_CHIP_LABELS[chip])}
             selected={chip === stockChip}
             onPress={() => onSelectStockChip(chip)}
           />
@@ -105,7 +107,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
       ) : null}
 
       {reloadError ? (
-        <LoadFailure testID="inventory-reload-error" title="Could not load products" message={reloadError} onRetry={onRetry} />
+        <LoadFailure testID="inventory-reload-error" title={t`Could not load products`} message={reloadError} onRetry={onRetry} />
       ) : null}
     </View>
   );

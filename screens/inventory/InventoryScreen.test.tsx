@@ -4,8 +4,10 @@ import { Text } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type TestServer } from '@/api/testing/testServer';
 import { installRenderProbe, removeRenderProbe } from '@/components/product/renderProbe';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
@@ -222,5 +224,33 @@ describe('InventoryScreen', () => {
     // The probe does count: the searched list brings new records, whose cards render.
     fireEvent(screen.getByTestId('inventory-search'), 'submitEditing');
     await eventually(() => expect(Object.keys(probe.cardRenders ?? {})).not.toHaveLength(0));
+  });
+});
+
+describe('InventoryScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('reads its chips, search and sort rows in Hindi and still sends the stock codes the backend knows', async () => {
+    act(() => showHindi());
+    await renderInventory();
+    expect(screen.getByTestId('stock-chip-All')).toHaveTextContent('सभी');
+    expect(screen.getByTestId('stock-chip-Low Stock')).toHaveTextContent('कम स्टॉक');
+    expect(screen.getByTestId('stock-chip-Out of Stock')).toHaveTextContent('स्टॉक खत्म');
+    expect(screen.getByPlaceholderText('पैरेंट SKU या प्रोडक्ट खोजें')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('stock-chip-Low Stock'));
+    await eventually(() => expect(inventoryRequests()).toHaveLength(2));
+    expect(inventoryRequests()[1]).toMatchObject({ stock_status: 'low_stock' });
+
+    fireEvent.press(screen.getByTestId('inventory-filter-button'));
+    await eventually(() => screen.getByTestId('filter-sheet'));
+    expect(screen.getByLabelText('कीमत: कम से ज़्यादा')).toBeTruthy();
+    expect(screen.getByTestId('filter-done')).toHaveTextContent('हो गया');
+    // The cards' stock texts come from the shared product card and are left out here.
+    for (const english of ['All', 'Out of Stock', 'Filters', 'Default order', 'Done']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -35,9 +37,10 @@ import {
 import { InventoryGrid } from './InventoryGrid';
 import { InventoryListHeader } from './InventoryListHeader';
 
-const MORE_PAGES_FAILED = 'Some products could not be loaded.';
+const MORE_PAGES_FAILED = msg`Some products could not be loaded.`;
 
 export function InventoryScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { refreshProducts, loadMoreProducts, ensureFilterFacets } = useAppActions();
   const parents = useAppData((state) => state.inventoryParents);
@@ -214,7 +217,7 @@ export function InventoryScreen() {
       onSelectStockChip={selectStockChip}
       categories={categories}
       onOpenCategory={openCategory}
-      reloadError={filtered.length > 0 && !productsLoading ? productsError || (pagingStalled ? MORE_PAGES_FAILED : '') : ''}
+      reloadError={filtered.length > 0 && !productsLoading ? productsError || (pagingStalled ? t(MORE_PAGES_FAILED) : '') : ''}
       onRetry={retry}
     />
   );
@@ -223,20 +226,22 @@ export function InventoryScreen() {
   if (productsLoading) {
     empty = <InventoryGridSkeleton count={6} />;
   } else if (productsError) {
-    empty = <EmptyState title="Could not load products" message={productsError} onRetry={retry} />;
+    empty = <EmptyState title={t`Could not load products`} message={productsError} onRetry={retry} />;
   } else if (wantsMorePages || (locallyFiltered && loadingMore)) {
     empty = (
-      <View style={styles.searching} accessibilityRole="progressbar" accessibilityLabel="Loading more products">
+      <View style={styles.searching} accessibilityRole="progressbar" accessibilityLabel={t`Loading more products`}>
         <ActivityIndicator color={COLORS.primary} />
-        <Text style={styles.emptyMessage}>Looking through more products...</Text>
+        <Text style={styles.emptyMessage}>
+          <Trans>Looking through more products...</Trans>
+        </Text>
       </View>
     );
   } else if (locallyFiltered && hasMore && stalledAtPage !== null) {
-    empty = <EmptyState title="Could not load products" message={MORE_PAGES_FAILED} onRetry={retry} />;
+    empty = <EmptyState title={t`Could not load products`} message={t(MORE_PAGES_FAILED)} onRetry={retry} />;
   } else if (locallyFiltered) {
-    empty = <EmptyState title="No products match" message="Try changing the search, stock, category or price sorting." />;
+    empty = <EmptyState title={t`No products match`} message={t`Try changing the search, stock, category or price sorting.`} />;
   } else {
-    empty = <EmptyState title="No product found" message="Try changing the search, stock, category or price sorting." />;
+    empty = <EmptyState title={t`No product found`} message={t`Try changing the search, stock, category or price sorting.`} />;
   }
 
   // Products found so far stay on screen while more pages are looked through.
@@ -249,7 +254,7 @@ export function InventoryScreen() {
       testID="inventory-screen"
       scroll={false}
       bottomSpace={0}
-      header={<AppHeader title="Inventory" showProfile showNotification />}
+      header={<AppHeader title={t`Inventory`} showProfile showNotification />}
     >
       <InventoryGrid
         ref={gridRef}
@@ -274,7 +279,7 @@ export function InventoryScreen() {
         <Pressable
           testID="inventory-scroll-top"
           accessibilityRole="button"
-          accessibilityLabel="Scroll to top"
+          accessibilityLabel={t`Scroll to top`}
           onPress={scrollToTop}
           style={styles.toTop}
         >
@@ -298,12 +303,13 @@ export function InventoryScreen() {
 }
 
 function EmptyState({ title, message, onRetry }: { title: string; message: string; onRetry?: () => void }) {
+  const { t } = useLingui();
   return (
     <View testID="inventory-empty" style={styles.empty}>
       <AppIcon name="cube-outline" size={40} color={COLORS.muted} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyMessage}>{message}</Text>
-      {onRetry ? <AppButton testID="inventory-retry" title="Retry" onPress={onRetry} style={styles.retry} /> : null}
+      {onRetry ? <AppButton testID="inventory-retry" title={t`Retry`} onPress={onRetry} style={styles.retry} /> : null}
     </View>
   );
 }

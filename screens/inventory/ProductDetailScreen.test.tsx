@@ -3,8 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -218,5 +220,38 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByTestId('refresh-products'));
     await eventually(() => screen.getByTestId('add-to-catalog'));
     expect(screen.getByTestId('selected-size')).toHaveTextContent('S');
+  });
+});
+
+describe('ProductDetailScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('reads stock states and the colour of a variant without one in Hindi, and still refuses a variant out of stock', async () => {
+    const plain = { id: 103, colour: '', size: 'L', stock: 'In Stock', stockQty: 5, priceValue: 1000, productTotalPrice: 1000, style: 'SRE114' };
+    routes['GET /api/vendor/products'] = () => ok({ products: [...FLAT, plain] });
+    routes['GET /api/vendor/parent-products'] = () =>
+      ok({ products: [{ id: 7, parentSku: 'SRE114', name: 'Patola Saree', products: [...VARIANTS, plain] }] });
+    act(() => showHindi());
+    await renderDetail('/product-detail?parentKey=SRE114');
+    await eventually(() => screen.getByTestId('add-to-catalog'));
+    expect(screen.getByTestId('add-to-catalog')).toHaveTextContent('कैटलॉग में जोड़ें');
+    expect(screen.getByTestId('selected-stock')).toHaveTextContent('स्टॉक में');
+    expect(screen.getByTestId('variant-card-102')).toHaveTextContent('साइज़: M • स्टॉक: स्टॉक खत्म');
+    // The chip's value stays the colour key; only what she reads is Hindi.
+    expect(screen.getByTestId('colour-chip-Default')).toHaveTextContent('डिफ़ॉल्ट');
+    expect(screen.getByTestId('colour-chip-Red')).toHaveTextContent('Red');
+
+    fireEvent.press(screen.getByTestId('variant-card-102'));
+    await eventually(() => screen.getByTestId('out-of-stock-box'));
+    expect(screen.getByTestId('out-of-stock-box')).toHaveTextContent('स्टॉक खत्म — जोड़ा नहीं जा सकता');
+    for (const english of ['Colour Options', 'Selected Variant', 'Out of Stock', 'In Stock', 'Default', 'Create Booking']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    fireEvent.press(screen.getByTestId('colour-chip-Default'));
+    await eventually(() => expect(screen.getByTestId('selected-size')).toHaveTextContent('L'));
+    expect(screen.getByTestId('add-to-catalog')).toBeTruthy();
   });
 });

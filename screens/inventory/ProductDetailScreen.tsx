@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,24 +24,26 @@ import { getDisplayStockLabel } from '@/store/products';
 import { DescriptionSection } from './DescriptionSection';
 import { ProductGallery } from './ProductGallery';
 import {
+  DEFAULT_COLOUR,
   galleryOf,
   isSelectionOutOfStock,
   resolveSelection,
   selectionCategory,
   selectionDescription,
   selectionStockLabel,
+  stockLabelText,
 } from './productSelection';
 
-const ADD_FAILED = 'Added locally, but the live catalog could not be updated. Please try "Update Catalog".';
-const LIVE_CATALOG_UNREAD =
-  'Your live catalog could not be read, so the product was not added and your catalog stays as it is. Please try again.';
-const NAME_FIRST = 'Please name your catalog first. The product you chose is kept in it.';
-const NOT_SAVED_NOTICE = 'Not saved to your live catalog yet. Tap "Update Catalog" to try again.';
+const ADD_FAILED = msg`Added locally, but the live catalog could not be updated. Please try "Update Catalog".`;
+const LIVE_CATALOG_UNREAD = msg`Your live catalog could not be read, so the product was not added and your catalog stays as it is. Please try again.`;
+const NAME_FIRST = msg`Please name your catalog first. The product you chose is kept in it.`;
+const NOT_SAVED_NOTICE = msg`Not saved to your live catalog yet. Tap "Update Catalog" to try again.`;
 
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function ProductDetailScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; parentKey?: string }>();
   const id = param(params.id);
@@ -151,7 +155,7 @@ export function ProductDetailScreen() {
     const mergeIntoCatalogDraft = catalogDraftMerger();
     try {
       if (pricing.selling_price <= 0) {
-        notify('Error', 'Please enter a valid selling price.');
+        notify(t`Error`, t`Please enter a valid selling price.`);
         return;
       }
       // Her live catalog must be in the draft before the list is built from it: publishing
@@ -159,14 +163,14 @@ export function ProductDetailScreen() {
       const synced = await syncCatalogDraftFromLiveCatalog();
       if (!synced) {
         mergeIntoCatalogDraft([], { [productId]: price });
-        notify('Error', LIVE_CATALOG_UNREAD);
+        notify(t`Error`, t(LIVE_CATALOG_UNREAD));
         return;
       }
       // No catalog of hers yet and the draft still carries the demo name: publishing now
       // would put that name live as hers, so she names it first, with this product kept.
       if (needsCatalogName()) {
         mergeIntoCatalogDraft([productId], { [productId]: price });
-        notify('Name Your Catalog', NAME_FIRST);
+        notify(t`Name Your Catalog`, t(NAME_FIRST));
         router.push('/create-catalog');
         return;
       }
@@ -184,7 +188,8 @@ export function ProductDetailScreen() {
         mergeIntoCatalogDraft([productId], { [productId]: price });
         setNotSaved(true);
         const message = loadFailureMessage(error, '');
-        notify('Error', message ? `${message}\n\n${ADD_FAILED}` : ADD_FAILED);
+        const addFailed = t(ADD_FAILED);
+        notify(t`Error`, message ? `${message}\n\n${addFailed}` : addFailed);
       }
     } finally {
       end();
@@ -199,7 +204,7 @@ export function ProductDetailScreen() {
     const mergeIntoCatalogDraft = catalogDraftMerger();
     try {
       if (pricing.selling_price <= 0) {
-        notify('Error', 'Please enter a valid selling price.');
+        notify(t`Error`, t`Please enter a valid selling price.`);
         return;
       }
       await updateSellingPrice(productId, pricing);
@@ -209,11 +214,11 @@ export function ProductDetailScreen() {
         sellingPrices: { ...current.sellingPrices, [productId]: price },
       });
       setNotSaved(false);
-      notify('Catalog Updated', 'The live catalog price for this product has been updated.');
+      notify(t`Catalog Updated`, t`The live catalog price for this product has been updated.`);
     } catch (error) {
       mergeIntoCatalogDraft([], { [productId]: price });
       setNotSaved(true);
-      notify('Error', loadFailureMessage(error, 'Could not update the catalog.'));
+      notify(t`Error`, loadFailureMessage(error, t`Could not update the catalog.`));
     } finally {
       end();
     }
@@ -230,9 +235,9 @@ export function ProductDetailScreen() {
         sellingPrices,
       });
       setNotSaved(false);
-      notify('Removed', 'Product removed from your live catalog.');
+      notify(t`Removed`, t`Product removed from your live catalog.`);
     } catch (error) {
-      notify('Error', loadFailureMessage(error, 'Could not remove the product from your live catalog.'));
+      notify(t`Error`, loadFailureMessage(error, t`Could not remove the product from your live catalog.`));
     } finally {
       end();
     }
@@ -246,7 +251,7 @@ export function ProductDetailScreen() {
     setColourTapped(true);
   };
 
-  const header = <AppHeader title="Product Detail" subtitle={selected ? 'Parent SKU and color variants' : undefined} showBack />;
+  const header = <AppHeader title={t`Product Detail`} subtitle={selected ? t`Parent SKU and color variants` : undefined} showBack />;
 
   if (!selected) {
     const waiting = productsLoading || flatLoading;
@@ -257,13 +262,15 @@ export function ProductDetailScreen() {
     return (
       <Screen testID="product-detail-screen" header={header}>
         {waiting ? (
-          <Text style={styles.message}>Loading product details...</Text>
+          <Text style={styles.message}>
+            <Trans>Loading product details...</Trans>
+          </Text>
         ) : (
           <View style={styles.missing}>
             <Text testID="product-detail-missing" style={styles.message}>
-              {productsError || flatError || 'Product not found.'}
+              {productsError || flatError || t`Product not found.`}
             </Text>
-            <AppButton testID="refresh-products" title="Refresh Products" variant="outline" onPress={retry} />
+            <AppButton testID="refresh-products" title={t`Refresh Products`} variant="outline" onPress={retry} />
           </View>
         )}
       </Screen>
@@ -292,14 +299,16 @@ export function ProductDetailScreen() {
 
         {colours.length > 0 ? (
           <View style={styles.section}>
-            <Text style={styles.label}>Colour Options</Text>
+            <Text style={styles.label}>
+              <Trans>Colour Options</Trans>
+            </Text>
             <View style={styles.chips}>
               {colours.map((colour) => (
                 <Chip
                   key={colour}
                   testID={`colour-chip-${colour}`}
                   role="radio"
-                  label={colour}
+                  label={colour === DEFAULT_COLOUR ? t`Default` : colour}
                   selected={colour === chosenColour}
                   onPress={() => pickColour(colour)}
                 />
@@ -310,13 +319,16 @@ export function ProductDetailScreen() {
 
         {colourVariants.length > 1 ? (
           <View style={styles.section}>
-            <Text style={styles.label}>Products In Selected Colour</Text>
+            <Text style={styles.label}>
+              <Trans>Products In Selected Colour</Trans>
+            </Text>
             <View style={styles.variants}>
               {colourVariants.map((variant) => {
                 const variantId = text(variant.id);
                 const active = variantId === selectedId;
                 const size = text(variant.size).trim() || 'NA';
-                const label = `Size: ${size} • Stock: ${getDisplayStockLabel(variant.stock)}`;
+                const stock = stockLabelText(getDisplayStockLabel(variant.stock));
+                const label = t`Size: ${size} • Stock: ${stock}`;
                 return (
                   <Pressable
                     key={variantId}
@@ -336,14 +348,16 @@ export function ProductDetailScreen() {
         ) : null}
 
         <View style={styles.section}>
-          <Text style={styles.label}>Selected Variant</Text>
+          <Text style={styles.label}>
+            <Trans>Selected Variant</Trans>
+          </Text>
           <View style={styles.boxes}>
-            <InfoBox title="Category" value={selectionCategory(selected)} />
-            <InfoBox title="Stock" value={stockLabel} testID="selected-stock" />
+            <InfoBox title={t`Category`} value={selectionCategory(selected)} />
+            <InfoBox title={t`Stock`} value={stockLabelText(stockLabel)} testID="selected-stock" />
           </View>
           <View style={styles.boxes}>
-            <InfoBox title="Colour" value={text(selected.colour)} testID="selected-colour" />
-            <InfoBox title="Size" value={text(selected.size)} testID="selected-size" />
+            <InfoBox title={t`Colour`} value={text(selected.colour)} testID="selected-colour" />
+            <InfoBox title={t`Size`} value={text(selected.size)} testID="selected-size" />
           </View>
         </View>
 
@@ -361,14 +375,14 @@ export function ProductDetailScreen() {
           <View style={styles.actionRow}>
             <AppButton
               testID="update-catalog"
-              title="Update Catalog"
+              title={t`Update Catalog`}
               onPress={handleUpdateCatalog}
               disabled={busy}
               style={styles.actionButton}
             />
             <AppButton
               testID="remove-product"
-              title="Remove Product"
+              title={t`Remove Product`}
               variant="outline"
               onPress={handleRemoveProduct}
               disabled={busy}
@@ -377,17 +391,19 @@ export function ProductDetailScreen() {
           </View>
         ) : outOfStock ? (
           <View testID="out-of-stock-box" style={styles.outOfStock} accessibilityRole="text">
-            <Text style={styles.outOfStockText}>Out of Stock — Cannot Add</Text>
+            <Text style={styles.outOfStockText}>
+              <Trans>Out of Stock — Cannot Add</Trans>
+            </Text>
           </View>
         ) : (
-          <AppButton testID="add-to-catalog" title="Add to Catalog" onPress={handleAddToCatalog} disabled={busy} />
+          <AppButton testID="add-to-catalog" title={t`Add to Catalog`} onPress={handleAddToCatalog} disabled={busy} />
         )}
         {notSaved && inCatalog ? (
           <Text testID="not-saved-notice" style={styles.notSaved} accessibilityRole="alert">
-            {NOT_SAVED_NOTICE}
+            {t(NOT_SAVED_NOTICE)}
           </Text>
         ) : null}
-        <AppButton testID="create-booking" title="Create Booking" variant="outline" onPress={createBooking} />
+        <AppButton testID="create-booking" title={t`Create Booking`} variant="outline" onPress={createBooking} />
       </View>
     </Screen>
   );

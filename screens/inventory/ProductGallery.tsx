@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,12 +12,17 @@ export type ProductGalleryProps = { images: string[]; title: string };
 
 /** The selected product's pictures: the main one (opens the viewer) and a row of thumbnails. Remount per product. */
 export const ProductGallery = memo(function ProductGallery({ images, title }: ProductGalleryProps) {
+  const { t } = useLingui();
   const [index, setIndex] = useState(0);
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const [viewerOpen, setViewerOpen] = useState(false);
   const current = images[index] ?? '';
   const showPicture = current !== '' && !failed.has(current);
+  const name = title || t`Product`;
+  const number = index + 1;
+  const count = images.length;
 
+  const thumbLabel = (position: number) => t`Picture ${position} of ${count}`;
   const markFailed = useCallback((uri: string) => setFailed((set) => new Set(set).add(uri)), []);
   const openViewer = useCallback(() => setViewerOpen(true), []);
   const closeViewer = useCallback(() => setViewerOpen(false), []);
@@ -27,7 +33,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
         <Pressable
           testID="gallery-main"
           accessibilityRole="button"
-          accessibilityLabel={`${title || 'Product'}: open picture ${index + 1} of ${images.length}`}
+          accessibilityLabel={t`${name}: open picture ${number} of ${count}`}
           onPress={openViewer}
           style={styles.main}
         >
@@ -37,7 +43,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
             transition={150}
             contentFit="cover"
             onError={() => markFailed(current)}
-            accessibilityLabel={`${title || 'Product'} picture ${index + 1}`}
+            accessibilityLabel={t`${name} picture ${number}`}
             style={styles.mainImage}
           />
           <View style={styles.zoomBadge} pointerEvents="none">
@@ -46,7 +52,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
         </Pressable>
       ) : (
         <View testID="gallery-fallback" style={[styles.main, styles.fallback]}>
-          <Text style={styles.fallbackText}>{title || 'Product Image'}</Text>
+          <Text style={styles.fallbackText}>{title || t`Product Image`}</Text>
         </View>
       )}
 
@@ -57,7 +63,7 @@ export const ProductGallery = memo(function ProductGallery({ images, title }: Pr
               key={`${position}-${uri}`}
               testID={`gallery-thumb-${position}`}
               accessibilityRole="button"
-              accessibilityLabel={`Picture ${position + 1} of ${images.length}`}
+              accessibilityLabel={thumbLabel(position + 1)}
               aria-pressed={position === index}
               onPress={() => setIndex(position)}
               style={[styles.thumb, position === index && styles.thumbActive]}

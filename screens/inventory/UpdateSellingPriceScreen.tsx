@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -27,6 +28,7 @@ import type { NormalizedProduct } from '@/store/types';
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
 
 export function UpdateSellingPriceScreen() {
+  const { t } = useLingui();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = param(params.id);
   const { getProductById, ensureFlatProducts } = useAppActions();
@@ -61,11 +63,11 @@ export function UpdateSellingPriceScreen() {
     [id, getProductById, draft.selectedProductIds, products],
   );
 
-  const header = <AppHeader title="Update Selling Price" subtitle={product ? 'Set catalog margin' : undefined} showBack />;
+  const header = <AppHeader title={t`Update Selling Price`} subtitle={product ? t`Set catalog margin` : undefined} showBack />;
 
   if (!product) {
-    let message = id ? 'Product not found.' : 'No product selected.';
-    if (loading) message = 'Loading product details...';
+    let message = id ? t`Product not found.` : t`No product selected.`;
+    if (loading) message = t`Loading product details...`;
     else if (loadError) message = loadError;
     return (
       <Screen testID="update-selling-price-screen" header={header}>
@@ -73,7 +75,7 @@ export function UpdateSellingPriceScreen() {
           {message}
         </Text>
         {loadError && !loading ? (
-          <AppButton testID="selling-price-retry" title="Try Again" variant="outline" onPress={loadProducts} style={styles.retry} />
+          <AppButton testID="selling-price-retry" title={t`Try Again`} variant="outline" onPress={loadProducts} style={styles.retry} />
         ) : null}
       </Screen>
     );
@@ -89,6 +91,7 @@ export function UpdateSellingPriceScreen() {
 }
 
 function SellingPriceEditor({ product, startText }: { product: NormalizedProduct; startText: string }) {
+  const { t } = useLingui();
   const router = useRouter();
   const { updateSellingPrice } = useAppActions();
   const online = useOnline();
@@ -122,9 +125,9 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
       // Saved in the draft either way; once she has left, the answer does not take her anywhere.
       if (mounted.current) router.push('/catalog-publish');
     } catch (failure) {
-      const message = loadFailureMessage(failure, 'Selling price not saved.');
+      const message = loadFailureMessage(failure, t`Selling price not saved.`);
       if (mounted.current) setError(message);
-      notify('Error', message);
+      notify(t`Error`, message);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -140,29 +143,33 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
             {product.name}
           </Text>
           <View style={styles.divider} />
-          <Text style={styles.baseLabel}>Base Price</Text>
+          <Text style={styles.baseLabel}>
+            <Trans>Base Price</Trans>
+          </Text>
           <Text testID="base-price" style={styles.basePrice}>
             {product.price}
           </Text>
         </View>
       </View>
 
-      <Text style={styles.heading}>Pricing Details</Text>
-      <PriceRow title="Selling Price" subtitle="Enter the final selling price" value={fieldText} field={field} />
+      <Text style={styles.heading}>
+        <Trans>Pricing Details</Trans>
+      </Text>
+      <PriceRow title={t`Selling Price`} subtitle={t`Enter the final selling price`} value={fieldText} field={field} />
       <PriceRow
-        title="Margin Amount"
-        subtitle="Selling price minus base price"
+        title={t`Margin Amount`}
+        subtitle={t`Selling price minus base price`}
         value={formatRupees(record.margin_amount)}
         testID="margin-amount"
       />
       <PriceRow
-        title="Margin Percentage"
-        subtitle="Calculated from the margin amount"
+        title={t`Margin Percentage`}
+        subtitle={t`Calculated from the margin amount`}
         value={formatMarginPercentage(record.margin_percentage)}
         testID="margin-percentage"
       />
       <Text style={styles.note}>
-        Margin is calculated from base price. Saved price appears in product listing and public catalog.
+        <Trans>Margin is calculated from base price. Saved price appears in product listing and public catalog.</Trans>
       </Text>
       {error ? (
         <Text testID="save-price-error" style={styles.error} accessibilityRole="alert">
@@ -171,7 +178,7 @@ function SellingPriceEditor({ product, startText }: { product: NormalizedProduct
       ) : null}
       <AppButton
         testID="save-price"
-        title={online ? 'Save Price' : needsConnectionText('save the price')}
+        title={online ? t`Save Price` : needsConnectionText(t`save the price`)}
         disabled={!online}
         onPress={savePrice}
         loading={saving}

@@ -1,6 +1,8 @@
+import { activateLanguage } from '@/i18n';
 import { normalizeInventoryParent } from '@/store/inventory';
 import { normalizeVendorProduct } from '@/store/products';
 import type { InventoryParent, NormalizedProduct } from '@/store/types';
+import { showHindi } from '@/testing/hindi';
 
 import {
   galleryOf,
@@ -9,6 +11,7 @@ import {
   selectionCategory,
   selectionDescription,
   selectionStockLabel,
+  stockLabelText,
   type SelectionInput,
 } from './productSelection';
 
@@ -155,5 +158,21 @@ describe('galleryOf', () => {
   it('has no picture at all when nothing has one', () => {
     expect(gallery({ name: 'Own' }, parent({ images: [] }), [{}]).images).toEqual([]);
     expect(gallery(undefined, undefined).images).toEqual([]);
+  });
+});
+
+describe('stockLabelText', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it.each([
+    ['In Stock', 'In Stock', 'स्टॉक में'],
+    ['Low Stock', 'Low Stock', 'कम स्टॉक'],
+    ['Out of Stock', 'Out of Stock', 'स्टॉक खत्म'],
+    ['Only 2 left', 'Only 2 left', 'Only 2 left'],
+    ['constructor', 'constructor', 'constructor'],
+  ])('reads %p as %p, and in Hindi as %p', (label, english, hindi) => {
+    expect(stockLabelText(label)).toBe(english);
+    showHindi();
+    expect(stockLabelText(label)).toBe(hindi);
   });
 });

@@ -1,4 +1,7 @@
 // What the product detail shows for its parameters, the loaded lists and her picks.
+import { msg, t } from '@lingui/core/macro';
+
+import type { MessageDescriptor } from '@/i18n';
 import { getCategoryName } from '@/store/derived';
 import { getDisplayStockLabel, getProductImageGallery, normalizeProductImage } from '@/store/products';
 import type { InventoryParent, InventoryVariant, NormalizedProduct } from '@/store/types';
@@ -30,9 +33,12 @@ export type Selection = {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/** The colour chip of variants without a colour; it reads "Default" in her language. */
+export const DEFAULT_COLOUR = 'Default';
+
 export function colourLabelOf(record: { colour?: unknown } | undefined): string {
   const colour = text(record?.colour).trim();
-  return colour === '' || colour === 'NA' ? 'Default' : colour;
+  return colour === '' || colour === 'NA' ? DEFAULT_COLOUR : colour;
 }
 
 export function resolveSelection(input: SelectionInput): Selection {
@@ -47,7 +53,7 @@ export function resolveSelection(input: SelectionInput): Selection {
     if (!colours.includes(label)) colours.push(label);
   }
   const openedColour = text(opened?.colour).trim();
-  const defaultColour = openedColour && openedColour !== 'NA' ? openedColour : (colours[0] ?? 'Default');
+  const defaultColour = openedColour && openedColour !== 'NA' ? openedColour : (colours[0] ?? DEFAULT_COLOUR);
   const chosenColour = colours.includes(input.pickedColour) ? input.pickedColour : defaultColour;
   const colourVariants = variants.filter((variant) => colourLabelOf(variant) === chosenColour);
 
@@ -76,13 +82,24 @@ export function selectionStockLabel(selection: Pick<Selection, 'selected' | 'var
   return getDisplayStockLabel(selection.variantRecord?.stock ?? selection.selected?.stock);
 }
 
+const STOCK_LABELS: Record<string, MessageDescriptor> = {
+  'In Stock': msg`In Stock`,
+  'Low Stock': msg`Low Stock`,
+  'Out of Stock': msg`Out of Stock`,
+};
+
+/** A stock state as she reads it in her language; a state the app has no text for shows as it came. */
+export function stockLabelText(label: string): string {
+  return Object.hasOwn(STOCK_LABELS, label) ? t(STOCK_LABELS[label]) : label;
+}
+
 /** "Out of Stock" as she reads it: an empty stock reads so too, and such a variant cannot be added. */
 export function isSelectionOutOfStock(selection: Pick<Selection, 'selected' | 'variantRecord'>): boolean {
   return selectionStockLabel(selection) === 'Out of Stock';
 }
 
 export function selectionCategory(selected: DetailProduct | undefined): string {
-  return getCategoryName(selected as { subcategory?: unknown; category?: unknown } | undefined) || 'Products';
+  return getCategoryName(selected as { subcategory?: unknown; category?: unknown } | undefined) || t`Products`;
 }
 
 export function selectionDescription(selected: DetailProduct | undefined, parent: InventoryParent | undefined): string {

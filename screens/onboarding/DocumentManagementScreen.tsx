@@ -10,6 +10,7 @@ import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { pickOne } from '@/platform/documentPicker';
 import { urlOpener } from '@/platform/urlOpener';
@@ -69,6 +70,7 @@ export function DocumentManagementScreen() {
   const loading = resolvedId === null || (vendorId !== 0 && loadedFor !== vendorId);
   const [selections, setSelections] = useState<SelectedDocument[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  const online = useOnline();
   const submittingRef = useRef(false);
   const mounted = useRef(true);
 
@@ -143,7 +145,7 @@ export function DocumentManagementScreen() {
   };
 
   const submitDocuments = async () => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || !online) return;
     if (vendorId === 0) {
       showToast(MANAGEMENT_TEXTS.noVendor, 'error');
       return;
@@ -171,6 +173,7 @@ export function DocumentManagementScreen() {
   };
 
   const confirmSubmit = () => {
+    if (!online) return;
     const count = selections.length;
     confirmDialog({
       title: 'Submit documents?',
@@ -243,8 +246,8 @@ export function DocumentManagementScreen() {
                 <Text style={styles.muted}>{`${selections.length} ${documentsWord(selections.length)} selected`}</Text>
                 <AppButton
                   testID="submit-management-button"
-                  title={submitting ? 'Submitting...' : `Submit Documents (${selections.length})`}
-                  disabled={submitting}
+                  title={!online ? needsConnectionText('upload') : submitting ? 'Submitting...' : `Submit Documents (${selections.length})`}
+                  disabled={submitting || !online}
                   onPress={confirmSubmit}
                 />
               </View>

@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { installNodeXhr } from '@/api/testing/nodeXhr';
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { AppDataProvider } from '@/store';
+import { getDocumentDraft, saveDocumentDraft } from '@/store/documentDraft';
 import * as pendingVendor from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
-import { getDocumentDraft, saveDocumentDraft } from './documentDraft';
 import { DocumentPreviewScreen } from './DocumentPreviewScreen';
 import type { SelectedDocument } from './uploadRules';
 

@@ -11,11 +11,12 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
+import { clearDocumentDraft, getDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor, type PendingVendorRecord } from '@/store/pendingVendor';
 
-import { clearDocumentDraft, getDocumentDraft } from './documentDraft';
 import {
   AFTER_SUBMIT_MS,
   getSubmitError,
@@ -47,6 +48,7 @@ export function DocumentPreviewScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ upiId?: string }>();
   const upiId = paramText(params.upiId);
+  const online = useOnline();
   const [documents, setDocuments] = useState<SelectedDocument[]>([]);
   const [vendor, setVendor] = useState<PendingVendorRecord | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -90,7 +92,7 @@ export function DocumentPreviewScreen() {
   }, []);
 
   const submitForApproval = async () => {
-    if (busy.current || submitted) return;
+    if (busy.current || submitted || !online) return;
     busy.current = true;
     try {
       // The record is read again: the vendor may have come back after registering anew.
@@ -181,8 +183,8 @@ export function DocumentPreviewScreen() {
 
         <AppButton
           testID="submit-documents-button"
-          title={submitting ? 'Submitting...' : 'Submit Selected Documents'}
-          disabled={submitted || sentBefore.length > 0}
+          title={!online ? needsConnectionText('upload') : submitting ? 'Submitting...' : 'Submit Selected Documents'}
+          disabled={submitted || sentBefore.length > 0 || !online}
           onPress={() => void submitForApproval()}
           style={styles.submit}
         />

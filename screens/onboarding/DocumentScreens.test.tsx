@@ -6,13 +6,13 @@ import { installNodeXhr } from '@/api/testing/nodeXhr';
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { Toast } from '@/components/Toast';
 import { AppDataProvider } from '@/store';
+import { getDocumentDraft, saveDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
-import { getDocumentDraft, saveDocumentDraft } from './documentDraft';
 import { DocumentManagementScreen } from './DocumentManagementScreen';
 import { DocumentUploadScreen } from './DocumentUploadScreen';
 
@@ -20,7 +20,9 @@ jest.mock('@/api', () => jest.requireActual('@/testing/liveApi').forwardingApiMo
 jest.mock('@/platform/secureStore', () => ({
   secureStore: jest.requireActual('@/store/testing/memoryStores').createFakeSecureStore(),
 }));
-jest.mock('@/platform/documentPicker', () => ({ pickOne: jest.fn() }));
+// The phone's picker, whose cache copies outlive the app, and its cache, where a copy may be gone.
+jest.mock('@/platform/documentPicker', () => ({ pickOne: jest.fn(), PICKED_FILES_OUTLIVE_THE_APP: true }));
+jest.mock('@/platform/fileCache', () => ({ fileExists: async (uri: string) => !uri.includes('gone') }));
 jest.mock('@/platform/formFile', () => ({
   appendFormFile: async (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
     form.append(field, new Blob([file.uri], { type: file.type }), file.name);
@@ -299,5 +301,75 @@ describe('document management', () => {
     await renderAt('/document-management');
     await eventually(() => screen.getByText('2 of 3 required documents uploaded'));
     expect(server.requests[0].path).toBe('/api/vendor/documents?vendor_id=7');
+  });
+});
+
+/** Waits (in real time) until the stored document draft holds these file names. */
+async function draftHolds(names: string[]) {
+  let held: string[] = [];
+  for (let waited = 0; waited < 3000; waited += 10) {
+    held = (await getDocumentDraft()).map((doc) => doc.name);
+    if (JSON.stringify(held) === JSON.stringify(names)) return;
+    await act(() => realDelay(10));
+  }
+  expect(held).toEqual(names);
+}
+
+describe('picked documents kept on the phone', () => {
+  it('are shown again with "Draft restored", without a file the phone no longer has, kept as she picks, and gone when discarded', async () => {
+    await saveDocumentDraft([
+      { key: 'aadhaar_document', title: 'Aadhaar Document', ...file('aadhaar.pdf') },
+      { key: 'bank_details', title: 'Bank Details', ...file('gone-bank.pdf') },
+    ]);
+    await renderAt('/document-upload');
+    await eventually(() => screen.getByTestId('draft-restored'));
+    expect(screen.getByTestId('draft-restored')).toHaveTextContent(/Draft restored.*1 picked file is no longer on this phone/);
+    expect(screen.getByTestId('kind-aadhaar_document')).toHaveTextContent(/aadhaar\.pdf.*Selected/);
+    expect(screen.getByTestId('kind-bank_details')).toHaveTextContent(/Tap to upload/);
+
+    pickOne.mockResolvedValueOnce(file('photo.jpg'));
+    press('pick-profile_photo');
+    await draftHolds(['aadhaar.pdf', 'photo.jpg']);
+
+    press('discard-draft');
+    await draftHolds([]);
+    expect(screen.getByTestId('kind-aadhaar_document')).toHaveTextContent(/Tap to upload/);
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+  });
+
+  it('a damaged draft reads as no documents', async () => {
+    jest.requireMock('@/platform/secureStore').secureStore.data.set('vendor_document_draft', '[{"key":"aadhaar_document","uri":');
+    await expect(getDocumentDraft()).resolves.toEqual([]);
+    jest.requireMock('@/platform/secureStore').secureStore.data.set('vendor_document_draft', JSON.stringify([{ key: 'pan_document' }, 7, { key: 'x', uri: 'file:///x', size: 'big' }]));
+    await expect(getDocumentDraft()).resolves.toEqual([{ key: 'x', title: '', uri: 'file:///x', name: '' }]);
+  });
+});
+
+describe('offline', () => {
+  it('the document submission says why on its button and sends nothing', async () => {
+    const { createFakeConnection } = jest.requireActual('@/store/testing/fakeConnection');
+    const connection = createFakeConnection(false);
+    const testStore = await createTestStore({ vendor: { id: 5 }, connection: connection.monitor });
+    renderRouter(
+      {
+        _layout: () => (
+          <AppDataProvider store={testStore.store}>
+            <Slot />
+          </AppDataProvider>
+        ),
+        'document-management': DocumentManagementScreen,
+      },
+      { initialUrl: '/document-management' },
+    );
+    await eventually(() => screen.getByTestId('upload-gst_certificate'));
+    pickOne.mockResolvedValueOnce(file('gst.pdf'));
+    press('upload-gst_certificate');
+    await eventually(() => screen.getByTestId('submit-management-button'));
+    const alert = jest.spyOn(Alert, 'alert');
+    expect(screen.getByTestId('submit-management-button')).toHaveTextContent('Connect to the internet to upload');
+    press('submit-management-button');
+    await act(() => realDelay(50));
+    expect(alert).not.toHaveBeenCalled();
+    expect(server.requests.filter((request) => request.path === '/api/vendor/documents/upload')).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { plural } from '@lingui/core/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,17 +9,19 @@ import type { BackendRecord } from '@/api/types';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
-import { pickOne } from '@/platform/documentPicker';
+import { pickOne, PICKED_FILES_OUTLIVE_THE_APP } from '@/platform/documentPicker';
+import { fileExists } from '@/platform/fileCache';
 import { selectShortVendorId, useAppData } from '@/store';
+import { clearDocumentDraft, getDocumentDraft, saveDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
 
-import { clearDocumentDraft, saveDocumentDraft } from './documentDraft';
 import {
   AFTER_SKIP_MS,
   findSelection,
@@ -39,6 +42,13 @@ import {
   type SubmittedDocument,
 } from './uploadRules';
 
+function filesGoneMessage(count: number): string {
+  return plural(count, {
+    one: '# picked file is no longer on this phone. Please pick it again.',
+    other: '# picked files are no longer on this phone. Please pick them again.',
+  });
+}
+
 export function DocumentUploadScreen() {
   const router = useRouter();
   const vendorId = useAppData(selectShortVendorId);
@@ -54,6 +64,47 @@ export function DocumentUploadScreen() {
   // The backend's UPI ID fills the field only until she types in it herself.
   const upiTyped = useRef(false);
   const skipping = useRef(false);
+  // On the phone the files she picks are kept as she picks them and shown again when she
+  // comes back; a kept file the phone has since removed from its cache is dropped.
+  const [draftRead, setDraftRead] = useState(!PICKED_FILES_OUTLIVE_THE_APP);
+  const [restored, setRestored] = useState(false);
+  const [filesGone, setFilesGone] = useState(0);
+
+  useEffect(() => {
+    if (!PICKED_FILES_OUTLIVE_THE_APP) return;
+    let active = true;
+    (async () => {
+      const kept = await getDocumentDraft();
+      const present = await Promise.all(kept.map((doc) => fileExists(doc.uri)));
+      return { kept: kept.filter((_doc, index) => present[index]), gone: present.filter((there) => !there).length };
+    })()
+      .then(({ kept, gone }) => {
+        if (!active) return;
+        if (kept.length > 0) {
+          setSelection((current) => (current.length > 0 ? current : kept));
+          setRestored(true);
+        }
+        setFilesGone(gone);
+        if (gone > 0 && kept.length === 0) void clearDocumentDraft().catch((error) => debugLog('Failed to remove the document draft', error));
+      })
+      .catch((error) => debugLog('Failed to read the document draft', error))
+      .finally(() => active && setDraftRead(true));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!PICKED_FILES_OUTLIVE_THE_APP || !draftRead || selection.length === 0) return;
+    saveDocumentDraft(selection).catch((error) => debugLog('Failed to keep the document draft', error));
+  }, [draftRead, selection]);
+
+  const discardDraft = () => {
+    setRestored(false);
+    setFilesGone(0);
+    setSelection([]);
+    clearDocumentDraft().catch((error) => debugLog('Failed to remove the document draft', error));
+  };
 
   useEffect(() => {
     if (vendorId === 0) return;
@@ -173,6 +224,11 @@ export function DocumentUploadScreen() {
         }
       >
         <SecureNotice />
+        <DraftNotice
+          visible={restored || filesGone > 0}
+          onDiscard={discardDraft}
+          detail={filesGone > 0 ? filesGoneMessage(filesGone) : undefined}
+        />
 
         {loadingUploaded ? (
           <ActivityIndicator style={styles.spinner} color={COLORS.primary} />

@@ -69,9 +69,9 @@ beforeEach(() => {
   defaultAnswers();
 });
 
-async function renderRegister() {
-  const testStore = await createTestStore();
-  return renderRouter(
+async function renderRegister(stored?: Record<string, string>) {
+  const testStore = await createTestStore({ stored });
+  const rendered = renderRouter(
     {
       _layout: () => (
         <AppDataProvider store={testStore.store}>
@@ -83,6 +83,7 @@ async function renderRegister() {
     },
     { initialUrl: '/register' },
   );
+  return Object.assign(rendered, { testStore });
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -281,5 +282,52 @@ describe('registration', () => {
     await eventually(() => expect(screen.getAllByText('Mobile already registered.').length).toBe(2));
     expect(screen.queryByTestId('otp-verified')).toBeNull();
     expect(screen.getByTestId('send-otp-link')).toBeDisabled();
+  });
+});
+
+describe('the kept draft', () => {
+  const DRAFT_KEY = 'lumora_draft_registration';
+
+  it('holds her details as she types, never the password, the OTP or its token, and goes once she is registered', async () => {
+    const app = await renderRegister();
+    const { keyValueStore, actions } = app.testStore;
+    fillDetails();
+    await enterAvailableMobile();
+    await verifyNumber();
+    await act(() => actions.flushDrafts());
+    expect(JSON.parse(keyValueStore.data.get(DRAFT_KEY)!).data).toEqual({
+      ownerName: ' Asha ',
+      businessName: 'Asha Sarees',
+      mobile: '9876543210',
+      whatsapp: '',
+      sameAsMobile: true,
+      email: ' Asha@Example.COM ',
+    });
+    const everything = [...keyValueStore.data.values()].join('\n');
+    for (const secret of ['secret1', '123456', 'tok-1']) expect(everything).not.toContain(secret);
+
+    press('register-button');
+    await eventually(() => screen.getByText('Registration successful! Upload documents now or skip for later.'));
+    await act(() => actions.flushDrafts());
+    expect(keyValueStore.data.has(DRAFT_KEY)).toBe(false);
+  });
+
+  it('comes back with "Draft restored", checks the number again and asks for a new OTP; discarding empties the form', async () => {
+    const data = { ownerName: 'Asha', businessName: 'Asha Sarees', mobile: '9876543210', whatsapp: '9123456789', sameAsMobile: false, email: 'a@b.co' };
+    const app = await renderRegister({ [DRAFT_KEY]: JSON.stringify({ version: 1, data }) });
+    await eventually(() => screen.getByTestId('draft-restored'));
+    expect(screen.getByTestId('owner-name-input').props.value).toBe('Asha');
+    expect(screen.getByTestId('whatsapp-input').props.value).toBe('9123456789');
+    expect(screen.getByTestId('register-password-input').props.value).toBe('');
+    wait(600);
+    await eventually(() => screen.getByText('9876543210 is free.'));
+    expect(screen.getByTestId('send-otp-link')).toHaveTextContent('Send OTP');
+
+    press('discard-draft');
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+    expect(screen.getByTestId('owner-name-input').props.value).toBe('');
+    expect(screen.getByTestId('mobile-input').props.value).toBe('');
+    await act(() => app.testStore.actions.flushDrafts());
+    expect(app.testStore.keyValueStore.data.has(DRAFT_KEY)).toBe(false);
   });
 });

@@ -7,10 +7,14 @@ import { answerMessage, getErrorMessage } from '@/api/transport';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
+import { DraftNotice } from '@/components/DraftNotice';
 import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
+import { useFormDraft } from '@/components/useDraft';
 import { COLORS } from '@/constants/theme';
+import { debugLog } from '@/platform/debugLog';
+import { clearDocumentDraft } from '@/store/documentDraft';
 import { savePendingVendor } from '@/store/pendingVendor';
 
 import { CheckRow } from './CheckRow';
@@ -30,9 +34,12 @@ import {
   readOtpInput,
   readPhoneInput,
   readRegistration,
+  readRegistrationDraft,
+  registrationDraftOf,
   refusalOf,
   REGISTER_TEXTS,
   type RegisterForm,
+  type RegistrationDraft,
 } from './registerRules';
 import { returnToLogin } from './returnToLogin';
 import { TermsModal } from './TermsModal';
@@ -79,6 +86,24 @@ export function RegisterScreen() {
     availability: mobileCheck.availability,
     availabilityMessage: mobileCheck.message,
     otp,
+  };
+
+  // Her details (never the password or the OTP) are kept on the phone as she types, until
+  // the account is made or she discards them.
+  const restoreDraft = (draft: RegistrationDraft) => {
+    setOwnerName(draft.ownerName);
+    setBusinessName(draft.businessName);
+    setMobile(draft.mobile);
+    setWhatsapp(draft.whatsapp);
+    setSameAsMobile(draft.sameAsMobile);
+    setEmail(draft.email);
+    numbersChanged();
+    mobileCheck.check(draft.mobile, resetOtp);
+  };
+  const draft = useFormDraft({ kind: 'registration', value: registrationDraftOf(form), read: readRegistrationDraft, onRestore: restoreDraft });
+  const discardDraft = () => {
+    draft.discard();
+    restoreDraft({ ownerName: '', businessName: '', mobile: '', whatsapp: '', sameAsMobile: true, email: '' });
   };
 
   const numbersChanged = () => {
@@ -194,6 +219,9 @@ export function RegisterScreen() {
       const vendor = readRegistration(answer);
       // Her session token goes with the pending record: the document upload needs it.
       await savePendingVendor(buildPendingRecord(form, vendor), readSessionToken(answer));
+      draft.sent();
+      // A new account starts with no documents picked for an earlier one.
+      await clearDocumentDraft().catch((error: unknown) => debugLog('Failed to remove the document draft', error));
       setRegistered(true);
       showToast(REGISTER_TEXTS.registered, 'success');
       // Not cancelled when the screen closes: the account exists, the next step is the documents.
@@ -232,6 +260,7 @@ export function RegisterScreen() {
           Create Vendor Account
         </Text>
         <Text style={styles.subtitle}>Basic details required for admin approval</Text>
+        <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
 
         <AppInput testID="owner-name-input" label="Owner Name" placeholder="Enter owner name" value={ownerName} onChangeText={setOwnerName} />
         <AppInput

@@ -7,6 +7,8 @@ import {
   otpReducer,
   readPhoneInput,
   readRegistration,
+  readRegistrationDraft,
+  registrationDraftOf,
   REGISTER_TEXTS as T,
   type RegisterForm,
 } from './registerRules';
@@ -121,5 +123,56 @@ describe('readRegistration', () => {
     ['success with a message but no vendor', { success: true, message: 'Queued.' }, 'Queued.'],
   ] as [string, unknown, string][])('fails on %s', (_name, answer, message) => {
     expect(() => readRegistration(answer)).toThrow(message);
+  });
+});
+
+describe('the registration draft', () => {
+  const form = (patch: Partial<RegisterForm> = {}): RegisterForm => ({
+    ownerName: '',
+    businessName: '',
+    mobile: '',
+    whatsapp: '',
+    sameAsMobile: true,
+    email: '',
+    password: 'secret1',
+    termsAccepted: true,
+    checkingMobile: false,
+    availability: true,
+    availabilityMessage: '',
+    otp: { ...INITIAL_OTP, otp: '123456', sent: true, verified: true, token: 'tok' },
+    ...patch,
+  });
+
+  it('keeps her details only: no password, OTP, token or terms; nothing when nothing is typed', () => {
+    expect(registrationDraftOf(form())).toBeNull();
+    const draft = registrationDraftOf(form({ ownerName: 'Asha', mobile: '9876543210', whatsapp: '9876543210' }));
+    expect(draft).toEqual({ ownerName: 'Asha', businessName: '', mobile: '9876543210', whatsapp: '', sameAsMobile: true, email: '' });
+    expect(registrationDraftOf(form({ sameAsMobile: false, whatsapp: '91' }))).toMatchObject({ whatsapp: '91', sameAsMobile: false });
+    expect(registrationDraftOf(form({ sameAsMobile: false }))).toMatchObject({ sameAsMobile: false });
+  });
+
+  it.each([['ownerName'], ['businessName'], ['mobile'], ['email']] as const)('one typed field (%s) is a draft, stored and read back', (field) => {
+    const draft = registrationDraftOf(form({ [field]: '98765' }));
+    expect(draft).toMatchObject({ [field]: '98765' });
+    expect(readRegistrationDraft(JSON.parse(JSON.stringify(draft)))).toMatchObject({ [field]: '98765' });
+  });
+
+  it.each([
+    ['not a record', ['Asha'], null],
+    ['nothing', null, null],
+    ['empty', { sameAsMobile: true }, null],
+    ['only the WhatsApp box unticked', { sameAsMobile: false }, { ownerName: '', businessName: '', mobile: '', whatsapp: '', sameAsMobile: false, email: '' }],
+    [
+      'numbers in another form',
+      { ownerName: 'Asha', mobile: '+91 98765 43210', whatsapp: 'x', sameAsMobile: 1, password: 'secret1' },
+      { ownerName: 'Asha', businessName: '', mobile: '9876543210', whatsapp: '9876543210', sameAsMobile: true, email: '' },
+    ],
+    [
+      'a separate WhatsApp number',
+      { email: 5, mobile: '98765', whatsapp: '91234-56789', sameAsMobile: false, businessName: 'Asha Sarees' },
+      { ownerName: '', businessName: 'Asha Sarees', mobile: '98765', whatsapp: '9123456789', sameAsMobile: false, email: '' },
+    ],
+  ])('a stored value that is %s reads as such', (_name, stored, expected) => {
+    expect(readRegistrationDraft(stored)).toEqual(expected);
   });
 });

@@ -276,3 +276,43 @@ export function buildPendingRecord(form: RegisterForm, vendor: Record<string, an
     business_name: body.business_name,
   };
 }
+
+// ---- Draft -----------------------------------------------------------------------------------
+
+/**
+ * What the registration form keeps on the phone while she fills it in: the details only. The
+ * password, the OTP and its verification never leave the screen, and the terms are accepted
+ * afresh each time.
+ */
+export type RegistrationDraft = Pick<RegisterForm, 'ownerName' | 'businessName' | 'mobile' | 'whatsapp' | 'sameAsMobile' | 'email'>;
+
+export function registrationDraftOf(form: RegisterForm): RegistrationDraft | null {
+  const draft: RegistrationDraft = {
+    ownerName: form.ownerName,
+    businessName: form.businessName,
+    mobile: form.mobile,
+    whatsapp: form.sameAsMobile ? '' : form.whatsapp,
+    sameAsMobile: form.sameAsMobile,
+    email: form.email,
+  };
+  const typed = draft.ownerName !== '' || draft.businessName !== '' || draft.mobile !== '' || draft.whatsapp !== '' || draft.email !== '';
+  return typed || !draft.sameAsMobile ? draft : null;
+}
+
+/** A stored value as the form's draft (numbers through the field's own rule), or null when it is none. */
+export function readRegistrationDraft(stored: unknown): RegistrationDraft | null {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const value = stored as Record<string, unknown>;
+  const text = (field: string) => (typeof value[field] === 'string' ? (value[field] as string) : '');
+  const sameAsMobile = value.sameAsMobile !== false;
+  const mobile = readPhoneInput(text('mobile'));
+  const draft: RegistrationDraft = {
+    ownerName: text('ownerName'),
+    businessName: text('businessName'),
+    mobile,
+    whatsapp: sameAsMobile ? mobile : readPhoneInput(text('whatsapp')),
+    sameAsMobile,
+    email: text('email'),
+  };
+  return draft.ownerName || draft.businessName || draft.mobile || draft.whatsapp || draft.email || !sameAsMobile ? draft : null;
+}

@@ -3,6 +3,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+import type { SelectedDocument } from '@/store/documentDraft';
 import type { PendingVendorRecord } from '@/store/pendingVendor';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -50,15 +51,7 @@ export const AFTER_SKIP_MS = 800;
 export const AFTER_SUBMIT_MS = 1000;
 export const UPI_MAX_LENGTH = 150;
 
-/** A chosen local file; also the element of the stored document draft. */
-export type SelectedDocument = {
-  key: string;
-  title: string;
-  uri: string;
-  name: string;
-  mimeType?: string;
-  size?: number;
-};
+export type { SelectedDocument } from '@/store/documentDraft';
 
 /** One per kind: a new choice replaces the old one of its kind and goes to the end. */
 export function putSelection(list: SelectedDocument[], chosen: SelectedDocument): SelectedDocument[] {

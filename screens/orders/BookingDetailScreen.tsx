@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +25,7 @@ import { confirmPayment, getUnconfirmedPayment, payForBooking, type PaymentOutco
 import { takeToast } from './toastMailbox';
 import { useBookingDetail } from './useBookingDetail';
 
-const PAID_AFTER_CANCEL = 'Payment received after this booking was cancelled. A refund is due.';
+const PAID_AFTER_CANCEL = msg`Payment received after this booking was cancelled. A refund is due.`;
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -35,6 +37,7 @@ function positiveId(value: unknown): number {
 }
 
 export function BookingDetailScreen() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; dbId?: string }>();
   const id = param(params.id).trim();
@@ -49,7 +52,12 @@ export function BookingDetailScreen() {
   // cancelling: a cancel then would leave a payment taken for a cancelled booking.
   const [held, setHeld] = useState<'checking' | 'none' | 'held'>('checking');
   const autoConfirmed = useRef('');
-  const view = useMemo(() => (booking ? deriveBookingDetail(booking) : null), [booking]);
+  // Derived again when the language changes: the view holds the labels she reads.
+  const locale = i18n.locale;
+  const view = useMemo(() => {
+    void locale;
+    return booking ? deriveBookingDetail(booking) : null;
+  }, [booking, locale]);
   const code = firstText(booking?.booking_id);
 
   // Taps are ignored while an action runs; the ref is set at once, before any re-render.
@@ -65,30 +73,32 @@ export function BookingDetailScreen() {
     }
   }, []);
 
+  // Texts are read through `i18n` here: a change of language must not make this callback new,
+  // which would end the confirmation that the booking's opening started.
   const settlePayment = useCallback(
     async (outcome: PaymentOutcome) => {
       switch (outcome.kind) {
         case 'paid': {
           setHeld('none');
           const fresh = await reload();
-          if (fresh && isRefundDue(fresh)) showToast(PAID_AFTER_CANCEL, 'success');
-          else showToast('Payment successful and booking confirmed.', 'success');
+          if (fresh && isRefundDue(fresh)) showToast(i18n._(PAID_AFTER_CANCEL), 'success');
+          else showToast(i18n._(msg`Payment successful and booking confirmed.`), 'success');
           return;
         }
         case 'unconfirmed':
           setHeld('held');
-          showToast(PAYMENT_BEING_CONFIRMED, 'error');
+          showToast(i18n._(PAYMENT_BEING_CONFIRMED), 'error');
           return;
         case 'refused':
           setHeld('none');
           // The backend may have moved the booking on (a payment it recorded itself, say); the
           // reload comes first, so that its loading screen does not take the message away.
           await reload();
-          showRefusal(outcome, 'Unable to create payment order.', verifyRefusalMessage(outcome.answer));
+          showRefusal(outcome, i18n._(msg`Unable to create payment order.`), verifyRefusalMessage(outcome.answer));
           return;
         case 'incomplete':
           showToast(
-            'Unable to start payment — the server did not return complete payment details. Please try again.',
+            i18n._(msg`Unable to start payment — the server did not return complete payment details. Please try again.`),
             'error',
           );
           return;
@@ -96,7 +106,7 @@ export function BookingDetailScreen() {
           showToast(getPaymentErrorMessage(outcome.error), 'error');
       }
     },
-    [reload],
+    [reload, i18n],
   );
 
   // A payment taken earlier but not confirmed is sent again when the booking opens.
@@ -134,7 +144,7 @@ export function BookingDetailScreen() {
   const createBookingPayment = useCallback(() => {
     if (!online) return;
     if (!booking || !code) {
-      showToast('Booking ID not found.', 'error');
+      showToast(t`Booking ID not found.`, 'error');
       return;
     }
     void runExclusive(async () => {
@@ -145,48 +155,48 @@ export function BookingDetailScreen() {
       );
       await settlePayment(outcome);
     });
-  }, [online, booking, code, runExclusive, settlePayment]);
+  }, [online, booking, code, runExclusive, settlePayment, t]);
 
   const cancelBooking = useCallback(() => {
     if (!online) return;
     const dbId = positiveId(booking?.id) || positiveId(dbIdParam);
     if (!dbId || !vendorId) {
-      showToast('Booking ID not found.', 'error');
+      showToast(t`Booking ID not found.`, 'error');
       return;
     }
     confirmDialog({
-      title: 'Cancel Booking',
-      message: 'Are you sure you want to cancel this enquiry?',
+      title: t`Cancel Booking`,
+      message: t`Are you sure you want to cancel this enquiry?`,
       buttons: [
-        { text: 'No', style: 'cancel' },
+        { text: t`No`, style: 'cancel' },
         {
-          text: 'Yes, Cancel',
+          text: t`Yes, Cancel`,
           style: 'destructive',
           onPress: () =>
             void runExclusive(async () => {
               // A checkout result kept since the dialog opened is confirmed first, never cancelled away.
               if (code && (await getUnconfirmedPayment(code))) {
                 setHeld('held');
-                showToast(PAYMENT_BEING_CONFIRMED, 'error');
+                showToast(t(PAYMENT_BEING_CONFIRMED), 'error');
                 return;
               }
               try {
                 const { data } = await cancelBookingRequest(dbId, vendorId);
                 if (data && data.success === true) {
                   await reload();
-                  showToast('Booking cancelled.', 'success');
+                  showToast(t`Booking cancelled.`, 'success');
                 } else {
                   await reload();
-                  showToast(answerMessage(data) ?? 'Unable to cancel booking.', 'error');
+                  showToast(answerMessage(data) ?? t`Unable to cancel booking.`, 'error');
                 }
               } catch {
-                showToast('Something went wrong. Please check your connection and try again.', 'error');
+                showToast(t`Something went wrong. Please check your connection and try again.`, 'error');
               }
             }),
         },
       ],
     });
-  }, [online, booking, code, dbIdParam, vendorId, runExclusive, reload]);
+  }, [online, booking, code, dbIdParam, vendorId, runExclusive, reload, t]);
 
   const openProduct = useCallback(
     (item: BookingItemRow) => {
@@ -198,18 +208,20 @@ export function BookingDetailScreen() {
   if (loading || !booking || !view) {
     return (
       <View style={styles.root} testID="booking-detail-screen">
-        <Screen header={<AppHeader title="Booking Detail" showBack backFallbackHref="/(tabs)/bookings" />} refreshable={false}>
+        <Screen header={<AppHeader title={t`Booking Detail`} showBack backFallbackHref="/(tabs)/bookings" />} refreshable={false}>
           {loading ? (
             <View style={styles.center}>
-              <ActivityIndicator color={COLORS.primary} aria-label="Loading" />
-              <Text style={styles.muted}>Loading booking details...</Text>
+              <ActivityIndicator color={COLORS.primary} aria-label={t`Loading`} />
+              <Text style={styles.muted}>
+                <Trans>Loading booking details...</Trans>
+              </Text>
             </View>
           ) : (
             <View style={styles.center}>
               <Text style={styles.errorText} testID="booking-detail-error">
-                {error || 'This booking could not be found.'}
+                {error || t`This booking could not be found.`}
               </Text>
-              <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} />
+              <AppButton title={t`Retry`} onPress={() => void reload()} style={styles.retry} />
             </View>
           )}
         </Screen>
@@ -224,7 +236,7 @@ export function BookingDetailScreen() {
         header={
           <AppHeader
             title={view.title}
-            subtitle="Customer request and product summary"
+            subtitle={t`Customer request and product summary`}
             showBack
             backFallbackHref="/(tabs)/bookings"
           />
@@ -246,52 +258,54 @@ export function BookingDetailScreen() {
         {held === 'held' ? (
           <View style={styles.notice} testID="payment-being-confirmed" accessibilityRole="alert">
             <AppIcon name="time-outline" size={20} color={COLORS.warningDark} />
-            <Text style={styles.noticeText}>{PAYMENT_BEING_CONFIRMED}</Text>
+            <Text style={styles.noticeText}>{t(PAYMENT_BEING_CONFIRMED)}</Text>
           </View>
         ) : null}
 
-        <Card title="Customer">
-          <Row label="Name" value={view.customer.name} />
-          <Row label="Mobile" value={view.customer.mobile} />
-          <Row label="WhatsApp" value={view.customer.whatsapp} />
-          <Row label="Address" value={view.customer.address} />
-          {view.customer.notes ? <Row label="Notes" value={view.customer.notes} /> : null}
+        <Card title={t`Customer`}>
+          <Row label={t`Name`} value={view.customer.name} />
+          <Row label={t`Mobile`} value={view.customer.mobile} />
+          <Row label={t`WhatsApp`} value={view.customer.whatsapp} />
+          <Row label={t`Address`} value={view.customer.address} />
+          {view.customer.notes ? <Row label={t`Notes`} value={view.customer.notes} /> : null}
         </Card>
 
-        <Card title="Products">
+        <Card title={t`Products`}>
           {view.items.length === 0 ? (
-            <Text style={styles.muted}>No products found.</Text>
+            <Text style={styles.muted}>
+              <Trans>No products found.</Trans>
+            </Text>
           ) : (
             view.items.map((item) => <ItemRow key={item.key} item={item} onOpen={openProduct} />)
           )}
         </Card>
 
-        <Card title="Payment & Shipment">
-          <Row label="Selling Amount" value={view.sellingAmount} testID="detail-selling" />
-          <Row label="Margin Amount" value={view.margin} testID="detail-margin" />
-          <Row label="Payment Mode" value={view.paymentMode} testID="detail-mode" />
-          <Row label="Payment Status" value={view.paymentStatus} testID="detail-payment-status" />
-          <Row label="Amount Paid" value={view.amountPaid} testID="detail-paid" />
-          <Row label="Shipment Status" value={view.shipmentStatus} />
-          <Row label="Total Quantity" value={view.totalQuantity} testID="detail-quantity" />
+        <Card title={t`Payment & Shipment`}>
+          <Row label={t`Selling Amount`} value={view.sellingAmount} testID="detail-selling" />
+          <Row label={t`Margin Amount`} value={view.margin} testID="detail-margin" />
+          <Row label={t`Payment Mode`} value={view.paymentMode} testID="detail-mode" />
+          <Row label={t`Payment Status`} value={view.paymentStatus} testID="detail-payment-status" />
+          <Row label={t`Amount Paid`} value={view.amountPaid} testID="detail-paid" />
+          <Row label={t`Shipment Status`} value={view.shipmentStatus} />
+          <Row label={t`Total Quantity`} value={view.totalQuantity} testID="detail-quantity" />
         </Card>
 
-        <Card title="What You Earn">
-          <Row label="Customer pays" value={view.money.customerPays} testID="detail-customer-pays" />
-          <Row label="You pay Lumora Kavo" value={view.money.platformShare} testID="detail-platform-share" />
-          <Row label="Your margin" value={view.money.margin} testID="detail-your-margin" />
+        <Card title={t`What You Earn`}>
+          <Row label={t`Customer pays`} value={view.money.customerPays} testID="detail-customer-pays" />
+          <Row label={t`You pay Lumora Kavo`} value={view.money.platformShare} testID="detail-platform-share" />
+          <Row label={t`Your margin`} value={view.money.margin} testID="detail-your-margin" />
         </Card>
 
-        <Card title="Payment to Lumora Kavo (Razorpay)">
-          <Row label="Product Amount" value={view.productAmount} />
-          <Row label="Shipping Charges" value={view.shipmentAmount} />
-          <Row label="Total to Pay Admin" value={view.totalToPayAdmin} testID="detail-admin-total" />
+        <Card title={t`Payment to Lumora Kavo (Razorpay)`}>
+          <Row label={t`Product Amount`} value={view.productAmount} />
+          <Row label={t`Shipping Charges`} value={view.shipmentAmount} />
+          <Row label={t`Total to Pay Admin`} value={view.totalToPayAdmin} testID="detail-admin-total" />
         </Card>
 
         {held === 'held' ? (
           <View style={styles.footButtons}>
             <AppButton
-              title={!online ? needsConnectionText('pay') : busy ? 'Please wait...' : 'Confirm Payment'}
+              title={!online ? needsConnectionText(t`pay`) : busy ? t`Please wait...` : t`Confirm Payment`}
               disabled={!online || busy}
               onPress={createBookingPayment}
               style={styles.footButton}
@@ -300,11 +314,13 @@ export function BookingDetailScreen() {
           </View>
         ) : view.foot === 'refund-due' ? (
           <View style={[styles.footBanner, styles.refund]} testID="booking-foot-refund-due">
-            <Text style={styles.footText}>{REFUND_DUE_TEXT}</Text>
+            <Text style={styles.footText}>{t(REFUND_DUE_TEXT)}</Text>
           </View>
         ) : view.foot === 'cancelled' ? (
           <View style={[styles.footBanner, styles.cancelled]} testID="booking-foot-cancelled">
-            <Text style={styles.footText}>Booking Cancelled</Text>
+            <Text style={styles.footText}>
+              <Trans>Booking Cancelled</Trans>
+            </Text>
           </View>
         ) : view.foot === 'settled' ? (
           <View style={[styles.footBanner, styles.settled]} testID="booking-foot-paid">
@@ -314,7 +330,7 @@ export function BookingDetailScreen() {
           <View style={styles.footButtons}>
             {held === 'none' ? (
               <AppButton
-                title={online ? 'Cancel' : needsConnectionText('cancel')}
+                title={online ? t`Cancel` : needsConnectionText(t`cancel`)}
                 variant="outline"
                 disabled={!online || busy}
                 onPress={cancelBooking}
@@ -323,7 +339,7 @@ export function BookingDetailScreen() {
               />
             ) : null}
             <AppButton
-              title={!online ? needsConnectionText('pay') : busy || held === 'checking' ? 'Please wait...' : 'Booking'}
+              title={!online ? needsConnectionText(t`pay`) : busy || held === 'checking' ? t`Please wait...` : t`Booking`}
               disabled={!online || busy || held === 'checking'}
               onPress={createBookingPayment}
               style={styles.footButton}
@@ -360,6 +376,9 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
 }
 
 function ItemRow({ item, onOpen }: { item: BookingItemRow; onOpen: (item: BookingItemRow) => void }) {
+  const { t } = useLingui();
+  const parent = item.parent;
+  const quantity = item.quantity;
   const body = (
     <>
       <Image source={{ uri: item.image }} cachePolicy="memory-disk" contentFit="cover" style={styles.itemImage} accessibilityLabel={item.name} />
@@ -367,8 +386,8 @@ function ItemRow({ item, onOpen }: { item: BookingItemRow; onOpen: (item: Bookin
         <Text style={styles.itemName} numberOfLines={2}>
           {item.name}
         </Text>
-        {item.parent ? <Text style={styles.muted}>{`Parent: ${item.parent}`}</Text> : null}
-        <Text style={styles.muted}>{`Qty: ${item.quantity}`}</Text>
+        {item.parent ? <Text style={styles.muted}>{t`Parent: ${parent}`}</Text> : null}
+        <Text style={styles.muted}>{t`Qty: ${quantity}`}</Text>
       </View>
       <Text style={styles.itemAmount}>{item.amount}</Text>
       {item.productParams ? <AppIcon name="chevron-forward" size={18} color={COLORS.muted} /> : null}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -11,19 +12,32 @@ import { ListRowsSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
 
 import { BookingCard } from './BookingCard';
-import { buildBookingCard, filterBookings, ORDER_TABS, type BookingCard as Card, type OrderTab } from './bookingListRules';
+import {
+  buildBookingCard,
+  filterBookings,
+  ORDER_TAB_LABELS,
+  ORDER_TABS,
+  type BookingCard as Card,
+  type OrderTab,
+} from './bookingListRules';
 import { useBookingList } from './useBookingList';
 
 const keyOf = (card: Card) => card.key;
 
 export function BookingHistoryScreen() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const [tab, setTab] = useState<OrderTab>('All');
   const [refreshing, setRefreshing] = useState(false);
   const { bookings, loading, error, reload } = useBookingList();
-  // Cards are built once per loaded list; a tab change only picks among them, so the cards
-  // it keeps are the same objects and do not render again.
-  const allCards = useMemo(() => bookings.map(buildBookingCard), [bookings]);
+  // Cards are built once per loaded list (and again when the language changes, for their
+  // fallback texts); a tab change only picks among them, so the cards it keeps are the same
+  // objects and do not render again.
+  const locale = i18n.locale;
+  const allCards = useMemo(() => {
+    void locale;
+    return bookings.map(buildBookingCard);
+  }, [bookings, locale]);
   const cards = useMemo(() => {
     if (tab === 'All') return allCards;
     const passing = new Set(filterBookings(bookings, tab));
@@ -49,7 +63,7 @@ export function BookingHistoryScreen() {
     <Pressable
       testID="orders-new-booking"
       accessibilityRole="button"
-      accessibilityLabel="New booking"
+      accessibilityLabel={t`New booking`}
       hitSlop={8}
       onPress={() => router.push('/create-booking')}
       style={styles.plus}
@@ -64,7 +78,7 @@ export function BookingHistoryScreen() {
       <View style={styles.banner} testID="orders-load-failed" role="alert">
         <AppIcon name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
         <Text style={styles.bannerText}>{error}</Text>
-        <AppButton title="Retry" variant="outline" onPress={() => void reload()} style={styles.bannerRetry} testID="orders-retry" />
+        <AppButton title={t`Retry`} variant="outline" onPress={() => void reload()} style={styles.bannerRetry} testID="orders-retry" />
       </View>
     ) : null;
 
@@ -75,7 +89,7 @@ export function BookingHistoryScreen() {
           key={name}
           role="tab"
           testID={`orders-tab-${name.toLowerCase()}`}
-          label={name}
+          label={t(ORDER_TAB_LABELS[name])}
           selected={name === tab}
           onPress={() => setTab(name)}
         />
@@ -91,15 +105,21 @@ export function BookingHistoryScreen() {
         {error ? (
           <>
             <AppIcon name="cloud-offline-outline" size={36} color={COLORS.muted} />
-            <Text style={styles.emptyTitle}>Could not load orders</Text>
+            <Text style={styles.emptyTitle}>
+              <Trans>Could not load orders</Trans>
+            </Text>
             <Text style={styles.emptyText}>{error}</Text>
-            <AppButton title="Retry" onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
+            <AppButton title={t`Retry`} onPress={() => void reload()} style={styles.retry} testID="orders-retry" />
           </>
         ) : (
           <>
             <AppIcon name="receipt-outline" size={36} color={COLORS.muted} />
-            <Text style={styles.emptyTitle}>No enquiries found</Text>
-            <Text style={styles.emptyText}>New customer enquiries will appear here.</Text>
+            <Text style={styles.emptyTitle}>
+              <Trans>No enquiries found</Trans>
+            </Text>
+            <Text style={styles.emptyText}>
+              <Trans>New customer enquiries will appear here.</Trans>
+            </Text>
           </>
         )}
       </View>
@@ -110,7 +130,7 @@ export function BookingHistoryScreen() {
       testID="orders-screen"
       scroll={false}
       bottomSpace={0}
-      header={<AppHeader title="Orders" showProfile showNotification rightElement={newBooking} />}
+      header={<AppHeader title={t`Orders`} showProfile showNotification rightElement={newBooking} />}
     >
       <FlatList
         testID="orders-list"

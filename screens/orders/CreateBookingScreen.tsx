@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +8,10 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { Image } from '@/components/AppImage';
 import { AppInput } from '@/components/AppInput';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
@@ -18,15 +22,19 @@ import type { CustomerRecord } from '@/store/types';
 
 import { bookingDrafts } from './bookingDrafts';
 import {
+  bookingDraftOf,
   bookingLinesJson,
   buildSelectedLines,
   catalogSellingPrice,
   cleanMarginText,
+  droppedLinesMessage,
   pickableProducts,
+  readBookingDraft,
   productsOfParents,
   startingMarginText,
   stepQuantity,
   summariseSelection,
+  type BookingDraft,
   type SelectedLine,
 } from './createBookingRules';
 import { newBookingSession, takeHandedCustomer } from './customerHandOff';
@@ -35,7 +43,7 @@ import { ProductPicker, type ProductLoad } from './ProductPicker';
 import { QuantityStepper } from './QuantityStepper';
 
 const INVENTORY_PAGE_SIZE = 3000;
-const PRODUCTS_FAILED = 'Products could not be loaded. Please check your connection and try again.';
+const PRODUCTS_FAILED = msg`Products could not be loaded. Please check your connection and try again.`;
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
@@ -44,6 +52,7 @@ function param(value: string | string[] | undefined): string {
 const upToTwoDecimals = { min: 0, max: 2 };
 
 export function CreateBookingScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ customerId?: string; productId?: string; draft?: string }>();
   const customerIdParam = param(params.customerId);
@@ -95,6 +104,29 @@ export function CreateBookingScreen() {
   );
   const customer = pickedCustomer ?? paramCustomer;
 
+  // The form is kept as she fills it in and shown again when she comes back. A restored
+  // product that is no longer offered is dropped, with a word, once the product list is in.
+  const restoredIds = useRef<ReadonlySet<string>>(new Set());
+  const [droppedCount, setDroppedCount] = useState(0);
+  const restoreDraft = useCallback(
+    (draft: BookingDraft) => {
+      if (draft.session) setSession(draft.session);
+      // A customer named by the route (just saved, or chosen for this booking) wins.
+      if (!customerIdParam && draft.customer) setPickedCustomer(getCustomerById(draft.customer.id) ?? draft.customer);
+      setQuantities((current) => {
+        const next = new Map(draft.lines.map((line) => [line.productId, line.quantity] as const));
+        for (const [productId, quantity] of current) if (!next.has(productId)) next.set(productId, quantity);
+        return next;
+      });
+      setMargins((current) => ({ ...current, ...draft.margins }));
+      restoredIds.current = new Set(draft.lines.map((line) => line.productId));
+    },
+    [customerIdParam, getCustomerById],
+  );
+  const draftValue = useMemo(() => bookingDraftOf(session, customer, quantities, margins), [session, customer, quantities, margins]);
+  const draft = useFormDraft({ kind: 'booking', value: draftValue, read: readBookingDraft, onRestore: restoreDraft });
+  const draftDone = draft.sent;
+
   // The flat list is asked for only when the store had none, the inventory only when it had no parents.
   const runProductLoad = useCallback(async (): Promise<ProductLoad> => {
     const tasks: Promise<unknown>[] = [];
@@ -102,7 +134,9 @@ export function CreateBookingScreen() {
     if (initialLists.current.parents === 0) tasks.push(refreshProducts({ perPage: INVENTORY_PAGE_SIZE }));
     const results = await Promise.allSettled(tasks);
     const failed = results.some((result) => result.status === 'rejected');
-    return failed ? { state: 'failed', message: PRODUCTS_FAILED } : { state: 'ready' };
+    return failed
+      ? { state: 'failed', message: '' }
+      : { state: 'ready' };
   }, [ensureFlatProducts, refreshProducts]);
 
   const retryProducts = useCallback(() => {
@@ -140,13 +174,16 @@ export function CreateBookingScreen() {
         setQuantities(new Map());
         setMargins({});
         setPickedCustomer(null);
+        restoredIds.current = new Set();
+        // A kept draft of the booking just made is done with, notice and all.
+        draftDone();
         setSession(next);
         router.setParams({ draft: next, productId: '' });
       });
       return () => {
         active = false;
       };
-    }, [session, router]),
+    }, [session, router, draftDone]),
   );
 
   const startingMargin = useCallback(
@@ -168,11 +205,45 @@ export function CreateBookingScreen() {
     [quantities, margins, getProductById, products, fromPage, startingMargin],
   );
   const summary = useMemo(() => summariseSelection(lines), [lines]);
+  const selectedCount = lines.length;
+  const { productCount, totalQuantity } = summary;
+  const total = formatIndianNumber(summary.total);
+
+  // Once the flat list is in, restored products it does not hold are gone from the offer.
+  useEffect(() => {
+    if (products.length === 0 || restoredIds.current.size === 0) return;
+    const gone = [...restoredIds.current].filter((id) => quantities.has(id) && !getProductById(id));
+    restoredIds.current = new Set();
+    if (gone.length === 0) return;
+    setQuantities((current) => {
+      const next = new Map(current);
+      for (const id of gone) next.delete(id);
+      return next;
+    });
+    setMargins((current) => Object.fromEntries(Object.entries(current).filter(([id]) => !gone.includes(id))));
+    setDroppedCount(gone.length);
+  }, [products, quantities, getProductById]);
+
+  const discardDraft = useCallback(() => {
+    draft.discard();
+    restoredIds.current = new Set();
+    setDroppedCount(0);
+    setPickedCustomer(null);
+    setMargins({});
+    setQuantities(productIdParam ? new Map([[productIdParam, 1]]) : new Map());
+  }, [draft, productIdParam]);
   const pickable = useMemo(
     () => (flatMissing ? fromPage : pickableProducts(products, visibleProductIds)),
     [flatMissing, fromPage, products, visibleProductIds],
   );
   const stillLoading = productLoad.state === 'loading' && pickable.length === 0;
+  // A failed load without the store's own reason reads the app's text in the language of the moment.
+  const shownLoad: ProductLoad =
+    productsError && pickable.length === 0 && productLoad.state === 'ready'
+      ? { state: 'failed', message: productsError }
+      : productLoad.state === 'failed' && productLoad.message === ''
+        ? { state: 'failed', message: t(PRODUCTS_FAILED) }
+        : productLoad;
   const canContinue = lines.length > 0 && customer !== null;
 
   const toggleProduct = useCallback((productId: string) => {
@@ -243,10 +314,17 @@ export function CreateBookingScreen() {
   return (
     <Screen
       testID="create-booking-screen"
-      header={<AppHeader title="Create Booking" showBack backFallbackHref="/(tabs)/bookings" />}
+      header={<AppHeader title={t`Create Booking`} showBack backFallbackHref="/(tabs)/bookings" />}
       refreshable={false}
     >
-      <Text style={styles.label}>Select Customer</Text>
+      <DraftNotice
+        visible={draft.restored}
+        onDiscard={discardDraft}
+        detail={droppedCount > 0 ? droppedLinesMessage(droppedCount) : undefined}
+      />
+            <Text style={styles.label}>
+        <Trans>Select Customer</Trans>
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => setCustomerPickerOpen(true)}
@@ -256,25 +334,29 @@ export function CreateBookingScreen() {
         <AppIcon name="person-circle-outline" size={32} color={COLORS.primaryDark} />
         <View style={styles.flex}>
           <Text style={styles.customerName} testID="selected-customer-name">
-            {customer ? customer.name : 'Select Customer'}
+            {customer ? customer.name : t`Select Customer`}
           </Text>
-          <Text style={styles.muted}>{customer ? customer.mobile : 'Choose or add a customer'}</Text>
+          <Text style={styles.muted}>{customer ? customer.mobile : t`Choose or add a customer`}</Text>
         </View>
         <AppIcon name="chevron-forward" size={20} color={COLORS.muted} />
       </Pressable>
 
       <View style={styles.labelRow}>
-        <Text style={styles.label}>Select Products</Text>
-        {lines.length > 0 ? <Text style={styles.count}>{`${lines.length} selected`}</Text> : null}
+        <Text style={styles.label}>
+          <Trans>Select Products</Trans>
+        </Text>
+        {lines.length > 0 ? <Text style={styles.count}>{t`${selectedCount} selected`}</Text> : null}
       </View>
       {stillLoading ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
-          <Text style={styles.muted}>Loading products...</Text>
+          <ActivityIndicator color={COLORS.primary} aria-label={t`Loading products`} />
+          <Text style={styles.muted}>
+            <Trans>Loading products...</Trans>
+          </Text>
         </View>
       ) : (
         <AppButton
-          title={lines.length > 0 ? 'Add / Edit Products' : 'Tap to select products'}
+          title={lines.length > 0 ? t`Add / Edit Products` : t`Tap to select products`}
           variant="outline"
           onPress={() => setProductPickerOpen(true)}
           testID="open-product-picker"
@@ -293,13 +375,13 @@ export function CreateBookingScreen() {
       ))}
 
       <View style={styles.summary} testID="booking-summary">
-        <Text style={styles.summaryText}>{`Products : ${summary.productCount}`}</Text>
-        <Text style={styles.summaryText}>{`Total Quantity : ${summary.totalQuantity}`}</Text>
-        <Text style={styles.summaryTotal} testID="booking-total">{`Total : Rs. ${formatIndianNumber(summary.total)}`}</Text>
+        <Text style={styles.summaryText}>{t`Products : ${productCount}`}</Text>
+        <Text style={styles.summaryText}>{t`Total Quantity : ${totalQuantity}`}</Text>
+        <Text style={styles.summaryTotal} testID="booking-total">{t`Total : Rs. ${total}`}</Text>
       </View>
 
       <AppButton
-        title={online ? 'Continue' : needsConnectionText('book')}
+        title={online ? t`Continue` : needsConnectionText(t`book`)}
         disabled={!online || !canContinue}
         onPress={handleContinue} testID="booking-continue" style={styles.continue} />
 
@@ -318,7 +400,7 @@ export function CreateBookingScreen() {
       <ProductPicker
         visible={productPickerOpen}
         products={pickable}
-        load={productsError && pickable.length === 0 && productLoad.state === 'ready' ? { state: 'failed', message: productsError } : productLoad}
+        load={shownLoad}
         quantities={quantities}
         productCount={lines.length}
         search={productSearch}
@@ -358,10 +440,13 @@ function sameLineProps(before: LineCardProps, after: LineCardProps): boolean {
 }
 
 const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMargin }: LineCardProps) {
+  const { t } = useLingui();
   const { product, productId, quantity, unitPrice } = line;
   const image = getProductPrimaryImage(product) || CONFIG.placeholderListImage;
   const unit = formatIndianNumber(unitPrice, upToTwoDecimals);
   const lineTotal = formatIndianNumber(unitPrice * quantity, upToTwoDecimals);
+  const basePrice = product.price;
+  const name = product.name;
   return (
     <View style={styles.lineCard} testID={`booking-line-${productId}`}>
       <View style={styles.lineTop}>
@@ -370,12 +455,12 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
           <Text style={styles.lineName} numberOfLines={1}>
             {product.name}
           </Text>
-          <Text style={styles.muted}>{`Base Price: ${product.price}`}</Text>
+          <Text style={styles.muted}>{t`Base Price: ${basePrice}`}</Text>
           <QuantityStepper quantity={quantity} name={product.name} onStep={(delta) => onStep(productId, delta)} testID={`line-qty-${productId}`} />
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${product.name}`}
+          accessibilityLabel={t`Remove ${name}`}
           hitSlop={8}
           onPress={() => onRemove(productId)}
           testID={`line-remove-${productId}`}
@@ -384,7 +469,7 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         </Pressable>
       </View>
       <AppInput
-        label="Margin Amount (Rs.)"
+        label={t`Margin Amount (Rs.)`}
         placeholder="0"
         keyboardType="decimal-pad"
         value={margin}
@@ -392,9 +477,11 @@ const LineCard = memo(function LineCard({ line, margin, onStep, onRemove, onMarg
         containerStyle={styles.marginField}
         testID={`line-margin-${productId}`}
       />
-      <Text style={styles.note}>Added on top of base price, this booking only</Text>
+      <Text style={styles.note}>
+        <Trans>Added on top of base price, this booking only</Trans>
+      </Text>
       <Text style={styles.sellingLine} testID={`line-selling-${productId}`}>
-        {`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
+        {t`Selling Price (${quantity} × Rs. ${unit}) = Rs. ${lineTotal}`}
       </Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,39 +8,33 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppInput } from '@/components/AppInput';
 import { notify } from '@/components/dialogs';
+import { DraftNotice } from '@/components/DraftNotice';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
+import { useFormDraft } from '@/components/useDraft';
+import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store';
 import type { CustomerRecord } from '@/store/types';
 
-import { DUPLICATE_CHECK_DELAY_MS, shouldCheckDuplicate } from './createBookingRules';
+import { customerDraftOf, DUPLICATE_CHECK_DELAY_MS, EMPTY_CUSTOMER_FORM, readCustomerDraft, shouldCheckDuplicate, type CustomerDraft, type CustomerForm } from './createBookingRules';
 import { handCustomerTo } from './customerHandOff';
 
 function param(value: string | string[] | undefined): string {
   return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
 }
 
-type Form = {
-  name: string;
-  mobile: string;
-  whatsapp: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  notes: string;
-};
-
-const EMPTY_FORM: Form = { name: '', mobile: '', whatsapp: '', email: '', address: '', city: '', state: '', pincode: '', notes: '' };
+type Form = CustomerForm;
+const EMPTY_FORM = EMPTY_CUSTOMER_FORM;
 
 export function CustomerEntry() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ productId?: string; bookingSession?: string }>();
   const productId = param(params.productId);
   const bookingSession = param(params.bookingSession);
   const { checkCustomerExists, addCustomer } = useAppActions();
+  const online = useOnline();
 
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [sameWhatsapp, setSameWhatsapp] = useState(true);
@@ -86,6 +81,28 @@ export function CustomerEntry() {
     [checkCustomerExists],
   );
 
+  // What she typed is kept until the customer is saved or she discards it.
+  const restoreDraft = useCallback(
+    (draft: CustomerDraft) => {
+      setForm(draft.form);
+      setSameWhatsapp(draft.sameWhatsapp);
+      scheduleCheck(draft.form.mobile, draft.form.email);
+    },
+    [scheduleCheck],
+  );
+  const draft = useFormDraft({
+    kind: 'customer',
+    value: customerDraftOf(form, sameWhatsapp),
+    read: readCustomerDraft,
+    onRestore: restoreDraft,
+  });
+  const discardDraft = () => {
+    draft.discard();
+    setForm(EMPTY_FORM);
+    setSameWhatsapp(true);
+    scheduleCheck('', '');
+  };
+
   const change = (field: keyof Form) => (text: string) => {
     const next = { ...form, [field]: text };
     setForm(next);
@@ -110,47 +127,53 @@ export function CustomerEntry() {
     [bookingSession, productId, router],
   );
 
+  const matchName = match?.name ?? '';
+  // Taking the customer she already has ends this form as a save does.
   const useExistingCustomer = useCallback(() => {
-    if (match) leaveWith(match);
-  }, [match, leaveWith]);
+    if (!match) return;
+    draft.sent();
+    leaveWith(match);
+  }, [match, leaveWith, draft]);
 
   const handleSave = useCallback(async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || !online) return;
     if (!form.name.trim() || !form.mobile.trim()) {
-      notify('Missing details', 'Please enter the customer name and mobile number.');
+      notify(t`Missing details`, t`Please enter the customer name and mobile number.`);
       return;
     }
     savingRef.current = true;
     setSaving(true);
     try {
       const saved = await addCustomer({ ...form, whatsapp: sameWhatsapp ? form.mobile : form.whatsapp });
+      draft.sent();
       leaveWith(saved);
     } catch (error) {
-      notify('Error', getErrorMessage(error, 'Unable to save customer. Please try again.'));
+      notify(t`Error`, getErrorMessage(error, t`Unable to save customer. Please try again.`));
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [form, sameWhatsapp, addCustomer, leaveWith]);
+  }, [form, sameWhatsapp, addCustomer, leaveWith, online, draft, t]);
 
   return (
     <Screen
       testID="customer-entry-screen"
-      header={<AppHeader title="Add Customer" subtitle="Save customer details for booking" showBack backFallbackHref="/create-booking" />}
+      header={<AppHeader title={t`Add Customer`} subtitle={t`Save customer details for booking`} showBack backFallbackHref="/create-booking" />}
       refreshable={false}
     >
-      <AppInput label="Customer Name" placeholder="Customer Name" value={form.name} onChangeText={change('name')} testID="customer-name" />
+      <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
+      <AppInput label={t`Customer Name`} placeholder={t`Customer Name`} value={form.name} onChangeText={change('name')} testID="customer-name" />
       <AppInput
-        label="Mobile Number"
-        placeholder="Mobile Number"
+        label={t`Mobile Number`}
+        placeholder={t`Mobile Number`}
         keyboardType="phone-pad"
         value={form.mobile}
         onChangeText={change('mobile')}
         testID="customer-mobile"
       />
       <AppInput
-        label="Email (optional)"
-        placeholder="Email address"
+        label={t`Email (optional)`}
+        placeholder={t`Email address`}
         keyboardType="email-address"
         autoCapitalize="none"
         value={form.email}
@@ -160,8 +183,10 @@ export function CustomerEntry() {
 
       {checking ? (
         <View style={styles.duplicate} testID="duplicate-checking">
-          <ActivityIndicator color={COLORS.primary} aria-label="Checking" />
-          <Text style={styles.duplicateText}>Checking existing customers...</Text>
+          <ActivityIndicator color={COLORS.primary} aria-label={t`Checking`} />
+          <Text style={styles.duplicateText}>
+            <Trans>Checking existing customers...</Trans>
+          </Text>
         </View>
       ) : match ? (
         <Pressable
@@ -171,7 +196,7 @@ export function CustomerEntry() {
           testID="duplicate-match"
         >
           <AppIcon name="person-outline" size={18} color={COLORS.primaryDark} />
-          <Text style={styles.duplicateText}>{`Already available: ${match.name} — tap to use this customer`}</Text>
+          <Text style={styles.duplicateText}>{t`Already available: ${matchName} — tap to use this customer`}</Text>
         </Pressable>
       ) : null}
 
@@ -183,12 +208,14 @@ export function CustomerEntry() {
         testID="same-whatsapp"
       >
         <AppIcon name={sameWhatsapp ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primaryDark} />
-        <Text style={styles.tickText}>This number is used as WhatsApp number as well</Text>
+        <Text style={styles.tickText}>
+          <Trans>This number is used as WhatsApp number as well</Trans>
+        </Text>
       </Pressable>
       {!sameWhatsapp ? (
         <AppInput
-          label="WhatsApp Number"
-          placeholder="WhatsApp Number"
+          label={t`WhatsApp Number`}
+          placeholder={t`WhatsApp Number`}
           keyboardType="phone-pad"
           value={form.whatsapp}
           onChangeText={change('whatsapp')}
@@ -196,21 +223,21 @@ export function CustomerEntry() {
         />
       ) : null}
 
-      <AppInput label="Address" placeholder="Address" value={form.address} onChangeText={change('address')} />
-      <AppInput label="City" placeholder="City" value={form.city} onChangeText={change('city')} />
-      <AppInput label="State" placeholder="State" value={form.state} onChangeText={change('state')} />
-      <AppInput label="Pincode" placeholder="Pincode" keyboardType="number-pad" value={form.pincode} onChangeText={change('pincode')} />
+      <AppInput label={t`Address`} placeholder={t`Address`} value={form.address} onChangeText={change('address')} />
+      <AppInput label={t`City`} placeholder={t`City`} value={form.city} onChangeText={change('city')} />
+      <AppInput label={t`State`} placeholder={t`State`} value={form.state} onChangeText={change('state')} />
+      <AppInput label={t`Pincode`} placeholder={t`Pincode`} keyboardType="number-pad" value={form.pincode} onChangeText={change('pincode')} />
       <AppInput
-        label="Requirement / Notes"
-        placeholder="Requirement / Notes"
+        label={t`Requirement / Notes`}
+        placeholder={t`Requirement / Notes`}
         multiline
         value={form.notes}
         onChangeText={change('notes')}
       />
 
       <AppButton
-        title={saving ? 'Saving...' : 'Save Customer'}
-        disabled={saving}
+        title={!online ? needsConnectionText(t`save the customer`) : saving ? t`Saving...` : t`Save Customer`}
+        disabled={saving || !online}
         onPress={() => void handleSave()}
         testID="save-customer"
       />

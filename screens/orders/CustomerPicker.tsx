@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -37,6 +38,7 @@ export function CustomerPicker({
   onAddNew,
   onClose,
 }: CustomerPickerProps) {
+  const { t } = useLingui();
   const matches = useMemo(() => matchCustomers(customers, search), [customers, search]);
   const renderOption = useCallback<ListRenderItem<CustomerRecord>>(
     ({ item }) => <CustomerOption customer={item} onPick={onPick} />,
@@ -45,19 +47,19 @@ export function CustomerPicker({
   return (
     <PickerSheet
       visible={visible}
-      title="Select Customer"
+      title={t`Select Customer`}
       onClose={onClose}
       testID="customer-picker"
       footer={
         <>
-          <AppButton title="Add New Customer" onPress={onAddNew} testID="customer-picker-add" />
-          <AppButton title="Close" variant="outline" onPress={onClose} />
+          <AppButton title={t`Add New Customer`} onPress={onAddNew} testID="customer-picker-add" />
+          <AppButton title={t`Close`} variant="outline" onPress={onClose} />
         </>
       }
     >
       <AppInput
-        label="Search customers"
-        placeholder="Search by name or mobile number..."
+        label={t`Search customers`}
+        placeholder={t`Search by name or mobile number...`}
         autoCorrect={false}
         value={search}
         onChangeText={onSearch}
@@ -66,18 +68,22 @@ export function CustomerPicker({
       {error && !loading ? (
         <View style={styles.failed} testID="customer-picker-failed" role="alert">
           <Text style={styles.failedText}>{error}</Text>
-          {onRetry ? <AppButton title="Retry" variant="outline" onPress={onRetry} testID="customer-picker-retry" /> : null}
+          {onRetry ? <AppButton title={t`Retry`} variant="outline" onPress={onRetry} testID="customer-picker-retry" /> : null}
         </View>
       ) : null}
       {loading && customers.length === 0 ? (
-        <ActivityIndicator color={COLORS.primary} aria-label="Loading customers" />
+        <ActivityIndicator color={COLORS.primary} aria-label={t`Loading customers`} />
       ) : (
         <FlatList
           testID="customer-picker-list"
           data={matches}
           keyExtractor={keyOf}
           renderItem={renderOption}
-          ListEmptyComponent={<Text style={styles.empty}>No matching customers.</Text>}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              <Trans>No matching customers.</Trans>
+            </Text>
+          }
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           maxToRenderPerBatch={12}

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +12,7 @@ import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
+import { i18n } from '@/i18n';
 import { useAppActions, useAppData } from '@/store';
 import { formatRupeeSign } from '@/store/amounts';
 import { quoteBookingMoney } from '@/store/bookingMoney';
@@ -17,6 +20,7 @@ import { formatIndianNumber } from '@/store/format';
 
 import { formatSignedRupees } from './bookingDetailRules';
 import { bookingDrafts, draftSignature, type DraftRecord } from './bookingDrafts';
+import { readBookingDraft } from './createBookingRules';
 import { showStockAlert } from './paymentMessages';
 import {
   basePriceOf,
@@ -46,7 +50,7 @@ function reportUnpaid(bookingCode: string, outcome: PaymentOutcome): void {
     }
     const text =
       outcome.step === 'order'
-        ? getErrorMessage(outcome.answer, 'Unable to create payment order.')
+        ? getErrorMessage(outcome.answer, i18n._(msg`Unable to create payment order.`))
         : verifyRefusalMessage(outcome.answer);
     postToast(bookingCode, text, 'error');
   } else if (outcome.kind === 'failed') {
@@ -55,6 +59,7 @@ function reportUnpaid(bookingCode: string, outcome: PaymentOutcome): void {
 }
 
 export function PaymentOptionScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{
     itemsJson?: string;
@@ -68,7 +73,8 @@ export function PaymentOptionScreen() {
   const productId = param(params.productId);
   const quantity = param(params.quantity);
   const customerId = param(params.customerId) ?? '';
-  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers } = useAppActions();
+  const { getProductById, getCustomerById, createBooking, ensureFlatProducts, loadVendorCustomers, readDraft, removeDraft } =
+    useAppActions();
   const online = useOnline();
   const products = useAppData((state) => state.products);
   const customers = useAppData((state) => state.customers);
@@ -118,6 +124,7 @@ export function PaymentOptionScreen() {
     [lines],
   );
   const made = draft?.booking ?? null;
+  const madeCode = made?.booking_id ?? '';
   const customer = useMemo(
     () => getCustomerById(customerId),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -154,11 +161,18 @@ export function PaymentOptionScreen() {
       });
       const madeBooking = { id: String(booking.id ?? ''), booking_id: String(booking.booking_id ?? booking.id ?? '') };
       await bookingDrafts.markMade(draftSession, draft, madeBooking);
+      // The form these lines came from is done with: its kept draft goes (a draft she has
+      // started since, under another session, stays).
+      if (draftSession !== '') {
+        void readDraft('booking').then((kept) => {
+          if (readBookingDraft(kept)?.session === draftSession) void removeDraft('booking');
+        });
+      }
       return booking;
     } catch (error) {
       const issues = stockIssuesOf({ stock_issues: (error as { stockIssues?: unknown } | null)?.stockIssues });
       if (issues.length > 0) showStockAlert(issues);
-      else showToast(getErrorMessage(error, 'Unable to create booking. Please try again.'), 'error');
+      else showToast(getErrorMessage(error, t`Unable to create booking. Please try again.`), 'error');
       return null;
     }
   };
@@ -180,7 +194,7 @@ export function PaymentOptionScreen() {
         { name: customer?.name, mobile: customer?.mobile },
         { requireCompleteOrder: false },
       );
-      if (outcome.kind === 'paid') postToast(code, 'Booking created and payment to admin completed.');
+      if (outcome.kind === 'paid') postToast(code, t`Booking created and payment to admin completed.`);
       else reportUnpaid(code, outcome);
       openDetail(booking);
     } finally {
@@ -195,7 +209,7 @@ export function PaymentOptionScreen() {
       if (!booking) return;
       postToast(
         String(booking.booking_id ?? ''),
-        'Booking created. The customer will receive a WhatsApp reminder with your payment QR code and UPI ID.',
+        t`Booking created. The customer will receive a WhatsApp reminder with your payment QR code and UPI ID.`,
       );
       openDetail(booking);
     } finally {
@@ -204,23 +218,26 @@ export function PaymentOptionScreen() {
   };
 
   const inactive = !online || busy !== 'none' || lines.length === 0 || !draft || made !== null;
+  const productCount = lines.length;
   const summaryLine =
-    lines.length === 1 ? `${lines[0].quantity} × ${lines[0].product.name}` : `${lines.length} products · ${itemCount} items`;
+    lines.length === 1 ? `${lines[0].quantity} × ${lines[0].product.name}` : t`${productCount} products · ${itemCount} items`;
 
   return (
     <View style={styles.root} testID="payment-option-screen">
       <Screen
-        header={<AppHeader title="Payment Options" subtitle="Choose how this booking will be paid" showBack backFallbackHref="/create-booking" />}
+        header={<AppHeader title={t`Payment Options`} subtitle={t`Choose how this booking will be paid`} showBack backFallbackHref="/create-booking" />}
         refreshable={false}
       >
         <View style={styles.amountCard}>
-          <Text style={styles.amountLabel}>Total Order Amount</Text>
+          <Text style={styles.amountLabel}>
+            <Trans>Total Order Amount</Trans>
+          </Text>
           <Text style={styles.amount} testID="payment-total">{`₹${formatIndianNumber(total)}`}</Text>
           {waitingForProducts ? (
-            <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
+            <ActivityIndicator color={COLORS.primary} aria-label={t`Loading products`} />
           ) : lines.length === 0 ? (
             <Text style={styles.problem} testID="payment-no-lines">
-              No products to book. Go back and choose the products for this booking.
+              <Trans>No products to book. Go back and choose the products for this booking.</Trans>
             </Text>
           ) : (
             <Text style={styles.amountNote}>{summaryLine}</Text>
@@ -229,22 +246,22 @@ export function PaymentOptionScreen() {
 
         {lines.length > 0 ? (
           <View style={styles.moneyCard} testID="payment-money">
-            <MoneyLine label="Customer pays" value={formatRupeeSign(money.customerPays)} testID="payment-customer-pays" />
-            <MoneyLine label="You pay Lumora Kavo" value={formatRupeeSign(money.platformShare)} testID="payment-platform-share" />
-            <MoneyLine label="Your margin" value={formatSignedRupees(money.margin)} testID="payment-your-margin" />
+            <MoneyLine label={t`Customer pays`} value={formatRupeeSign(money.customerPays)} testID="payment-customer-pays" />
+            <MoneyLine label={t`You pay Lumora Kavo`} value={formatRupeeSign(money.platformShare)} testID="payment-platform-share" />
+            <MoneyLine label={t`Your margin`} value={formatSignedRupees(money.margin)} testID="payment-your-margin" />
           </View>
         ) : null}
 
         {made ? (
           <View style={styles.madeCard} testID="payment-already-made">
-            <Text style={styles.madeText}>{`This booking has been made: ${made.booking_id}.`}</Text>
-            <AppButton title="Open Booking" onPress={() => openDetail({ id: made.id, booking_id: made.booking_id })} testID="payment-open-made" />
+            <Text style={styles.madeText}>{t`This booking has been made: ${madeCode}.`}</Text>
+            <AppButton title={t`Open Booking`} onPress={() => openDetail({ id: made.id, booking_id: made.booking_id })} testID="payment-open-made" />
           </View>
         ) : null}
 
         <PaymentAction
-          title="Razorpay Checkout"
-          note={online ? "You've already received this payment from the customer — pay amount to admin via Razorpay" : needsConnectionText('pay')}
+          title={t`Razorpay Checkout`}
+          note={online ? t`You've already received this payment from the customer — pay amount to admin via Razorpay` : needsConnectionText(t`pay`)}
           icon="card-outline"
           running={busy === 'razorpay'}
           disabled={inactive}
@@ -252,8 +269,8 @@ export function PaymentOptionScreen() {
           testID="pay-razorpay"
         />
         <PaymentAction
-          title="Mark as Payment Pending"
-          note={online ? "Customer will pay later — they'll get a WhatsApp reminder with your payment QR code and UPI ID" : needsConnectionText('book')}
+          title={t`Mark as Payment Pending`}
+          note={online ? t`Customer will pay later — they'll get a WhatsApp reminder with your payment QR code and UPI ID` : needsConnectionText(t`book`)}
           icon="time-outline"
           running={busy === 'pending'}
           disabled={inactive}
@@ -288,6 +305,7 @@ type PaymentActionProps = {
 };
 
 function PaymentAction({ title, note, icon, running, disabled, onPress, testID }: PaymentActionProps) {
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
@@ -299,7 +317,7 @@ function PaymentAction({ title, note, icon, running, disabled, onPress, testID }
       testID={testID}
     >
       <View style={styles.actionIcon}>
-        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label="Working" /> : <AppIcon name={icon} size={24} color={COLORS.primaryDark} />}
+        {running ? <ActivityIndicator color={COLORS.primaryDark} aria-label={t`Working`} /> : <AppIcon name={icon} size={24} color={COLORS.primaryDark} />}
       </View>
       <View style={styles.actionText}>
         <Text style={styles.actionTitle}>{title}</Text>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,16 +16,17 @@ type PickerSheetProps = {
 
 /** A sheet over the screen; a tap outside it, the close button and the back action close it. */
 export function PickerSheet({ visible, title, onClose, children, footer, testID }: PickerSheetProps) {
+  const { t } = useLingui();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={t`Close`} />
         <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
           <View style={styles.head}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Close ${title}`}>
+            <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel={t`Close ${title}`}>
               <AppIcon name="close" size={24} color={COLORS.text} />
             </Pressable>
           </View>

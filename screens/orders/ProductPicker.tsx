@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -36,6 +37,7 @@ type ProductPickerProps = {
 const keyOf = (product: NormalizedProduct) => String(product.id);
 
 export function ProductPicker(props: ProductPickerProps) {
+  const { t } = useLingui();
   const { visible, products, load, quantities, productCount, search, category, onSearch, onCategory, onToggle, onStep, onRetry, onClose } =
     props;
   const chips = useMemo(() => categoryChips(products), [products]);
@@ -52,8 +54,10 @@ export function ProductPicker(props: ProductPickerProps) {
   if (products.length === 0 && load.state === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={COLORS.primary} aria-label="Loading products" />
-        <Text style={styles.muted}>Loading products...</Text>
+        <ActivityIndicator color={COLORS.primary} aria-label={t`Loading products`} />
+        <Text style={styles.muted}>
+          <Trans>Loading products...</Trans>
+        </Text>
       </View>
     );
   } else if (products.length === 0 && load.state === 'failed') {
@@ -61,13 +65,13 @@ export function ProductPicker(props: ProductPickerProps) {
       <View style={styles.center} testID="product-picker-failed">
         <AppIcon name="cloud-offline-outline" size={32} color={COLORS.muted} />
         <Text style={styles.muted}>{load.message}</Text>
-        <AppButton title="Retry" onPress={onRetry} style={styles.retry} testID="product-picker-retry" />
+        <AppButton title={t`Retry`} onPress={onRetry} style={styles.retry} testID="product-picker-retry" />
       </View>
     );
   } else if (shown.length === 0) {
     body = (
       <Text style={[styles.muted, styles.empty]} testID="product-picker-empty">
-        No products found.
+        <Trans>No products found.</Trans>
       </Text>
     );
   } else {
@@ -89,14 +93,14 @@ export function ProductPicker(props: ProductPickerProps) {
   return (
     <PickerSheet
       visible={visible}
-      title="Select Products"
+      title={t`Select Products`}
       onClose={onClose}
       testID="product-picker"
-      footer={<AppButton title={`Done (${productCount} selected)`} onPress={onClose} testID="product-picker-done" />}
+      footer={<AppButton title={t`Done (${productCount} selected)`} onPress={onClose} testID="product-picker-done" />}
     >
       <AppInput
-        label="Search products"
-        placeholder="Search product or SKU..."
+        label={t`Search products`}
+        placeholder={t`Search product or SKU...`}
         autoCorrect={false}
         value={search}
         onChangeText={onSearch}
@@ -104,7 +108,7 @@ export function ProductPicker(props: ProductPickerProps) {
       />
       {chips.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-          <Chip label="All" selected={active === ''} onPress={() => onCategory('')} />
+          <Chip label={t`All`} selected={active === ''} onPress={() => onCategory('')} />
           {chips.map((chip) => {
             const isActive = chip.name.toLowerCase() === active;
             return (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -6,11 +7,12 @@ import { COLORS } from '@/constants/theme';
 type QuantityStepperProps = { quantity: number; name: string; onStep: (delta: 1 | -1) => void; testID?: string };
 
 export function QuantityStepper({ quantity, name, onStep, testID }: QuantityStepperProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.stepper} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`One less ${name}`}
+        accessibilityLabel={t`One less ${name}`}
         hitSlop={6}
         onPress={() => onStep(-1)}
         style={styles.button}
@@ -18,12 +20,12 @@ export function QuantityStepper({ quantity, name, onStep, testID }: QuantityStep
       >
         <AppIcon name="remove" size={18} color={COLORS.primaryDark} />
       </Pressable>
-      <Text style={styles.value} accessibilityLabel={`Quantity ${quantity}`} testID={testID ? `${testID}-value` : undefined}>
+      <Text style={styles.value} accessibilityLabel={t`Quantity ${quantity}`} testID={testID ? `${testID}-value` : undefined}>
         {quantity}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`One more ${name}`}
+        accessibilityLabel={t`One more ${name}`}
         hitSlop={6}
         onPress={() => onStep(1)}
         style={styles.button}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +12,7 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 
 import { BADGE_COLORS, firstText, isCancelledStatus } from './bookingStatus';
@@ -32,14 +34,16 @@ function param(value: string | string[] | undefined): string {
 const NOT_FOUND = 404;
 
 export function TrackBookingScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ bookingId?: string }>();
   const bookingIdParam = param(params.bookingId);
   const [code, setCode] = useState(bookingIdParam);
   const [booking, setBooking] = useState<Booking | null>(null);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<MessageDescriptor | null>(null);
   const lookup = useRef(0);
+  const example = EXAMPLE_BOOKING_CODE;
 
   const lookUp = useCallback(async (text: string) => {
     const wanted = normaliseBookingCode(text);
@@ -47,10 +51,10 @@ export function TrackBookingScreen() {
     // Only the latest lookup is applied: an older answer never shows under a newer code.
     const mine = ++lookup.current;
     setLoading(true);
-    setError('');
+    setError(null);
     setBooking(null);
     let found: Booking | null = null;
-    let failure = '';
+    let failure: MessageDescriptor | null = null;
     try {
       const answer = await trackBooking(wanted);
       if (answer?.success === true && answer.booking && typeof answer.booking === 'object') found = answer.booking;
@@ -90,13 +94,13 @@ export function TrackBookingScreen() {
   return (
     <Screen
       testID="track-booking-screen"
-      header={<AppHeader title="Track Booking" subtitle="Enter booking ID to check status" showBack />}
+      header={<AppHeader title={t`Track Booking`} subtitle={t`Enter booking ID to check status`} showBack />}
       refreshable={false}
     >
       <View style={styles.searchRow}>
         <AppInput
-          label="Booking ID"
-          placeholder={`e.g. ${EXAMPLE_BOOKING_CODE}`}
+          label={t`Booking ID`}
+          placeholder={t`e.g. ${example}`}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="search"
@@ -108,7 +112,7 @@ export function TrackBookingScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search booking"
+          accessibilityLabel={t`Search booking`}
           onPress={() => void lookUp(code)}
           style={styles.searchButton}
           testID="track-search"
@@ -118,11 +122,11 @@ export function TrackBookingScreen() {
       </View>
 
       {loading ? (
-        <ActivityIndicator color={COLORS.primary} style={styles.spinner} aria-label="Looking up booking" />
+        <ActivityIndicator color={COLORS.primary} style={styles.spinner} aria-label={t`Looking up booking`} />
       ) : error ? (
         <View style={styles.errorCard} testID="track-error">
           <AppIcon name="alert-circle-outline" size={22} color={COLORS.dangerDark} />
-          <Text style={styles.errorText}>{error}</Text>
+          <Text style={styles.errorText}>{t(error)}</Text>
         </View>
       ) : booking ? (
         <View testID="track-result">
@@ -140,26 +144,26 @@ export function TrackBookingScreen() {
 
           <View style={styles.card}>
             <Text style={styles.cardTitle} accessibilityRole="header">
-              Order Details
+              <Trans>Order Details</Trans>
             </Text>
-            <Row label="Customer" value={firstText(booking.customer_name)} />
-            <Row label="Mobile" value={firstText(booking.mobile)} />
-            <Row label="Quantity" value={firstText(booking.quantity)} />
-            <Row label="Total Amount" value={formatRupeeSign(toAmountNumber(booking.total_amount ?? 0))} />
-            <Row label="Payment" value={firstText(booking.payment_status)} />
+            <Row label={t`Customer`} value={firstText(booking.customer_name)} />
+            <Row label={t`Mobile`} value={firstText(booking.mobile)} />
+            <Row label={t`Quantity`} value={firstText(booking.quantity)} />
+            <Row label={t`Total Amount`} value={formatRupeeSign(toAmountNumber(booking.total_amount ?? 0))} />
+            <Row label={t`Payment`} value={firstText(booking.payment_status)} />
           </View>
 
           {!cancelled ? (
             <View style={styles.card} testID="track-progress">
               <Text style={styles.cardTitle} accessibilityRole="header">
-                Progress
+                <Trans>Progress</Trans>
               </Text>
               {buildStages(status).map((stage) => (
                 <View key={stage.name} style={styles.stage} testID={`track-stage-${stage.name.toLowerCase()}`}>
                   <View style={[styles.dot, stage.filled && styles.dotFilled]} />
                   <View>
-                    <Text style={styles.stageName}>{stage.name}</Text>
-                    <Text style={styles.muted}>{stage.state}</Text>
+                    <Text style={styles.stageName}>{stage.nameLabel}</Text>
+                    <Text style={styles.muted}>{stage.stateLabel}</Text>
                   </View>
                 </View>
               ))}
@@ -169,11 +173,13 @@ export function TrackBookingScreen() {
       ) : (
         <View style={styles.empty}>
           <AppIcon name="receipt-outline" size={40} color={COLORS.muted} />
-          <Text style={styles.muted}>Enter a booking ID above to track your order</Text>
+          <Text style={styles.muted}>
+            <Trans>Enter a booking ID above to track your order</Trans>
+          </Text>
         </View>
       )}
 
-      <AppButton title="Go Back" variant="outline" onPress={() => goBackOrReplace(router, '/')} style={styles.back} />
+      <AppButton title={t`Go Back`} variant="outline" onPress={() => goBackOrReplace(router, '/')} style={styles.back} />
     </Screen>
   );
 }

@@ -30,6 +30,7 @@ describe('deriveBookingDetail', () => {
       { payment_status: 'partially_paid', paid_amount: '750', advance_amount: 100, payment_method: 'upi' },
       { paymentStatus: 'Partially Paid', amountPaid: '₹750', paymentMode: 'UPI / Online' },
     ],
+    ['a submitted payment proof reads so, not as paid', { payment_status: 'payment_proof_submitted' }, { paymentStatus: 'Payment Proof Submitted' }],
     ['a zero paid amount does not fall through to the advance', { paid_amount: 0, advance_amount: 100 }, { amountPaid: '₹0' }],
     [
       'amount texts and fallbacks',

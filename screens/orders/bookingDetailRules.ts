@@ -1,6 +1,8 @@
 // What the booking detail shows, derived from the backend's booking record. Every field may
 // be absent, and amounts arrive as numbers or as texts such as "1,499.50".
 
+import { msg, t } from '@lingui/core/macro';
+
 import { CONFIG } from '@/constants/config';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { bookingMoneyOf } from '@/store/bookingMoney';
@@ -9,10 +11,9 @@ import { firstText, isCancelledStatus, isPresentText, isSettledStatus, lowerText
 
 export type BookingDetailRecord = Record<string, any>;
 
-export const DETAIL_TOO_MANY_REQUESTS = 'Too many requests right now — please wait a moment and try again.';
-export const DETAIL_NOT_FOUND = 'This booking could not be found.';
-export const DETAIL_CONNECTION_FAILED =
-  'Something went wrong loading this booking. Please check your connection and try again.';
+export const DETAIL_TOO_MANY_REQUESTS = msg`Too many requests right now — please wait a moment and try again.`;
+export const DETAIL_NOT_FOUND = msg`This booking could not be found.`;
+export const DETAIL_CONNECTION_FAILED = msg`Something went wrong loading this booking. Please check your connection and try again.`;
 
 const PAID_STATUSES = new Set([
   'paid',
@@ -70,9 +71,9 @@ export function sellingAmountOf(booking: BookingDetailRecord): number {
 }
 
 function paymentModeLabel(booking: BookingDetailRecord): string {
-  if (isPayLater(booking) && !isPaid(booking)) return 'Pending';
+  if (isPayLater(booking) && !isPaid(booking)) return t`Pending`;
   const key = methodKeyOf(booking);
-  if (key === 'online' || key === 'upi') return 'UPI / Online';
+  if (key === 'online' || key === 'upi') return t`UPI / Online`;
   return key ? titleWords(key) : '-';
 }
 
@@ -80,9 +81,9 @@ function paymentModeLabel(booking: BookingDetailRecord): string {
 // test therefore comes first.
 function paymentStatusLabel(booking: BookingDetailRecord): string {
   const status = lowerText(booking.payment_status);
-  if (status === 'payment_proof_submitted') return 'Payment Proof Submitted';
-  if (isPaid(booking)) return 'Paid';
-  if (isPayLater(booking) || status === '') return 'Pending';
+  if (status === 'payment_proof_submitted') return t`Payment Proof Submitted`;
+  if (isPaid(booking)) return t`Paid`;
+  if (isPayLater(booking) || status === '') return t`Pending`;
   return titleWords(status);
 }
 
@@ -114,7 +115,7 @@ export function buildItemRow(item: Record<string, any>, index: number): BookingI
   const productId = firstText(item.product_id);
   return {
     key: `${productId || 'item'}-${index}`,
-    name: firstText(item.name) || 'Product',
+    name: firstText(item.name) || t`Product`,
     parent: firstText(item.parent_name),
     quantity,
     amount: formatRupeeSign(amount),
@@ -159,7 +160,7 @@ function addressOf(booking: BookingDetailRecord): string {
   return `${part(booking.address)}, ${part(booking.city)}, ${part(booking.state)} ${part(booking.pincode)}`.trim();
 }
 
-export const REFUND_DUE_TEXT = 'Paid after cancellation: refund due';
+export const REFUND_DUE_TEXT = msg`Paid after cancellation: refund due`;
 
 /** A signed rupee text: "-₹50" for a margin that shipping turned into a loss. */
 export function formatSignedRupees(amount: number): string {
@@ -170,6 +171,10 @@ export function formatSignedRupees(amount: number): string {
 export function isRefundDue(booking: BookingDetailRecord): boolean {
   if (booking.refund_due === true) return true;
   return isCancelledStatus(booking.status) && (booking.platform_paid === true || isPresentText(booking.razorpay_payment_id));
+}
+
+function paidBannerText(amount: string): string {
+  return t`${amount} Paid`;
 }
 
 export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetailView {
@@ -190,8 +195,8 @@ export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetail
   return {
     code: firstText(booking.booking_id, booking.id),
     enquiry,
-    title: enquiry ? 'Enquiry Detail' : 'Booking Detail',
-    statusLabel: orDash(firstText(booking.display_status) || (enquiry ? 'Enquiry Submitted' : firstText(booking.status))),
+    title: enquiry ? t`Enquiry Detail` : t`Booking Detail`,
+    statusLabel: orDash(firstText(booking.display_status) || (enquiry ? t`Enquiry Submitted` : firstText(booking.status))),
     customer: {
       name: orDash(booking.customer_name),
       mobile: orDash(booking.mobile),
@@ -205,7 +210,7 @@ export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetail
     paymentMode: paymentModeLabel(booking),
     paymentStatus: paymentStatusLabel(booking),
     amountPaid: formatRupeeSign(amountPaidOf(booking, selling)),
-    shipmentStatus: firstText(booking.shipment_status) || 'Not Started',
+    shipmentStatus: firstText(booking.shipment_status) || t`Not Started`,
     totalQuantity: String(quantity),
     productAmount: formatRupeeSign(productAmount),
     shipmentAmount: formatRupeeSign(shipmentAmount),
@@ -216,6 +221,6 @@ export function deriveBookingDetail(booking: BookingDetailRecord): BookingDetail
       margin: formatSignedRupees(money.margin),
     },
     foot,
-    paidBanner: `${formatRupeeSign(selling)} Paid`,
+    paidBanner: paidBannerText(formatRupeeSign(selling)),
   };
 }

@@ -63,6 +63,8 @@ describe('orders list', () => {
       amount: '₹1,200',
     });
     expect(buildBookingCard({ product_name: 'Kurti' }, 2)).toMatchObject({ key: 'row-2', productText: 'Kurti', amount: '₹0' });
+    expect(buildBookingCard({ items: [{ name: ' ' }] }, 0).productText).toBe('Product');
+    expect(buildBookingCard({ items: [] }, 0).productText).toBe('Product');
   });
 });
 

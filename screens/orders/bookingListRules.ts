@@ -1,7 +1,10 @@
 // The orders list: which records a status tab shows and what a card reads. Every field of
 // a booking list record may be absent or oddly typed.
 
+import { msg, t } from '@lingui/core/macro';
+
 import { CONFIG } from '@/constants/config';
+import type { MessageDescriptor } from '@/i18n';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { formatBookingDate } from '@/store/format';
 
@@ -12,11 +15,18 @@ export type BookingListRecord = Record<string, any>;
 export const ORDER_TABS = ['All', 'Confirmed', 'Pending', 'Cancelled'] as const;
 export type OrderTab = (typeof ORDER_TABS)[number];
 
-export const ORDERS_TOO_MANY_REQUESTS = 'Too many requests right now — please wait a moment and try again.';
-export const ORDERS_LOAD_FAILED = 'Unable to load orders right now.';
-export const ORDERS_CONNECTION_FAILED =
-  'Something went wrong loading your orders. Please check your connection and try again.';
-export const ORDERS_NOT_SIGNED_IN = 'Vendor not logged in.';
+/** What each status tab reads; the tab's own value is the keyword its bookings are matched by. */
+export const ORDER_TAB_LABELS: Record<OrderTab, MessageDescriptor> = {
+  All: msg`All`,
+  Confirmed: msg`Confirmed`,
+  Pending: msg`Pending`,
+  Cancelled: msg`Cancelled`,
+};
+
+export const ORDERS_TOO_MANY_REQUESTS = msg`Too many requests right now — please wait a moment and try again.`;
+export const ORDERS_LOAD_FAILED = msg`Unable to load orders right now.`;
+export const ORDERS_CONNECTION_FAILED = msg`Something went wrong loading your orders. Please check your connection and try again.`;
+export const ORDERS_NOT_SIGNED_IN = msg`Vendor not logged in.`;
 
 /** "All" keeps the order received; a status tab matches `status` (else `display_status`) by keyword. */
 export function filterBookings(bookings: readonly BookingListRecord[], tab: OrderTab): BookingListRecord[] {
@@ -43,9 +53,12 @@ function listOfItems(booking: BookingListRecord): Record<string, any>[] {
 }
 
 function productTextOf(booking: BookingListRecord, items: Record<string, any>[]): string {
-  if (items.length > 1) return `${items.length} products selected`;
-  if (items.length === 1) return firstText(items[0].name) || 'Product';
-  return firstText(booking.productName, booking.product_name) || 'Product';
+  if (items.length > 1) {
+    const count = items.length;
+    return t`${count} products selected`;
+  }
+  if (items.length === 1) return firstText(items[0].name) || t`Product`;
+  return firstText(booking.productName, booking.product_name) || t`Product`;
 }
 
 function amountTextOf(booking: BookingListRecord): string {

@@ -1,5 +1,14 @@
+// The texts are Lingui messages: English is active from the start.
+import '@/i18n';
+
 import {
+  bookingDraftOf,
   bookingLinesJson,
+  customerDraftOf,
+  droppedLinesMessage,
+  EMPTY_CUSTOMER_FORM,
+  readBookingDraft,
+  readCustomerDraft,
   buildSelectedLines,
   catalogSellingPrice,
   categoryChips,
@@ -186,5 +195,66 @@ describe('duplicate check trigger', () => {
     ['  ', ' asha ', false],
   ])('mobile %j, e-mail %j → %s', (mobile, email, expected) => {
     expect(shouldCheckDuplicate(mobile, email)).toBe(expected);
+  });
+});
+
+describe('the booking draft', () => {
+  const CUSTOMER = { id: '3', name: 'Meera', mobile: '9000000003', whatsapp: '', address: '', city: '', state: '', pincode: '', notes: '' };
+
+  it('holds the session, the customer, the lines in the order picked and only the margins she typed', () => {
+    const quantities = new Map([['12', 2], ['5', 1]]);
+    const draft = bookingDraftOf('b1', CUSTOMER, quantities, { 12: '150', 99: '7' });
+    expect(draft).toStrictEqual({ session: 'b1', customer: CUSTOMER, lines: [{ productId: '12', quantity: 2 }, { productId: '5', quantity: 1 }], margins: { 12: '150' } });
+    expect(readBookingDraft(JSON.parse(JSON.stringify(draft)))).toEqual(draft);
+    expect(bookingDraftOf('b1', null, new Map(), { 12: '150' })).toBeNull();
+    expect(bookingDraftOf('b1', CUSTOMER, new Map(), {})).toMatchObject({ lines: [] });
+    expect(bookingDraftOf('b1', null, new Map([['5', 1]]), {})).toMatchObject({ customer: null, lines: [{ productId: '5', quantity: 1 }] });
+  });
+
+  it.each([
+    ['not a record', 'lines', null],
+    ['a list', [{ productId: '1' }], null],
+    ['neither a customer nor a line', { session: 's', customer: { name: 'No id' }, lines: [{ quantity: 2 }] }, null],
+    [
+      'odd lines, margins and quantities',
+      { session: 7, lines: [{ productId: 12, quantity: 2.5 }, { productId: '12', quantity: 4 }, null, { productId: ' 5 ', quantity: 0 }, { productId: '8', quantity: 3 }], margins: { 12: '1.2.3', 5: 4, 9: '1' } },
+      { session: '', customer: null, lines: [{ productId: '12', quantity: 1 }, { productId: '5', quantity: 1 }, { productId: '8', quantity: 3 }], margins: { 12: '1.23' } },
+    ],
+    [
+      'a customer with a numeric id and missing fields',
+      { session: ' b ', customer: { id: 3, name: 'Meera', email: 'm@x.in', mobile: 9000000003 } },
+      { session: 'b', customer: { ...CUSTOMER, mobile: '9000000003', email: 'm@x.in' }, lines: [], margins: {} },
+    ],
+    [
+      'a customer with an id in blanks, lines and margins that are texts',
+      { customer: { id: ' 3 ', name: 'Meera', city: NaN }, lines: 'lots', margins: 'many' },
+      { session: '', customer: { ...CUSTOMER, mobile: '' }, lines: [], margins: {} },
+    ],
+  ])('a stored value that is %s reads as such', (_name, stored, expected) => {
+    expect(readBookingDraft(stored)).toEqual(expected);
+  });
+
+  it('says how many restored products were dropped', () => {
+    expect(droppedLinesMessage(1)).toBe('1 product of your draft is no longer available and was removed.');
+    expect(droppedLinesMessage(2)).toBe('2 products of your draft are no longer available and were removed.');
+  });
+});
+
+describe('the Add Customer draft', () => {
+  it.each([
+    ['an untouched form', EMPTY_CUSTOMER_FORM, true, null],
+    ['only the WhatsApp box unticked', EMPTY_CUSTOMER_FORM, false, { form: EMPTY_CUSTOMER_FORM, sameWhatsapp: false }],
+    ['one field typed', { ...EMPTY_CUSTOMER_FORM, notes: 'Wants silk' }, true, { form: { ...EMPTY_CUSTOMER_FORM, notes: 'Wants silk' }, sameWhatsapp: true }],
+  ])('%s keeps %#', (_name, form, same, expected) => {
+    expect(customerDraftOf(form, same)).toEqual(expected);
+  });
+
+  it.each([
+    ['not a record', 'Meera', null],
+    ['without a form', { sameWhatsapp: false }, null],
+    ['a form of other types', { form: { name: 5, mobile: '90', city: null } }, { form: { ...EMPTY_CUSTOMER_FORM, mobile: '90' }, sameWhatsapp: true }],
+    ['an empty form', { form: {}, sameWhatsapp: 'no' }, null],
+  ])('a stored value that is %s reads as such', (_name, stored, expected) => {
+    expect(readCustomerDraft(stored)).toEqual(expected);
   });
 });

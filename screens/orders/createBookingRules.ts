@@ -1,6 +1,8 @@
 // Pure rules of the Create Booking screen: the order of the chosen lines, their prices and
 // totals, the margin field, the pickers' filters, and the duplicate check's trigger.
 
+import { plural } from '@lingui/core/macro';
+
 import { toCatalogSearch } from '@/i18n/searchWords';
 import { readDraftPrice, toAmountNumber } from '@/store/amounts';
 import { normalizeVendorProducts } from '@/store/products';
@@ -215,4 +217,137 @@ export function countDigits(value: string): number {
 /** A check is worth sending for a mobile of at least 10 digits or an e-mail with "@". */
 export function shouldCheckDuplicate(mobile: string, email: string): boolean {
   return countDigits(mobile.trim()) >= 10 || email.trim().includes('@');
+}
+
+// ---- Draft ----------------------------------------------------------------------------------
+
+/** What Create Booking keeps of itself between visits and restarts. */
+export type BookingDraft = {
+  /** The session name, so Payment Options finds the same booking key for the same lines. */
+  session: string;
+  /** The chosen customer as she saw it, for when the customer list no longer holds her. */
+  customer: CustomerRecord | null;
+  /** Products and quantities, in the order they were picked. */
+  lines: { productId: string; quantity: number }[];
+  /** The margins she typed (a product without one starts at its catalog margin). */
+  margins: Record<string, string>;
+};
+
+/** The draft of the form as it is; null when it holds neither a customer nor a product. */
+export function bookingDraftOf(
+  session: string,
+  customer: CustomerRecord | null,
+  quantities: Quantities,
+  margins: Readonly<Record<string, string>>,
+): BookingDraft | null {
+  if (!customer && quantities.size === 0) return null;
+  const lines = [...quantities].map(([productId, quantity]) => ({ productId, quantity }));
+  const kept: Record<string, string> = {};
+  for (const { productId } of lines) if (margins[productId] !== undefined) kept[productId] = margins[productId];
+  return { session, customer, lines, margins: kept };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const textOf = (value: unknown) => (isText(value) ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+
+function readDraftCustomer(value: unknown): CustomerRecord | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const id = textOf(record.id).trim();
+  if (id === '' || !isText(record.name)) return null;
+  const customer: CustomerRecord = {
+    id,
+    name: record.name,
+    mobile: textOf(record.mobile),
+    whatsapp: textOf(record.whatsapp),
+    address: textOf(record.address),
+    city: textOf(record.city),
+    state: textOf(record.state),
+    pincode: textOf(record.pincode),
+    notes: textOf(record.notes),
+  };
+  return isText(record.email) ? { ...customer, email: record.email } : customer;
+}
+
+/**
+ * A stored value as a booking draft, or null when it is none: lines without a product id are
+ * dropped, a quantity that is not a whole number of at least 1 counts as 1, margins pass
+ * through the margin field's cleaning, and a customer without an id and a name is no customer.
+ */
+export function readBookingDraft(stored: unknown): BookingDraft | null {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const value = stored as Record<string, unknown>;
+  const lines: BookingDraft['lines'] = [];
+  const seen = new Set<string>();
+  for (const entry of Array.isArray(value.lines) ? value.lines : []) {
+    if (!entry || typeof entry !== 'object') continue;
+    const productId = textOf((entry as Record<string, unknown>).productId).trim();
+    if (productId === '' || seen.has(productId)) continue;
+    seen.add(productId);
+    const quantity = Number((entry as Record<string, unknown>).quantity);
+    lines.push({ productId, quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1 });
+  }
+  const margins: Record<string, string> = {};
+  if (value.margins && typeof value.margins === 'object' && !Array.isArray(value.margins)) {
+    for (const [productId, margin] of Object.entries(value.margins as Record<string, unknown>)) {
+      if (seen.has(productId) && isText(margin)) margins[productId] = cleanMarginText(margin);
+    }
+  }
+  const customer = readDraftCustomer(value.customer);
+  if (!customer && lines.length === 0) return null;
+  return { session: isText(value.session) ? value.session.trim() : '', customer, lines, margins };
+}
+
+/** The note for restored lines whose product is no longer offered. */
+export function droppedLinesMessage(count: number): string {
+  return plural(count, {
+    one: '# product of your draft is no longer available and was removed.',
+    other: '# products of your draft are no longer available and were removed.',
+  });
+}
+
+/** The Add Customer form. */
+export type CustomerForm = {
+  name: string;
+  mobile: string;
+  whatsapp: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  notes: string;
+};
+
+export const EMPTY_CUSTOMER_FORM: CustomerForm = Object.freeze({
+  name: '',
+  mobile: '',
+  whatsapp: '',
+  email: '',
+  address: '',
+  city: '',
+  state: '',
+  pincode: '',
+  notes: '',
+});
+
+export type CustomerDraft = { form: CustomerForm; sameWhatsapp: boolean };
+
+/** The form's draft; null while nothing is typed and the WhatsApp box is as it starts. */
+export function customerDraftOf(form: CustomerForm, sameWhatsapp: boolean): CustomerDraft | null {
+  const typed = (Object.keys(EMPTY_CUSTOMER_FORM) as (keyof CustomerForm)[]).some((field) => form[field] !== '');
+  return typed || !sameWhatsapp ? { form: { ...form }, sameWhatsapp } : null;
+}
+
+/** A stored value as the form's draft: its text fields (others empty), or null when it is none. */
+export function readCustomerDraft(stored: unknown): CustomerDraft | null {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const value = stored as { form?: unknown; sameWhatsapp?: unknown };
+  if (!value.form || typeof value.form !== 'object' || Array.isArray(value.form)) return null;
+  const fields = value.form as Record<string, unknown>;
+  const form = { ...EMPTY_CUSTOMER_FORM };
+  for (const field of Object.keys(form) as (keyof CustomerForm)[]) {
+    if (typeof fields[field] === 'string') form[field] = fields[field];
+  }
+  return customerDraftOf(form, value.sameWhatsapp !== false);
 }

@@ -4,9 +4,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert } from 'react-native';
 
 import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
+import type { ConnectionMonitor } from '@/platform/connection';
 import { AppDataProvider } from '@/store';
+import { DRAFT_VERSION, draftKey } from '@/store/drafts';
 import { deferred } from '@/store/testing/fakeBackend';
+import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
@@ -80,8 +85,8 @@ beforeEach(async () => {
   on('GET /api/vendor/customers', { body: { success: true, customers: CUSTOMERS } });
 });
 
-async function renderAt(initialUrl: string) {
-  const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 } });
+async function renderAt(initialUrl: string, options: { stored?: Record<string, string>; connection?: ConnectionMonitor } = {}) {
+  const testStore = await createTestStore({ vendor: { id: 7, vendor_id: 7 }, ...options });
   const rendered = renderRouter(
     {
       _layout: () => (
@@ -600,5 +605,176 @@ describe('Track Booking', () => {
     fireEvent.changeText(screen.getByTestId('track-code'), 'lk-none');
     fireEvent.press(screen.getByTestId('track-search'));
     await eventually(() => screen.getByText('Booking not found. Please check the ID.'));
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('reads the list, its tabs and a card in Hindi, and English again at once when switched back, without asking again', async () => {
+    on('GET /api/vendor/catalog-bookings', {
+      body: { success: true, bookings: [{ id: 1, booking_id: 'LK-1', status: 'pending', items: [{ name: 'Silk Saree' }, { name: 'Cotton Saree' }] }] },
+    });
+    act(() => showHindi());
+    await renderAt('/booking-history');
+    await eventually(() => screen.getByTestId('booking-card-LK-1'));
+    expect(screen.getByTestId('orders-tab-all')).toHaveTextContent('सभी');
+    expect(screen.getByTestId('orders-tab-confirmed')).toHaveTextContent('कन्फ़र्म');
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/2 प्रोडक्ट चुने गए/);
+    for (const english of ['All', 'Confirmed', 'Pending', 'Cancelled', 'Orders', /products selected/]) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+    // The tabs still match the bookings by their English keyword.
+    fireEvent.press(screen.getByTestId('orders-tab-pending'));
+    expect(screen.getByTestId('booking-card-LK-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-cancelled'));
+    expect(screen.getByText('कोई पूछताछ नहीं मिली')).toBeTruthy();
+
+    const asked = requestsTo('GET /api/vendor/catalog-bookings').length;
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('No enquiries found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-tab-all'));
+    expect(screen.getByTestId('booking-card-LK-1')).toHaveTextContent(/2 products selected/);
+    expect(requestsTo('GET /api/vendor/catalog-bookings')).toHaveLength(asked);
+  });
+
+  it("shows a booking's labels and derived texts in Hindi, the backend's words as they come", async () => {
+    on('GET /api/catalog/bookings/LK-9', {
+      body: {
+        success: true,
+        booking: {
+          id: 9,
+          booking_id: 'LK-9',
+          status: 'pending',
+          display_status: 'Awaiting vendor',
+          payment_method: 'pay_later',
+          customer_name: 'Asha Verma',
+          items: [{ name: 'Silk Saree', qty: 2, subtotal: 2998, product_id: 12 }],
+        },
+      },
+    });
+    act(() => showHindi());
+    await renderAt('/booking-detail?id=LK-9');
+    await eventually(() => expect(screen.getByTestId('booking-pay')).toHaveTextContent('बुकिंग'));
+    expect(screen.getByTestId('detail-mode')).toHaveTextContent('पेंडिंग');
+    expect(screen.getByTestId('detail-payment-status')).toHaveTextContent('पेंडिंग');
+    expect(screen.getByTestId('booking-detail-status')).toHaveTextContent('Awaiting vendor');
+    expect(screen.getByText('मात्रा: 2')).toBeTruthy();
+    expect(screen.getByText('आपकी कमाई')).toBeTruthy();
+    expect(screen.getByTestId('booking-cancel')).toHaveTextContent('रद्द करें');
+    for (const english of ['Customer', 'Products', 'Payment Mode', 'Pending', 'Qty: 2', 'Cancel']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByTestId('detail-mode')).toHaveTextContent('Pending');
+    expect(screen.getByText('Qty: 2')).toBeTruthy();
+    expect(requestsTo('GET /api/catalog/bookings/LK-9')).toHaveLength(1);
+  });
+
+  it("reads a tracked booking's status and stages in Hindi, the stages still found by their keyword", async () => {
+    on('GET /api/catalog/bookings/LK-7', { body: { success: true, booking: { booking_id: 'LK-7', status: 'confirmed' } } });
+    act(() => showHindi());
+    await renderAt('/track-booking?bookingId=LK-7');
+    await eventually(() => expect(screen.getByTestId('track-status')).toHaveTextContent('कन्फ़र्म'));
+    expect(screen.getByTestId('track-stage-pending')).toHaveTextContent(/पेंडिंग.*पूरा हुआ/);
+    expect(screen.getByTestId('track-stage-confirmed')).toHaveTextContent(/कन्फ़र्म.*अभी की स्थिति/);
+    expect(screen.getByTestId('track-stage-delivered')).toHaveTextContent(/डिलीवर हुआ.*पेंडिंग/);
+    expect(screen.getByPlaceholderText('जैसे LK-20250114-0042')).toBeTruthy();
+    for (const english of ['Confirmed', 'Completed', 'Current status', 'Progress']) expect(screen.queryByText(english)).toBeNull();
+  });
+});
+
+describe('drafts', () => {
+  const envelope = (data: unknown) => JSON.stringify({ version: DRAFT_VERSION, savedAt: '2025-01-15T10:00:00.000Z', data });
+  const keptData = (store: { data: Map<string, string> }, key: string) => {
+    const text = store.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text).data;
+  };
+
+  it('Create Booking shows her kept booking again and drops, with a word, a product no longer offered', async () => {
+    const stored = {
+      [draftKey('booking', 7)]: envelope({
+        session: 'b-kept',
+        customer: { id: '2', name: 'Bina Rao', mobile: '9123456789' },
+        lines: [{ productId: '99', quantity: 1 }, { productId: '12', quantity: 3 }],
+        margins: { 12: '100', 99: '5' },
+      }),
+    };
+    const { actions, keyValueStore } = await renderAt('/create-booking', { stored });
+    await eventually(() => screen.getByTestId('booking-line-12'));
+    expect(screen.getByTestId('draft-restored')).toHaveTextContent(/Draft restored.*1 product of your draft is no longer available/);
+    expect(screen.getByTestId('selected-customer-name')).toHaveTextContent('Bina Rao');
+    expect(screen.getByTestId('line-selling-12')).toHaveTextContent('Selling Price (3 × Rs. 1,599) = Rs. 4,797');
+    await act(() => actions.flushDrafts());
+    expect(keptData(keyValueStore, draftKey('booking', 7))).toEqual({
+      session: 'b-kept',
+      customer: expect.objectContaining({ id: '2', name: 'Bina Rao' }),
+      lines: [{ productId: '12', quantity: 3 }],
+      margins: { 12: '100' },
+    });
+  });
+
+  it.each([
+    ['goes once the booking of its session is made', 'b-made', false],
+    ['of another session stays when a booking is made', 'b-newer', true],
+  ])('a kept booking %s', async (_name, session, kept) => {
+    on('POST /api/vendor/catalog-bookings', { status: 201, body: { success: true, booking: { id: 3, booking_id: 'LK-3' } } });
+    on('GET /api/catalog/bookings/LK-3', { body: { success: true, booking: { id: 3, booking_id: 'LK-3', status: 'pending' } } });
+    const items = JSON.stringify([{ productId: '12', quantity: 2, unitPrice: 1799 }]);
+    const stored = { [draftKey('booking', 7)]: envelope({ session, customer: null, lines: [{ productId: '12', quantity: 2 }], margins: {} }) };
+    const { keyValueStore } = await renderAt(`/payment-option?itemsJson=${encodeURIComponent(items)}&customerId=1&draft=b-made`, { stored });
+    await eventually(() => expect(screen.getByTestId('pay-pending')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('pay-pending'));
+    await eventually(() => expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-3'));
+    await act(() => realDelay(20));
+    expect(keyValueStore.data.has(draftKey('booking', 7))).toBe(kept);
+  });
+
+  it('Create Booking reads a damaged draft as none and starts afresh', async () => {
+    const { keyValueStore, actions } = await renderAt('/create-booking', { stored: { [draftKey('booking', 7)]: envelope({ lines: 'lots' }) } });
+    await eventually(() => screen.getByTestId('open-product-picker'));
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+    await act(() => actions.flushDrafts());
+    expect(keyValueStore.data.has(draftKey('booking', 7))).toBe(false);
+  });
+
+  it('Add Customer keeps what she typed when she leaves, shows it again, and drops it once the customer is saved', async () => {
+    on('POST /api/vendor/customers', (request) => ({ body: { success: true, customer: { id: 41, ...request.json() } } }));
+    const first = await renderAt('/customer-entry');
+    fireEvent.changeText(screen.getByTestId('customer-name'), 'Chitra New');
+    fireEvent.press(screen.getByTestId('same-whatsapp'));
+    first.unmount();
+    await first.actions.flushDrafts();
+    expect(keptData(first.keyValueStore, draftKey('customer', 7))).toEqual({
+      form: expect.objectContaining({ name: 'Chitra New', mobile: '' }),
+      sameWhatsapp: false,
+    });
+
+    const { keyValueStore, actions } = await renderAt('/customer-entry', { stored: Object.fromEntries(first.keyValueStore.data) });
+    await eventually(() => screen.getByTestId('draft-restored'));
+    expect(screen.getByTestId('customer-name').props.value).toBe('Chitra New');
+    expect(screen.getByTestId('customer-whatsapp')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9000000001');
+    fireEvent.press(screen.getByTestId('save-customer'));
+    await eventually(() => expect(requestsTo('POST /api/vendor/customers')).toHaveLength(1));
+    await act(() => actions.flushDrafts());
+    expect(keyValueStore.data.has(draftKey('customer', 7))).toBe(false);
+  });
+
+  it('offline, Add Customer says why on its button and sends nothing', async () => {
+    const connection = createFakeConnection(false);
+    await renderAt('/customer-entry', { connection: connection.monitor });
+    fireEvent.changeText(screen.getByTestId('customer-name'), 'Chitra New');
+    fireEvent.changeText(screen.getByTestId('customer-mobile'), '9000000001');
+    const save = screen.getByTestId('save-customer');
+    expect(save).toHaveTextContent('Connect to the internet to save the customer');
+    fireEvent.press(save);
+    await realDelay(50);
+    expect(requestsTo('POST /api/vendor/customers')).toHaveLength(0);
+    act(() => connection.set(true));
+    expect(screen.getByTestId('save-customer')).toHaveTextContent('Save Customer');
   });
 });

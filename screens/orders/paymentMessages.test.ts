@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 import { PAYMENT_BEING_CONFIRMED, showRefusal } from './paymentMessages';
 
 const mockToast = jest.fn();
@@ -36,5 +38,5 @@ describe('showRefusal', () => {
 });
 
 it('points the notice of a payment being confirmed at the button the booking detail shows for it', () => {
-  expect(PAYMENT_BEING_CONFIRMED).toContain('tap "Confirm Payment"');
+  expect(i18n._(PAYMENT_BEING_CONFIRMED)).toContain('tap "Confirm Payment"');
 });

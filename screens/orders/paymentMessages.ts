@@ -1,5 +1,7 @@
 // What the vendor reads after a payment attempt, for each outcome of payForBooking.
 
+import { msg, t } from '@lingui/core/macro';
+
 import { answerMessage } from '@/api/transport';
 import { confirmDialog } from '@/components/dialogs';
 import { showToast } from '@/components/Toast';
@@ -7,11 +9,10 @@ import { showToast } from '@/components/Toast';
 import { formatStockAlert, STOCK_ALERT_TITLE, type StockIssue } from './paymentRules';
 import type { PaymentOutcome } from './payments';
 
-export const PAYMENT_BEING_CONFIRMED =
-  'Your payment went through and is being confirmed with Lumora Kavo. Do not pay again: tap "Confirm Payment" to check once more.';
+export const PAYMENT_BEING_CONFIRMED = msg`Your payment went through and is being confirmed with Lumora Kavo. Do not pay again: tap "Confirm Payment" to check once more.`;
 
 export function showStockAlert(issues: readonly StockIssue[]): void {
-  confirmDialog({ title: STOCK_ALERT_TITLE, message: formatStockAlert(issues), buttons: [{ text: 'OK' }] });
+  confirmDialog({ title: t(STOCK_ALERT_TITLE), message: formatStockAlert(issues), buttons: [{ text: t`OK` }] });
 }
 
 /** A refusal with stock issues shows them item by item; others show the answer's text. */

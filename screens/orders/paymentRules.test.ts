@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 import {
   buildCheckoutOptions,
   formatStockAlert,
@@ -7,12 +9,14 @@ import {
   missingCheckoutFields,
   missingFieldsMessage,
   parsePaymentLines,
-  PAYMENT_CANCELLED_TEXT,
+  PAYMENT_CANCELLED_TEXT as CANCELLED_TEXT,
   priceLines,
   stockIssuesOf,
   summariseLines,
   verifyRefusalMessage,
 } from './paymentRules';
+
+const PAYMENT_CANCELLED_TEXT = i18n._(CANCELLED_TEXT);
 
 describe('getPaymentErrorMessage', () => {
   it.each([

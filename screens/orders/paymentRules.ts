@@ -1,6 +1,8 @@
 // Pure rules of the two payment paths: the lines of the Payment Options screen, the
 // checkout options, the texts of refusals and checkout failures.
 
+import { msg, t } from '@lingui/core/macro';
+
 import { answerMessage } from '@/api/transport';
 import { CONFIG } from '@/constants/config';
 import { COLORS } from '@/constants/theme';
@@ -132,7 +134,7 @@ export function buildCheckoutOptions(
 ): CheckoutOptions {
   const amount = Number(order.amount);
   return {
-    description: `Payment for ${bookingCode}`,
+    description: t`Payment for ${bookingCode}`,
     image: `${CONFIG.siteOrigin}/images/lumora-logo.jpeg`,
     currency: text(order.currency) || 'INR',
     key: text(order.razorpay_key),
@@ -152,20 +154,21 @@ export function isCompleteOrder(order: PaymentOrder): boolean {
 /** The opener's check: the fields it cannot open the checkout without, in order. */
 export function missingCheckoutFields(options: Pick<CheckoutOptions, 'key' | 'order_id' | 'amount'>): string[] {
   const missing: string[] = [];
-  if (text(options.key).trim() === '') missing.push('payment key');
-  if (text(options.order_id).trim() === '') missing.push('order id');
+  if (text(options.key).trim() === '') missing.push(t`payment key`);
+  if (text(options.order_id).trim() === '') missing.push(t`order id`);
   const amount = Number(options.amount);
-  if (!Number.isFinite(amount) || amount <= 0) missing.push('amount');
+  if (!Number.isFinite(amount) || amount <= 0) missing.push(t`amount`);
   return missing;
 }
 
 export function missingFieldsMessage(missing: readonly string[]): string {
-  return `Payment could not start — missing ${missing.join(', ')} from the server. Please try again in a moment.`;
+  const fields = missing.join(', ');
+  return t`Payment could not start — missing ${fields} from the server. Please try again in a moment.`;
 }
 
 // ---- Failure texts -----------------------------------------------------------------------
 
-export const PAYMENT_CANCELLED_TEXT = 'Payment was cancelled or could not be completed. Please try again.';
+export const PAYMENT_CANCELLED_TEXT = msg`Payment was cancelled or could not be completed. Please try again.`;
 
 const PLACEHOLDER_WORDS = new Set(['undefined', 'null', 'nan', '[object object]', 'none', 'error']);
 const FAULT_PATTERNS = [
@@ -194,7 +197,7 @@ export function getPaymentErrorMessage(error: unknown): string {
   const record = isRecord(error) || error instanceof Error ? (error as Record<string, any>) : {};
   const nested = isRecord(record.error) ? record.error : {};
   const candidates = [record.message, record.description, nested.description];
-  return candidates.find(isUsable)?.trim() ?? PAYMENT_CANCELLED_TEXT;
+  return candidates.find(isUsable)?.trim() ?? t(PAYMENT_CANCELLED_TEXT);
 }
 
 /** The Payment Options path's text: `description`, `message`, `error.description`, else its fallback. */
@@ -203,7 +206,7 @@ export function getAdminPaymentErrorMessage(error: unknown): string {
   const nested = isRecord(record.error) ? record.error : {};
   const candidates = [record.description, record.message, nested.description];
   return (
-    candidates.find(isUsable)?.trim() ?? 'Unable to process payment to admin. You can retry this from Booking Detail.'
+    candidates.find(isUsable)?.trim() ?? t`Unable to process payment to admin. You can retry this from Booking Detail.`
   );
 }
 
@@ -214,14 +217,16 @@ export function stockIssuesOf(answer: unknown): StockIssue[] {
   return Array.isArray(issues) ? issues.filter(isRecord) : [];
 }
 
-export const STOCK_ALERT_TITLE = 'Stock Not Available';
+export const STOCK_ALERT_TITLE = msg`Stock Not Available`;
 
 export function formatStockAlert(issues: readonly StockIssue[]): string {
   return issues
     .map((issue) => {
-      const name = text(issue.name).trim() || 'Product';
+      const name = text(issue.name).trim() || t`Product`;
       const sku = text(issue.sku).trim() || '-';
-      return `${name} (${sku})\nRequested: ${text(issue.requested_qty)}, Available: ${text(issue.available_qty)}`;
+      const requested = text(issue.requested_qty);
+      const available = text(issue.available_qty);
+      return t`${name} (${sku})\nRequested: ${requested}, Available: ${available}`;
     })
     .join('\n\n');
 }
@@ -230,6 +235,6 @@ export function formatStockAlert(issues: readonly StockIssue[]): string {
 export function verifyRefusalMessage(answer: unknown): string {
   const record = isRecord(answer) ? answer : {};
   return (
-    answerMessage({ message: record.error }) ?? answerMessage(record) ?? 'Payment verification failed. Please contact support.'
+    answerMessage({ message: record.error }) ?? answerMessage(record) ?? t`Payment verification failed. Please contact support.`
   );
 }

@@ -3,6 +3,8 @@
 // Both payment paths (Payment Options, booking detail) run them through `payForBooking`
 // and only differ in the texts they show for each outcome.
 
+import { t } from '@lingui/core/macro';
+
 import { createPaymentOrder, verifyPayment } from '@/api';
 import { razorpayCheckout, type CheckoutResult } from '@/platform/razorpayCheckout';
 
@@ -130,7 +132,7 @@ export async function payForBooking(
     return { kind: 'failed', error };
   }
   if (!result || !result.razorpay_payment_id) {
-    return { kind: 'failed', error: new Error('The checkout returned no payment.') };
+    return { kind: 'failed', error: new Error(t`The checkout returned no payment.`) };
   }
   return confirmPayment(bookingCode, result, unverified);
 }

@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchBookingDetail } from '@/api';
 import { answerMessage } from '@/api/transport';
+import type { MessageDescriptor } from '@/i18n';
 
 import {
   DETAIL_CONNECTION_FAILED,
@@ -12,7 +14,8 @@ import {
 
 const TOO_MANY_REQUESTS = 429;
 
-type Loaded = { id: string; booking: BookingDetailRecord | null; error: string };
+// The backend's own words, or one of the app's texts, shown in the language of the moment.
+type Loaded = { id: string; booking: BookingDetailRecord | null; error: string | MessageDescriptor };
 
 async function fetchOne(id: string): Promise<Omit<Loaded, 'id'>> {
   try {
@@ -35,6 +38,7 @@ async function fetchOne(id: string): Promise<Omit<Loaded, 'id'>> {
 export function useBookingDetail(id: string) {
   const [loaded, setLoaded] = useState<Loaded>({ id: '', booking: null, error: '' });
   const [reloading, setReloading] = useState(false);
+  const { i18n } = useLingui();
   const generation = useRef(0);
 
   const load = useCallback(async (targetId: string): Promise<BookingDetailRecord | null> => {
@@ -63,7 +67,7 @@ export function useBookingDetail(id: string) {
   const current = loaded.id === id;
   return {
     booking: current ? loaded.booking : null,
-    error: current ? loaded.error : '',
+    error: !current ? '' : typeof loaded.error === 'string' ? loaded.error : i18n._(loaded.error),
     loading: id !== '' && (reloading || !current),
     reload,
   };

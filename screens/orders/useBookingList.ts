@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchBookingList } from '@/api';
 import { answerMessage } from '@/api/transport';
+import type { MessageDescriptor } from '@/i18n';
 import { selectVendorId, useAppData } from '@/store';
 
 import {
@@ -24,7 +26,9 @@ export function useBookingList() {
   const vendorId = useAppData(selectVendorId);
   const [bookings, setBookings] = useState<BookingListRecord[]>([]);
   const [loading, setLoading] = useState(vendorId !== 0);
-  const [error, setError] = useState('');
+  // The backend's own words, or one of the app's texts, shown in the language of the moment.
+  const [error, setError] = useState<string | MessageDescriptor>('');
+  const { i18n } = useLingui();
   const generation = useRef(0);
 
   const reload = useCallback(async () => {
@@ -66,5 +70,5 @@ export function useBookingList() {
     }, [reload]),
   );
 
-  return { bookings, loading, error, reload };
+  return { bookings, loading, error: typeof error === 'string' ? error : i18n._(error), reload };
 }

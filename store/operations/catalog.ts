@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import {
   answerMessage,
   createCatalog,
@@ -46,7 +50,6 @@ type CatalogOperations = Pick<
   | 'needsCatalogName'
 >;
 
-const NOT_LOGGED_IN = 'Vendor not logged in.';
 
 export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
   // Publishing and the catalog list use the short vendor ID rule; everything else the store rule.
@@ -63,12 +66,12 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       // Only an answer that reads as a catalog list may say "no catalog": an empty, cut-off
       // or refused answer would otherwise let a publish replace the catalog it hid.
       const list = readableCatalogList(await getVendorCatalogs(id));
-      if (!list) throw new Error('The catalog list could not be read.');
+      if (!list) throw new Error(t`The catalog list could not be read.`);
       set(() => ({ vendorCatalogs: list }));
       const first = list[0];
       if (!first || first.id === undefined || first.id === null || first.id === '') return true;
       const detail = readableCatalogDetail(await getVendorCatalogDetail(first.id, id));
-      if (!detail) throw new Error('The live catalog could not be read.');
+      if (!detail) throw new Error(t`The live catalog could not be read.`);
       const patch = draftPatchFromLiveCatalog(detail);
       if (!patch) return true;
       // The vendor may have picked products while the answers were on their way: hers win.
@@ -141,7 +144,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
     async updateSellingPrice(productId, value) {
       const vendorId = storeVendorId();
-      if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
+      if (vendorId === 0) throw new Error(t`Vendor not logged in.`);
       const body = buildSellingPriceBody(vendorId, value);
       const set = ctx.forSession();
       const id = String(productId ?? '');
@@ -150,7 +153,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       saves.set(id, save);
       const answer = await saveSellingPrice(id, body);
       if (answer?.success !== true) {
-        throw new Error(answerMessage(answer) ?? 'Selling price not saved.');
+        throw new Error(answerMessage(answer) ?? t`Selling price not saved.`);
       }
       ctx.productsChanged();
       if (saves.get(id) !== save) return answer;
@@ -163,7 +166,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
 
     async publishCatalogToApi(patch) {
       const vendorId = shortVendorId();
-      if (vendorId === 0) throw new Error(NOT_LOGGED_IN);
+      if (vendorId === 0) throw new Error(t`Vendor not logged in.`);
       const working: CatalogDraft = { ...ctx.get().catalogDraft, ...patch };
       const payload = buildCatalogPayload(vendorId, working, ctx.get().products);
       const set = ctx.forSession();
@@ -171,7 +174,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const catalog: VendorCatalogRecord | undefined =
         answer?.catalog && typeof answer.catalog === 'object' ? answer.catalog : undefined;
       if (!catalog) {
-        throw new Error(answerMessage(answer) ?? 'Catalog not published.');
+        throw new Error(answerMessage(answer) ?? t`Catalog not published.`);
       }
       ctx.productsChanged();
       const record = buildCatalogRecord(catalog, getDraftProducts(working), ctx.now());

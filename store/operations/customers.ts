@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+// The catalog is set up before a text is read.
+import '@/i18n';
+
 import {
   answerMessage,
   checkVendorCustomer,
@@ -24,8 +28,7 @@ import { shareInFlight } from './inFlight';
 
 type CustomerOperations = Pick<AppActions, 'loadVendorCustomers' | 'checkCustomerExists' | 'addCustomer' | 'createBooking'>;
 
-const NOT_LOGGED_IN = 'Vendor not logged in.';
-const CUSTOMERS_LOAD_FAILED = 'Could not load your customers. Please try again.';
+const customersLoadFailed = () => t`Could not load your customers. Please try again.`;
 
 export function createCustomerOperations(ctx: StoreContext): CustomerOperations {
   const vendorId = () => selectVendorId(ctx.get());
@@ -36,13 +39,13 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
     try {
       const answer = requireJsonAnswer(await getVendorCustomers(vendorId()));
       // A refusal is a failed load, not an empty list: her customers stay.
-      if (answer?.success === false) throw new Error(answerMessage(answer) ?? CUSTOMERS_LOAD_FAILED);
+      if (answer?.success === false) throw new Error(answerMessage(answer) ?? customersLoadFailed());
       const customers = readCustomerList(answer);
       set(() => ({ customers, customersLoading: false, customersLoaded: true, customersError: '' }));
       return customers;
     } catch (error) {
       debugLog('Failed to load vendor customers', error);
-      set(() => ({ customersLoading: false, customersError: getErrorMessage(error, CUSTOMERS_LOAD_FAILED) }));
+      set(() => ({ customersLoading: false, customersError: getErrorMessage(error, customersLoadFailed()) }));
       return ctx.get().customers;
     }
   });
@@ -76,11 +79,11 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
 
     async addCustomer(input) {
       const id = vendorId();
-      if (id === 0) throw new Error(NOT_LOGGED_IN);
+      if (id === 0) throw new Error(t`Vendor not logged in.`);
       const body = buildCustomerBody(id, input);
       const set = ctx.forSession();
       const answer = await createVendorCustomer(body);
-      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? 'Unable to save customer.');
+      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? t`Unable to save customer.`);
       // An answer without the saved record still lists what was sent.
       const customer = normalizeApiCustomer(answer.customer ?? body);
       set((state) => ({ customers: upsertCustomerFirst(state.customers, customer) }));
@@ -89,15 +92,15 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
 
     async createBooking(input) {
       const id = vendorId();
-      if (id === 0) throw new Error(NOT_LOGGED_IN);
+      if (id === 0) throw new Error(t`Vendor not logged in.`);
       if (!input || !Array.isArray(input.items) || input.items.length === 0) {
-        throw new Error('Please select at least one product for this booking.');
+        throw new Error(t`Please select at least one product for this booking.`);
       }
       const state = ctx.get();
       const wantedId = String(input.customerId ?? '');
       const customer =
         input.customer ?? (wantedId ? state.customers.find((entry) => String(entry.id) === wantedId) : undefined);
-      if (!customer) throw new Error('Please select or add a customer for this booking.');
+      if (!customer) throw new Error(t`Please select or add a customer for this booking.`);
       const answer = await createVendorBooking(buildBookingPayload(id, input, customer, state.products), input.idempotencyKey);
       if (answer?.success === true) {
         return { id: answer.booking?.id, booking_id: answer.booking?.booking_id };
@@ -106,7 +109,7 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
         // The issues travel with the error, so the booking screen can list them item by item.
         throw Object.assign(new Error(formatStockIssues(answer.stock_issues)), { stockIssues: answer.stock_issues });
       }
-      throw new Error(answerMessage(answer) ?? 'Unable to create booking.');
+      throw new Error(answerMessage(answer) ?? t`Unable to create booking.`);
     },
   };
 }
