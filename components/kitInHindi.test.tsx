@@ -53,7 +53,7 @@ describe('the kit in Hindi', () => {
     expect(screen.getByText('लोड नहीं हो सका')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('फिर से कोशिश करें'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-    for (const text of ['कीमत की जानकारी', 'प्रोडक्ट की कुल कीमत', 'बिक्री कीमत', 'मार्जिन रकम', 'मार्जिन प्रतिशत']) {
+    for (const text of ['कीमत की जानकारी', 'प्रोडक्ट की कुल कीमत', 'बिक्री कीमत', 'मार्जिन की रकम', 'मार्जिन प्रतिशत']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('Pricing Details')).toBeNull();

@@ -1,4 +1,6 @@
 import { msg } from '@lingui/core/macro';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef } from 'react';
 
 import { i18n, type MessageDescriptor } from '@/i18n';
 import { useAppData } from '@/store';
@@ -32,4 +34,27 @@ const NEEDS_CONNECTION: Record<string, MessageDescriptor> = {
 export function needsConnectionText(action: string): string {
   const known = Object.prototype.hasOwnProperty.call(NEEDS_CONNECTION, action) ? NEEDS_CONNECTION[action] : undefined;
   return known ? i18n._(known) : i18n._(msg`Connect to the internet to ${action}`);
+}
+
+/**
+ * Runs `reload` once each time the connection comes back while this screen is the one in
+ * front; screens further down the stack load again when they come into focus instead.
+ */
+export function useReloadOnReconnect(reload: () => unknown): void {
+  const online = useOnline();
+  const focused = useIsFocused();
+  const wasOnline = useRef(online);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+  const focusedNow = useRef(focused);
+  useEffect(() => {
+    focusedNow.current = focused;
+  }, [focused]);
+  useEffect(() => {
+    const cameBack = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (cameBack && focusedNow.current) void latest.current();
+  }, [online]);
 }

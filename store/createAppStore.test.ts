@@ -1,5 +1,6 @@
 import { createAppStore, createDefaultState } from './createAppStore';
 import { DEMO_BOOKINGS, DEMO_CATALOG_DRAFT, DEMO_CUSTOMERS } from './demoData';
+import { LAST_ANSWER_KINDS, lastAnswerKey } from './lastAnswers';
 import { APP_STATE_KEY } from './persistence';
 import { deferred, installFakeBackend, type FakeBackend } from './testing/fakeBackend';
 import { createMemoryKeyValueStore } from './testing/memoryStores';
@@ -149,11 +150,11 @@ describe('persistence', () => {
     backend.on('GET /vendor/products', { json: { products: [{ id: 1, name: 'Saree' }] } });
     backend.on('GET /vendor/catalogs', { json: { catalogs: [{ id: 2 }] } });
 
-    const before = keyValueStore.writes;
+    const before = keyValueStore.keyWrites.get(APP_STATE_KEY) ?? 0;
     actions.setCurrentVendor({ id: 4 });
     await actions.refreshAppData();
     await store.persistenceSettled();
-    expect(keyValueStore.writes - before).toBeLessThanOrEqual(2);
+    expect((keyValueStore.keyWrites.get(APP_STATE_KEY) ?? 0) - before).toBeLessThanOrEqual(2);
     expect(state().productsLoading).toBe(false);
     expect(storedValue(keyValueStore).currentVendor).toEqual({ id: 4 });
   });
@@ -247,14 +248,15 @@ describe('signOut', () => {
     ['the seen list cannot be cleared', { seen: true }],
     ['the pending record cannot be removed', { pending: true }],
     ['neither can', { seen: true, pending: true }],
-  ] as [string, { seen?: boolean; pending?: boolean }][])('runs seen list, logout, pending record in order and signs out when %s', async (_label, failing) => {
+  ] as [string, { seen?: boolean; pending?: boolean }][])('runs seen list, logout, last answers, pending record in order and signs out when %s', async (_label, failing) => {
     const { store, steps, memory } = signOutStore(failing);
     await store.hydration;
     store.actions.setCurrentVendor({ vendor_id: 5, id: 9 });
     await expect(store.actions.signOut()).resolves.toBeUndefined();
     // The drafts' removals run beside these steps (drafts.test.ts follows them).
     const [drafts, others] = [steps.filter((step) => step.includes('lumora_draft_')), steps.filter((step) => !step.includes('lumora_draft_'))];
-    expect(others).toEqual(['remove lumora_seen_notification_ids_5', 'logout', 'remove pending vendor', 'remove document draft']);
+    const lastAnswers = LAST_ANSWER_KINDS.map((kind) => `remove ${lastAnswerKey(kind, 5)}`);
+    expect(others).toEqual(['remove lumora_seen_notification_ids_5', 'logout', ...lastAnswers, 'remove pending vendor', 'remove document draft']);
     expect(drafts.sort()).toEqual(['remove lumora_draft_booking_5', 'remove lumora_draft_customer_5', 'remove lumora_draft_registration']);
     expect(store.state.getState().currentVendor).toBeNull();
     expect(memory.data.has('lumora_seen_notification_ids_5')).toBe(Boolean(failing.seen));

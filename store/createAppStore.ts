@@ -10,10 +10,12 @@ import { createDefaultState } from './defaultState';
 import { computeDerivedViews, getFacetSource } from './derived';
 import { clearDocumentDraft } from './documentDraft';
 import { createDraftKeeper } from './drafts';
+import { createLastAnswerStorage } from './lastAnswerStorage';
 import { createCatalogOperations } from './operations/catalog';
 import { createCustomerOperations } from './operations/customers';
 import { createDraftOperations } from './operations/drafts';
 import { createInventoryOperations } from './operations/inventory';
+import { createLastAnswerOperations } from './operations/lastAnswers';
 import { createSessionOperations } from './operations/session';
 import { removePendingVendor } from './pendingVendor';
 import { APP_STATE_KEY, createStateWriter, restoredStatePatch } from './persistence';
@@ -21,7 +23,7 @@ import { seenNotificationsKey } from './seenNotifications';
 import { PENDING_TOKEN_KEY, SESSION_TOKEN_KEY, tokenVault as defaultTokenVault, type TokenVault } from './sessionToken';
 import type { StoreContext } from './storeContext';
 import type { AppActions, AppDataSnapshot, AppState } from './types';
-import { selectShortVendorId, selectVendorId } from './vendorId';
+import { getVendorIdFromRecord, selectShortVendorId, selectVendorId } from './vendorId';
 
 export { createDefaultState } from './defaultState';
 
@@ -122,6 +124,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   };
 
   const sessionOperations = createSessionOperations(ctx, endSession);
+  const lastAnswerStorage = createLastAnswerStorage(keyValueStore);
   const draftKeeper = createDraftKeeper({
     keyValueStore,
     vendorId: () => selectVendorId(state.getState()),
@@ -146,6 +149,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       void logoutVendor(token).catch((error: unknown) => debugLog('Logout request failed', error));
     }
     await vault.remove(SESSION_TOKEN_KEY);
+    const answersOf = selectVendorId(state.getState());
     const vendorId = selectShortVendorId(state.getState());
     // Her drafts go with her: what waits is dropped, what is stored removed.
     const drafts = draftKeeper.clearFor(selectVendorId(state.getState()));
@@ -158,6 +162,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       }
     }
     sessionOperations.logout();
+    // Her last answers go with her (the state's copy went with logout).
+    if (answersOf) await lastAnswerStorage.clear(answersOf);
     try {
       await removePending();
     } catch (error) {
@@ -180,12 +186,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     ...createInventoryOperations(ctx),
     ...createCatalogOperations(ctx),
     ...createCustomerOperations(ctx),
+    ...createLastAnswerOperations(ctx),
     ...createDraftOperations(ctx, draftKeeper, deps.draftWriteDelayMs),
   });
 
   const writer = createStateWriter(keyValueStore, state.getState, { retryDelayMs: deps.persistRetryDelayMs });
-  state.subscribe((current) => {
-    if (current.hydrated) writer.schedule();
+  state.subscribe((current, previous) => {
+    if (!current.hydrated) return;
+    writer.schedule();
+    if (current.lastAnswers !== previous.lastAnswers) lastAnswerStorage.write(selectVendorId(current), current.lastAnswers);
   });
 
   // The one place the connection is asked for; the store lives as long as the app.
@@ -204,10 +213,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     // A sign-in during the read keeps its own token.
     const token = (await vault.read(SESSION_TOKEN_KEY)) ?? (await vault.read(PENDING_TOKEN_KEY));
     if (token !== null && getSessionToken() === null) setSessionToken(token);
+    // The restored vendor's last answers, so that a start without a connection shows them.
+    const restoredId = patch.currentVendor ? getVendorIdFromRecord(patch.currentVendor) : 0;
+    const lastAnswers = restoredId ? await lastAnswerStorage.read(restoredId) : {};
+    if (restoredId) patch = { ...patch, lastAnswers };
     // Applied to the state of this moment: changes made while the read was running survive
     // unless the stored object names the same member.
     update(() => ({ ...patch, hydrated: true }));
   })();
 
-  return { state, actions, hydration, persistenceSettled: writer.settled };
+  const persistenceSettled = () => writer.settled().then(() => lastAnswerStorage.settled());
+  return { state, actions, hydration, persistenceSettled };
 }

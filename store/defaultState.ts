@@ -29,5 +29,6 @@ export function createDefaultState(): AppState {
     vendorProfilePhotoUrl: '',
     bookings: [...DEMO_BOOKINGS],
     catalogShares: {},
+    lastAnswers: {},
   };
 }

@@ -1,4 +1,5 @@
 import type { DraftKind } from './drafts';
+import type { LastAnswers, ListRecord } from './lastAnswers';
 import type { NormalizedProduct } from './productTypes';
 
 export type { NormalizedProduct } from './productTypes';
@@ -194,6 +195,11 @@ export type AppState = {
    * the backend keeps no record of shares, so the first-steps card reads it from here.
    */
   catalogShares: Record<string, string>;
+  /**
+   * The signed-in vendor's last good answers with the time each arrived, kept under keys of
+   * their own (never in the persisted subset), read back at start and removed at sign-out.
+   */
+  lastAnswers: LastAnswers;
 };
 
 /** The members written under the persisted state key. */
@@ -291,6 +297,15 @@ export type AppActions = {
    */
   needsCatalogName(): boolean;
 
+  /**
+   * Keeps a screen's good answer as her last one of that kind, with the time now, when
+   * `vendorId` is still the vendor signed in (an answer for a vendor who signed out is
+   * dropped). Lists are cut to a bound.
+   */
+  keepAnswer(vendorId: number, kind: 'orders' | 'notifications', list: readonly unknown[]): void;
+  keepAnswer(vendorId: number, kind: 'dashboard', answer: { bookings: readonly unknown[]; inventoryTotal: number }): void;
+  /** Keeps the booking detail she opened (the last few are kept), the same way. */
+  keepBookingDetail(vendorId: number, code: string, detail: ListRecord): void;
   /**
    * The stored draft of a form, as it was kept (the screen checks its shape), or null. The
    * registration's belongs to the phone; the others to the signed-in vendor (null without one).

@@ -29,6 +29,14 @@ async function signedInDashboard(page, open) {
   return String(bookings.length);
 }
 
+// The figures kept from her first visit would stand in for a failed load: these journeys are
+// about the failure itself, as on a phone that never loaded them.
+async function forgetKeptAnswers(page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith('lumora_last_')) window.localStorage.removeItem(key);
+  });
+}
+
 // Her words on screen, never the transport's (request paths, "Failed to fetch").
 const FAILURES = [
   ['500 HTML pages', { error_rate: 1 }, /The server had a problem\. Please try again\./],
@@ -41,6 +49,7 @@ for (const [kind, faults, detail] of FAILURES) {
   journey(`with ${kind} the dashboard says the orders could not be loaded and recovers`, async ({ page, open, checkScreen }) => {
     const orders = await signedInDashboard(page, open);
     await setFaults(faults);
+    await forgetKeptAnswers(page);
     try {
       await open('/(tabs)/dashboard');
       await page.getByTestId('dashboard-bookings-error').waitFor({ state: 'visible' });
@@ -81,6 +90,7 @@ journey('a bookings request that never answers ends after 30 s with a clear mess
   // A dead mobile connection: the request goes out and nothing ever comes back.
   let hanging = true;
   await page.route('**/api/vendor/catalog-bookings**', (route) => (hanging ? undefined : route.continue()));
+  await forgetKeptAnswers(page);
   await open('/(tabs)/dashboard');
   await page.getByRole('progressbar', { name: 'Loading' }).first().waitFor({ state: 'visible' });
   await page.getByTestId('dashboard-bookings-error').waitFor({ state: 'visible', timeout: 45000 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { expectDashboard, expectLoginScreen, signInWithPassword } from '../support/app.mjs';
 import { backendRequest, DEMO_VENDOR } from '../support/backend.mjs';
+import { addInStockProduct, backTo, openNewCategory, openTab } from '../support/catalog.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
 
@@ -65,7 +66,7 @@ async function registerApprovedVendor() {
 
 const STEPS = ['Price a product and add it to your catalog', 'Share your catalog', 'Book your first order'];
 
-journey('a vendor approved today sees "Get started" with her three steps, none ticked', async ({ page, open }) => {
+journey('a vendor approved today sees "Get started" with her three steps, none ticked; one product in her catalog ticks one', async ({ page, open, checkScreen }) => {
   const account = await registerApprovedVendor();
   await open('/login');
   await expectLoginScreen(page);
@@ -79,4 +80,24 @@ journey('a vendor approved today sees "Get started" with her three steps, none t
 
   await card.getByRole('button', { name: 'Book your first order', exact: true }).click();
   await page.getByTestId('create-booking-screen').waitFor();
+  await checkScreen('create booking from the first steps');
+  await backTo(page, 'dashboard-screen');
+
+  // Her first catalog, named and with one product priced and added (it goes live at once).
+  await openTab(page, 'Catalogs');
+  await page.getByTestId('catalogs-create').click();
+  await page.getByTestId('create-catalog-screen').waitFor();
+  await page.getByTestId('catalog-name-input').fill('Ritu Festive Picks');
+  await page.getByTestId('catalog-next').click();
+  await openNewCategory(page, new Set());
+  await addInStockProduct(page, 0);
+
+  await backTo(page, 'dashboard-screen');
+  await openTab(page, 'Home');
+  const ticked = card.getByRole('button', { name: /, done$/ });
+  await ticked.first().waitFor();
+  assert.deepEqual(await ticked.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [
+    `${STEPS[0]}, done`,
+  ]);
+  for (const step of STEPS.slice(1)) await card.getByRole('button', { name: step, exact: true }).waitFor();
 });

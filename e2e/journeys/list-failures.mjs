@@ -165,7 +165,7 @@ journey('the inventory searches as she types, and the field keeps focus after En
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'inventory-search');
 });
 
-journey('offline, the catalogs tab and the inventory say they could not load, keep what they have, and recover', async ({ page, context, open, checkScreen }) => {
+journey('the catalogs tab says when its list could not load; offline, the inventory keeps what she saw with its age and reloads once back online', async ({ page, context, open, checkScreen }) => {
   // Her catalog list never arrives (the connection drops on it) from the first showing on.
   const dropList = (route) =>
     route.request().method() === 'GET' && /\/api\/vendor\/catalogs\?/.test(route.request().url()) ? route.abort('internetdisconnected') : route.continue();
@@ -185,19 +185,29 @@ journey('offline, the catalogs tab and the inventory say they could not load, ke
   await page.getByTestId(/^inventory-card-/).first().waitFor();
   await openTab(page, 'Home');
   await context.setOffline(true);
+  let pages;
   try {
     await openTab(page, 'Inventory');
-    await page.getByTestId('inventory-reload-error').waitFor();
-    await expectText(page, CONNECTION_MESSAGE);
+    const age = page.getByTestId('inventory-offline-age');
+    await age.waitFor();
+    assert.match((await age.innerText()).trim(), /Offline · updated /);
+    assert.equal(await page.getByTestId('inventory-reload-error').count(), 0);
+    assert.equal(await page.getByText(CONNECTION_MESSAGE).count(), 0);
     // What she had stays on screen.
     await page.getByTestId(/^inventory-card-/).first().waitFor();
     assert.equal(await page.getByText(/Failed to fetch/).count(), 0);
     await checkScreen('inventory offline');
+    pages = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/vendor/parent-products') pages.push(response.url());
+    });
   } finally {
     await context.setOffline(false);
   }
-  await page.getByTestId('inventory-reload-error').getByRole('button', { name: 'Retry' }).click();
-  await page.getByTestId('inventory-reload-error').waitFor({ state: 'detached' });
+  await page.getByTestId('inventory-offline-age').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  // Back online: the grid's page once (the filter sheet's facets may follow, with their own size).
+  assert.equal(pages.filter((url) => !/per_page=2000/.test(url)).length, 1, 'the inventory loads once');
 
   await page.unroute('**/api/vendor/catalogs**', dropList);
   await openTab(page, 'Catalogs');

@@ -12,7 +12,9 @@ async function expectNoInternals(page, where) {
   for (const pattern of INTERNALS) assert.doesNotMatch(text, pattern, `${where} shows the transport's text ${pattern}`);
 }
 
-journey('offline, the orders list keeps her bookings and says why; the notifications say so too; Retry brings them back', async ({ page, context, open, checkScreen }) => {
+const AGE_LINE = /Offline · updated (\d\d:\d\d|yesterday|\d\d [A-Z][a-z]{2} \d{4})$/;
+
+journey('offline, the orders list keeps her bookings with their age; the notifications too; back online they load again', async ({ page, context, open, checkScreen }) => {
   await open('/login');
   await expectLoginScreen(page);
   await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
@@ -26,45 +28,48 @@ journey('offline, the orders list keeps her bookings and says why; the notificat
   const cardCount = await page.getByTestId(/^booking-card-/).count();
   // Dates read as on the dashboard, not as the backend's ISO text.
   assert.doesNotMatch(await firstCard.innerText(), /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
+  assert.equal(await page.getByTestId('orders-offline-age').count(), 0, 'online and loaded: no age line');
 
-  // The list loads again each time the tab comes back into focus: offline, that load fails.
+  // The list loads again each time the tab comes back into focus: offline, her last list stays.
   await context.setOffline(true);
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.getByRole('tab', { name: /Orders/ }).click();
-  const failed = page.getByTestId('orders-load-failed');
-  await failed.getByText('Something went wrong loading your orders. Please check your connection and try again.').waitFor();
+  const age = page.getByTestId('orders-offline-age');
+  await age.waitFor();
+  assert.match((await age.innerText()).trim(), AGE_LINE);
   await page.getByTestId(cardId).waitFor();
   assert.equal(await page.getByTestId(/^booking-card-/).count(), cardCount, 'the bookings she had stay listed');
   assert.equal(await page.getByText('No enquiries found').count(), 0);
+  assert.equal(await page.getByTestId('orders-load-failed').count(), 0);
   await expectNoInternals(page, 'the orders list');
   await checkScreen('orders list offline');
 
-  // Still offline, Retry fails again and keeps the list; back online it loads and the notice goes.
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await failed.getByText('Something went wrong loading your orders.', { exact: false }).waitFor();
-  await page.getByTestId(cardId).waitFor();
+  // Back online the list loads by itself and the line goes.
   await context.setOffline(false);
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await failed.waitFor({ state: 'detached' });
+  await age.waitFor({ state: 'detached' });
   await page.getByTestId(cardId).waitFor();
 
-  // The notifications, opened offline: a failure in her words with a retry, not "No notifications
-  // yet". The web build fetches a screen's code when it first opens, so it is opened once online.
+  // The notifications, opened offline: the list she saw with its age, not an error. The web
+  // build fetches a screen's code when it first opens, so it is opened once online.
   await page.getByRole('button', { name: /^Notifications/ }).first().click();
-  await page.getByTestId(/^notification-\d+$/).first().waitFor();
+  const firstNotification = page.getByTestId(/^notification-\d+$/).first();
+  await firstNotification.waitFor();
+  const notificationId = await firstNotification.getAttribute('data-testid');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('orders-screen').waitFor();
   await context.setOffline(true);
   await page.getByRole('button', { name: /^Notifications/ }).first().click();
   await page.getByTestId('notifications-screen').waitFor();
-  const error = page.getByTestId('notifications-error');
-  await error.getByText('Could not reach the server. Please check your connection and try again.').waitFor();
+  const notificationsAge = page.getByTestId('notifications-offline-age');
+  await notificationsAge.waitFor();
+  assert.match((await notificationsAge.innerText()).trim(), AGE_LINE);
+  await page.getByTestId(notificationId).waitFor();
+  assert.equal(await page.getByTestId('notifications-error').count(), 0);
   assert.equal(await page.getByText('No notifications yet').count(), 0);
   await expectNoInternals(page, 'the notifications');
   await checkScreen('notifications offline');
 
   await context.setOffline(false);
-  await page.getByTestId('notifications-retry').click();
-  await page.getByTestId(/^notification-\d+$/).first().waitFor();
-  await error.waitFor({ state: 'detached' });
+  await notificationsAge.waitFor({ state: 'detached' });
+  await page.getByTestId(notificationId).waitFor();
 });

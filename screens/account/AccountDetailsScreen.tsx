@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,35 +12,36 @@ import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import { selectShortVendorId, useAppActions, useAppData, type VendorRecord } from '@/store';
 
 import {
-  buildDetailRows,
+  ACCOUNT_TEXTS,
   buildFormFromVendor,
+  buildKeyedDetailRows,
   checkAccountForm,
   getVendorCode,
   mergeSavedVendor,
   trimForm,
-  UPDATE_DONE_MESSAGE,
-  UPDATE_FAILED_MESSAGE,
   type AccountForm,
   type AccountFormField,
 } from './accountRules';
 
 const EDITED_FIELDS: {
   field: AccountFormField;
-  label: string;
-  placeholder: string;
+  label: MessageDescriptor;
+  placeholder: MessageDescriptor;
   keyboardType?: 'email-address' | 'phone-pad';
 }[] = [
-  { field: 'business_name', label: 'Business Name', placeholder: 'Business name' },
-  { field: 'owner_name', label: 'Owner Name', placeholder: 'Owner name' },
-  { field: 'email', label: 'Email', placeholder: 'Email address', keyboardType: 'email-address' },
-  { field: 'mobile', label: 'Mobile', placeholder: 'Mobile number', keyboardType: 'phone-pad' },
-  { field: 'whatsapp', label: 'WhatsApp', placeholder: 'WhatsApp number', keyboardType: 'phone-pad' },
+  { field: 'business_name', label: msg`Business Name`, placeholder: msg`Business name` },
+  { field: 'owner_name', label: msg`Owner Name`, placeholder: msg`Owner name` },
+  { field: 'email', label: msg`Email`, placeholder: msg`Email address`, keyboardType: 'email-address' },
+  { field: 'mobile', label: msg`Mobile`, placeholder: msg`Mobile number`, keyboardType: 'phone-pad' },
+  { field: 'whatsapp', label: msg`WhatsApp`, placeholder: msg`WhatsApp number`, keyboardType: 'phone-pad' },
 ];
 
 export function AccountDetailsScreen() {
+  const { t } = useLingui();
   const vendor = useAppData((state) => state.currentVendor);
   const vendorNumber = useAppData(selectShortVendorId);
   const { setCurrentVendor } = useAppActions();
@@ -65,7 +68,7 @@ export function AccountDetailsScreen() {
     if (savingNow.current) return;
     const problem = checkAccountForm(vendorNumber, form);
     if (problem) {
-      showToast(problem, 'error');
+      showToast(t(problem), 'error');
       return;
     }
     savingNow.current = true;
@@ -73,16 +76,16 @@ export function AccountDetailsScreen() {
     const sent = trimForm(form);
     try {
       const answer = await updateVendorProfile({ vendor_id: vendorNumber, ...sent });
-      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? UPDATE_FAILED_MESSAGE);
+      if (answer?.success !== true) throw new Error(answerMessage(answer) ?? ACCOUNT_TEXTS.updateFailed);
       // Signed out (or signed in as someone else) while the save ran: the answer must not
       // bring the old record back.
       if (latest.current.vendorNumber !== vendorNumber) return;
       setCurrentVendor(mergeSavedVendor(latest.current.vendor, answer.vendor, sent));
-      showToast(UPDATE_DONE_MESSAGE, 'success');
+      showToast(ACCOUNT_TEXTS.updateDone, 'success');
       setEditing(false);
     } catch (error) {
       // The form stays exactly as she typed it, so she can correct it and save again.
-      showToast(getErrorMessage(error, UPDATE_FAILED_MESSAGE), 'error');
+      showToast(getErrorMessage(error, ACCOUNT_TEXTS.updateFailed), 'error');
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -93,7 +96,7 @@ export function AccountDetailsScreen() {
     <Pressable
       testID="account-edit"
       accessibilityRole="button"
-      accessibilityLabel="Edit account details"
+      accessibilityLabel={t`Edit account details`}
       hitSlop={8}
       onPress={startEditing}
       style={styles.pencil}
@@ -109,7 +112,7 @@ export function AccountDetailsScreen() {
         refreshable={false}
         header={
           <AppHeader
-            title="Account Details"
+            title={t`Account Details`}
             subtitle={vendorCode || '—'}
             showBack
             backFallbackHref="/(tabs)/profile"
@@ -120,13 +123,13 @@ export function AccountDetailsScreen() {
       >
         {editing ? (
           <View style={styles.section}>
-            <SectionTitle title="Edit Profile Information" style={styles.sectionTitle} />
+            <SectionTitle title={t`Edit Profile Information`} style={styles.sectionTitle} />
             {EDITED_FIELDS.map(({ field, label, placeholder, keyboardType }) => (
               <AppInput
                 key={field}
                 testID={`account-input-${field}`}
-                label={label}
-                placeholder={placeholder}
+                label={t(label)}
+                placeholder={t(placeholder)}
                 value={form[field]}
                 onChangeText={setField(field)}
                 keyboardType={keyboardType}
@@ -137,7 +140,7 @@ export function AccountDetailsScreen() {
             <View style={styles.buttons}>
               <AppButton
                 testID="account-cancel"
-                title="Cancel"
+                title={t`Cancel`}
                 variant="outline"
                 disabled={saving}
                 onPress={() => setEditing(false)}
@@ -145,7 +148,7 @@ export function AccountDetailsScreen() {
               />
               <AppButton
                 testID="account-save"
-                title={saving ? 'Saving...' : 'Save Changes'}
+                title={saving ? t`Saving...` : t`Save Changes`}
                 loading={saving}
                 onPress={() => void save()}
                 style={styles.button}
@@ -154,11 +157,11 @@ export function AccountDetailsScreen() {
           </View>
         ) : (
           <View style={styles.section}>
-            <SectionTitle title="Profile Information" style={styles.sectionTitle} />
-            {buildDetailRows(vendor, vendorCode).map((row) => (
-              <View key={row.label} style={styles.row}>
+            <SectionTitle title={t`Profile Information`} style={styles.sectionTitle} />
+            {buildKeyedDetailRows(vendor, vendorCode).map((row) => (
+              <View key={row.key} style={styles.row}>
                 <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text testID={`account-row-${row.label}`} style={styles.rowValue} selectable>
+                <Text testID={`account-row-${row.key}`} style={styles.rowValue} selectable>
                   {row.value}
                 </Text>
               </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,14 +10,15 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
-import { needsConnectionText, useOnline } from '@/components/useOnline';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { selectShortVendorId, useAppData } from '@/store';
 
-import { canConfirmDeletion, DELETE_FAILED_MESSAGE, readDeletionAnswer } from './accountRules';
+import { ACCOUNT_TEXTS, canConfirmDeletion, readDeletionAnswer } from './accountRules';
 import { useSignOut } from './useSignOut';
 
 export function DeleteAccountScreen() {
+  const { t } = useLingui();
   const vendorNumber = useAppData(selectShortVendorId);
   const signOutAndLeave = useSignOut();
   const [password, setPassword] = useState('');
@@ -36,7 +38,7 @@ export function DeleteAccountScreen() {
       // The password goes exactly as typed: spaces may be part of it.
       problem = readDeletionAnswer(await deleteVendorAccount({ vendor_id: vendorNumber, password }));
     } catch (error) {
-      problem = getErrorMessage(error, DELETE_FAILED_MESSAGE);
+      problem = getErrorMessage(error, ACCOUNT_TEXTS.deleteFailed);
     }
     if (problem === null) {
       await signOutAndLeave();
@@ -52,27 +54,25 @@ export function DeleteAccountScreen() {
       <Screen
         testID="delete-account-screen"
         refreshable={false}
-        header={<AppHeader title="Delete Account" showBack backFallbackHref="/(tabs)/profile" />}
+        header={<AppHeader title={t`Delete Account`} showBack backFallbackHref="/(tabs)/profile" />}
       >
         <View style={styles.warning}>
           <View style={styles.warningTitleRow}>
             <AppIcon name="warning-outline" size={22} color={COLORS.danger} />
-            <SectionTitle title="This action cannot be undone" style={styles.warningTitle} />
+            <SectionTitle title={t`This action cannot be undone`} style={styles.warningTitle} />
           </View>
           <Text style={styles.warningText}>
-            Deleting your account will permanently remove your vendor profile, uploaded KYC documents, and public
-            catalog — customers will no longer be able to view or book from your catalog link.
+            {t`Deleting your account will permanently remove your vendor profile, uploaded KYC documents, and public catalog — customers will no longer be able to view or book from your catalog link.`}
           </Text>
           <Text style={styles.warningText}>
-            Order and payment records already created will be retained as required for accounting and legal purposes,
-            but will no longer be linked to an active vendor account.
+            {t`Order and payment records already created will be retained as required for accounting and legal purposes, but will no longer be linked to an active vendor account.`}
           </Text>
         </View>
 
         <AppInput
           testID="delete-password"
-          label="Confirm your password"
-          placeholder="Password"
+          label={t`Confirm your password`}
+          placeholder={t`Password`}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -82,7 +82,7 @@ export function DeleteAccountScreen() {
         />
         <AppInput
           testID="delete-confirmation"
-          label="Type DELETE to confirm"
+          label={t`Type DELETE to confirm`}
           placeholder="DELETE"
           autoCapitalize="characters"
           autoCorrect={false}
@@ -93,7 +93,7 @@ export function DeleteAccountScreen() {
 
         <AppButton
           testID="delete-confirm"
-          title={online ? 'Permanently Delete My Account' : needsConnectionText('delete your account')}
+          title={online ? t`Permanently Delete My Account` : t`Connect to the internet to delete your account`}
           loading={running}
           disabled={!enabled || !online}
           onPress={() => void deleteAccount()}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,19 +8,19 @@ import { ModeTabs } from '@/components/ModeTabs';
 import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
 
-import { ENQUIRY_TABS, getEnquiryInitials, SAMPLE_ENQUIRIES } from './enquirySamples';
+import { ENQUIRY_STATUS_NAMES, ENQUIRY_TABS, getEnquiryInitials, SAMPLE_ENQUIRIES } from './enquirySamples';
 
 type EnquiryTab = (typeof ENQUIRY_TABS)[number];
 
-const TAB_OPTIONS = ENQUIRY_TABS.map((tab) => ({ value: tab, title: tab, testID: `enquiry-tab-${tab}` }));
-
 export function EnquiriesScreen() {
+  const { t } = useLingui();
   const router = useRouter();
+  const tabOptions = ENQUIRY_TABS.map((tab) => ({ value: tab, title: t(ENQUIRY_STATUS_NAMES[tab]), testID: `enquiry-tab-${tab}` }));
   const [activeTab, setActiveTab] = useState<EnquiryTab>('New');
 
   return (
-    <Screen testID="enquiries-screen" refreshable={false} header={<AppHeader title="Enquiries" showBack />}>
-      <ModeTabs label="Enquiry status" options={TAB_OPTIONS} value={activeTab} onChange={setActiveTab} style={styles.tabs} />
+    <Screen testID="enquiries-screen" refreshable={false} header={<AppHeader title={t`Enquiries`} showBack />}>
+      <ModeTabs label={t`Enquiry status`} options={tabOptions} value={activeTab} onChange={setActiveTab} style={styles.tabs} />
 
       {SAMPLE_ENQUIRIES.map((enquiry) => (
         <Pressable
@@ -35,9 +36,9 @@ export function EnquiriesScreen() {
           <View style={styles.cardText}>
             <Text style={styles.customer}>{enquiry.customer}</Text>
             <Text style={styles.product}>{enquiry.product}</Text>
-            <Text style={styles.date}>{enquiry.date}</Text>
+            <Text style={styles.date}>{t(enquiry.date)}</Text>
           </View>
-          <Text style={styles.badge}>{enquiry.status}</Text>
+          <Text style={styles.badge}>{t(ENQUIRY_STATUS_NAMES[enquiry.status])}</Text>
         </Pressable>
       ))}
     </Screen>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,16 +13,17 @@ import { COLORS } from '@/constants/theme';
 import { getEnquiryInitials, SAMPLE_ENQUIRY_DETAIL as ENQUIRY } from './enquirySamples';
 
 export function EnquiryDetailsScreen() {
+  const { t } = useLingui();
   const router = useRouter();
 
   return (
     <Screen
       testID="enquiry-details-screen"
       refreshable={false}
-      header={<AppHeader title="Enquiry Detail" subtitle="Customer Request" showBack backFallbackHref="/enquiries" />}
+      header={<AppHeader title={t`Enquiry Detail`} subtitle={t`Customer Request`} showBack backFallbackHref="/enquiries" />}
     >
       <View style={styles.card}>
-        <Text style={styles.badge}>New Enquiry</Text>
+        <Text style={styles.badge}>{t`New Enquiry`}</Text>
         <View style={styles.customerRow}>
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{getEnquiryInitials(ENQUIRY.customer)}</Text>
@@ -43,7 +45,7 @@ export function EnquiryDetailsScreen() {
           <AppIcon name="location-outline" size={14} color={COLORS.muted} />
           <Text style={[styles.detail, styles.flex]}>{ENQUIRY.address}</Text>
         </View>
-        <Text style={styles.label}>Enquiry Date</Text>
+        <Text style={styles.label}>{t`Enquiry Date`}</Text>
         <Text style={styles.value}>{ENQUIRY.enquiryDate}</Text>
       </View>
 
@@ -58,16 +60,16 @@ export function EnquiryDetailsScreen() {
           />
           <View style={styles.flex}>
             <Text style={styles.name}>{ENQUIRY.product}</Text>
-            <Text style={styles.label}>Quantity Requested</Text>
+            <Text style={styles.label}>{t`Quantity Requested`}</Text>
             <Text style={styles.value}>{ENQUIRY.quantity}</Text>
           </View>
         </View>
-        <Text style={styles.label}>Customer Notes</Text>
+        <Text style={styles.label}>{t`Customer Notes`}</Text>
         <Text style={styles.note}>{ENQUIRY.note}</Text>
       </View>
 
-      <AppButton testID="enquiry-create-booking" title="Create Booking" onPress={() => router.push('/create-booking')} style={styles.button} />
-      <AppButton testID="enquiry-share-catalog" title="Share Catalog" variant="outline" style={styles.button} />
+      <AppButton testID="enquiry-create-booking" title={t`Create Booking`} onPress={() => router.push('/create-booking')} style={styles.button} />
+      <AppButton testID="enquiry-share-catalog" title={t`Share Catalog`} variant="outline" style={styles.button} />
     </Screen>
   );
 }

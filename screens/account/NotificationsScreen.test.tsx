@@ -3,9 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider, savePendingVendor } from '@/store';
 import { notificationKindsKey } from '@/store/notificationKinds';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually, realDelay } from '@/testing/realTime';
 
@@ -172,9 +174,10 @@ describe('NotificationsScreen', () => {
     await eventually(() => screen.getByText('3 unread'));
     expect(screen.queryByText('Server error')).toBeNull();
 
-    // A changed vendor record loads again; this load fails and the list stays with the message.
+    // A changed vendor record loads again; this load fails and the list stays with its age.
     act(() => testStore.actions.setCurrentVendor({ id: 7, business_name: 'Zuvi Silks' }));
-    await eventually(() => screen.getByText('Vendor not found.'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByText('Vendor not found.')).toBeNull();
     expect(screen.getByText('3 unread')).toBeOnTheScreen();
     expect(row(11)).toBeOnTheScreen();
   });
@@ -213,5 +216,33 @@ describe('NotificationsScreen', () => {
       expect(JSON.parse(keyValue.data.get(notificationKindsKey(7)))).toEqual({ orders: true, payments: false, account: true, other: true }),
     );
     expect(screen.getByTestId('kind-switch-payments').props.value).toBe(false);
+  });
+});
+
+describe('NotificationsScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('switches while open, its memoised rows included, without loading anything again', async () => {
+    await renderNotifications();
+    await eventually(() => screen.getByText('3 unread'));
+    const requests = server.requests.length;
+
+    act(() => showHindi());
+    expect(screen.getByText('3 बिना पढ़े')).toBeOnTheScreen();
+    expect(screen.getByTestId('unread-dot-11')).toHaveAccessibleName('बिना पढ़ा');
+    expect(screen.getByRole('button', { name: 'सब पढ़ा हुआ करें' })).toBeOnTheScreen();
+    expect(screen.getByText('नई गतिविधि पर आपको अलर्ट मिलेंगे')).toBeOnTheScreen();
+    for (const english of ['3 unread', 'Mark all read', 'Push Notifications', 'Alert me about', 'The list below always shows every notification.']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+    // What the backend wrote is shown as it came.
+    expect(screen.getByText('Booking LK-0011 created for Anita.')).toBeOnTheScreen();
+    expect(server.requests.length).toBe(requests);
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('3 unread')).toBeOnTheScreen();
+    expect(screen.getByTestId('unread-dot-11')).toHaveAccessibleName('Unread');
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,13 +8,16 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppSwitch } from '@/components/AppSwitch';
 import { AppHeader } from '@/components/header/AppHeader';
+import { shownData } from '@/components/lastData';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showToast, Toast } from '@/components/Toast';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { debugLog } from '@/platform/debugLog';
 import { notificationService } from '@/platform/notifications';
-import { getPendingVendor, selectShortVendorId, useAppData } from '@/store';
+import { getPendingVendor, selectShortVendorId, selectVendorId, useAppActions, useAppData } from '@/store';
 import { loadNotificationKinds, requestNotificationPermission, saveNotificationKinds } from '@/store/notificationCenter';
 import { ALL_KINDS_ON, NOTIFICATION_KINDS, type NotificationKind, type NotificationKindSettings } from '@/store/notificationKinds';
 
@@ -25,14 +29,12 @@ import {
   getNotificationTime,
   isUnread,
   loadFailureMessage,
-  MARK_ALL_FAILED_MESSAGE,
   markRead,
+  NOTIFICATION_TEXTS,
   readNotificationList,
   type NotificationRecord,
 } from './notificationRules';
 
-const KIND_SAVE_FAILED = 'Could not save this setting. Please try again.';
-const BROWSER_SETTINGS_HINT = "Allow or block notifications for this site in your browser's settings.";
 
 /** The signed-in vendor (short rule), else the vendor awaiting approval, else 0. */
 async function resolveVendorId(signedIn: number): Promise<number> {
@@ -46,25 +48,33 @@ async function resolveVendorId(signedIn: number): Promise<number> {
   }
 }
 
-async function openPhoneSettings(): Promise<void> {
+/** Opens the phone's notification settings; where there are none (a browser), shows `browserHint`. */
+async function openPhoneSettings(browserHint: string): Promise<void> {
   try {
-    if (!(await notificationService.openSettings())) showToast(BROWSER_SETTINGS_HINT, 'info');
+    if (!(await notificationService.openSettings())) showToast(browserHint, 'info');
   } catch (error) {
     debugLog('Failed to open notification settings', error);
   }
 }
 
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const currentVendor = useAppData((state) => state.currentVendor);
   const signedInId = useAppData(selectShortVendorId);
+  // Her last list is kept under the store's vendor ID (a vendor awaiting approval keeps none).
+  const keeperId = useAppData(selectVendorId);
+  const kept = useAppData((state) => state.lastAnswers.notifications);
+  const { keepAnswer } = useAppActions();
+  const online = useOnline();
 
   const [vendorId, setVendorId] = useState(0);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
   // Whether a list has arrived since the screen opened: until then nothing claims "all caught up".
   const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The failure itself is kept, so that its message is read in the language shown.
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown } | null>(null);
   const [permission, setPermission] = useState(false);
   const [permissionRead, setPermissionRead] = useState(false);
   const [markingAll, setMarkingAll] = useState(false);
@@ -99,20 +109,21 @@ export function NotificationsScreen() {
       if (!id) {
         setNotifications([]);
         setLoaded(true);
-        setLoadError(null);
+        setLoadFailure(null);
         settle();
         return;
       }
       try {
         const list = readNotificationList(await getNotifications(id));
+        if (signedInId) keepAnswer(keeperId, 'notifications', list);
         if (!active) return;
         setNotifications(list);
         setLoaded(true);
-        setLoadError(null);
+        setLoadFailure(null);
       } catch (error) {
         if (!active) return;
         // The last list stays; the vendor sees why nothing new came and can try again.
-        setLoadError(loadFailureMessage(error));
+        setLoadFailure({ error });
       } finally {
         settle();
       }
@@ -120,7 +131,7 @@ export function NotificationsScreen() {
     return () => {
       active = false;
     };
-  }, [signedInId, currentVendor, reloadTick]);
+  }, [signedInId, keeperId, keepAnswer, currentVendor, reloadTick]);
 
   /** Loads again; resolves when that load has ended (pull-to-refresh waits for it). */
   const reload = useCallback(
@@ -132,6 +143,17 @@ export function NotificationsScreen() {
       }),
     [],
   );
+
+  useReloadOnReconnect(reload);
+
+  // Offline, or after a failed load, the list she saw last (hers only, never a pending one's).
+  const shown = shownData({
+    online,
+    failed: loadFailure !== null,
+    own: loaded ? notifications : null,
+    kept: signedInId ? (kept as { at: string; value: NotificationRecord[] } | undefined) : undefined,
+  });
+  const list = shown.data ?? [];
 
   // Read on open, and again when she comes back from the phone's settings.
   useEffect(() => {
@@ -163,17 +185,18 @@ export function NotificationsScreen() {
     };
   }, [vendorId]);
 
+  const browserHint = t`Allow or block notifications for this site in your browser's settings.`;
   const togglePermission = async (wanted: boolean) => {
     if (!wanted) {
       // The app cannot withdraw the permission itself: the phone's settings can.
       setPermission(false);
-      await openPhoneSettings();
+      await openPhoneSettings(browserHint);
       return;
     }
     const granted = await requestNotificationPermission();
     if (!open.current) return;
     setPermission(granted);
-    if (!granted) await openPhoneSettings();
+    if (!granted) await openPhoneSettings(browserHint);
   };
 
   const toggleKind = async (kind: NotificationKind, on: boolean) => {
@@ -187,7 +210,7 @@ export function NotificationsScreen() {
       debugLog('Failed to save notification kinds', error);
       if (!open.current) return;
       setKinds(previous);
-      showToast(KIND_SAVE_FAILED, 'error');
+      showToast(t`Could not save this setting. Please try again.`, 'error');
     }
   };
 
@@ -213,7 +236,7 @@ export function NotificationsScreen() {
     [router],
   );
 
-  const unread = countUnread(notifications);
+  const unread = countUnread(list);
 
   const markAllRead = async () => {
     if (unread === 0 || markingAllNow.current) return;
@@ -229,22 +252,23 @@ export function NotificationsScreen() {
     if (!open.current) return;
     setNotifications((list) => markRead(list, confirmed));
     setMarkingAll(false);
-    if (confirmed.size < targets.length) showToast(MARK_ALL_FAILED_MESSAGE, 'error');
+    if (confirmed.size < targets.length) showToast(NOTIFICATION_TEXTS.markAllFailed, 'error');
   };
 
-  const subtitle = !loaded ? undefined : unread > 0 ? `${unread} unread` : 'All caught up';
+  const subtitle = !loaded ? undefined : unread > 0 ? t`${unread} unread` : t`All caught up`;
+  const loadError = loadFailure ? loadFailureMessage(loadFailure.error) : null;
   const markAllButton =
     unread > 0 ? (
       <Pressable
         testID="mark-all-read"
         accessibilityRole="button"
-        accessibilityLabel={markingAll ? 'Marking...' : 'Mark all read'}
+        accessibilityLabel={markingAll ? t`Marking...` : t`Mark all read`}
         accessibilityState={{ disabled: markingAll, busy: markingAll }}
         disabled={markingAll}
         hitSlop={8}
         onPress={() => void markAllRead()}
       >
-        <Text style={[styles.markAll, markingAll && styles.markAllBusy]}>{markingAll ? 'Marking...' : 'Mark all read'}</Text>
+        <Text style={[styles.markAll, markingAll && styles.markAllBusy]}>{markingAll ? t`Marking...` : t`Mark all read`}</Text>
       </Pressable>
     ) : undefined;
 
@@ -255,7 +279,7 @@ export function NotificationsScreen() {
         onRefresh={reload}
         header={
           <AppHeader
-            title="Notifications"
+            title={t`Notifications`}
             subtitle={subtitle}
             showBack
             backFallbackHref={signedInId ? '/(tabs)/dashboard' : '/'}
@@ -267,14 +291,14 @@ export function NotificationsScreen() {
         {permissionRead ? (
           <View style={styles.switchCard}>
             <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>Push Notifications</Text>
+              <Text style={styles.switchTitle}>{t`Push Notifications`}</Text>
               <Text style={styles.switchHint}>
-                {permission ? 'You will receive alerts for new activity' : 'Notifications are turned off'}
+                {permission ? t`You will receive alerts for new activity` : t`Notifications are turned off`}
               </Text>
             </View>
             <AppSwitch
               testID="push-switch"
-              accessibilityLabel="Push Notifications"
+              accessibilityLabel={t`Push Notifications`}
               value={permission}
               onValueChange={(value) => void togglePermission(value)}
             />
@@ -283,41 +307,45 @@ export function NotificationsScreen() {
 
         {vendorId ? (
           <View style={styles.kindsCard}>
-            <SectionTitle title="Alert me about" style={styles.kindsTitle} />
+            <SectionTitle title={t`Alert me about`} style={styles.kindsTitle} />
             {NOTIFICATION_KINDS.map(({ kind, label }) => (
               <View key={kind} style={styles.kindRow}>
                 <Text style={styles.kindLabel}>{label}</Text>
                 <AppSwitch
                   testID={`kind-switch-${kind}`}
-                  accessibilityLabel={`Alerts for ${label}`}
+                  accessibilityLabel={t`Alerts for ${label}`}
                   value={kinds[kind]}
                   onValueChange={(value) => void toggleKind(kind, value)}
                 />
               </View>
             ))}
-            <Text style={styles.kindsHint}>The list below always shows every notification.</Text>
+            <Text style={styles.kindsHint}>{t`The list below always shows every notification.`}</Text>
           </View>
         ) : null}
 
-        {loadError ? (
+        {shown.staleAt ? (
+          <OfflineAgeLine at={shown.staleAt} testID="notifications-offline-age" />
+        ) : !online && list.length === 0 ? (
+          <NeedsConnection onRetry={() => void reload()} testID="notifications-needs-connection" />
+        ) : loadError ? (
           <View testID="notifications-error" style={styles.errorCard} accessibilityRole="alert">
             <Text style={styles.errorText}>{loadError}</Text>
-            <AppButton testID="notifications-retry" title="Retry" variant="outline" loading={loading} onPress={() => void reload()} />
+            <AppButton testID="notifications-retry" title={t`Retry`} variant="outline" loading={loading} onPress={() => void reload()} />
           </View>
         ) : null}
 
-        {loading && !loaded ? (
-          <ActivityIndicator testID="notifications-loading" accessibilityLabel="Loading" color={COLORS.primary} style={styles.spinner} />
-        ) : notifications.length === 0 ? (
+        {loading && !loaded && online && list.length === 0 ? (
+          <ActivityIndicator testID="notifications-loading" accessibilityLabel={t`Loading`} color={COLORS.primary} style={styles.spinner} />
+        ) : list.length === 0 ? (
           loaded ? (
             <View style={styles.empty}>
               <AppIcon name="notifications-off-outline" size={48} color={COLORS.muted} />
-              <Text style={styles.emptyText}>No notifications yet</Text>
+              <Text style={styles.emptyText}>{t`No notifications yet`}</Text>
             </View>
           ) : null
         ) : (
           <View style={styles.list}>
-            {notifications.map((record, index) => (
+            {list.map((record, index) => (
               <NotificationRow key={`${String(record.id)}-${index}`} record={record} onOpen={openNotification} />
             ))}
           </View>
@@ -335,6 +363,7 @@ const NotificationRow = memo(function NotificationRow({
   record: NotificationRecord;
   onOpen(record: NotificationRecord): void;
 }) {
+  const { t } = useLingui();
   const look = getNotificationLook(record.type);
   const unread = isUnread(record);
   const message = record.message === undefined || record.message === null ? '' : String(record.message);
@@ -353,7 +382,7 @@ const NotificationRow = memo(function NotificationRow({
         <Text style={styles.time}>{getNotificationTime(record)}</Text>
       </View>
       {unread ? (
-        <View testID={`unread-dot-${String(record.id)}`} role="img" aria-label="Unread" style={styles.dot} />
+        <View testID={`unread-dot-${String(record.id)}`} role="img" aria-label={t`Unread`} style={styles.dot} />
       ) : null}
     </Pressable>
   );

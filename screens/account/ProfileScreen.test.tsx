@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { DialogHost } from '@/components/DialogHost.web';
 import { resetDialogQueue } from '@/components/dialogQueue';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { seenNotificationsKey } from '@/store/seenNotifications';
 import { createTestStore } from '@/store/testing/testStore';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -163,5 +165,33 @@ describe('DeleteAccountScreen', () => {
     await eventually(() => screen.getByText('The password you entered is incorrect.'));
     expect(testStore.state().currentVendor).toEqual(VENDOR);
     expect(confirm()).toBeEnabled();
+  });
+});
+
+describe('ProfileScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('shows her card, the links and the logout question in Hindi; names and codes stay as they are', async () => {
+    act(() => showHindi());
+    await renderAccount('/profile');
+    expect(screen.getByTestId('profile-status-badge')).toHaveTextContent('होल्ड वेंडर');
+    expect(screen.getByText('Zuvi Silk House')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-vendor-code')).toHaveTextContent('VEN-0007');
+    expect(screen.getByText('ऐप वर्ज़न v1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('अकाउंट की जानकारी')).toBeOnTheScreen();
+    expect(screen.getByText('डॉक्यूमेंट और अप्रूवल स्टेटस')).toBeOnTheScreen();
+    for (const english of ['Hold Vendor', 'Account Details', 'Business Details', 'Manage your alerts', 'Logout', 'Delete Account']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    press('लॉग आउट करें');
+    expect(screen.getByText('अपना अकाउंट खोलने के लिए आपको फिर से लॉगिन करना होगा।')).toBeOnTheScreen();
+    press('रद्द करें');
+    press('अकाउंट डिलीट करें');
+    expect(screen.getByText('अपना अकाउंट डिलीट करें?')).toBeOnTheScreen();
+    press('रद्द करें');
+    expect(deletions()).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,11 +13,12 @@ import { getRunningAppVersion } from '@/components/header/updateCheck';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
 import { selectShortVendorId, useAppActions, useAppData } from '@/store';
 
 import {
-  DELETE_FAILED_MESSAGE,
+  ACCOUNT_TEXTS,
   getInitials,
   getStatusBadge,
   getVendorCode,
@@ -26,10 +29,10 @@ import {
 import { LanguageRow } from './LanguageRow';
 import { useSignOut } from './useSignOut';
 
-const LINKS: { title: string; subtitle: string; href: Href; icon: AppIconName; testID: string }[] = [
-  { title: 'Account Details', subtitle: 'View & edit your account info', href: '/account-details', icon: 'person-outline', testID: 'profile-account-details' },
-  { title: 'Business Details', subtitle: 'Documents & approval status', href: '/approval-status', icon: 'briefcase-outline', testID: 'profile-business-details' },
-  { title: 'Notifications', subtitle: 'Manage your alerts', href: '/notifications', icon: 'notifications-outline', testID: 'profile-notifications' },
+const LINKS: { title: MessageDescriptor; subtitle: MessageDescriptor; href: Href; icon: AppIconName; testID: string }[] = [
+  { title: msg`Account Details`, subtitle: msg`View & edit your account info`, href: '/account-details', icon: 'person-outline', testID: 'profile-account-details' },
+  { title: msg`Business Details`, subtitle: msg`Documents & approval status`, href: '/approval-status', icon: 'briefcase-outline', testID: 'profile-business-details' },
+  { title: msg`Notifications`, subtitle: msg`Manage your alerts`, href: '/notifications', icon: 'notifications-outline', testID: 'profile-notifications' },
 ];
 
 function textOf(value: unknown): string {
@@ -37,6 +40,7 @@ function textOf(value: unknown): string {
 }
 
 export function ProfileScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const vendor = useAppData((state) => state.currentVendor);
   const vendorNumber = useAppData(selectShortVendorId);
@@ -67,17 +71,17 @@ export function ProfileScreen() {
 
   const confirmLogout = () =>
     confirmDialog({
-      title: 'Log out?',
-      message: 'You will need to log in again to access your account.',
+      title: t`Log out?`,
+      message: t`You will need to log in again to access your account.`,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Log Out', style: 'destructive', onPress: () => void signOutOnce() },
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Log Out`, style: 'destructive', onPress: () => void signOutOnce() },
       ],
     });
 
   const deleteAccount = async () => {
     if (!vendorNumber) {
-      showToast(MISSING_ACCOUNT_MESSAGE, 'error');
+      showToast(t(MISSING_ACCOUNT_MESSAGE), 'error');
       return;
     }
     if (busy.current) return;
@@ -87,7 +91,7 @@ export function ProfileScreen() {
     try {
       problem = readDeletionAnswer(await deleteVendorAccount({ vendor_id: vendorNumber }));
     } catch (error) {
-      problem = getErrorMessage(error, DELETE_FAILED_MESSAGE);
+      problem = getErrorMessage(error, ACCOUNT_TEXTS.deleteFailed);
     }
     busy.current = false;
     if (problem === null) {
@@ -100,11 +104,11 @@ export function ProfileScreen() {
 
   const confirmDeletion = () =>
     confirmDialog({
-      title: 'Delete your account?',
-      message: 'This will permanently delete your account, documents, and catalog. This action cannot be undone.',
+      title: t`Delete your account?`,
+      message: t`This will permanently delete your account, documents, and catalog. This action cannot be undone.`,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void deleteAccount() },
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Delete`, style: 'destructive', onPress: () => void deleteAccount() },
       ],
     });
 
@@ -114,12 +118,13 @@ export function ProfileScreen() {
   const badge = getStatusBadge(vendor?.status);
   const vendorCode = getVendorCode(vendorNumber);
   const showPhoto = photoUrl !== '' && !photoFailed;
+  const appVersion = getRunningAppVersion();
 
   return (
     <View style={styles.root}>
       <Screen
         testID="profile-screen"
-        header={<AppHeader title="Profile" showBack backFallbackHref="/(tabs)/dashboard" />}
+        header={<AppHeader title={t`Profile`} showBack backFallbackHref="/(tabs)/dashboard" />}
       >
         <View style={styles.card}>
           <View style={styles.avatar}>
@@ -130,7 +135,7 @@ export function ProfileScreen() {
                 style={styles.photo}
                 contentFit="cover"
                 cachePolicy="memory-disk"
-                accessibilityLabel="Profile photo"
+                accessibilityLabel={t`Profile photo`}
                 onError={() => setPhotoFailed(true)}
               />
             ) : (
@@ -142,7 +147,7 @@ export function ProfileScreen() {
           <Text testID="profile-business-name" style={styles.name} numberOfLines={2}>
             {businessName || '—'}
           </Text>
-          {upiId ? <Text style={styles.detail}>{`UPI: ${upiId}`}</Text> : null}
+          {upiId ? <Text style={styles.detail}>{t`UPI: ${upiId}`}</Text> : null}
           {mobile ? <Text style={styles.detail}>{mobile}</Text> : null}
           <View style={styles.badges}>
             <Text
@@ -162,7 +167,7 @@ export function ProfileScreen() {
         <View style={styles.links}>
           {LINKS.map((link) => (
             <Pressable
-              key={link.title}
+              key={link.testID}
               testID={link.testID}
               accessibilityRole="button"
               onPress={() => router.push(link.href)}
@@ -172,8 +177,8 @@ export function ProfileScreen() {
                 <AppIcon name={link.icon} size={20} color={COLORS.primary} />
               </View>
               <View style={styles.linkText}>
-                <Text style={styles.linkTitle}>{link.title}</Text>
-                <Text style={styles.linkSubtitle}>{link.subtitle}</Text>
+                <Text style={styles.linkTitle}>{t(link.title)}</Text>
+                <Text style={styles.linkSubtitle}>{t(link.subtitle)}</Text>
               </View>
               <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
             </Pressable>
@@ -181,23 +186,23 @@ export function ProfileScreen() {
           <LanguageRow />
         </View>
 
-        <Text style={styles.version}>{`App Version v${getRunningAppVersion()}`}</Text>
+        <Text style={styles.version}>{t`App Version v${appVersion}`}</Text>
 
         <Pressable
           testID="profile-logout"
           accessibilityRole="button"
-          accessibilityLabel="Logout"
+          accessibilityLabel={t`Logout`}
           onPress={confirmLogout}
           style={({ pressed }) => [styles.action, styles.logout, pressed && styles.pressed]}
         >
           <AppIcon name="log-out-outline" size={20} color={COLORS.dangerDark} />
-          <Text style={styles.logoutText}>Logout</Text>
+          <Text style={styles.logoutText}>{t`Logout`}</Text>
         </Pressable>
 
         <Pressable
           testID="profile-delete-account"
           accessibilityRole="button"
-          accessibilityLabel="Delete Account"
+          accessibilityLabel={t`Delete Account`}
           accessibilityState={{ disabled: deleting, busy: deleting }}
           disabled={deleting}
           onPress={confirmDeletion}
@@ -208,7 +213,7 @@ export function ProfileScreen() {
           ) : (
             <>
               <AppIcon name="trash-outline" size={20} color={COLORS.white} />
-              <Text style={styles.deleteText}>Delete Account</Text>
+              <Text style={styles.deleteText}>{t`Delete Account`}</Text>
             </>
           )}
         </Pressable>

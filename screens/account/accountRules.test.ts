@@ -1,4 +1,6 @@
 import { COLORS } from '@/constants/theme';
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import {
   buildDetailRows,
@@ -148,5 +150,34 @@ describe('account deletion', () => {
     [null, 'Unable to delete account. Please try again.'],
   ])('answer %j: %j', (answer, problem) => {
     expect(readDeletionAnswer(answer)).toBe(problem);
+  });
+});
+
+describe('the account texts in Hindi', () => {
+  afterEach(async () => {
+    await activateLanguage('en');
+  });
+
+  it.each([
+    ['approved', 'अप्रूव्ड वेंडर'],
+    [undefined, 'अप्रूव्ड वेंडर'],
+    ['hold', 'होल्ड वेंडर'],
+    ['blocked', 'ब्लॉक्ड वेंडर'],
+    // A status the app does not know keeps its own word.
+    ['trial', 'Trial वेंडर'],
+  ])('status %j shows the badge %j', async (status, label) => {
+    showHindi();
+    expect(getStatusBadge(status).label).toBe(label);
+  });
+
+  it('names the rows and the refusals in Hindi; a backend message comes as it is', async () => {
+    showHindi();
+    expect(buildDetailRows({ business_name: 'Zuvi', gst_number: '27AB' }, 'VEN-0007').map((row) => row.label)).toEqual([
+      'वेंडर ID',
+      'बिज़नेस का नाम',
+      'GST नंबर',
+    ]);
+    expect(readDeletionAnswer({ success: false })).toBe('अकाउंट डिलीट नहीं हो सका। कृपया फिर से कोशिश करें।');
+    expect(readDeletionAnswer({ success: false, message: 'Incorrect password' })).toBe('Incorrect password');
   });
 });

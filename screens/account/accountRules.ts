@@ -1,15 +1,30 @@
+import { msg, t } from '@lingui/core/macro';
+
 import { answerMessage } from '@/api';
 import { COLORS } from '@/constants/theme';
+// The language is set up before any text is read.
+import { i18n, type MessageDescriptor } from '@/i18n';
 import type { VendorRecord } from '@/store';
 
 // The account screens' rules: what the vendor's card and details show, the editor's form
 // and its checks, and how a saved profile becomes the stored vendor record.
 
-export const MISSING_ACCOUNT_MESSAGE = 'Unable to identify your account. Please log in again.';
-export const REQUIRED_FIELDS_MESSAGE = 'Business name, owner name, email and mobile are required.';
-export const UPDATE_FAILED_MESSAGE = 'Unable to update account details.';
-export const UPDATE_DONE_MESSAGE = 'Account details updated successfully.';
-export const DELETE_FAILED_MESSAGE = 'Unable to delete account. Please try again.';
+// The form's refusals, named where they are shown (`t(problem)`).
+export const MISSING_ACCOUNT_MESSAGE = msg`Unable to identify your account. Please log in again.`;
+export const REQUIRED_FIELDS_MESSAGE = msg`Business name, owner name, email and mobile are required.`;
+
+// Read when shown, so they follow the language chosen.
+export const ACCOUNT_TEXTS = {
+  get updateFailed() {
+    return t`Unable to update account details.`;
+  },
+  get updateDone() {
+    return t`Account details updated successfully.`;
+  },
+  get deleteFailed() {
+    return t`Unable to delete account. Please try again.`;
+  },
+};
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -47,10 +62,21 @@ const STATUS_COLORS: Record<string, string> = {
   blocked: '#7B4FB8',
 };
 
+// The badge of each status the backend writes; another status is named as it comes.
+const STATUS_LABELS: Record<string, MessageDescriptor> = {
+  approved: msg`Approved Vendor`,
+  pending: msg`Pending Vendor`,
+  hold: msg`Hold Vendor`,
+  rejected: msg`Rejected Vendor`,
+  blocked: msg`Blocked Vendor`,
+};
+
 /** The card's badge: "Approved Vendor" in green when the status is absent. */
 export function getStatusBadge(status: unknown): { label: string; color: string } {
   const value = text(status).trim() || 'approved';
-  const label = `${value.charAt(0).toUpperCase()}${value.slice(1)} Vendor`;
+  const known = Object.prototype.hasOwnProperty.call(STATUS_LABELS, value) ? STATUS_LABELS[value] : undefined;
+  const statusName = `${value.charAt(0).toUpperCase()}${value.slice(1)}`;
+  const label = known ? i18n._(known) : t`${statusName} Vendor`;
   return { label, color: STATUS_COLORS[value] ?? COLORS.successDark };
 }
 
@@ -91,7 +117,7 @@ export function trimForm(form: AccountForm): AccountForm {
 }
 
 /** The message that stops a save before anything is sent, or null when the form may go. */
-export function checkAccountForm(vendorNumber: number, form: AccountForm): string | null {
+export function checkAccountForm(vendorNumber: number, form: AccountForm): MessageDescriptor | null {
   if (!vendorNumber) return MISSING_ACCOUNT_MESSAGE;
   const { business_name, owner_name, email, mobile } = trimForm(form);
   if (!business_name || !owner_name || !email || !mobile) return REQUIRED_FIELDS_MESSAGE;
@@ -123,28 +149,36 @@ export function mergeSavedVendor(
 
 // ---- Account details rows ------------------------------------------------------------
 
-const DETAIL_ROWS: { label: string; field: AccountFormField; phone?: boolean }[] = [
-  { label: 'Business Name', field: 'business_name' },
-  { label: 'Owner Name', field: 'owner_name' },
-  { label: 'Email', field: 'email' },
-  { label: 'Mobile', field: 'mobile', phone: true },
-  { label: 'WhatsApp', field: 'whatsapp', phone: true },
-  { label: 'Business Address', field: 'business_address' },
-  { label: 'City', field: 'city' },
-  { label: 'State', field: 'state' },
-  { label: 'Pincode', field: 'pincode' },
-  { label: 'GST Number', field: 'gst_number' },
-  { label: 'PAN / Aadhaar', field: 'pan_aadhaar_number' },
+// `key` names the row for tests and lists whatever the language; `label` is what she reads.
+const DETAIL_ROWS: { key: string; label: MessageDescriptor; field: AccountFormField; phone?: boolean }[] = [
+  { key: 'Business Name', label: msg`Business Name`, field: 'business_name' },
+  { key: 'Owner Name', label: msg`Owner Name`, field: 'owner_name' },
+  { key: 'Email', label: msg`Email`, field: 'email' },
+  { key: 'Mobile', label: msg`Mobile`, field: 'mobile', phone: true },
+  { key: 'WhatsApp', label: msg`WhatsApp`, field: 'whatsapp', phone: true },
+  { key: 'Business Address', label: msg`Business Address`, field: 'business_address' },
+  { key: 'City', label: msg`City`, field: 'city' },
+  { key: 'State', label: msg`State`, field: 'state' },
+  { key: 'Pincode', label: msg`Pincode`, field: 'pincode' },
+  { key: 'GST Number', label: msg`GST Number`, field: 'gst_number' },
+  { key: 'PAN / Aadhaar', label: msg`PAN / Aadhaar`, field: 'pan_aadhaar_number' },
 ];
 
-/** The rows of "Profile Information", in order; empty values and "—" are left out. */
-export function buildDetailRows(vendor: VendorRecord | null | undefined, vendorCode: string) {
-  const rows = [{ label: 'Vendor ID', value: vendorCode }];
-  for (const { label, field, phone } of DETAIL_ROWS) {
+export type DetailRow = { key: string; label: string; value: string };
+
+/** The rows of "Profile Information", in order, each with its key; empty values and "—" are left out. */
+export function buildKeyedDetailRows(vendor: VendorRecord | null | undefined, vendorCode: string): DetailRow[] {
+  const rows: DetailRow[] = [{ key: 'Vendor ID', label: t`Vendor ID`, value: vendorCode }];
+  for (const { key, label, field, phone } of DETAIL_ROWS) {
     const value = text(vendor?.[field]);
-    rows.push({ label, value: phone ? formatMobileForDisplay(value) : value });
+    rows.push({ key, label: i18n._(label), value: phone ? formatMobileForDisplay(value) : value });
   }
   return rows.filter((row) => row.value.trim() !== '' && row.value.trim() !== '—');
+}
+
+/** The rows of "Profile Information" as she reads them: label and value. */
+export function buildDetailRows(vendor: VendorRecord | null | undefined, vendorCode: string) {
+  return buildKeyedDetailRows(vendor, vendorCode).map(({ label, value }) => ({ label, value }));
 }
 
 // ---- Delete account ---------------------------------------------------------------------
@@ -159,5 +193,5 @@ export function canConfirmDeletion(password: string, confirmation: string, runni
  */
 export function readDeletionAnswer(answer: unknown): string | null {
   if (answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true) return null;
-  return answerMessage(answer) ?? DELETE_FAILED_MESSAGE;
+  return answerMessage(answer) ?? ACCOUNT_TEXTS.deleteFailed;
 }

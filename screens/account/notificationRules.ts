@@ -1,8 +1,11 @@
 import type { Ionicons } from '@expo/vector-icons';
+import { t } from '@lingui/core/macro';
 import type { Href } from 'expo-router';
 
 import { answerMessage, getErrorMessage } from '@/api';
 import { COLORS } from '@/constants/theme';
+// The language is set up before any text is read.
+import '@/i18n';
 import type { NotificationRecord } from '@/store/notificationCenter';
 
 export type { NotificationRecord } from '@/store/notificationCenter';
@@ -10,8 +13,15 @@ export type { NotificationRecord } from '@/store/notificationCenter';
 // The notification list's rules: what counts as unread, how a row looks, where a tap leads,
 // and how the backend's answers to loading and marking read are judged.
 
-export const LOAD_FAILED_MESSAGE = 'Unable to load notifications. Please try again.';
-export const MARK_ALL_FAILED_MESSAGE = 'Some notifications could not be marked as read. Please try again.';
+// Read when shown, so they follow the language chosen.
+export const NOTIFICATION_TEXTS = {
+  get loadFailed() {
+    return t`Unable to load notifications. Please try again.`;
+  },
+  get markAllFailed() {
+    return t`Some notifications could not be marked as read. Please try again.`;
+  },
+};
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -61,7 +71,7 @@ export function getNotificationTime(record: Pick<NotificationRecord, 'created_at
 /** The list of a load answer; a 2xx answer with `success` false is a failure with its message. */
 export function readNotificationList(answer: unknown): NotificationRecord[] {
   if (answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false) {
-    throw new Error(answerMessage(answer) ?? LOAD_FAILED_MESSAGE);
+    throw new Error(answerMessage(answer) ?? NOTIFICATION_TEXTS.loadFailed);
   }
   const list = (answer as { notifications?: unknown } | null)?.notifications;
   if (!Array.isArray(list)) return [];
@@ -69,7 +79,7 @@ export function readNotificationList(answer: unknown): NotificationRecord[] {
 }
 
 export function loadFailureMessage(error: unknown): string {
-  return getErrorMessage(error, LOAD_FAILED_MESSAGE);
+  return getErrorMessage(error, NOTIFICATION_TEXTS.loadFailed);
 }
 
 /** Whether a mark-read answer confirms the change (any 2xx answer not saying `success` false). */

@@ -1,5 +1,5 @@
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -22,7 +22,7 @@ import { Screen } from '@/components/Screen';
 import { SecureNotice } from '@/components/SecureNotice';
 import { showToast, Toast } from '@/components/Toast';
 import { useOneAtATime } from '@/components/useOneAtATime';
-import { needsConnectionText, useOnline } from '@/components/useOnline';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions } from '@/store/AppDataProvider';
 import { getPendingVendor, savePendingVendor } from '@/store/pendingVendor';
@@ -182,9 +182,11 @@ export function LoginScreen() {
           <BrandLogo size="medium" />
         </View>
         <Text style={styles.title} role="heading">
-          Welcome Back!
+          <Trans>Welcome Back!</Trans>
         </Text>
-        <Text style={styles.subtitle}>Login to your account</Text>
+        <Text style={styles.subtitle}>
+          <Trans>Login to your account</Trans>
+        </Text>
 
         <ModeTabs
           label={t`Login method`}
@@ -196,8 +198,8 @@ export function LoginScreen() {
 
         <AppInput
           testID="login-input"
-          label="Mobile Number / Email"
-          placeholder="Enter mobile number or email"
+          label={t`Mobile Number / Email`}
+          placeholder={t`Enter mobile number or email`}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -218,13 +220,13 @@ export function LoginScreen() {
             />
             <AppLink
               testID="forgot-password-link"
-              title="Forgot Password?"
+              title={t`Forgot Password?`}
               onPress={() => router.push('/forgot-password')}
               style={styles.forgot}
             />
             <AppButton
               testID="login-button"
-              title={!online ? needsConnectionText('log in') : busy ? 'Logging in...' : 'Login'}
+              title={!online ? t`Connect to the internet to log in` : busy ? t`Logging in...` : t`Login`}
               disabled={!online}
               onPress={handleLogin}
             />
@@ -234,8 +236,8 @@ export function LoginScreen() {
             <AppInput
               testID="otp-input"
               ref={otpField}
-              label="OTP"
-              placeholder="Enter 6-digit OTP"
+              label={t`OTP`}
+              placeholder={t`Enter 6-digit OTP`}
               keyboardType="number-pad"
               maxLength={6}
               value={otp}
@@ -255,7 +257,7 @@ export function LoginScreen() {
             />
             <AppButton
               testID="verify-otp-button"
-              title={!online ? needsConnectionText('verify the OTP') : busy ? 'Verifying...' : 'Verify OTP'}
+              title={!online ? t`Connect to the internet to verify the OTP` : busy ? t`Verifying...` : t`Verify OTP`}
               disabled={!online || !isOtpComplete(otp)}
               onPress={handleOtpLogin}
             />
@@ -263,27 +265,27 @@ export function LoginScreen() {
         ) : (
           <AppButton
             testID="send-otp-button"
-            title={!online ? needsConnectionText('get an OTP') : busy ? 'Sending OTP...' : 'Send OTP'}
+            title={!online ? t`Connect to the internet to get an OTP` : busy ? t`Sending OTP...` : t`Send OTP`}
             disabled={!online}
             onPress={handleRequestOtp}
           />
         )}
 
         <View style={styles.register}>
-          <Text style={styles.registerText}>{"Don't have an account? "}</Text>
+          <Text style={styles.registerText}>{t`Don't have an account?` + ' '}</Text>
           <AppLink
             testID="register-link"
-            title="Register"
+            title={t`Register`}
             onPress={() => router.push('/register')}
             textStyle={styles.registerWord}
           />
         </View>
 
         <Text style={styles.terms}>
-          {'By continuing, you agree to\n'}
-          <Text style={styles.bold}>Terms & Conditions</Text>
-          {' and '}
-          <Text style={styles.bold}>Privacy Policy</Text>
+          <Trans>
+            By continuing, you agree to{'\n'}
+            <Text style={styles.bold}>Terms & Conditions</Text> and <Text style={styles.bold}>Privacy Policy</Text>
+          </Trans>
         </Text>
 
         <SecureNotice />

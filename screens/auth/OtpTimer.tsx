@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppLink } from '@/components/AppLink';
@@ -18,9 +19,10 @@ type Props = {
 
 /** The code's lifetime and the resend wait under an OTP field, then the resend link. */
 export function OtpTimer({ seconds, resendSeconds, busy, onResend, testIDPrefix }: Props) {
+  const { t } = useLingui();
   if (seconds <= 0) {
     return (
-      <AppLink testID={`${testIDPrefix}-resend`} title="OTP expired. Tap to resend." disabled={busy} onPress={onResend} style={styles.resend} />
+      <AppLink testID={`${testIDPrefix}-resend`} title={t`OTP expired. Tap to resend.`} disabled={busy} onPress={onResend} style={styles.resend} />
     );
   }
   return (
@@ -33,7 +35,7 @@ export function OtpTimer({ seconds, resendSeconds, busy, onResend, testIDPrefix 
           {formatResendWait(resendSeconds)}
         </Text>
       ) : (
-        <AppLink testID={`${testIDPrefix}-resend`} title="Resend OTP" disabled={busy} onPress={onResend} style={styles.resend} />
+        <AppLink testID={`${testIDPrefix}-resend`} title={t`Resend OTP`} disabled={busy} onPress={onResend} style={styles.resend} />
       )}
     </>
   );

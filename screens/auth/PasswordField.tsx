@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -27,17 +28,18 @@ export function PasswordField({
   visible,
   onToggleVisible,
   onSubmitEditing,
-  label = 'Password',
-  placeholder = 'Enter password',
+  label,
+  placeholder,
   testID = 'password-input',
   toggleTestID = 'password-toggle',
 }: PasswordFieldProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.wrapper}>
       <AppInput
         testID={testID}
-        label={label}
-        placeholder={placeholder}
+        label={label ?? t`Password`}
+        placeholder={placeholder ?? t`Enter password`}
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}
@@ -51,7 +53,7 @@ export function PasswordField({
       <Pressable
         testID={toggleTestID}
         role="button"
-        aria-label={visible ? 'Hide password' : 'Show password'}
+        aria-label={visible ? t`Hide password` : t`Show password`}
         onPress={onToggleVisible}
         style={styles.toggle}
       >

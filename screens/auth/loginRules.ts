@@ -1,6 +1,7 @@
-import { t } from '@lingui/core/macro';
+import { msg, t } from '@lingui/core/macro';
 
 import { answerMessage, getErrorMessage, isRawAnswer } from '@/api/transport';
+import { i18n, type MessageDescriptor } from '@/i18n';
 
 // Pure rules of the login screen: the OTP field, the countdown line, what a refused
 // sign-in leads to, and how the pending vendor record is rebuilt from a status answer.
@@ -65,11 +66,13 @@ function clock(seconds: number): string {
 }
 
 export function formatOtpCountdown(seconds: number): string {
-  return `OTP expires in ${clock(seconds)}`;
+  const time = clock(seconds);
+  return t`OTP expires in ${time}`;
 }
 
 export function formatResendWait(seconds: number): string {
-  return `Resend OTP in ${clock(seconds)}`;
+  const time = clock(seconds);
+  return t`Resend OTP in ${time}`;
 }
 
 /**
@@ -131,14 +134,12 @@ export function getRefusalMessage(fallbackFailure: unknown, refusal: unknown, de
   return messageOf(fallbackFailure) || messageOf(refusal) || defaultText;
 }
 
-const STATUS_MESSAGES: Record<string, { fixed: string; reasonFirst: boolean }> = {
-  pending: { fixed: 'Your account is still under review.', reasonFirst: false },
-  hold: { fixed: 'Your account is currently on hold.', reasonFirst: true },
-  rejected: { fixed: 'Your registration was rejected by admin.', reasonFirst: true },
-  blocked: { fixed: 'Your account is currently blocked.', reasonFirst: true },
+const STATUS_MESSAGES: Record<string, { fixed: MessageDescriptor; reasonFirst: boolean }> = {
+  pending: { fixed: msg`Your account is still under review.`, reasonFirst: false },
+  hold: { fixed: msg`Your account is currently on hold.`, reasonFirst: true },
+  rejected: { fixed: msg`Your registration was rejected by admin.`, reasonFirst: true },
+  blocked: { fixed: msg`Your account is currently blocked.`, reasonFirst: true },
 };
-
-export const UNKNOWN_STATUS_MESSAGE = 'Unable to log in right now.';
 
 /** The status of a status answer: the vendor's own, else the answer's `account_status`. */
 export function getAnswerStatus(answer: Vendorish | null | undefined): string {
@@ -149,10 +150,10 @@ export function getAnswerStatus(answer: Vendorish | null | undefined): string {
 
 export function getAccountStatusMessage(status: string, vendor: Vendorish | null | undefined): string {
   const entry = Object.prototype.hasOwnProperty.call(STATUS_MESSAGES, status) ? STATUS_MESSAGES[status] : undefined;
-  if (!entry) return UNKNOWN_STATUS_MESSAGE;
+  if (!entry) return t`Unable to log in right now.`;
   const reason = vendor?.rejected_reason;
   if (entry.reasonFirst && hasText(reason)) return String(reason);
-  return entry.fixed;
+  return i18n._(entry.fixed);
 }
 
 /**

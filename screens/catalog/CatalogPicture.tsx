@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -6,9 +7,10 @@ import { COLORS } from '@/constants/theme';
 
 /** A product picture from the image cache, or an empty picture frame when there is none. */
 export function CatalogPicture({ uri, style, label }: { uri: string; style: StyleProp<ViewStyle>; label: string }) {
+  const { t } = useLingui();
   if (!uri) {
     return (
-      <View style={[styles.frame, style]} accessibilityRole="image" accessibilityLabel={`${label}: no picture`}>
+      <View style={[styles.frame, style]} accessibilityRole="image" accessibilityLabel={t`${label}: no picture`}>
         <AppIcon name="image-outline" size={34} color={COLORS.muted} />
       </View>
     );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +13,7 @@ import { WebPageView } from '@/platform/webView';
 import { isPublicCatalogAddress, safePreviewUrl } from './catalogLinks';
 
 export function CatalogPreviewScreen() {
+  const { t } = useLingui();
   const { url } = useLocalSearchParams<{ url?: string }>();
   const given = typeof url === 'string' ? url.trim() : '';
   // Only public catalog pages of the app's own origins load here: the route is reachable
@@ -36,13 +38,13 @@ export function CatalogPreviewScreen() {
 
   let body;
   if (!given) {
-    body = <Notice icon="link-outline" text="No catalog link available to preview yet." />;
+    body = <Notice icon="link-outline" text={t`No catalog link available to preview yet.`} />;
   } else if (!safeUrl) {
-    body = <Notice icon="shield-outline" text="This link is not a catalog link of Lumora Kavo, so it is not opened here." />;
+    body = <Notice icon="shield-outline" text={t`This link is not a catalog link of Lumora Kavo, so it is not opened here.`} />;
   } else if (failed) {
     body = (
-      <Notice icon="cloud-offline-outline" text="Couldn't load the catalog preview.">
-        <AppButton testID="preview-retry" title="Try Again" onPress={reload} style={styles.retry} />
+      <Notice icon="cloud-offline-outline" text={t`Couldn't load the catalog preview.`}>
+        <AppButton testID="preview-retry" title={t`Try Again`} onPress={reload} style={styles.retry} />
       </Notice>
     );
   } else {
@@ -52,7 +54,7 @@ export function CatalogPreviewScreen() {
           key={attempt}
           testID="catalog-preview-web"
           uri={safeUrl}
-          title="Customer catalog preview"
+          title={t`Customer catalog preview`}
           canNavigateTo={isPublicCatalogAddress}
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
@@ -60,7 +62,7 @@ export function CatalogPreviewScreen() {
         />
         {loading ? (
           <View style={styles.cover}>
-            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog preview" />
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t`Loading catalog preview`} />
           </View>
         ) : null}
       </View>
@@ -77,7 +79,7 @@ export function CatalogPreviewScreen() {
       bottomSpace={0}
       refreshable={false}
       showScrollToTop={false}
-      header={<AppHeader title="Catalog Preview" subtitle="What your customers see" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      header={<AppHeader title={t`Catalog Preview`} subtitle={t`What your customers see`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
       {body}
     </Screen>

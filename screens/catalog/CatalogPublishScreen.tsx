@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,16 +18,16 @@ import { loadFailureMessage } from '@/store/loadFailure';
 import { getProductPrimaryImage } from '@/store/products';
 
 import { CatalogPicture } from './CatalogPicture';
+import { catalogStatusText } from './catalogStatus';
 import { formatLastUpdated, formatPickPrice } from './publishRules';
 import { useCatalogSources } from './useCatalogSources';
 
-const PUBLISH_FAILED = 'Failed to publish catalog. Please try again.';
-const NEED_PRODUCT = 'Add at least one product before publishing.';
 const SHARE_DELAY_MS = 600;
 
 type FlatListState = 'loading' | 'ready' | 'failed';
 
 export function CatalogPublishScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { updateCatalogDraft, publishCatalogToApi, ensureFlatProducts, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs } = useAppActions();
   const online = useOnline();
@@ -52,7 +53,8 @@ export function CatalogPublishScreen() {
       };
     }, []),
   );
-  const [publishError, setPublishError] = useState('');
+  // The failure itself is kept, so that its message is read in the language shown.
+  const [publishFailure, setPublishFailure] = useState<{ error: unknown } | null>(null);
   // The picks can only be shown once the flat product list is loaded.
   const [flatList, setFlatList] = useState<FlatListState>(() => (products.length > 0 ? 'ready' : 'loading'));
 
@@ -89,19 +91,23 @@ export function CatalogPublishScreen() {
   const picks = draftProducts.slice(0, 3);
   const lastUpdated = isLive ? formatLastUpdated(record?.updatedAt ?? live?.updated_at) : '';
 
+  const needProductText = t`Add at least one product before publishing.`;
+  const publishFailureText = (error: unknown) => loadFailureMessage(error, t`Failed to publish catalog. Please try again.`);
+  const publishError = publishFailure ? publishFailureText(publishFailure.error) : '';
+
   const handlePublish = async () => {
     if (publishingRef.current || !online) return;
     if (!canPublish) {
-      showToast(NEED_PRODUCT, 'error');
+      showToast(needProductText, 'error');
       return;
     }
     publishingRef.current = true;
     setPublishing(true);
-    setPublishError('');
+    setPublishFailure(null);
     const wasLive = isLive;
     try {
       const catalog = await publishCatalogToApi();
-      showToast(wasLive ? 'Catalog updated successfully!' : 'Catalog published successfully!', 'success');
+      showToast(wasLive ? t`Catalog updated successfully!` : t`Catalog published successfully!`, 'success');
       // The share screen opens only while she is still here: once she has gone elsewhere
       // (back, Edit Details) the published catalog waits on the catalogs tab.
       if (!focused.current) {
@@ -116,9 +122,8 @@ export function CatalogPublishScreen() {
       }, SHARE_DELAY_MS);
     } catch (error) {
       publishingRef.current = false;
-      const message = loadFailureMessage(error, PUBLISH_FAILED);
-      setPublishError(message);
-      showToast(message, 'error');
+      setPublishFailure({ error });
+      showToast(publishFailureText(error), 'error');
     } finally {
       setPublishing(false);
     }
@@ -127,10 +132,10 @@ export function CatalogPublishScreen() {
   const publishTitle = !online
     ? needsConnectionText('publish')
     : publishing
-      ? 'Publishing...'
+      ? t`Publishing...`
       : isLive
-        ? 'Update & Share'
-        : 'Publish';
+        ? t`Update & Share`
+        : t`Publish`;
 
   return (
     <View style={styles.root}>
@@ -138,8 +143,8 @@ export function CatalogPublishScreen() {
         testID="catalog-publish-screen"
         header={
           <AppHeader
-            title={isLive ? 'Update Catalog' : 'Publish Catalog'}
-            subtitle={isLive ? 'Review changes before updating' : 'Preview before going live'}
+            title={isLive ? t`Update Catalog` : t`Publish Catalog`}
+            subtitle={isLive ? t`Review changes before updating` : t`Preview before going live`}
             showBack
             backFallbackHref="/(tabs)/catalogs"
             showLogo={false}
@@ -152,13 +157,13 @@ export function CatalogPublishScreen() {
               <Text testID="publish-draft-name" style={styles.previewName} numberOfLines={1}>
                 {draft.name}
               </Text>
-              <Text style={styles.by}>by Lumora Kavo</Text>
+              <Text style={styles.by}>{t`by Lumora Kavo`}</Text>
             </View>
             <BrandLogo size="small" decorative />
           </View>
           <View style={styles.banner}>
             <View style={styles.flex}>
-              <Text style={styles.bannerTitle}>Timeless styles, made for your customers</Text>
+              <Text style={styles.bannerTitle}>{t`Timeless styles, made for your customers`}</Text>
               <Text style={styles.bannerText} numberOfLines={3}>
                 {draft.description}
               </Text>
@@ -166,25 +171,25 @@ export function CatalogPublishScreen() {
             <CatalogPicture
               uri={draftProducts[0] ? getProductPrimaryImage(draftProducts[0]) : ''}
               style={styles.bannerPicture}
-              label="Catalog cover"
+              label={t`Catalog cover`}
             />
           </View>
           <View style={styles.picksHead}>
-            <SectionTitle title="Top Picks" style={styles.picksTitle} />
-            <AppLink testID="publish-view-all" title="View All" onPress={() => router.push('/public-catalog')} />
+            <SectionTitle title={t`Top Picks`} style={styles.picksTitle} />
+            <AppLink testID="publish-view-all" title={t`View All`} onPress={() => router.push('/public-catalog')} />
           </View>
           {flatList === 'failed' && selectedCount > 0 ? (
             <View style={styles.inlineState}>
-              <Text style={styles.stateText}>Could not load your products.</Text>
-              <AppButton testID="publish-retry-products" title="Try Again" variant="outline" onPress={retryFlatList} />
+              <Text style={styles.stateText}>{t`Could not load your products.`}</Text>
+              <AppButton testID="publish-retry-products" title={t`Try Again`} variant="outline" onPress={retryFlatList} />
             </View>
           ) : !flatListReady && selectedCount > 0 ? (
             <View style={styles.inlineState}>
-              <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading products" />
-              <Text style={styles.stateText}>Loading products...</Text>
+              <ActivityIndicator color={COLORS.primary} accessibilityLabel={t`Loading products`} />
+              <Text style={styles.stateText}>{t`Loading products...`}</Text>
             </View>
           ) : picks.length === 0 ? (
-            <Text style={styles.stateText}>No products added yet</Text>
+            <Text style={styles.stateText}>{t`No products added yet`}</Text>
           ) : (
             <View style={styles.picks}>
               {picks.map((product) => (
@@ -207,42 +212,42 @@ export function CatalogPublishScreen() {
         </View>
 
         <View style={styles.panel}>
-          <InfoRow label="Catalog Name" value={draft.name.trim() ? draft.name : '—'} />
-          <InfoRow label="Total Products" value={`${shownCount} Products`} testID="publish-total-products" />
-          <InfoRow label="Last Updated" value={isLive ? lastUpdated || '—' : 'Not published yet'} />
-          <InfoRow label="Visibility" value="Public after publish" last />
+          <InfoRow label={t`Catalog Name`} value={draft.name.trim() ? draft.name : '—'} />
+          <InfoRow label={t`Total Products`} value={t`${shownCount} Products`} testID="publish-total-products" />
+          <InfoRow label={t`Last Updated`} value={isLive ? lastUpdated || '—' : t`Not published yet`} />
+          <InfoRow label={t`Visibility`} value={t`Public after publish`} last />
         </View>
 
         {!canPublish ? (
           <View style={styles.warning} testID="publish-warning">
-            <Text style={styles.warningText}>{NEED_PRODUCT}</Text>
+            <Text style={styles.warningText}>{needProductText}</Text>
           </View>
         ) : null}
 
         {publishError ? (
           <View style={styles.failure} testID="publish-error" accessibilityRole="alert">
-            <Text style={styles.failureTitle}>Catalog not published</Text>
+            <Text style={styles.failureTitle}>{t`Catalog not published`}</Text>
             <Text style={styles.failureText}>{publishError}</Text>
-            <Text style={styles.failureText}>Your name, description, products and prices are kept. Tap the button again to retry.</Text>
+            <Text style={styles.failureText}>{t`Your name, description, products and prices are kept. Tap the button again to retry.`}</Text>
           </View>
         ) : null}
 
         <View style={styles.statusRow}>
           <View style={styles.flex}>
-            <Text style={styles.statusTitle}>Catalog Status</Text>
-            <Text style={styles.statusHint}>Make your catalog visible to customers</Text>
+            <Text style={styles.statusTitle}>{t`Catalog Status`}</Text>
+            <Text style={styles.statusHint}>{t`Make your catalog visible to customers`}</Text>
           </View>
-          <Text style={styles.statusText}>{draft.status}</Text>
+          <Text style={styles.statusText}>{catalogStatusText(draft.status)}</Text>
           <AppSwitch
             testID="publish-status-switch"
-            accessibilityLabel="Catalog Status"
+            accessibilityLabel={t`Catalog Status`}
             value={draft.status === 'Active'}
             onValueChange={(on) => updateCatalogDraft({ status: on ? 'Active' : 'Inactive' })}
           />
         </View>
 
         <View style={styles.buttons}>
-          <AppButton title="Edit Details" variant="outline" onPress={() => router.push('/create-catalog')} style={styles.flex} testID="publish-edit" />
+          <AppButton title={t`Edit Details`} variant="outline" onPress={() => router.push('/create-catalog')} style={styles.flex} testID="publish-edit" />
           <AppButton
             testID="publish-button"
             title={publishTitle}
@@ -253,7 +258,7 @@ export function CatalogPublishScreen() {
             style={[styles.flex, !canPublish && styles.greyed]}
           />
         </View>
-        <AppButton title="Add / Change Products" variant="outline" onPress={() => router.push('/select-category')} style={styles.addButton} testID="publish-add-products" />
+        <AppButton title={t`Add / Change Products`} variant="outline" onPress={() => router.push('/select-category')} style={styles.addButton} testID="publish-add-products" />
       </Screen>
       <Toast />
     </View>

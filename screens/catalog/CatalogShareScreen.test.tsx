@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 import { eventually } from '@/testing/realTime';
 
 import { CatalogShareScreen } from './CatalogShareScreen';
@@ -125,5 +127,42 @@ describe('CatalogShareScreen', () => {
     expect(screen.getByText('No published catalog found. Publish your catalog first.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Go to Catalog')));
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent('at /catalogs'));
+  });
+});
+
+describe('CatalogShareScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('names the status and sends the greeting in Hindi, the link and her name as they are', async () => {
+    act(() => showHindi());
+    mockCanOpen.mockResolvedValue(true);
+    await render();
+    expect(screen.getByText('12 प्रोडक्ट · चालू')).toBeOnTheScreen();
+    expect(screen.getByText('WhatsApp पर शेयर करें')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'लिंक कॉपी करें' })).toBeOnTheScreen();
+    for (const english of ['12 products · Active', 'Share on WhatsApp', 'Copy Catalog Link', 'Share Product Images', 'Open Customer Catalog Preview']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+
+    await act(async () => fireEvent.press(screen.getByTestId('share-whatsapp')));
+    await eventually(() => expect(mockOpen).toHaveBeenCalledTimes(1));
+    const message = decodeURIComponent(mockOpen.mock.calls[0][0].slice('whatsapp://send?text='.length)).split('\n');
+    expect(message).toEqual([
+      'नमस्ते! 🙏',
+      '',
+      '*Meera & Co* में आपका स्वागत है।',
+      '',
+      'हमारा प्रोडक्ट कैटलॉग यहां देखें:',
+      LINK,
+      '',
+      'प्रोडक्ट देखें, पूछताछ भेजें, या सीधे बुक करें।',
+      '',
+      'धन्यवाद!',
+    ]);
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('12 products · Active')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,31 +11,24 @@ import { showToast, Toast } from '@/components/Toast';
 import { COLORS } from '@/constants/theme';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
-import { whatsAppShare, type WhatsAppShareOutcome } from '@/platform/whatsAppShare';
+import { whatsAppShare } from '@/platform/whatsAppShare';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 
+import { catalogStatusText } from './catalogStatus';
 import { ShareAction } from './ShareAction';
 import { ShareImagesAction } from './ShareImagesAction';
-import { buildShareMessage, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog } from './shareRules';
+import { buildShareMessage, getVendorDisplayName, resolveCatalogLink, resolveShareCatalog, whatsAppOutcomeText } from './shareRules';
 import { useCatalogSources } from './useCatalogSources';
 
 const COPIED_MS = 3000;
-const WHATSAPP_FAILED = 'Could not open WhatsApp. Please copy the link and share it manually.';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** What the vendor is told once the message has gone out; nothing when WhatsApp or the sheet took it. */
-function whatsAppOutcomeText(outcome: WhatsAppShareOutcome): string | null {
-  if (outcome.via === 'opened-web') {
-    return outcome.copied ? 'WhatsApp opened in a new tab. The message is also copied.' : 'WhatsApp opened in a new tab.';
-  }
-  if (outcome.via === 'copied') return 'Message copied. Paste it into WhatsApp or any chat.';
-  return null;
-}
-
 export function CatalogShareScreen() {
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const { catalogId } = useLocalSearchParams<{ catalogId?: string }>();
   const { recordCatalogShare } = useAppActions();
@@ -45,7 +39,11 @@ export function CatalogShareScreen() {
   const share = useMemo(() => resolveShareCatalog(catalogId, vendorCatalogs, catalogs), [catalogId, vendorCatalogs, catalogs]);
   const shown = share.backend ?? share.local;
   const link = useMemo(() => resolveCatalogLink(share), [share]);
-  const vendorName = useMemo(() => getVendorDisplayName(vendor, share), [vendor, share]);
+  // The fallback name is a text: read again when the language changes (`locale` is read for that alone).
+  const vendorName = useMemo(() => {
+    void locale;
+    return getVendorDisplayName(vendor, share);
+  }, [vendor, share, locale]);
 
   const { draftProducts } = useCatalogSources();
   // Pictures come from the products published from this phone, else from the draft (filled from the live catalog).
@@ -63,12 +61,12 @@ export function CatalogShareScreen() {
       await clipboard.setText(link);
     } catch (error) {
       debugLog('Copy failed:', error);
-      showToast('Could not copy the link.', 'error');
+      showToast(t`Could not copy the link.`, 'error');
       return;
     }
     recordCatalogShare();
     setCopied(true);
-    showToast('Catalog link copied!', 'success');
+    showToast(t`Catalog link copied!`, 'success');
     // The tick goes away 3 s after the first copy; a second copy does not prolong it.
     if (!copiedTimer.current) {
       copiedTimer.current = setTimeout(() => {
@@ -88,7 +86,7 @@ export function CatalogShareScreen() {
       if (text) showToast(text, 'success');
     } catch (error) {
       debugLog('WhatsApp share failed:', error);
-      showToast(WHATSAPP_FAILED, 'error');
+      showToast(t`Could not open WhatsApp. Please copy the link and share it manually.`, 'error');
     }
   };
 
@@ -109,11 +107,11 @@ export function CatalogShareScreen() {
 
   if (!shown) {
     return (
-      <Screen testID="catalog-share-screen" header={<AppHeader title="Share Catalog" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}>
+      <Screen testID="catalog-share-screen" header={<AppHeader title={t`Share Catalog`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}>
         <View style={styles.empty}>
           <AppIcon name="share-social-outline" size={48} color={COLORS.primary} />
-          <Text style={styles.emptyText}>No published catalog found. Publish your catalog first.</Text>
-          <AppButton title="Go to Catalog" onPress={() => router.replace('/(tabs)/catalogs')} style={styles.stretch} />
+          <Text style={styles.emptyText}>{t`No published catalog found. Publish your catalog first.`}</Text>
+          <AppButton title={t`Go to Catalog`} onPress={() => router.replace('/(tabs)/catalogs')} style={styles.stretch} />
         </View>
       </Screen>
     );
@@ -123,27 +121,27 @@ export function CatalogShareScreen() {
   const count = share.backend?.products_count != null && Number.isFinite(listedCount) ? listedCount : localProducts.length;
   const rawStatus = text(shown.status);
   // The backend writes statuses in lower case ("active").
-  const status = rawStatus ? rawStatus.charAt(0).toUpperCase() + rawStatus.slice(1) : 'Active';
+  const status = catalogStatusText(rawStatus ? rawStatus.charAt(0).toUpperCase() + rawStatus.slice(1) : 'Active');
 
   return (
     <View style={styles.root}>
       <Screen
         testID="catalog-share-screen"
-        header={<AppHeader title="Share Catalog" subtitle="Share your catalog with customers" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+        header={<AppHeader title={t`Share Catalog`} subtitle={t`Share your catalog with customers`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
       >
         <View style={styles.card}>
           <Text testID="share-catalog-name" style={styles.name} numberOfLines={2}>
             {text(shown.name)}
           </Text>
-          <Text style={styles.meta}>{`${count} products · ${status}`}</Text>
+          <Text style={styles.meta}>{t`${count} products · ${status}`}</Text>
           <View style={styles.linkBox}>
             <Text testID="share-catalog-link" style={styles.link} numberOfLines={2} selectable>
-              {link || 'No link yet'}
+              {link || t`No link yet`}
             </Text>
             <Pressable
               testID="share-copy-icon"
               accessibilityRole="button"
-              accessibilityLabel={copied ? 'Link copied' : 'Copy link'}
+              accessibilityLabel={copied ? t`Link copied` : t`Copy link`}
               onPress={() => void handleCopy()}
               hitSlop={8}
               style={styles.copyIcon}
@@ -156,26 +154,26 @@ export function CatalogShareScreen() {
         <ShareAction
           testID="share-whatsapp"
           icon="logo-whatsapp"
-          title="Share on WhatsApp"
-          subtitle="Send catalog link with a ready message"
+          title={t`Share on WhatsApp`}
+          subtitle={t`Send catalog link with a ready message`}
           onPress={() => void handleWhatsApp()}
         />
         <ShareAction
           testID="share-copy"
           icon={copied ? 'checkmark-done-outline' : 'link-outline'}
-          title={copied ? 'Link Copied!' : 'Copy Catalog Link'}
-          subtitle="Paste and share anywhere"
+          title={copied ? t`Link Copied!` : t`Copy Catalog Link`}
+          subtitle={t`Paste and share anywhere`}
           onPress={() => void handleCopy()}
         />
         <ShareImagesAction products={imageProducts} catalogName={text(shown.name)} link={link} />
         <ShareAction
           testID="share-add-customer"
           icon="person-add-outline"
-          title="Add Customer Details"
-          subtitle="Save customer info for follow-up"
+          title={t`Add Customer Details`}
+          subtitle={t`Save customer info for follow-up`}
           onPress={() => router.push('/customer-entry')}
         />
-        <AppButton testID="share-open-preview" title="Open Customer Catalog Preview" variant="outline" onPress={handlePreview} style={styles.previewButton} />
+        <AppButton testID="share-open-preview" title={t`Open Customer Catalog Preview`} variant="outline" onPress={handlePreview} style={styles.previewButton} />
       </Screen>
       <Toast />
     </View>

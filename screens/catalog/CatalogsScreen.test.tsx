@@ -1,6 +1,8 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -83,13 +85,15 @@ describe('CatalogsScreen', () => {
     expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
   });
 
-  it('a failed reload keeps the catalog she has on screen, with the notice above it', async () => {
+  it('a failed reload keeps the catalog she has on screen, with its age above it', async () => {
     liveCatalogs = [LIVE];
     const { actions } = await render();
     await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
+    expect(screen.queryByTestId('catalogs-offline-age')).toBeNull();
     listDown = true;
     await actions.loadVendorCatalogs();
-    await eventually(() => screen.getByTestId('catalogs-load-failure'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
     expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees');
   });
 
@@ -116,5 +120,32 @@ describe('CatalogsScreen', () => {
 
     fireEvent.press(screen.getByTestId('catalog-preview'));
     await eventually(() => expect(screen.getByTestId('destination')).toHaveTextContent(/^at \/public-catalog$/));
+  });
+});
+
+describe('CatalogsScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => activateLanguage('en'));
+  });
+
+  it('her card follows the language while open, the backend status named, without loading again', async () => {
+    liveCatalogs = [LIVE];
+    await render();
+    await eventually(() => expect(screen.getByTestId('catalog-card-summary')).toHaveTextContent('2 products · 4 views'));
+    const requests = server.requests.length;
+
+    act(() => showHindi());
+    expect(screen.getByTestId('catalog-card-summary')).toHaveTextContent('2 प्रोडक्ट · 4 बार देखा गया');
+    expect(screen.getByTestId('catalog-card-badge')).toHaveTextContent('चालू');
+    expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees');
+    expect(screen.getByText('ग्राहकों के साथ कैटलॉग शेयर करें')).toBeOnTheScreen();
+    for (const english of ['Share Catalog with Customers', 'Add / Change Products', 'You can have one active catalog at a time.', 'Preview']) {
+      expect(screen.queryByText(english)).toBeNull();
+    }
+    expect(server.requests.length).toBe(requests);
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByTestId('catalog-card-summary')).toHaveTextContent('2 products · 4 views');
+    expect(screen.getByTestId('catalog-card-badge')).toHaveTextContent('active');
   });
 });

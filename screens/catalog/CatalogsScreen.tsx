@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,25 +6,38 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { CatalogCardSkeleton } from '@/components/Skeletons';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { selectShortVendorId } from '@/store/vendorId';
 
 import { buildCatalogCard } from './catalogCard';
 import { CatalogPicture } from './CatalogPicture';
+import { catalogStatusText } from './catalogStatus';
 import { useCatalogSources } from './useCatalogSources';
 
 export function CatalogsScreen() {
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const { loadVendorCatalogs, syncCatalogDraftFromLiveCatalog, ensureFlatProducts } = useAppActions();
   const vendorId = useAppData(selectShortVendorId);
   const loading = useAppData((state) => state.vendorCatalogsLoading);
   const loadError = useAppData((state) => state.vendorCatalogsError);
+  const keptAt = useAppData((state) => state.lastAnswers.catalogs?.at ?? null);
+  const listed = useAppData((state) => state.vendorCatalogs.length > 0);
+  const online = useOnline();
   const { record, live, draft, draftProducts, products } = useCatalogSources();
-  const card = useMemo(() => buildCatalogCard({ record, live, draft, draftProducts }), [record, live, draft, draftProducts]);
+  // The card holds texts she reads: built again when the language changes (`locale` is read
+  // for that alone).
+  const card = useMemo(() => {
+    void locale;
+    return buildCatalogCard({ record, live, draft, draftProducts });
+  }, [record, live, draft, draftProducts, locale]);
 
   const needsFlatList = draft.selectedProductIds.length > 0 && products.length === 0;
   const load = useCallback(
@@ -46,9 +60,15 @@ export function CatalogsScreen() {
     }, [vendorId, load]),
   );
   const retry = useCallback(() => void load(), [load]);
-  // A list that could not be loaded says so; it never reads as "no catalog".
-  const failure =
-    loadError && !loading ? <LoadFailure testID="catalogs-load-failure" title="Could not load your catalog" message={loadError} onRetry={retry} /> : null;
+  useReloadOnReconnect(retry);
+  // Offline, or after a failed load, the list she saw last stands with its age; a list that
+  // could not be loaded and was never kept says so: it never reads as "no catalog".
+  const staleAt = (!online || loadError !== '') && !loading && listed ? keptAt : null;
+  const failure = staleAt ? (
+    <OfflineAgeLine at={staleAt} testID="catalogs-offline-age" />
+  ) : loadError && !loading ? (
+    <LoadFailure testID="catalogs-load-failure" title={t`Could not load your catalog`} message={loadError} onRetry={retry} />
+  ) : null;
   useFocusEffect(
     useCallback(() => {
       if (needsFlatList) ensureFlatProducts().catch(() => undefined);
@@ -63,25 +83,26 @@ export function CatalogsScreen() {
     if (card.published) router.push({ pathname: '/catalog-share', params: { catalogId: card.catalogId } });
   };
 
-  const header = <AppHeader title="My Catalog" showProfile showNotification />;
+  const cardName = card.name;
+  const header = <AppHeader title={t`My Catalog`} showProfile showNotification />;
 
   if (!card.hasCatalog) {
     return (
       <Screen testID="catalogs-screen" header={header}>
         {loading ? (
           <CatalogCardSkeleton />
+        ) : !online && !staleAt ? (
+          <NeedsConnection onRetry={retry} testID="catalogs-needs-connection" />
         ) : failure ? (
           failure
         ) : (
           <View style={styles.empty}>
             <AppIcon name="albums-outline" size={54} color={COLORS.primary} />
             <Text style={styles.emptyTitle} accessibilityRole="header">
-              No catalog yet
+              {t`No catalog yet`}
             </Text>
-            <Text style={styles.emptyText}>
-              Create your catalog, add products with your selling price, and share it with customers.
-            </Text>
-            <AppButton testID="catalogs-create" title="Create Catalog" onPress={() => router.push('/create-catalog')} style={styles.emptyButton} />
+            <Text style={styles.emptyText}>{t`Create your catalog, add products with your selling price, and share it with customers.`}</Text>
+            <AppButton testID="catalogs-create" title={t`Create Catalog`} onPress={() => router.push('/create-catalog')} style={styles.emptyButton} />
           </View>
         )}
       </Screen>
@@ -91,15 +112,15 @@ export function CatalogsScreen() {
   return (
     <Screen testID="catalogs-screen" header={header}>
       {failure}
-      <Text style={styles.note}>You can have one active catalog at a time.</Text>
+      <Text style={styles.note}>{t`You can have one active catalog at a time.`}</Text>
       <View style={styles.card} testID="catalog-card">
-        <CatalogPicture uri={card.picture} style={styles.picture} label={`${card.name || 'Catalog'} picture`} />
+        <CatalogPicture uri={card.picture} style={styles.picture} label={cardName ? t`${cardName} picture` : t`Catalog picture`} />
         <View style={styles.titleRow}>
           <Text testID="catalog-card-name" style={styles.name} numberOfLines={1}>
             {card.name}
           </Text>
           <Text testID="catalog-card-badge" style={[styles.badge, card.published ? styles.badgeLive : styles.badgeDraft]}>
-            {card.badge}
+            {catalogStatusText(card.badge)}
           </Text>
         </View>
         <Text style={styles.description} numberOfLines={2}>
@@ -109,30 +130,30 @@ export function CatalogsScreen() {
           {card.summary}
         </Text>
         <View style={styles.actions}>
-          <CardAction testID="catalog-preview" icon="eye-outline" label="Preview" onPress={handlePreview} />
-          <CardAction testID="catalog-edit" icon="create-outline" label="Edit" onPress={() => router.push('/create-catalog')} />
-          <CardAction testID="catalog-share" icon="share-social-outline" label="Share" onPress={handleShare} disabled={!card.published} />
+          <CardAction testID="catalog-preview" icon="eye-outline" label={t`Preview`} onPress={handlePreview} />
+          <CardAction testID="catalog-edit" icon="create-outline" label={t`Edit`} onPress={() => router.push('/create-catalog')} />
+          <CardAction testID="catalog-share" icon="share-social-outline" label={t`Share`} onPress={handleShare} disabled={!card.published} />
         </View>
       </View>
 
       {card.published ? (
-        <AppButton testID="catalogs-share-customers" title="Share Catalog with Customers" onPress={handleShare} style={styles.gap} />
+        <AppButton testID="catalogs-share-customers" title={t`Share Catalog with Customers`} onPress={handleShare} style={styles.gap} />
       ) : (
         <Pressable
           testID="catalogs-review-publish"
           accessibilityRole="button"
-          accessibilityLabel="Review & Publish Catalog"
+          accessibilityLabel={t`Review & Publish Catalog`}
           onPress={() => router.push('/catalog-publish')}
           style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
           <AppIcon name="rocket-outline" size={22} color={COLORS.white} />
-          <Text style={styles.bannerText}>Review & Publish Catalog</Text>
+          <Text style={styles.bannerText}>{t`Review & Publish Catalog`}</Text>
           <AppIcon name="chevron-forward" size={20} color={COLORS.white} />
         </Pressable>
       )}
       <AppButton
         testID="catalogs-add-products"
-        title="Add / Change Products"
+        title={t`Add / Change Products`}
         variant="outline"
         onPress={() => router.push('/select-category')}
         style={styles.gap}

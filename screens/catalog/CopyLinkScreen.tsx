@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,26 +13,27 @@ import { COLORS } from '@/constants/theme';
 export const SAMPLE_CATALOG_LINK = `${CONFIG.catalogShareOrigin}/catalog/zuvi-collection`;
 
 export function CopyLinkScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   return (
     <Screen
       testID="copy-link-screen"
-      header={<AppHeader title="Copy Link" subtitle="Catalog URL copied preview" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      header={<AppHeader title={t`Copy Link`} subtitle={t`Catalog URL copied preview`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
       <View style={styles.card}>
         <AppIcon name="checkmark-circle" size={56} color={COLORS.success} />
         <Text style={styles.title} accessibilityRole="header">
-          Catalog link is ready
+          {t`Catalog link is ready`}
         </Text>
         <Text style={styles.link} selectable>
           {SAMPLE_CATALOG_LINK}
         </Text>
         <Text style={styles.text}>
-          Share this link with customers. They can view products, send enquiry, and create a booking from the public catalog.
+          {t`Share this link with customers. They can view products, send enquiry, and create a booking from the public catalog.`}
         </Text>
       </View>
-      <AppButton title="Add Customer" onPress={() => router.push('/customer-entry')} style={styles.gap} />
-      <AppButton title="View Public Catalog" variant="outline" onPress={() => router.push('/public-catalog')} style={styles.gap} />
+      <AppButton title={t`Add Customer`} onPress={() => router.push('/customer-entry')} style={styles.gap} />
+      <AppButton title={t`View Public Catalog`} variant="outline" onPress={() => router.push('/public-catalog')} style={styles.gap} />
     </Screen>
   );
 }

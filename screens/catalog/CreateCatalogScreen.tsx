@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +12,8 @@ import { useFormDraft } from '@/components/useDraft';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import type { CatalogDraft, CatalogRecord, VendorCatalogRecord } from '@/store/types';
+
+import { catalogStatusText } from './catalogStatus';
 
 const STATUSES = ['Active', 'Inactive'] as const;
 
@@ -46,6 +49,7 @@ export function initialCatalogForm(
 }
 
 export function CreateCatalogScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { updateCatalogDraft, syncCatalogDraftFromLiveCatalog, loadVendorCatalogs, getCatalogDraft } = useAppActions();
   const draft = useAppData((state) => state.catalogDraft);
@@ -102,13 +106,13 @@ export function CreateCatalogScreen() {
   return (
     <Screen
       testID="create-catalog-screen"
-      header={<AppHeader title={editing ? 'Edit Catalog' : 'Create Catalog'} subtitle="One catalog per vendor account" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      header={<AppHeader title={editing ? t`Edit Catalog` : t`Create Catalog`} subtitle={t`One catalog per vendor account`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
       <DraftNotice visible={detailsDraft.restored} onDiscard={discardDraft} />
       <AppInput
         testID="catalog-name-input"
-        label="Catalog Name"
-        placeholder="Enter catalog name"
+        label={t`Catalog Name`}
+        placeholder={t`Enter catalog name`}
         value={form.name}
         onChangeText={(name) => change({ name })}
         maxLength={150}
@@ -116,8 +120,8 @@ export function CreateCatalogScreen() {
       />
       <AppInput
         testID="catalog-description-input"
-        label="Catalog Description"
-        placeholder="Describe your catalog for customers"
+        label={t`Catalog Description`}
+        placeholder={t`Describe your catalog for customers`}
         value={form.description}
         onChangeText={(description) => change({ description })}
         multiline
@@ -125,22 +129,23 @@ export function CreateCatalogScreen() {
         textAlignVertical="top"
         style={styles.multiline}
       />
-      <Text style={styles.label}>Catalog Status</Text>
-      <View style={styles.options} role="radiogroup" aria-label="Catalog Status">
+      <Text style={styles.label}>{t`Catalog Status`}</Text>
+      <View style={styles.options} role="radiogroup" aria-label={t`Catalog Status`}>
         {STATUSES.map((status) => {
           const chosen = form.status === status;
+          const name = catalogStatusText(status);
           return (
             <Pressable
               key={status}
               testID={`catalog-status-${status.toLowerCase()}`}
               role="radio"
-              aria-label={status}
+              aria-label={name}
               aria-checked={chosen}
               onPress={() => change({ status })}
               style={[styles.option, chosen && styles.optionChosen]}
             >
               <View style={[styles.dot, chosen && styles.dotChosen]}>{chosen ? <View style={styles.dotFill} /> : null}</View>
-              <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{status}</Text>
+              <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>{name}</Text>
             </Pressable>
           );
         })}
@@ -148,11 +153,11 @@ export function CreateCatalogScreen() {
       <View style={styles.noteBox}>
         <Text style={styles.noteText}>
           {editing
-            ? 'Editing will update your existing catalog. Products you have already selected will be kept.'
-            : 'You can only have one catalog. After creating, add products and publish to share with customers.'}
+            ? t`Editing will update your existing catalog. Products you have already selected will be kept.`
+            : t`You can only have one catalog. After creating, add products and publish to share with customers.`}
         </Text>
       </View>
-      <AppButton testID="catalog-next" title="Next — Select Products" onPress={handleNext} disabled={!form.name.trim()} />
+      <AppButton testID="catalog-next" title={t`Next — Select Products`} onPress={handleNext} disabled={!form.name.trim()} />
     </Screen>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,11 +29,17 @@ import {
 } from './publicCatalogRules';
 import { useCatalogSources } from './useCatalogSources';
 
+/**
+ * Why a load failed: the request's error, or `unreadable` for an answer with no catalog in
+ * it. Kept as it came, so that its texts are read in the language shown.
+ */
+type Failure = { notFound: boolean; error: unknown; unreadable: boolean };
+
 type Fetched =
   | { state: 'none' }
   | { state: 'loading'; token: string }
-  | { state: 'loaded'; token: string; catalog: PublicCatalog; products: PublicProduct[]; error?: string }
-  | { state: 'failed'; token: string; title: string; message: string };
+  | { state: 'loaded'; token: string; catalog: PublicCatalog; products: PublicProduct[]; failure?: Failure }
+  | { state: 'failed'; token: string; failure: Failure };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -46,24 +53,23 @@ function usePublicCatalogFetch() {
   const fetchToken = useCallback(async (token: string) => {
     latest.current = token;
     // The same catalog asked for again stays on screen while it reloads.
-    setFetched((current) => (current.state === 'loaded' && current.token === token ? { ...current, error: undefined } : { state: 'loading', token }));
-    const fail = (title: string, message: string, keepShown: boolean) =>
+    setFetched((current) => (current.state === 'loaded' && current.token === token ? { ...current, failure: undefined } : { state: 'loading', token }));
+    const fail = (failure: Failure) =>
       setFetched((current) =>
         // What she already sees of this catalog stays, with the notice above it.
-        keepShown && current.state === 'loaded' && current.token === token
-          ? { ...current, error: message }
-          : { state: 'failed', token, title, message },
+        !failure.notFound && current.state === 'loaded' && current.token === token
+          ? { ...current, failure }
+          : { state: 'failed', token, failure },
       );
     try {
       const answer = await getPublicCatalog(token);
       if (latest.current !== token) return;
       const read = readPublicCatalogAnswer(answer);
       if (read) setFetched({ state: 'loaded', token, ...read });
-      else fail("Couldn't load the catalog", 'The catalog could not be read. Please try again.', true);
+      else fail({ notFound: false, error: undefined, unreadable: true });
     } catch (error) {
       if (latest.current !== token) return;
-      const notFound = isRequestError(error) && error.status === 404;
-      fail(notFound ? 'Catalog not found' : "Couldn't load the catalog", loadFailureMessage(error), !notFound);
+      fail({ notFound: isRequestError(error) && error.status === 404, error, unreadable: false });
     }
   }, []);
 
@@ -71,6 +77,7 @@ function usePublicCatalogFetch() {
 }
 
 export function PublicCatalogScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const rawToken = Array.isArray(params.token) ? params.token.join('/') : params.token;
@@ -119,8 +126,12 @@ export function PublicCatalogScreen() {
     [router],
   );
 
+  const failureTitle = (failure: Failure) => (failure.notFound ? t`Catalog not found` : t`Couldn't load the catalog`);
+  const failureMessage = (failure: Failure) =>
+    failure.unreadable ? t`The catalog could not be read. Please try again.` : loadFailureMessage(failure.error);
+
   const header = (subtitle?: string) => (
-    <AppHeader title="Customer Catalog" subtitle={subtitle} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />
+    <AppHeader title={t`Customer Catalog`} subtitle={subtitle} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />
   );
 
   // The header stays while the catalog loads, so she can go back from a slow link.
@@ -128,8 +139,8 @@ export function PublicCatalogScreen() {
     return (
       <Screen testID="public-catalog-screen" header={header()} scroll={false} refreshable={false}>
         <View style={styles.loading} testID="public-catalog-loading">
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading catalog" />
-          <Text style={styles.loadingText}>Loading catalog...</Text>
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t`Loading catalog`} />
+          <Text style={styles.loadingText}>{t`Loading catalog...`}</Text>
         </View>
       </Screen>
     );
@@ -142,10 +153,10 @@ export function PublicCatalogScreen() {
         <View style={styles.state} testID="public-catalog-failed">
           <AppIcon name="alert-circle-outline" size={52} color={COLORS.primary} />
           <Text style={styles.stateTitle} accessibilityRole="header">
-            {fetched.title}
+            {failureTitle(fetched.failure)}
           </Text>
-          <Text style={styles.stateText}>{fetched.message}</Text>
-          {token ? <AppButton testID="public-catalog-retry" title="Try Again" onPress={() => void fetchToken(token)} style={styles.stretch} /> : null}
+          <Text style={styles.stateText}>{failureMessage(fetched.failure)}</Text>
+          {token ? <AppButton testID="public-catalog-retry" title={t`Try Again`} onPress={() => void fetchToken(token)} style={styles.stretch} /> : null}
         </View>
       </Screen>
     );
@@ -157,31 +168,37 @@ export function PublicCatalogScreen() {
         <View style={styles.state}>
           <AppIcon name="albums-outline" size={52} color={COLORS.primary} />
           <Text style={styles.stateTitle} accessibilityRole="header">
-            No catalog published yet
+            {t`No catalog published yet`}
           </Text>
-          <Text style={styles.stateText}>Publish your catalog to see the customer view here.</Text>
+          <Text style={styles.stateText}>{t`Publish your catalog to see the customer view here.`}</Text>
         </View>
       </Screen>
     );
   }
 
-  const staleError = fetched.state === 'loaded' ? fetched.error : undefined;
+  const staleFailure = fetched.state === 'loaded' ? fetched.failure : undefined;
+  const productCount = products.length;
   const listHeader = (
     <View>
-      {staleError && fetched.state === 'loaded' ? (
-        <LoadFailure testID="public-catalog-stale" title="Couldn't load the catalog" message={staleError} onRetry={() => void fetchToken(fetched.token)} />
+      {staleFailure && fetched.state === 'loaded' ? (
+        <LoadFailure
+          testID="public-catalog-stale"
+          title={failureTitle(staleFailure)}
+          message={failureMessage(staleFailure)}
+          onRetry={() => void fetchToken(fetched.token)}
+        />
       ) : null}
       <View style={styles.banner}>
         <Text testID="public-catalog-name" style={styles.bannerTitle}>
-          {text(catalog?.name) || 'My Catalog'}
+          {text(catalog?.name) || t`My Catalog`}
         </Text>
-        <Text style={styles.bannerText}>{text(catalog?.description) || 'LUMORA KAVO vendor catalog'}</Text>
-        <Text testID="public-catalog-count" style={styles.bannerCount}>{`${products.length} products available`}</Text>
+        <Text style={styles.bannerText}>{text(catalog?.description) || t`LUMORA KAVO vendor catalog`}</Text>
+        <Text testID="public-catalog-count" style={styles.bannerCount}>{t`${productCount} products available`}</Text>
       </View>
       <SearchField
         testID="public-catalog-search"
-        label="Search products"
-        placeholder="Search products..."
+        label={t`Search products`}
+        placeholder={t`Search products...`}
         value={search}
         onChangeText={setSearch}
         onClear={() => setSearch('')}
@@ -191,23 +208,23 @@ export function PublicCatalogScreen() {
   );
 
   return (
-    <Screen testID="public-catalog-screen" header={header('Public catalog preview')} scroll={false} noPadding bottomSpace={0} refreshable={false}>
+    <Screen testID="public-catalog-screen" header={header(t`Public catalog preview`)} scroll={false} noPadding bottomSpace={0} refreshable={false}>
       <FlatList
         data={rows}
         keyExtractor={(item) => rowKeys.get(item) ?? text(item.id)}
         renderItem={({ item }) => <PublicCatalogRow product={item} onOpen={openProduct} onBook={bookProduct} />}
         ListHeaderComponent={listHeader}
-        ListEmptyComponent={<Text style={styles.noRows}>No products found</Text>}
+        ListEmptyComponent={<Text style={styles.noRows}>{t`No products found`}</Text>}
         ListFooterComponent={
           <Pressable
             testID="public-catalog-track"
             accessibilityRole="button"
-            accessibilityLabel="Track booking with booking ID"
+            accessibilityLabel={t`Track booking with booking ID`}
             onPress={() => router.push('/track-booking')}
             style={styles.track}
           >
             <AppIcon name="locate-outline" size={20} color={COLORS.primaryDark} />
-            <Text style={styles.trackText}>Track booking with booking ID</Text>
+            <Text style={styles.trackText}>{t`Track booking with booking ID`}</Text>
             <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
           </Pressable>
         }
@@ -223,6 +240,7 @@ export function PublicCatalogScreen() {
 type RowProps = { product: PublicProduct; onOpen(product: PublicProduct): void; onBook(product: PublicProduct): void };
 
 const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBook }: RowProps) {
+  const { t } = useLingui();
   const picture = getProductPrimaryImage(product) || text(product.image) || CONFIG.placeholderProductImage;
   const name = text(product.name);
   const price = formatPublicRowPrice(product);
@@ -245,8 +263,8 @@ const PublicCatalogRow = memo(function PublicCatalogRow({ product, onOpen, onBoo
           </Text>
         </View>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Book ${name}`} onPress={() => onBook(product)} style={styles.book}>
-        <Text style={styles.bookText}>Book</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t`Book ${name}`} onPress={() => onBook(product)} style={styles.book}>
+        <Text style={styles.bookText}>{t`Book`}</Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +14,7 @@ import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { SELECTION_QUERY } from './parentEntries';
 
 export function SelectCategoryScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { refreshProducts } = useAppActions();
   const categories = useAppData((state) => state.productCategories);
@@ -28,14 +30,14 @@ export function SelectCategoryScreen() {
   return (
     <Screen
       testID="select-category-screen"
-      header={<AppHeader title="Select Product Category" subtitle="Choose a category to add parent SKU products" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      header={<AppHeader title={t`Select Product Category`} subtitle={t`Choose a category to add parent SKU products`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
-      {error && !loading ? <LoadFailure testID="select-category-load-failure" title="Unable to load categories" message={error} onRetry={load} /> : null}
+      {error && !loading ? <LoadFailure testID="select-category-load-failure" title={t`Unable to load categories`} message={error} onRetry={load} /> : null}
       {categories.length === 0 && !(error && !loading) ? (
         loading ? (
           <ListRowsSkeleton count={5} />
         ) : (
-          <Text style={styles.empty}>No product categories to show yet. Pull down to refresh.</Text>
+          <Text style={styles.empty}>{t`No product categories to show yet. Pull down to refresh.`}</Text>
         )
       ) : null}
       <View style={styles.list}>
@@ -59,8 +61,8 @@ export function SelectCategoryScreen() {
         ))}
       </View>
       <View style={styles.note}>
-        <Text style={styles.noteText}>You can add parent SKU products from multiple</Text>
-        <Text style={styles.noteText}>categories to your catalog.</Text>
+        <Text style={styles.noteText}>{t`You can add parent SKU products from multiple`}</Text>
+        <Text style={styles.noteText}>{t`categories to your catalog.`}</Text>
       </View>
     </Screen>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,12 +15,13 @@ type Props = {
 
 /** The grid's search field and its "Refresh" button (the grid has no pull-to-refresh). */
 export const SelectProductsListHeader = memo(function SelectProductsListHeader({ search, onChangeSearch, onRefresh, refreshing }: Props) {
+  const { t } = useLingui();
   return (
     <View style={styles.row}>
       <SearchField
         testID="select-products-search"
-        label="Search parent SKU, product, SKU or category"
-        placeholder="Search parent SKU, product, SKU or category..."
+        label={t`Search parent SKU, product, SKU or category`}
+        placeholder={t`Search parent SKU, product, SKU or category...`}
         value={search}
         onChangeText={onChangeSearch}
         style={styles.search}
@@ -27,13 +29,13 @@ export const SelectProductsListHeader = memo(function SelectProductsListHeader({
       <Pressable
         testID="select-products-refresh"
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t`Refresh`}
         accessibilityState={{ busy: refreshing }}
         onPress={onRefresh}
         style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
       >
         <AppIcon name="refresh" size={18} color={COLORS.primaryDark} />
-        <Text style={styles.refreshText}>Refresh</Text>
+        <Text style={styles.refreshText}>{t`Refresh`}</Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -29,6 +30,7 @@ import { SelectProductsListHeader } from './SelectProductsListHeader';
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 export function SelectProductsScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ category?: string }>();
@@ -78,22 +80,22 @@ export function SelectProductsScreen() {
 
   const empty = loading ? (
     <View style={styles.state}>
-      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading products" />
-      <Text style={styles.stateTitle}>Loading products</Text>
-      <Text style={styles.stateText}>Please wait while we fetch the latest parent SKU inventory.</Text>
+      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t`Loading products`} />
+      <Text style={styles.stateTitle}>{t`Loading products`}</Text>
+      <Text style={styles.stateText}>{t`Please wait while we fetch the latest parent SKU inventory.`}</Text>
     </View>
   ) : error ? (
     <View style={styles.state}>
       <AppIcon name="cloud-offline-outline" size={44} color={COLORS.primary} />
-      <Text style={styles.stateTitle}>Unable to load products</Text>
+      <Text style={styles.stateTitle}>{t`Unable to load products`}</Text>
       <Text style={styles.stateText}>{error}</Text>
-      <AppButton testID="select-products-retry" title="Retry" onPress={reload} style={styles.retry} />
+      <AppButton testID="select-products-retry" title={t`Retry`} onPress={reload} style={styles.retry} />
     </View>
   ) : (
     <View style={styles.state}>
       <AppIcon name="search-outline" size={44} color={COLORS.primary} />
-      <Text style={styles.stateTitle}>No matching parent SKU</Text>
-      <Text style={styles.stateText}>Try another search term or refresh the inventory.</Text>
+      <Text style={styles.stateTitle}>{t`No matching parent SKU`}</Text>
+      <Text style={styles.stateText}>{t`Try another search term or refresh the inventory.`}</Text>
     </View>
   );
 
@@ -109,8 +111,8 @@ export function SelectProductsScreen() {
       bottomSpace={0}
       header={
         <AppHeader
-          title={category || 'Select Products'}
-          subtitle={category ? 'Parent SKU products under selected category' : 'LUMORA KAVO Vendor App'}
+          title={category || t`Select Products`}
+          subtitle={category ? t`Parent SKU products under selected category` : t`LUMORA KAVO Vendor App`}
           showBack
           backFallbackHref="/select-category"
           showLogo={false}
@@ -133,7 +135,7 @@ export function SelectProductsScreen() {
           <>
             {/* A failed reload leaves the products already listed; the notice says they may be out of date. */}
             {error && !loading && entries.length > 0 ? (
-              <LoadFailure testID="select-products-load-failure" title="Unable to load products" message={error} onRetry={reload} />
+              <LoadFailure testID="select-products-load-failure" title={t`Unable to load products`} message={error} onRetry={reload} />
             ) : null}
             <SelectProductsListHeader search={search} onChangeSearch={setSearch} onRefresh={reload} refreshing={loading} />
           </>
@@ -151,7 +153,7 @@ export function SelectProductsScreen() {
       {scrolledDown ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Scroll to top"
+          accessibilityLabel={t`Scroll to top`}
           onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
           style={[styles.toTop, { bottom: 90 + bottomSpace }]}
         >
@@ -159,7 +161,7 @@ export function SelectProductsScreen() {
         </Pressable>
       ) : null}
       <View style={[styles.bottom, { paddingBottom: bottomSpace }]}>
-        <AppButton testID="view-selected-products" title={`View Selected Products (${selectedCount})`} onPress={handleViewSelectedProducts} />
+        <AppButton testID="view-selected-products" title={t`View Selected Products (${selectedCount})`} onPress={handleViewSelectedProducts} />
       </View>
     </Screen>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,17 +13,27 @@ import { buildShareMessage, getWhatsAppScreenValues } from './shareRules';
 
 /** The greeting as WhatsApp will show it; this screen sends nothing. */
 export function WhatsAppShareScreen() {
+  const { t, i18n } = useLingui();
+  const locale = i18n.locale;
   const router = useRouter();
   const vendor = useAppData((state) => state.currentVendor);
   const catalogs = useAppData((state) => state.catalogs);
   const vendorCatalogs = useAppData((state) => state.vendorCatalogs);
-  const { name, link } = useMemo(() => getWhatsAppScreenValues(vendor, vendorCatalogs, catalogs), [vendor, vendorCatalogs, catalogs]);
-  const lines = useMemo(() => buildShareMessage(name, link).split('\n'), [name, link]);
+  // The greeting and the fallback name are texts: built again when the language changes
+  // (`locale` is read for that alone).
+  const { name, link } = useMemo(() => {
+    void locale;
+    return getWhatsAppScreenValues(vendor, vendorCatalogs, catalogs);
+  }, [vendor, vendorCatalogs, catalogs, locale]);
+  const lines = useMemo(() => {
+    void locale;
+    return buildShareMessage(name, link).split('\n');
+  }, [name, link, locale]);
 
   return (
     <Screen
       testID="whatsapp-share-screen"
-      header={<AppHeader title="WhatsApp Share" subtitle="Ready message for customer" showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
+      header={<AppHeader title={t`WhatsApp Share`} subtitle={t`Ready message for customer`} showBack backFallbackHref="/(tabs)/catalogs" showLogo={false} />}
     >
       <View style={styles.card} testID="whatsapp-message">
         {lines.map((line, index) => (
@@ -31,8 +42,8 @@ export function WhatsAppShareScreen() {
           </Text>
         ))}
       </View>
-      <AppButton title="Add Customer After Share" onPress={() => router.push('/customer-entry')} style={styles.gap} />
-      <AppButton title="Back to Catalogs" variant="outline" onPress={() => router.replace('/(tabs)/catalogs')} style={styles.gap} />
+      <AppButton title={t`Add Customer After Share`} onPress={() => router.push('/customer-entry')} style={styles.gap} />
+      <AppButton title={t`Back to Catalogs`} variant="outline" onPress={() => router.replace('/(tabs)/catalogs')} style={styles.gap} />
     </Screen>
   );
 }

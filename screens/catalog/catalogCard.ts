@@ -2,6 +2,10 @@
 // sources: the catalog record of the last publish on this phone, the backend's list and
 // the draft.
 
+import { t } from '@lingui/core/macro';
+
+// The language is set up before any text is read.
+import '@/i18n';
 import { formatAppDate } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
 import type { CatalogDraft, CatalogRecord, DraftProduct, VendorCatalogRecord } from '@/store/types';
@@ -25,7 +29,7 @@ export type CatalogCardView = {
    */
   published: boolean;
   name: string;
-  /** The badge: the catalog's status when published, else "Draft". */
+  /** The badge: the catalog's status when published, else "Draft" (named on screen by catalogStatusText). */
   badge: string;
   description: string;
   picture: string;
@@ -64,16 +68,16 @@ export function buildCatalogCard({ record, live, draft, draftProducts }: Catalog
   const publicToken = cleanCatalogToken(live?.public_token) || cleanCatalogToken(record?.public_token);
   const updateDate = record ? formatCatalogDate(record.updatedAt) : formatCatalogDate(live?.updated_at);
 
-  const summary = [`${productCount} products`];
-  if (views > 0) summary.push(`${views} views`);
-  if (updateDate) summary.push(`Updated ${updateDate}`);
+  const summary = [t`${productCount} products`];
+  if (views > 0) summary.push(t`${views} views`);
+  if (updateDate) summary.push(t`Updated ${updateDate}`);
 
   return {
     hasCatalog: published || draft.selectedProductIds.length > 0,
     published,
     name: text(record?.name) || text(live?.name) || text(draft.name),
     badge: published ? text(record?.status) || text(live?.status) || 'Active' : 'Draft',
-    description: text(record?.description) || text(live?.description) || text(draft.description) || 'No description added.',
+    description: text(record?.description) || text(live?.description) || text(draft.description) || t`No description added.`,
     picture,
     catalogId: text(live?.id) || text(record?.id),
     views,

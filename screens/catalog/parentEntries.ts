@@ -1,6 +1,10 @@
 // The product selection grid: each inventory parent reduced to the variants of the chosen
 // category, with their lowest price, their stock and their colours, and the local search.
 
+import { t } from '@lingui/core/macro';
+
+// The language is set up before any text is read.
+import '@/i18n';
 import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { getCategoryName } from '@/store/derived';
@@ -73,8 +77,8 @@ export function buildParentCardEntry(parent: InventoryParent, category: string):
 
   const image = text(parent.image) || (first ? getProductPrimaryImage(first) : '');
   const sku = text(parent.parentSku) || text(parent.sku);
-  const name = text(parent.name) || text(parent.parentProductName) || 'Product';
-  const entryCategory = category.trim() || (first ? getCategoryName(first) : '') || text(parent.category) || 'Products';
+  const name = text(parent.name) || text(parent.parentProductName) || t`Product`;
+  const entryCategory = category.trim() || (first ? getCategoryName(first) : '') || text(parent.category) || t`Products`;
 
   const variantText = products
     .map((variant) =>

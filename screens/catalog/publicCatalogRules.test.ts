@@ -1,3 +1,6 @@
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
+
 import { filterPublicProducts, formatPublicRowPrice, publicRowSubtitle, readPublicCatalogAnswer } from './publicCatalogRules';
 
 describe('price of a customer catalog row', () => {
@@ -46,4 +49,15 @@ it('searches name, category and SKU and keeps the order', () => {
   expect(publicRowSubtitle({ category: 7, stock: 'In Stock' })).toBe('In Stock');
   expect(publicRowSubtitle({ category: 'Sarees', stock: 'In Stock' })).toBe('Sarees · In Stock');
   expect(publicRowSubtitle({ stock: 'In Stock' })).toBe('In Stock');
+});
+
+it("names the app's stock states in Hindi; the category and the backend's own state come as they are", async () => {
+  showHindi();
+  try {
+    expect(publicRowSubtitle({ category: 'Sarees', stock: 'Low Stock' })).toBe('Sarees · कम स्टॉक');
+    expect(publicRowSubtitle({ stock: 'Out of Stock' })).toBe('स्टॉक खत्म');
+    expect(publicRowSubtitle({ category: 'Sarees', stock: 'Only 2 left' })).toBe('Sarees · Only 2 left');
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,6 +1,9 @@
 // The customer catalog's rules: reading the public catalog answer, the search, and the
 // price of a row.
 
+import { msg } from '@lingui/core/macro';
+
+import { i18n, type MessageDescriptor } from '@/i18n';
 import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 
@@ -41,8 +44,20 @@ export function formatPublicRowPrice(product: PublicProduct): string {
   return typeof product.price === 'string' || typeof product.price === 'number' ? String(product.price) : '';
 }
 
+// The app's own stock states, named in her language; any other state the backend writes is
+// shown as it came.
+const STOCK_NAMES: Record<string, MessageDescriptor> = {
+  'In Stock': msg`In Stock`,
+  'Low Stock': msg`Low Stock`,
+  'Out of Stock': msg`Out of Stock`,
+};
+
+function stockText(stock: string): string {
+  return Object.hasOwn(STOCK_NAMES, stock) ? i18n._(STOCK_NAMES[stock]) : stock;
+}
+
 export function publicRowSubtitle(product: PublicProduct): string {
   const category = typeof product.category === 'string' ? product.category.trim() : '';
-  const stock = typeof product.stock === 'string' ? product.stock : '';
+  const stock = typeof product.stock === 'string' ? stockText(product.stock) : '';
   return category ? `${category} · ${stock}` : stock;
 }

@@ -1,7 +1,12 @@
 // The share screen's rules: which catalog is shown, its link, the vendor's name in the
 // greeting, the greeting itself and the WhatsApp address carrying it.
 
+import { t } from '@lingui/core/macro';
+
+// The language is set up before any text is read.
+import '@/i18n';
 import { whatsAppAppUrl } from '@/platform/whatsAppLinks';
+import type { WhatsAppShareOutcome } from '@/platform/whatsAppShare';
 import type { CatalogRecord, VendorCatalogRecord, VendorRecord } from '@/store/types';
 
 import { buildPublicCatalogLink, cleanCatalogToken } from './catalogLinks';
@@ -58,22 +63,23 @@ export function getVendorDisplayName(vendor: VendorRecord | null | undefined, { 
     firstText(backend?.vendor, ['business_name', 'owner_name']) ||
     text(backend?.vendor_name) ||
     text((local as Record<string, unknown> | undefined)?.vendor_name) ||
-    'Vendor'
+    t`Vendor`
   );
 }
 
+/** The greeting the customer receives, in the language the vendor has chosen. */
 export function buildShareMessage(vendorName: string, link: string): string {
   return [
-    'Namaste! 🙏',
+    t`Namaste! 🙏`,
     '',
-    `Welcome to *${vendorName}*.`,
+    t`Welcome to *${vendorName}*.`,
     '',
-    'Explore our product catalog here:',
+    t`Explore our product catalog here:`,
     link,
     '',
-    'Browse products, send an enquiry, or book directly.',
+    t`Browse products, send an enquiry, or book directly.`,
     '',
-    'Thank you!',
+    t`Thank you!`,
   ].join('\n');
 }
 
@@ -94,6 +100,15 @@ export function getWhatsAppScreenValues(
   const catalog: Record<string, unknown> | undefined = vendorCatalogs[0] ?? catalogs[0];
   const link = text(catalog?.public_url) || text(catalog?.publicLink);
   const name =
-    firstText(vendor, WHATSAPP_SCREEN_NAME_FIELDS) || firstText(vendor?.vendor, ['business_name', 'name']) || 'Vendor';
+    firstText(vendor, WHATSAPP_SCREEN_NAME_FIELDS) || firstText(vendor?.vendor, ['business_name', 'name']) || t`Vendor`;
   return { name, link };
+}
+
+/** What the vendor is told once the message has gone out; nothing when WhatsApp or the sheet took it. */
+export function whatsAppOutcomeText(outcome: WhatsAppShareOutcome): string | null {
+  if (outcome.via === 'opened-web') {
+    return outcome.copied ? t`WhatsApp opened in a new tab. The message is also copied.` : t`WhatsApp opened in a new tab.`;
+  }
+  if (outcome.via === 'copied') return t`Message copied. Paste it into WhatsApp or any chat.`;
+  return null;
 }

@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { activateLanguage } from '@/i18n';
-import { AppDataProvider } from '@/store';
+import type { ConnectionMonitor } from '@/platform/connection';
+import { AppDataProvider, APP_STATE_KEY } from '@/store';
+import { lastAnswerKey, storedAnswerText } from '@/store/lastAnswers';
+import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
 import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, realDelay } from '@/testing/realTime';
 
 import { STATUS_COLORS } from './dashboardFigures';
 import { DashboardScreen } from './DashboardScreen';
@@ -63,8 +66,10 @@ function BookingDetail() {
   return <Text>{`detail ${id} ${dbId}`}</Text>;
 }
 
-async function renderDashboard() {
-  const testStore = await createTestStore({ vendor: { id: 7, business_name: 'Meera Silks', owner_name: 'Meera' } });
+const VENDOR = { id: 7, business_name: 'Meera Silks', owner_name: 'Meera' };
+
+async function renderDashboard(options: { connection?: ConnectionMonitor; stored?: Record<string, string> } = {}) {
+  const testStore = await createTestStore({ vendor: VENDOR, ...options });
   testStore.store.state.setState({
     catalogDraft: { ...testStore.state().catalogDraft, selectedProductIds: ['11', '12', '13'] },
   });
@@ -133,14 +138,65 @@ describe('DashboardScreen', () => {
     expect(figure('orders')).toHaveTextContent('—');
   });
 
-  it('keeps the orders it holds when a later load fails', async () => {
+  it('keeps the orders it holds when a later load fails, with their age in place of the error', async () => {
     await renderDashboard();
     await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    expect(screen.queryByTestId('dashboard-offline-age')).toBeNull();
     bookingsAnswer = { status: 429, body: { success: false, message: 'Too many requests.' } };
     pull();
-    await eventually(() => screen.getByText('Too many requests.'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByText('Too many requests.')).toBeNull();
     expect(figure('orders')).toHaveTextContent('4');
     expect(screen.getAllByText(/^LK-00/)).toHaveLength(3);
+  });
+
+  describe('offline', () => {
+    // Her answers as kept on this phone a day ago, with her record (she was signed in).
+    const kept = (bookings: unknown[], complete = true) => ({
+      [APP_STATE_KEY]: JSON.stringify({ currentVendor: VENDOR }),
+      [lastAnswerKey('dashboard', 7)]: storedAnswerText({
+        at: new Date(Date.now() - 24 * 3600 * 1000).toISOString(),
+        value: { bookings: bookings as Record<string, unknown>[], inventoryTotal: 96, complete },
+      }),
+    });
+
+    it('shows the figures she saw last with their age, sends nothing wrong, and reloads once when the connection is back', async () => {
+      const connection = createFakeConnection(false);
+      bookingsAnswer = { status: 500, body: { success: false, message: 'unreachable' } };
+      await renderDashboard({ connection: connection.monitor, stored: kept(BOOKINGS.slice(0, 2)) });
+      await eventually(() => screen.getByText('Offline · updated yesterday'));
+      expect(figure('orders')).toHaveTextContent('2');
+      expect(figure('inventory')).toHaveTextContent('96');
+      expect(screen.queryByText('Your orders could not be loaded.')).toBeNull();
+      expect(screen.queryByText('unreachable')).toBeNull();
+
+      await eventually(() => expect(requestsTo('/api/vendor/catalog-bookings')).toHaveLength(1));
+      bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+      act(() => connection.set(true));
+      await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+      await eventually(() => expect(screen.queryByTestId('dashboard-offline-age')).toBeNull());
+      await act(() => realDelay(200));
+      expect(requestsTo('/api/vendor/catalog-bookings')).toHaveLength(2);
+    });
+
+    it('with bookings kept only in part, shows her recent orders but no totals', async () => {
+      const connection = createFakeConnection(false);
+      bookingsAnswer = { status: 500, body: { success: false } };
+      await renderDashboard({ connection: connection.monitor, stored: kept(BOOKINGS, false) });
+      await eventually(() => screen.getByTestId('dashboard-offline-age'));
+      expect(screen.getAllByText(/^LK-00/)).toHaveLength(3);
+      for (const key of ['orders', 'followups', 'sales']) expect(figure(key)).toHaveTextContent('—');
+    });
+
+    it('with nothing kept, says it needs a connection and tries again on Retry', async () => {
+      const connection = createFakeConnection(false);
+      bookingsAnswer = { status: 500, body: { success: false } };
+      await renderDashboard({ connection: connection.monitor });
+      await eventually(() => screen.getByText('This needs a connection. Connect to the internet and try again.'));
+      bookingsAnswer = { body: { success: true, bookings: BOOKINGS } };
+      fireEvent.press(screen.getByTestId('dashboard-needs-connection-retry'));
+      await eventually(() => expect(figure('orders')).toHaveTextContent('4'));
+    });
   });
 
   it('survives a bookings answer with entries that are not records', async () => {

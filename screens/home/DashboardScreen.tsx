@@ -7,6 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { Image } from '@/components/AppImage';
 import { AppLink } from '@/components/AppLink';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { SectionTitle } from '@/components/SectionTitle';
 import { ListRowsSkeleton, StatGridSkeleton } from '@/components/Skeletons';
@@ -39,9 +40,10 @@ export function DashboardScreen() {
   const vendorCatalogsError = useAppData((state) => state.vendorCatalogsError);
   const catalogShared = useAppData(selectCatalogShared);
   const vendorId = useAppData(selectVendorId);
-  const { bookings, bookingsLoading, bookingsError, inventoryTotal, reload } = useDashboardData(vendorId);
+  const { bookings, bookingsComplete, bookingsLoading, bookingsError, staleAt, online, inventoryTotal, reload } =
+    useDashboardData(vendorId);
   // Figures of bookings that never arrived are unknown, not zero.
-  const bookingsKnown = bookingsError === null || bookings.length > 0;
+  const bookingsKnown = (bookingsError === null || bookings.length > 0) && bookingsComplete;
 
   // The cards, rows and steps hold the texts she reads: each is built again when the language
   // changes (`locale` is read for that alone).
@@ -105,6 +107,8 @@ export function DashboardScreen() {
         </View>
       </View>
 
+      {staleAt ? <OfflineAgeLine at={staleAt} testID="dashboard-offline-age" style={styles.age} /> : null}
+
       {showFirstSteps(firstSteps, stepsKnown) ? <GetStartedCard steps={firstSteps} onOpen={openRoute} /> : null}
 
       {waitingForFirstBookings ? <StatGridSkeleton /> : <StatCards cards={cards} onOpen={openRoute} />}
@@ -114,7 +118,9 @@ export function DashboardScreen() {
         <AppLink testID="dashboard-view-all" title={t`View All`} onPress={() => openRoute('/(tabs)/bookings')} textStyle={styles.viewAll} />
       </View>
 
-      {bookingsError !== null ? (
+      {bookingsError !== null && !online && bookings.length === 0 ? (
+        <NeedsConnection onRetry={() => void reload()} testID="dashboard-needs-connection" />
+      ) : bookingsError !== null ? (
         <View testID="dashboard-bookings-error" style={styles.failure} accessibilityRole="alert">
           <Text style={styles.failureTitle}>{failedText}</Text>
           {bookingsError !== failedText ? <Text style={styles.failureDetail}>{bookingsError}</Text> : null}
@@ -156,6 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   viewAll: { fontWeight: '700' },
+  age: { marginTop: -12, marginBottom: 8 },
   empty: { color: COLORS.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
   failure: {
     borderRadius: 14,

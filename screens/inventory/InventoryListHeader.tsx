@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
+import { OfflineAgeLine } from '@/components/LastDataNotice';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
@@ -27,6 +28,8 @@ export type InventoryListHeaderProps = {
   /** Shown above the grid when a reload failed while older parents are still listed. */
   reloadError: string;
   onRetry(): void;
+  /** When the products shown arrived, while they are kept ones (offline, a failed reload). */
+  staleAt?: string | null;
 };
 
 /** Search row, stock chips, category tiles (and a failed reload's notice) above the grid. */
@@ -43,6 +46,7 @@ export const InventoryListHeader = memo(function InventoryListHeader({
   onOpenCategory,
   reloadError,
   onRetry,
+  staleAt = null,
 }: InventoryListHeaderProps) {
   const { t } = useLingui();
   const tiles = categoryTiles(categories);
@@ -106,7 +110,9 @@ export const InventoryListHeader = memo(function InventoryListHeader({
         </View>
       ) : null}
 
-      {reloadError ? (
+      {staleAt ? (
+        <OfflineAgeLine at={staleAt} testID="inventory-offline-age" />
+      ) : reloadError ? (
         <LoadFailure testID="inventory-reload-error" title={t`Could not load products`} message={reloadError} onRetry={onRetry} />
       ) : null}
     </View>

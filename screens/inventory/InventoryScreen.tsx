@@ -17,8 +17,10 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection } from '@/components/LastDataNotice';
 import { Screen, shouldShowScrollToTop } from '@/components/Screen';
 import { InventoryGridSkeleton } from '@/components/Skeletons';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import type { InventoryParent } from '@/store/types';
@@ -51,6 +53,8 @@ export function InventoryScreen() {
   const inventoryPage = useAppData((state) => state.inventoryPage);
   const categories = useAppData((state) => state.productCategories);
   const tags = useAppData((state) => state.productTags);
+  const keptAt = useAppData((state) => state.lastAnswers.inventory?.at ?? null);
+  const online = useOnline();
 
   const [searchText, setSearchText] = useState('');
   const [stockChip, setStockChip] = useState('All');
@@ -77,11 +81,11 @@ export function InventoryScreen() {
     [refreshProducts],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void applyBackendFilters(lastFilters.current).then(() => ensureFilterFacets());
-    }, [applyBackendFilters, ensureFilterFacets]),
-  );
+  const loadOnFocus = useCallback(() => {
+    void applyBackendFilters(lastFilters.current).then(() => ensureFilterFacets());
+  }, [applyBackendFilters, ensureFilterFacets]);
+  useFocusEffect(loadOnFocus);
+  useReloadOnReconnect(loadOnFocus);
 
   const filtered = useMemo(
     () => filterInventoryParents(parents, selectedCategories, selectedTags),
@@ -205,6 +209,11 @@ export function InventoryScreen() {
   }, [applyBackendFilters, searchText, stockChip, priceSort]);
 
   const pagingStalled = locallyFiltered && hasMore && stalledAtPage !== null && filtered.length > 0;
+  // Offline, or after a failed reload, what the grid shows is her kept first page (or the
+  // list this screen loaded, kept too): one line says how old it is.
+  // A search, stock or sort of her own is not what was kept: its failure keeps its notice.
+  const keptQuery = searchText.trim() === '' && stockChip === 'All' && priceSort === 'default';
+  const staleAt = (!online || productsError !== '') && keptQuery && !productsLoading && parents.length > 0 ? keptAt : null;
   const header = (
     <InventoryListHeader
       searchText={searchText}
@@ -219,12 +228,15 @@ export function InventoryScreen() {
       onOpenCategory={openCategory}
       reloadError={filtered.length > 0 && !productsLoading ? productsError || (pagingStalled ? t(MORE_PAGES_FAILED) : '') : ''}
       onRetry={retry}
+      staleAt={staleAt}
     />
   );
 
   let empty;
   if (productsLoading) {
     empty = <InventoryGridSkeleton count={6} />;
+  } else if (!online && parents.length === 0) {
+    empty = <NeedsConnection onRetry={retry} testID="inventory-needs-connection" />;
   } else if (productsError) {
     empty = <EmptyState title={t`Could not load products`} message={productsError} onRetry={retry} />;
   } else if (wantsMorePages || (locallyFiltered && loadingMore)) {

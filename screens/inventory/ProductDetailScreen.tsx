@@ -19,7 +19,7 @@ import { Screen } from '@/components/Screen';
 import { COLORS } from '@/constants/theme';
 import { useAppActions, useAppData } from '@/store/AppDataProvider';
 import { loadFailureMessage } from '@/store/loadFailure';
-import { getDisplayStockLabel } from '@/store/products';
+import { getStockLabel } from '@/store/products';
 
 import { DescriptionSection } from './DescriptionSection';
 import { ProductGallery } from './ProductGallery';
@@ -327,7 +327,7 @@ export function ProductDetailScreen() {
                 const variantId = text(variant.id);
                 const active = variantId === selectedId;
                 const size = text(variant.size).trim() || 'NA';
-                const stock = stockLabelText(getDisplayStockLabel(variant.stock));
+                const stock = stockLabelText(getStockLabel(variant.stock));
                 const label = t`Size: ${size} • Stock: ${stock}`;
                 return (
                   <Pressable

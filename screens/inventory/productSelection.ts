@@ -3,7 +3,8 @@ import { msg, t } from '@lingui/core/macro';
 
 import type { MessageDescriptor } from '@/i18n';
 import { getCategoryName } from '@/store/derived';
-import { getDisplayStockLabel, getProductImageGallery, normalizeProductImage } from '@/store/products';
+import { getProductImageGallery, getStockLabel, normalizeProductImage } from '@/store/products';
+import { stockLabelText } from '@/store/stockLabels';
 import type { InventoryParent, InventoryVariant, NormalizedProduct } from '@/store/types';
 
 /** A product the detail can show: a normalized product, or a raw variant while the flat list loads. */
@@ -77,21 +78,15 @@ export function resolveSelection(input: SelectionInput): Selection {
   return { parent, variants, colours, chosenColour, colourVariants, selected, variantRecord };
 }
 
-/** The stock label she reads for the selection: the variant's, else the product's. */
+/**
+ * The stock state of the selection as the backend words it (the variant's, else the
+ * product's): compared in code, and put in her language where shown (`stockLabelText`).
+ */
 export function selectionStockLabel(selection: Pick<Selection, 'selected' | 'variantRecord'>): string {
-  return getDisplayStockLabel(selection.variantRecord?.stock ?? selection.selected?.stock);
+  return getStockLabel(selection.variantRecord?.stock ?? selection.selected?.stock);
 }
 
-const STOCK_LABELS: Record<string, MessageDescriptor> = {
-  'In Stock': msg`In Stock`,
-  'Low Stock': msg`Low Stock`,
-  'Out of Stock': msg`Out of Stock`,
-};
-
-/** A stock state as she reads it in her language; a state the app has no text for shows as it came. */
-export function stockLabelText(label: string): string {
-  return Object.hasOwn(STOCK_LABELS, label) ? t(STOCK_LABELS[label]) : label;
-}
+export { stockLabelText };
 
 /** "Out of Stock" as she reads it: an empty stock reads so too, and such a variant cannot be added. */
 export function isSelectionOutOfStock(selection: Pick<Selection, 'selected' | 'variantRecord'>): boolean {

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,28 +11,27 @@ import { selectVendorId, useAppData } from '@/store';
 
 import { getHomeRoute, resolveUnmatchedAddress } from './notFoundRules';
 
-export const NOT_FOUND_TITLE = 'Page not found';
-export const NOT_FOUND_TEXT = 'This page does not exist in the app. The link may be old or mistyped.';
-
 /** What an address that matches no route shows: the app's own page with a way home. */
 export function NotFoundScreen() {
+  const { t } = useLingui();
   const pathname = usePathname();
   const router = useRouter();
   const vendorId = useAppData(selectVendorId);
   const alias = resolveUnmatchedAddress(pathname);
   if (alias) return <Redirect href={alias} />;
+  const title = t`Page not found`;
 
   return (
-    <Screen testID="not-found-screen" refreshable={false} header={<AppHeader title={NOT_FOUND_TITLE} showLogo={false} />}>
+    <Screen testID="not-found-screen" refreshable={false} header={<AppHeader title={title} showLogo={false} />}>
       <View style={styles.body}>
         <BrandLogo size="large" />
         <Text style={styles.title} accessibilityRole="header">
-          {NOT_FOUND_TITLE}
+          {title}
         </Text>
-        <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
+        <Text style={styles.text}><Trans>This page does not exist in the app. The link may be old or mistyped.</Trans></Text>
         <AppButton
           testID="not-found-home"
-          title="Go to Home"
+          title={t`Go to Home`}
           onPress={() => router.replace(getHomeRoute(vendorId))}
           style={styles.button}
         />

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
@@ -12,6 +13,7 @@ import { decideStartRoute, SPLASH_DELAY_MS } from './splashDecision';
 
 /** The welcome page of "/": after 3.5 s it replaces itself with the right starting screen. */
 export function SplashScreen() {
+  const { t } = useLingui();
   const currentVendor = useAppData((state) => state.currentVendor);
   const router = useRouter();
 
@@ -37,16 +39,18 @@ export function SplashScreen() {
       <DecorativeStar style={styles.starTopRight} />
       <DecorativeStar style={styles.starBottomLeft} />
       <Text style={styles.title} role="heading">
-        Welcome to the Lumora Kavo family.
+        <Trans>Welcome to the Lumora Kavo family.</Trans>
       </Text>
       {/* The title already says the brand's name: the logo is not announced again. */}
       <View style={styles.logo}>
         <BrandLogo size="large" decorative />
       </View>
       <Text style={styles.lead}>
-        {"You're not just a vendor. You're the face, the voice, and the business behind every piece you sell."}
+        {t`You're not just a vendor. You're the face, the voice, and the business behind every piece you sell.`}
       </Text>
-      <Text style={styles.motto}>She wears it. She sells it. She owns it.</Text>
+      <Text style={styles.motto}>
+        <Trans>She wears it. She sells it. She owns it.</Trans>
+      </Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,6 +32,7 @@ function hasId(record: PendingVendorRecord | null): record is PendingVendorRecor
 }
 
 export function ApprovalPendingScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const [vendor, setVendor] = useState<PendingVendorRecord | null>(null);
   const [latest, setLatest] = useState<BackendRecord | null>(null);
@@ -136,34 +138,40 @@ export function ApprovalPendingScreen() {
 
         {needsDocuments(vendor) ? (
           <View style={styles.note} testID="documents-required">
-            <Text style={styles.noteTitle}>Documents Required</Text>
-            <Text style={styles.noteText}>Please upload required documents to proceed further.</Text>
+            <Text style={styles.noteTitle}>
+              <Trans>Documents Required</Trans>
+            </Text>
+            <Text style={styles.noteText}>
+              <Trans>Please upload required documents to proceed further.</Trans>
+            </Text>
           </View>
         ) : null}
 
         {remark !== '' ? (
           <View style={styles.note} testID="admin-remark">
-            <Text style={styles.noteTitle}>Admin Remark</Text>
+            <Text style={styles.noteTitle}>
+              <Trans>Admin Remark</Trans>
+            </Text>
             <Text style={styles.noteText}>{remark}</Text>
           </View>
         ) : null}
 
-        {latestWhen !== '' ? <Text style={styles.latest}>{`Latest update: ${latestWhen}`}</Text> : null}
+        {latestWhen !== '' ? <Text style={styles.latest}>{t`Latest update: ${latestWhen}`}</Text> : null}
 
         <View style={styles.buttons}>
           {approved ? (
-            <AppButton testID="go-to-login-button" title="Go to Login" onPress={() => returnToLogin(router)} />
+            <AppButton testID="go-to-login-button" title={t`Go to Login`} onPress={() => returnToLogin(router)} />
           ) : (
             <AppButton
               testID="refresh-status-button"
-              title={refreshing ? 'Refreshing...' : 'Refresh Status'}
+              title={refreshing ? t`Refreshing...` : t`Refresh Status`}
               onPress={() => void refreshStatus(false)}
             />
           )}
           {showsUpdateDocuments(vendor) ? (
             <AppButton
               testID="update-documents-button"
-              title="Update Documents"
+              title={t`Update Documents`}
               variant="outline"
               onPress={() => router.replace('/document-upload')}
             />
@@ -173,11 +181,13 @@ export function ApprovalPendingScreen() {
         <Pressable
           testID="return-to-login"
           accessibilityRole="button"
-          accessibilityLabel="Long press here to return to login"
+          accessibilityLabel={t`Long press here to return to login`}
           onLongPress={() => returnToLogin(router)}
           style={styles.returnLink}
         >
-          <Text style={styles.returnText}>Long press here to return to login</Text>
+          <Text style={styles.returnText}>
+            <Trans>Long press here to return to login</Trans>
+          </Text>
         </Pressable>
       </Screen>
       <Toast />

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -83,6 +84,7 @@ async function loadBusinessDetails(
 }
 
 export function ApprovalStatusScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const currentVendor = useAppData((state) => state.currentVendor) as Vendorish | null;
   const vendorId = useAppData(selectShortVendorId);
@@ -135,7 +137,12 @@ export function ApprovalStatusScreen() {
       <Screen
         testID="approval-status-screen"
         header={
-          <AppHeader title="Business Details" subtitle="Your profile & document status" showBack backFallbackHref="/(tabs)/profile" />
+          <AppHeader
+            title={t`Business Details`}
+            subtitle={t`Your profile & document status`}
+            showBack
+            backFallbackHref="/(tabs)/profile"
+          />
         }
       >
         {loading ? (
@@ -160,7 +167,7 @@ export function ApprovalStatusScreen() {
                 if (value === undefined || value === null || String(value) === '') return null;
                 return (
                   <View key={field} style={styles.detailRow}>
-                    <Text style={styles.detailLabel}>{label}</Text>
+                    <Text style={styles.detailLabel}>{t(label)}</Text>
                     <Text style={styles.detailValue}>{String(value)}</Text>
                   </View>
                 );
@@ -168,7 +175,7 @@ export function ApprovalStatusScreen() {
             </View>
 
             <Text style={styles.section} accessibilityRole="header">
-              Documents
+              <Trans>Documents</Trans>
             </Text>
             {documentsError !== '' ? (
               <View style={[styles.card, styles.inline]} testID="documents-error">
@@ -177,7 +184,9 @@ export function ApprovalStatusScreen() {
               </View>
             ) : documents.length === 0 ? (
               <View style={styles.card}>
-                <Text style={styles.muted}>No documents uploaded yet.</Text>
+                <Text style={styles.muted}>
+                  <Trans>No documents uploaded yet.</Trans>
+                </Text>
               </View>
             ) : (
               documents.map((doc, index) => {
@@ -189,7 +198,7 @@ export function ApprovalStatusScreen() {
                     key={String(doc?.id ?? index)}
                     testID={`document-row-${index}`}
                     accessibilityRole={viewable ? 'button' : undefined}
-                    accessibilityLabel={viewable ? `View ${label}` : undefined}
+                    accessibilityLabel={viewable ? t`View ${label}` : undefined}
                     disabled={!viewable}
                     onPress={() => void viewDocument(doc)}
                     style={[styles.card, styles.docRow]}
@@ -204,7 +213,7 @@ export function ApprovalStatusScreen() {
 
             <AppButton
               testID="view-notifications-button"
-              title="View Notifications"
+              title={t`View Notifications`}
               variant="outline"
               onPress={() => router.push('/notifications')}
               style={styles.notifications}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,7 @@ import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
-import { needsConnectionText, useOnline } from '@/components/useOnline';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
 import { pickOne } from '@/platform/documentPicker';
 import { urlOpener } from '@/platform/urlOpener';
@@ -19,9 +20,10 @@ import { getPendingVendor } from '@/store/pendingVendor';
 
 import {
   countRequiredUploaded,
-  documentsWord,
   findStoredDocument,
+  formatSelectedCount,
   formatSize,
+  formatSubmitQuestion,
   formatSummary,
   getDocumentUrl,
   getRemark,
@@ -61,6 +63,7 @@ function useDocumentsVendorId(signedInId: number): number | null {
 }
 
 export function DocumentManagementScreen() {
+  const { t } = useLingui();
   const resolvedId = useDocumentsVendorId(useAppData(selectShortVendorId));
   const vendorId = resolvedId ?? 0;
   const [stored, setStored] = useState<{ vendorId: number; list: BackendRecord[] }>({ vendorId: 0, list: [] });
@@ -124,7 +127,8 @@ export function DocumentManagementScreen() {
           mimeType: file.mimeType || 'application/octet-stream',
         }),
       );
-      showToast(`${kind.title} selected.`, 'success');
+      const title = kind.title;
+      showToast(t`${title} selected.`, 'success');
     } catch {
       showToast(MANAGEMENT_TEXTS.pickFailed, 'error');
     }
@@ -176,16 +180,17 @@ export function DocumentManagementScreen() {
     if (!online) return;
     const count = selections.length;
     confirmDialog({
-      title: 'Submit documents?',
-      message: `${count} ${documentsWord(count)} will be submitted for verification.`,
+      title: t`Submit documents?`,
+      message: formatSubmitQuestion(count),
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Submit', onPress: () => void submitDocuments() },
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Submit`, onPress: () => void submitDocuments() },
       ],
     });
   };
 
   const uploadedCount = countRequiredUploaded(documents);
+  const selectedCount = selections.length;
   const renderCard = (kind: ManagedKind) => (
     <DocumentCard
       key={kind.key}
@@ -204,49 +209,60 @@ export function DocumentManagementScreen() {
         testID="document-management-screen"
         onRefresh={loadDocuments}
         header={
-          <AppHeader title="My Documents" subtitle="View and manage verification documents" showBack backFallbackHref="/(tabs)/profile" />
+          <AppHeader
+            title={t`My Documents`}
+            subtitle={t`View and manage verification documents`}
+            showBack
+            backFallbackHref="/(tabs)/profile"
+          />
         }
       >
         {loading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={COLORS.primary} />
-            <Text style={styles.muted}>Loading documents...</Text>
+            <Text style={styles.muted}>
+              <Trans>Loading documents...</Trans>
+            </Text>
           </View>
         ) : (
           <>
             <View style={styles.card} testID="documents-summary">
-              <Text style={styles.cardTitle}>Document Verification</Text>
+              <Text style={styles.cardTitle}>
+                <Trans>Document Verification</Trans>
+              </Text>
               <Text style={styles.muted} testID="documents-summary-text">
                 {formatSummary(uploadedCount)}
               </Text>
               <View
                 style={styles.bar}
                 accessibilityRole="progressbar"
-                accessibilityLabel="Required documents uploaded"
+                accessibilityLabel={t`Required documents uploaded`}
                 accessibilityValue={{ min: 0, max: REQUIRED_MANAGED.length, now: uploadedCount }}>
                 <View style={[styles.barFill, { width: `${(uploadedCount / REQUIRED_MANAGED.length) * 100}%` }]} />
               </View>
             </View>
             <View style={styles.info}>
               <AppIcon name="information-circle-outline" size={18} color={COLORS.primary} />
-              <Text style={styles.infoText}>Upload clear PDF, JPG, PNG or WEBP files. Maximum file size is 10 MB.</Text>
+              <Text style={styles.infoText}>
+                <Trans>Upload clear PDF, JPG, PNG or WEBP files. Maximum file size is 10 MB.</Trans>
+              </Text>
             </View>
 
             <Text style={[styles.section, { color: COLORS.dangerDark }]} accessibilityRole="header">
-              Required Documents
+              <Trans>Required Documents</Trans>
             </Text>
             {REQUIRED_MANAGED.map(renderCard)}
             <Text style={styles.section} accessibilityRole="header">
-              Optional Documents
+              <Trans>Optional Documents</Trans>
             </Text>
             {OPTIONAL_MANAGED.map(renderCard)}
 
             {selections.length > 0 ? (
               <View style={styles.submitArea}>
-                <Text style={styles.muted}>{`${selections.length} ${documentsWord(selections.length)} selected`}</Text>
+                <Text style={styles.muted}>{formatSelectedCount(selections.length)}</Text>
                 <AppButton
                   testID="submit-management-button"
-                  title={!online ? needsConnectionText('upload') : submitting ? 'Submitting...' : `Submit Documents (${selections.length})`}
+                  title={!online ? t`Connect to the internet to upload` : submitting ? t`Submitting...` : t`Submit Documents (${selectedCount})`}
                   disabled={submitting || !online}
                   onPress={confirmSubmit}
                 />
@@ -270,6 +286,8 @@ type DocumentCardProps = {
 };
 
 function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: DocumentCardProps) {
+  const { t } = useLingui();
+  const title = kind.title;
   const status = stored ? getStatusStyle(stored.status) : null;
   const rejected = status?.normalized === 'rejected';
   const remark = stored && rejected ? getRemark(stored) : '';
@@ -283,8 +301,8 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
         </View>
         <View style={styles.flex}>
           <Text style={styles.cardTitle}>
-            {kind.title}
-            <Text style={kind.required ? styles.requiredMark : styles.optionalMark}>{kind.required ? ' Required' : ' Optional'}</Text>
+            {title}
+            <Text style={kind.required ? styles.requiredMark : styles.optionalMark}>{' ' + (kind.required ? t`Required` : t`Optional`)}</Text>
           </Text>
           <Text style={styles.muted}>{kind.description}</Text>
         </View>
@@ -294,7 +312,9 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
         <>
           <View style={styles.storedBox}>
             <View style={styles.flex}>
-              <Text style={styles.uploaded}>Uploaded</Text>
+              <Text style={styles.uploaded}>
+                <Trans>Uploaded</Trans>
+              </Text>
               {fileName !== '' ? (
                 <Text style={styles.muted} numberOfLines={1}>
                   {fileName}
@@ -312,10 +332,10 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
             </View>
           ) : null}
           <View style={styles.row}>
-            <AppButton testID={`view-${kind.key}`} title="View" variant="outline" onPress={() => onView(stored)} style={styles.flex} />
+            <AppButton testID={`view-${kind.key}`} title={t`View`} variant="outline" onPress={() => onView(stored)} style={styles.flex} />
             <AppButton
               testID={`replace-${kind.key}`}
-              title={rejected ? 'Upload Again' : 'Replace'}
+              title={rejected ? t`Upload Again` : t`Replace`}
               variant="outline"
               onPress={onPick}
               style={styles.flex}
@@ -323,13 +343,15 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
           </View>
         </>
       ) : (
-        <Text style={kind.required ? styles.missingRequired : styles.missingOptional}>Document not uploaded</Text>
+        <Text style={kind.required ? styles.missingRequired : styles.missingOptional}>
+          <Trans>Document not uploaded</Trans>
+        </Text>
       )}
 
       {selection ? (
         <View style={styles.selectionBox} testID={`selection-${kind.key}`}>
           <View style={styles.flex}>
-            <Text style={styles.uploaded}>{stored ? 'Replacement selected' : 'Ready to upload'}</Text>
+            <Text style={styles.uploaded}>{stored ? t`Replacement selected` : t`Ready to upload`}</Text>
             <Text style={styles.muted} numberOfLines={1}>
               {selection.name}
             </Text>
@@ -338,7 +360,7 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
           <Pressable
             testID={`remove-${kind.key}`}
             accessibilityRole="button"
-            accessibilityLabel={`Remove selected ${kind.title}`}
+            accessibilityLabel={t`Remove selected ${title}`}
             onPress={onRemove}
             hitSlop={8}
           >
@@ -347,9 +369,9 @@ function DocumentCard({ kind, stored, selection, onPick, onView, onRemove }: Doc
         </View>
       ) : null}
 
-      {!stored && !selection ? <AppButton testID={`upload-${kind.key}`} title="Upload Document" onPress={onPick} style={styles.action} /> : null}
+      {!stored && !selection ? <AppButton testID={`upload-${kind.key}`} title={t`Upload Document`} onPress={onPick} style={styles.action} /> : null}
       {selection ? (
-        <AppButton testID={`change-${kind.key}`} title="Change selected file" variant="outline" onPress={onPick} style={styles.action} />
+        <AppButton testID={`change-${kind.key}`} title={t`Change selected file`} variant="outline" onPress={onPick} style={styles.action} />
       ) : null}
     </View>
   );

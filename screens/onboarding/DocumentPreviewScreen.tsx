@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,14 +13,16 @@ import { AppHeader } from '@/components/header/AppHeader';
 import { goBackOrReplace } from '@/components/navigation';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
-import { needsConnectionText, useOnline } from '@/components/useOnline';
+import { useOnline } from '@/components/useOnline';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import { debugLog } from '@/platform/debugLog';
 import { clearDocumentDraft, getDocumentDraft } from '@/store/documentDraft';
 import { getPendingVendor, savePendingVendor, type PendingVendorRecord } from '@/store/pendingVendor';
 
 import {
   AFTER_SUBMIT_MS,
+  getKindTitle,
   getSubmitError,
   submittedDocumentsOf,
   toSubmittedDocuments,
@@ -26,12 +30,12 @@ import {
   type SelectedDocument,
 } from './uploadRules';
 
-const DETAIL_ROWS: { field: keyof PendingVendorRecord; label: string }[] = [
-  { field: 'owner_name', label: 'Owner Name' },
-  { field: 'business_name', label: 'Business Name' },
-  { field: 'mobile', label: 'Mobile' },
-  { field: 'whatsapp', label: 'WhatsApp' },
-  { field: 'email', label: 'Email' },
+const DETAIL_ROWS: { field: keyof PendingVendorRecord; label: MessageDescriptor }[] = [
+  { field: 'owner_name', label: msg`Owner Name` },
+  { field: 'business_name', label: msg`Business Name` },
+  { field: 'mobile', label: msg`Mobile` },
+  { field: 'whatsapp', label: msg`WhatsApp` },
+  { field: 'email', label: msg`Email` },
 ];
 
 function paramText(value: string | string[] | undefined): string {
@@ -45,6 +49,7 @@ async function readPreviewData(): Promise<{ documents: SelectedDocument[]; vendo
 }
 
 export function DocumentPreviewScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ upiId?: string }>();
   const upiId = paramText(params.upiId);
@@ -144,37 +149,46 @@ export function DocumentPreviewScreen() {
         testID="document-preview-screen"
         onRefresh={refresh}
         header={
-          <AppHeader title="Document Preview" subtitle="Review before submission" showBack backFallbackHref="/document-upload" />
+          <AppHeader
+            title={t`Document Preview`}
+            subtitle={t`Review before submission`}
+            showBack
+            backFallbackHref="/document-upload"
+          />
         }
       >
         <Text style={styles.section} accessibilityRole="header">
-          Registration Details
+          <Trans>Registration Details</Trans>
         </Text>
         <View style={styles.card}>
           {detailRows.map(({ field, label }) => (
-            <DetailRow key={field} label={label} value={String(vendor?.[field])} />
+            <DetailRow key={field} label={t(label)} value={String(vendor?.[field])} />
           ))}
-          {upiId !== '' ? <DetailRow label="UPI ID" value={upiId} /> : null}
+          {upiId !== '' ? <DetailRow label={t`UPI ID`} value={upiId} /> : null}
         </View>
 
         <Text style={styles.section} accessibilityRole="header">
-          Uploaded Documents
+          <Trans>Uploaded Documents</Trans>
         </Text>
         {sentBefore.length > 0 ? (
           <View style={styles.card} testID="submitted-documents">
-            <Text style={styles.emptyTitle}>Documents submitted for review</Text>
+            <Text style={styles.emptyTitle}>
+              <Trans>Documents submitted for review</Trans>
+            </Text>
             {sentBefore.map((doc) => (
               <View key={doc.key} style={styles.detailRow} testID={`submitted-${doc.key}`}>
-                <Text style={styles.detailLabel}>{doc.title}</Text>
+                <Text style={styles.detailLabel}>{getKindTitle(doc)}</Text>
                 <Text style={styles.detailValue}>{doc.name}</Text>
               </View>
             ))}
           </View>
         ) : documents.length === 0 ? (
           <View style={styles.card}>
-            <Text style={styles.emptyTitle}>No documents selected yet</Text>
+            <Text style={styles.emptyTitle}>
+              <Trans>No documents selected yet</Trans>
+            </Text>
             <Text style={styles.muted}>
-              Please go back and upload Aadhaar Document, Bank Details, Profile Photo and Payment QR Code.
+              <Trans>Please go back and upload Aadhaar Document, Bank Details, Profile Photo and Payment QR Code.</Trans>
             </Text>
           </View>
         ) : (
@@ -183,14 +197,14 @@ export function DocumentPreviewScreen() {
 
         <AppButton
           testID="submit-documents-button"
-          title={!online ? needsConnectionText('upload') : submitting ? 'Submitting...' : 'Submit Selected Documents'}
+          title={!online ? t`Connect to the internet to upload` : submitting ? t`Submitting...` : t`Submit Selected Documents`}
           disabled={submitted || sentBefore.length > 0 || !online}
           onPress={() => void submitForApproval()}
           style={styles.submit}
         />
         <AppButton
           testID="back-to-upload-button"
-          title="Back to Upload"
+          title={t`Back to Upload`}
           variant="outline"
           onPress={() => goBackOrReplace(router, '/document-upload')}
           style={styles.back}
@@ -211,17 +225,19 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 function PreviewCard({ document }: { document: SelectedDocument }) {
+  const { t } = useLingui();
+  const title = getKindTitle(document);
   const isImage = typeof document.mimeType === 'string' && document.mimeType.startsWith('image/');
   return (
     <View style={styles.card} testID={`preview-${document.key}`}>
-      <Text style={styles.docTitle}>{document.title}</Text>
+      <Text style={styles.docTitle}>{title}</Text>
       {isImage ? (
         <Image
           testID={`preview-image-${document.key}`}
           source={{ uri: document.uri }}
           style={styles.image}
           contentFit="cover"
-          accessibilityLabel={`${document.title} preview`}
+          accessibilityLabel={t`${title} preview`}
         />
       ) : (
         <View style={styles.fileBox} testID={`preview-file-${document.key}`}>
@@ -230,7 +246,9 @@ function PreviewCard({ document }: { document: SelectedDocument }) {
             <Text style={styles.fileName} numberOfLines={2}>
               {document.name}
             </Text>
-            <Text style={styles.fileSelected}>File Selected</Text>
+            <Text style={styles.fileSelected}>
+              <Trans>File Selected</Trans>
+            </Text>
           </View>
         </View>
       )}

@@ -1,4 +1,5 @@
 import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -50,6 +51,7 @@ function filesGoneMessage(count: number): string {
 }
 
 export function DocumentUploadScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const vendorId = useAppData(selectShortVendorId);
   // The stored documents and the vendor they were loaded for; while they belong to another
@@ -177,7 +179,7 @@ export function DocumentUploadScreen() {
     try {
       await saveDocumentDraft(selection);
     } catch (error) {
-      showToast(getErrorMessage(error, 'Unable to keep your documents on this phone. Please try again.'), 'error');
+      showToast(getErrorMessage(error, t`Unable to keep your documents on this phone. Please try again.`), 'error');
       return;
     }
     router.push({ pathname: '/document-preview', params: { upiId: upi } });
@@ -210,14 +212,16 @@ export function DocumentUploadScreen() {
         testID="document-upload-screen"
         header={
           <AppHeader
-            title="Documents"
-            subtitle="Upload or update your verification documents."
+            title={t`Documents`}
+            subtitle={t`Upload or update your verification documents.`}
             showBack
             backFallbackHref="/(tabs)/profile"
             showLogo={false}
             rightElement={
-              <Pressable testID="skip-button" accessibilityRole="button" accessibilityLabel="Skip" onPress={handleSkip} hitSlop={8}>
-                <Text style={styles.skip}>Skip</Text>
+              <Pressable testID="skip-button" accessibilityRole="button" accessibilityLabel={t`Skip`} onPress={handleSkip} hitSlop={8}>
+                <Text style={styles.skip}>
+                  <Trans>Skip</Trans>
+                </Text>
               </Pressable>
             }
           />
@@ -234,7 +238,9 @@ export function DocumentUploadScreen() {
           <ActivityIndicator style={styles.spinner} color={COLORS.primary} />
         ) : uploaded.length > 0 ? (
           <View style={styles.card} testID="uploaded-documents">
-            <Text style={styles.cardTitle}>Uploaded Documents</Text>
+            <Text style={styles.cardTitle}>
+              <Trans>Uploaded Documents</Trans>
+            </Text>
             {uploaded.map((doc, index) => {
               const badge = getUploadBadge(doc?.status);
               return (
@@ -248,11 +254,11 @@ export function DocumentUploadScreen() {
         ) : null}
 
         <Text style={styles.section} accessibilityRole="header">
-          Required Documents
+          <Trans>Required Documents</Trans>
         </Text>
         {submitted.length > 0 ? (
           <Text style={styles.note} testID="documents-submitted-note">
-            Your documents were submitted for review. Upload a file again only to replace it.
+            <Trans>Your documents were submitted for review. Upload a file again only to replace it.</Trans>
           </Text>
         ) : null}
         {REQUIRED_KINDS.map((kind) => (
@@ -267,14 +273,17 @@ export function DocumentUploadScreen() {
 
         <View style={styles.card}>
           <Text style={styles.upiTitle}>
-            {'UPI ID '}
-            <Text style={styles.required}>*</Text>
+            <Trans>
+              UPI ID <Text style={styles.required}>*</Text>
+            </Trans>
           </Text>
-          <Text style={styles.note}>Enter the UPI ID linked with the uploaded QR Code.</Text>
+          <Text style={styles.note}>
+            <Trans>Enter the UPI ID linked with the uploaded QR Code.</Trans>
+          </Text>
           <AppInput
             testID="upi-input"
-            accessibilityLabel="UPI ID"
-            placeholder="Example: vendorname@bank"
+            accessibilityLabel={t`UPI ID`}
+            placeholder={t`Example: vendorname@bank`}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -286,11 +295,11 @@ export function DocumentUploadScreen() {
             }}
             containerStyle={styles.upiField}
           />
-          <Text style={upiEntered ? styles.entered : styles.requiredText}>{upiEntered ? 'UPI ID entered' : 'Required'}</Text>
+          <Text style={upiEntered ? styles.entered : styles.requiredText}>{upiEntered ? t`UPI ID entered` : t`Required`}</Text>
         </View>
 
         <Text style={styles.section} accessibilityRole="header">
-          Optional Documents
+          <Trans>Optional Documents</Trans>
         </Text>
         {OPTIONAL_KINDS.map((kind) => (
           <KindRow
@@ -302,7 +311,7 @@ export function DocumentUploadScreen() {
           />
         ))}
 
-        <AppButton testID="preview-button" title="Preview & Submit" onPress={() => void goToPreview()} style={styles.submit} />
+        <AppButton testID="preview-button" title={t`Preview & Submit`} onPress={() => void goToPreview()} style={styles.submit} />
       </Screen>
       <Toast />
     </View>
@@ -320,7 +329,9 @@ function KindRow({
   sent?: SubmittedDocument;
   onPick: () => void;
 }) {
-  const fileName = chosen ? chosen.name : sent ? sent.name || 'Submitted file' : 'Tap to upload';
+  const { t } = useLingui();
+  const fileName = chosen ? chosen.name : sent ? sent.name || t`Submitted file` : t`Tap to upload`;
+  const title = kind.title;
   const hasFile = chosen !== undefined || sent !== undefined;
   return (
     <View style={styles.kindRow} testID={`kind-${kind.key}`}>
@@ -329,28 +340,34 @@ function KindRow({
       </View>
       <View style={styles.kindText}>
         <Text style={styles.kindTitle}>
-          {kind.title}
-          {kind.required ? <Text style={styles.required}> *</Text> : <Text style={styles.optional}> (Optional)</Text>}
+          {title}
+          {kind.required ? <Text style={styles.required}> *</Text> : <Text style={styles.optional}>{' ' + t`(Optional)`}</Text>}
         </Text>
         <Text style={styles.fileName} numberOfLines={1}>
           {fileName}
         </Text>
         {chosen ? (
-          <Text style={styles.selected}>Selected</Text>
+          <Text style={styles.selected}>
+            <Trans>Selected</Trans>
+          </Text>
         ) : sent ? (
-          <Text style={styles.selected}>Submitted</Text>
+          <Text style={styles.selected}>
+            <Trans>Submitted</Trans>
+          </Text>
         ) : kind.required ? (
-          <Text style={styles.requiredText}>Required</Text>
+          <Text style={styles.requiredText}>
+            <Trans>Required</Trans>
+          </Text>
         ) : null}
       </View>
       <Pressable
         testID={`pick-${kind.key}`}
         accessibilityRole="button"
-        accessibilityLabel={`${hasFile ? 'Change' : 'Upload'} ${kind.title}`}
+        accessibilityLabel={hasFile ? t`Change ${title}` : t`Upload ${title}`}
         onPress={onPick}
         style={styles.pickButton}
       >
-        <Text style={styles.pickText}>{hasFile ? 'Change' : 'Upload'}</Text>
+        <Text style={styles.pickText}>{hasFile ? t`Change` : t`Upload`}</Text>
       </Pressable>
     </View>
   );

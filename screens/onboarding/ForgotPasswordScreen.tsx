@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +13,7 @@ import { Screen } from '@/components/Screen';
 import { showToast, showToastOnNextScreen, Toast } from '@/components/Toast';
 import { useOneAtATime } from '@/components/useOneAtATime';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import { filterOtpInput, isOtpComplete, otpLifetimeOf } from '@/screens/auth/loginRules';
 import { OtpTimer } from '@/screens/auth/OtpTimer';
 import { PasswordField } from '@/screens/auth/PasswordField';
@@ -25,10 +28,11 @@ import {
 } from './forgotPasswordRules';
 import { returnToLogin } from './returnToLogin';
 
-const SUBTITLES: Record<ResetStep, string> = {
-  login: 'Enter your registered mobile number\nor email to reset password',
-  otp: 'Enter the 6-digit OTP sent to your registered mobile number',
-  password: 'Choose a new password for your account',
+const SUBTITLES: Record<ResetStep, MessageDescriptor> = {
+  login: msg`Enter your registered mobile number
+or email to reset password`,
+  otp: msg`Enter the 6-digit OTP sent to your registered mobile number`,
+  password: msg`Choose a new password for your account`,
 };
 
 /**
@@ -36,6 +40,7 @@ const SUBTITLES: Record<ResetStep, string> = {
  * password typed twice. Ends on the login screen, where she signs in with it.
  */
 export function ForgotPasswordScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const [step, setStep] = useState<ResetStep>('login');
   const [login, setLogin] = useState('');
@@ -133,7 +138,7 @@ export function ForgotPasswordScreen() {
         <Pressable
           testID="forgot-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           hitSlop={8}
           onPress={goBack}
           style={styles.back}
@@ -141,16 +146,16 @@ export function ForgotPasswordScreen() {
           <AppIcon name="arrow-back" size={24} color={COLORS.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Forgot Password?
+          <Trans>Forgot Password?</Trans>
         </Text>
-        <Text style={styles.subtitle}>{SUBTITLES[step]}</Text>
+        <Text style={styles.subtitle}>{t(SUBTITLES[step])}</Text>
 
         {step === 'login' ? (
           <>
             <AppInput
               testID="forgot-login-input"
-              label="Mobile Number / Email"
-              placeholder="Enter mobile number or email"
+              label={t`Mobile Number / Email`}
+              placeholder={t`Enter mobile number or email`}
               autoCapitalize="none"
               autoCorrect={false}
               value={login}
@@ -160,7 +165,7 @@ export function ForgotPasswordScreen() {
             />
             <AppButton
               testID="forgot-send-otp"
-              title={busy ? 'Sending OTP...' : 'Send OTP'}
+              title={busy ? t`Sending OTP...` : t`Send OTP`}
               onPress={() => void sendOtp()}
             />
           </>
@@ -170,8 +175,8 @@ export function ForgotPasswordScreen() {
           <>
             <AppInput
               testID="forgot-otp-input"
-              label="OTP"
-              placeholder="Enter 6-digit OTP"
+              label={t`OTP`}
+              placeholder={t`Enter 6-digit OTP`}
               keyboardType="number-pad"
               maxLength={6}
               value={otp}
@@ -190,7 +195,7 @@ export function ForgotPasswordScreen() {
             />
             <AppButton
               testID="forgot-verify-otp"
-              title={busy ? 'Verifying...' : 'Verify OTP'}
+              title={busy ? t`Verifying...` : t`Verify OTP`}
               disabled={!isOtpComplete(otp)}
               onPress={() => void verifyOtp()}
             />
@@ -202,8 +207,8 @@ export function ForgotPasswordScreen() {
             <PasswordField
               testID="forgot-new-password"
               toggleTestID="forgot-new-password-toggle"
-              label="New Password"
-              placeholder="Enter new password"
+              label={t`New Password`}
+              placeholder={t`Enter new password`}
               value={password}
               onChangeText={setPassword}
               visible={passwordVisible}
@@ -212,18 +217,20 @@ export function ForgotPasswordScreen() {
             <PasswordField
               testID="forgot-confirm-password"
               toggleTestID="forgot-confirm-password-toggle"
-              label="Confirm Password"
-              placeholder="Enter new password again"
+              label={t`Confirm Password`}
+              placeholder={t`Enter new password again`}
               value={confirmation}
               onChangeText={setConfirmation}
               visible={confirmationVisible}
               onToggleVisible={() => setConfirmationVisible((visible) => !visible)}
               onSubmitEditing={() => void updatePassword()}
             />
-            <Text style={styles.hint}>At least 6 characters.</Text>
+            <Text style={styles.hint}>
+              <Trans>At least 6 characters.</Trans>
+            </Text>
             <AppButton
               testID="forgot-update-password"
-              title={busy ? 'Updating...' : 'Update Password'}
+              title={busy ? t`Updating...` : t`Update Password`}
               onPress={() => void updatePassword()}
             />
           </>

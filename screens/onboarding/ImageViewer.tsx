@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -13,19 +14,20 @@ type ImageViewerProps = {
 
 /** A stored document's picture over the whole screen, on a nearly black background. */
 export function ImageViewer({ visible, uri, failed, onFailed, onClose }: ImageViewerProps) {
+  const { t } = useLingui();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      {...({ 'aria-label': 'Document image' } as object)}
+      {...({ 'aria-label': t`Document image` } as object)}
     >
       <View style={styles.backdrop} testID="image-viewer">
         {failed ? (
           <View style={styles.failed}>
             <AppIcon name="warning-outline" size={40} color="#FFFFFF" />
-            <Text style={styles.failedText}>{"Couldn't load this image."}</Text>
+            <Text style={styles.failedText}>{t`Couldn't load this image.`}</Text>
           </View>
         ) : (
           <Image
@@ -34,14 +36,14 @@ export function ImageViewer({ visible, uri, failed, onFailed, onClose }: ImageVi
             style={styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
-            accessibilityLabel="Document image"
+            accessibilityLabel={t`Document image`}
             onError={onFailed}
           />
         )}
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="Close image"
+          accessibilityLabel={t`Close image`}
           onPress={onClose}
           hitSlop={12}
           style={styles.close}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -46,6 +47,7 @@ import { TermsModal } from './TermsModal';
 import { useMobileAvailability } from './useMobileAvailability';
 
 export function RegisterScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const [ownerName, setOwnerName] = useState('');
   const [businessName, setBusinessName] = useState('');
@@ -241,7 +243,7 @@ export function RegisterScreen() {
 
   const sendDisabled = isSendOtpDisabled(form, otpBusy, registering);
   const verifyDisabled = isVerifyOtpDisabled(form, otpBusy, registering);
-  const sendTitle = otpBusy ? 'Please wait...' : otp.sent ? 'Resend OTP' : 'Send OTP';
+  const sendTitle = otpBusy ? t`Please wait...` : otp.sent ? t`Resend OTP` : t`Send OTP`;
 
   return (
     <View style={styles.root}>
@@ -249,7 +251,7 @@ export function RegisterScreen() {
         <Pressable
           testID="register-back"
           accessibilityRole="button"
-          accessibilityLabel="Back to login"
+          accessibilityLabel={t`Back to login`}
           hitSlop={8}
           onPress={() => returnToLogin(router)}
           style={styles.back}
@@ -257,23 +259,25 @@ export function RegisterScreen() {
           <AppIcon name="arrow-back" size={24} color={COLORS.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Create Vendor Account
+          <Trans>Create Vendor Account</Trans>
         </Text>
-        <Text style={styles.subtitle}>Basic details required for admin approval</Text>
+        <Text style={styles.subtitle}>
+          <Trans>Basic details required for admin approval</Trans>
+        </Text>
         <DraftNotice visible={draft.restored} onDiscard={discardDraft} />
 
-        <AppInput testID="owner-name-input" label="Owner Name" placeholder="Enter owner name" value={ownerName} onChangeText={setOwnerName} />
+        <AppInput testID="owner-name-input" label={t`Owner Name`} placeholder={t`Enter owner name`} value={ownerName} onChangeText={setOwnerName} />
         <AppInput
           testID="business-name-input"
-          label="Business Name"
-          placeholder="Enter business name"
+          label={t`Business Name`}
+          placeholder={t`Enter business name`}
           value={businessName}
           onChangeText={setBusinessName}
         />
         <AppInput
           testID="mobile-input"
-          label="Mobile Number"
-          placeholder="Enter 10-digit mobile number"
+          label={t`Mobile Number`}
+          placeholder={t`Enter 10-digit mobile number`}
           keyboardType="phone-pad"
           value={mobile}
           onChangeText={changeMobile}
@@ -285,15 +289,17 @@ export function RegisterScreen() {
           testID="same-as-mobile"
           checked={sameAsMobile}
           onToggle={toggleSameAsMobile}
-          label="This mobile number is also on WhatsApp"
+          label={t`This mobile number is also on WhatsApp`}
         />
         {sameAsMobile ? (
-          <Text style={styles.note}>WhatsApp OTP and updates will go to this mobile number.</Text>
+          <Text style={styles.note}>
+            <Trans>WhatsApp OTP and updates will go to this mobile number.</Trans>
+          </Text>
         ) : (
           <AppInput
             testID="whatsapp-input"
-            label="WhatsApp Number"
-            placeholder="Enter 10-digit WhatsApp number"
+            label={t`WhatsApp Number`}
+            placeholder={t`Enter 10-digit WhatsApp number`}
             keyboardType="phone-pad"
             value={whatsapp}
             onChangeText={changeWhatsapp}
@@ -302,8 +308,8 @@ export function RegisterScreen() {
 
         <AppInput
           testID="register-otp-input"
-          label="WhatsApp OTP"
-          placeholder="Enter 6-digit OTP"
+          label={t`WhatsApp OTP`}
+          placeholder={t`Enter 6-digit OTP`}
           keyboardType="number-pad"
           maxLength={6}
           value={otp.otp}
@@ -314,23 +320,25 @@ export function RegisterScreen() {
           <LinkButton testID="send-otp-link" title={sendTitle} disabled={sendDisabled} onPress={handleRequestOtp} />
           {otp.verified ? (
             <Text testID="otp-verified" style={styles.verified}>
-              Verified
+              <Trans>Verified</Trans>
             </Text>
           ) : (
-            <LinkButton testID="verify-otp-link" title="Verify OTP" disabled={verifyDisabled} onPress={handleVerifyOtp} />
+            <LinkButton testID="verify-otp-link" title={t`Verify OTP`} disabled={verifyDisabled} onPress={handleVerifyOtp} />
           )}
         </View>
         {otp.verified ? (
           <View style={styles.verifiedBox}>
             <AppIcon name="checkmark-circle" size={18} color={COLORS.success} />
-            <Text style={styles.verifiedBoxText}>WhatsApp number verified successfully.</Text>
+            <Text style={styles.verifiedBoxText}>
+              <Trans>WhatsApp number verified successfully.</Trans>
+            </Text>
           </View>
         ) : null}
 
         <AppInput
           testID="email-input"
-          label="Email"
-          placeholder="Enter email"
+          label={t`Email`}
+          placeholder={t`Enter email`}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -340,8 +348,8 @@ export function RegisterScreen() {
         <View style={styles.passwordWrapper}>
           <AppInput
             testID="register-password-input"
-            label="Password"
-            placeholder="Create password"
+            label={t`Password`}
+            placeholder={t`Create password`}
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             autoCorrect={false}
@@ -353,7 +361,7 @@ export function RegisterScreen() {
           <Pressable
             testID="register-password-toggle"
             accessibilityRole="button"
-            accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+            accessibilityLabel={passwordVisible ? t`Hide password` : t`Show password`}
             onPress={() => setPasswordVisible((visible) => !visible)}
             style={styles.eye}
           >
@@ -365,17 +373,17 @@ export function RegisterScreen() {
           testID="terms-checkbox"
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((accepted) => !accepted)}
-          label="I agree to the"
+          label={t`I agree to the`}
           trailing={
             <Pressable testID="terms-link" accessibilityRole="link" onPress={() => setTermsVisible(true)} hitSlop={6}>
-              <Text style={styles.termsLink}> Terms & Conditions</Text>
+              <Text style={styles.termsLink}>{' ' + t`Terms & Conditions`}</Text>
             </Pressable>
           }
         />
 
         <AppButton
           testID="register-button"
-          title={registering ? 'Creating Account...' : 'Save & Continue to Documents'}
+          title={registering ? t`Creating Account...` : t`Save & Continue to Documents`}
           disabled={registering || registered || !termsAccepted}
           onPress={handleRegister}
         />
@@ -383,8 +391,9 @@ export function RegisterScreen() {
         <SecureNotice />
         <Pressable testID="register-login-link" accessibilityRole="link" onPress={() => returnToLogin(router)} style={styles.loginLink}>
           <Text style={styles.loginText}>
-            {'Already have an account? '}
-            <Text style={styles.loginWord}>Login</Text>
+            <Trans>
+              Already have an account? <Text style={styles.loginWord}>Login</Text>
+            </Trans>
           </Text>
         </Pressable>
       </Screen>
@@ -406,7 +415,9 @@ function MobileStatus({ checking, availability, message }: { checking: boolean; 
     return (
       <View style={styles.status} testID="mobile-status">
         <ActivityIndicator size="small" color={COLORS.primary} />
-        <Text style={styles.statusMuted}>Checking mobile number...</Text>
+        <Text style={styles.statusMuted}>
+          <Trans>Checking mobile number...</Trans>
+        </Text>
       </View>
     );
   }

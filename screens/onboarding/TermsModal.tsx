@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +23,9 @@ export type TermsModalProps = {
 
 /** The reseller agreement, full screen. The phone's back action closes it. */
 export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
+  const { t } = useLingui();
+  const effectiveDate = TERMS_EFFECTIVE_DATE;
+  const version = TERMS_VERSION;
   return (
     // In the browser the Modal draws its own dialog wrapper; props it does not know (the
     // dialog's name) go to that wrapper.
@@ -30,17 +34,17 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
       animationType="slide"
       onRequestClose={onClose}
       presentationStyle="fullScreen"
-      {...({ 'aria-label': 'Terms & Conditions' } as object)}
+      {...({ 'aria-label': t`Terms & Conditions` } as object)}
     >
       <SafeAreaView style={styles.root} testID="terms-modal">
         <View style={styles.header}>
           <Text style={styles.headerTitle} accessibilityRole="header">
-            Terms & Conditions
+            <Trans>Terms & Conditions</Trans>
           </Text>
           <Pressable
             testID="terms-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t`Close`}
             hitSlop={14}
             onPress={onClose}
             style={styles.close}
@@ -57,9 +61,11 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
         >
           <Text style={styles.brand}>LUMORA KAVO</Text>
           <Text style={styles.tagline}>{TERMS_BRAND_TAGLINE}</Text>
-          <Text style={styles.heading}>Reseller Agreement & Terms and Conditions</Text>
+          <Text style={styles.heading}>
+            <Trans>Reseller Agreement & Terms and Conditions</Trans>
+          </Text>
           <Text style={styles.meta} testID="terms-effective">
-            {`Effective Date: ${TERMS_EFFECTIVE_DATE} · Version ${TERMS_VERSION}`}
+            {t`Effective Date: ${effectiveDate} · Version ${version}`}
           </Text>
           <Text style={styles.company}>{TERMS_COMPANY_NAME}</Text>
           {TERMS_SECTIONS.map((section) => (
@@ -77,7 +83,7 @@ export function TermsModal({ visible, onClose, onAccept }: TermsModalProps) {
         </ScrollView>
         {onAccept ? (
           <View style={styles.footer}>
-            <AppButton testID="terms-accept" title="I Agree & Continue" onPress={onAccept} />
+            <AppButton testID="terms-accept" title={t`I Agree & Continue`} onPress={onAccept} />
           </View>
         ) : null}
       </SafeAreaView>

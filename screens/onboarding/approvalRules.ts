@@ -1,8 +1,10 @@
 // Pure rules of the approval waiting screen and the business details screen.
 import type { Ionicons } from '@expo/vector-icons';
+import { msg, t } from '@lingui/core/macro';
 import type { ComponentProps } from 'react';
 
 import { COLORS } from '@/constants/theme';
+import { i18n, type MessageDescriptor } from '@/i18n';
 import { mergePendingVendor } from '@/screens/auth/loginRules';
 
 import { capitalize } from './uploadRules';
@@ -12,23 +14,93 @@ type Vendorish = Record<string, any>;
 
 export const STATUS_REFRESH_MS = 15000;
 
+// Read when shown, so they follow the language chosen.
 export const APPROVAL_TEXTS = {
-  refreshFailed: 'Unable to refresh approval status right now.',
-  documentsFailed: 'Unable to load documents.',
-  notViewable: 'Document is not available to view.',
-  cannotOpen: 'Unable to open this document.',
-  openFailed: 'Unable to open document.',
-} as const;
+  get refreshFailed() {
+    return t`Unable to refresh approval status right now.`;
+  },
+  get documentsFailed() {
+    return t`Unable to load documents.`;
+  },
+  get notViewable() {
+    return t`Document is not available to view.`;
+  },
+  get cannotOpen() {
+    return t`Unable to open this document.`;
+  },
+  get openFailed() {
+    return t`Unable to open document.`;
+  },
+};
 
 export type StatusDisplay = { icon: IconName; color: string; title: [string, string] };
 
+// The titles are read when shown, so they follow the language chosen.
 const STATUS_DISPLAY: Record<string, StatusDisplay> = {
-  pending: { icon: 'time-outline', color: COLORS.primary, title: ['Your Registration is', 'Under Review'] },
-  approved: { icon: 'checkmark-circle', color: COLORS.success, title: ['Your Vendor Account', 'Is Approved'] },
-  hold: { icon: 'pause-circle', color: COLORS.warning, title: ['Your Account Is', 'On Hold'] },
-  rejected: { icon: 'close-circle', color: COLORS.danger, title: ['Your Registration', 'Was Rejected'] },
-  blocked: { icon: 'ban', color: '#7B3FA0', title: ['Your Account', 'Is Blocked'] },
+  pending: {
+    icon: 'time-outline',
+    color: COLORS.primary,
+    get title(): [string, string] {
+      return [t`Your Registration is`, t`Under Review`];
+    },
+  },
+  approved: {
+    icon: 'checkmark-circle',
+    color: COLORS.success,
+    get title(): [string, string] {
+      return [t`Your Vendor Account`, t`Is Approved`];
+    },
+  },
+  hold: {
+    icon: 'pause-circle',
+    color: COLORS.warning,
+    get title(): [string, string] {
+      return [t`Your Account Is`, t`On Hold`];
+    },
+  },
+  rejected: {
+    icon: 'close-circle',
+    color: COLORS.danger,
+    get title(): [string, string] {
+      return [t`Your Registration`, t`Was Rejected`];
+    },
+  },
+  blocked: {
+    icon: 'ban',
+    color: '#7B3FA0',
+    get title(): [string, string] {
+      return [t`Your Account`, t`Is Blocked`];
+    },
+  },
 };
+
+// The statuses the backend gives an account or a document, as the vendor reads them: in a
+// sentence ("updated to hold") and as a label ("Status: Hold"). A status not listed is shown
+// as it comes.
+const STATUS_WORDS: Record<string, MessageDescriptor> = {
+  pending: msg`pending`,
+  approved: msg`approved`,
+  hold: msg`hold`,
+  rejected: msg`rejected`,
+  blocked: msg`blocked`,
+};
+
+const STATUS_LABELS: Record<string, MessageDescriptor> = {
+  pending: msg`Pending`,
+  approved: msg`Approved`,
+  hold: msg`Hold`,
+  rejected: msg`Rejected`,
+  blocked: msg`Blocked`,
+};
+
+function statusWord(status: string): string {
+  return has(STATUS_WORDS, status) ? i18n._(STATUS_WORDS[status]) : status;
+}
+
+/** A status as a label: "Pending", "Hold"; one the app does not know, capitalised as it comes. */
+export function getStatusLabel(status: string): string {
+  return has(STATUS_LABELS, status) ? i18n._(STATUS_LABELS[status]) : capitalize(status);
+}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -79,35 +151,36 @@ export function getStatusChangeToast(
 ): { message: string; kind: 'success' | 'error' } | null {
   const next = text(merged.status);
   if (previous === '' || next === '' || previous === next) return null;
-  const message = text(latest?.message) || text(merged.rejected_reason) || `Account status updated to ${next}.`;
+  const status = statusWord(next);
+  const message = text(latest?.message) || text(merged.rejected_reason) || t`Account status updated to ${status}.`;
   return { message, kind: next === 'approved' ? 'success' : 'error' };
 }
 
 // ---- Business details ------------------------------------------------------------------
 
-const DOCUMENT_LABELS: Record<string, string> = {
-  aadhaar_card: 'Aadhaar / PAN Document',
-  aadhaar_pan: 'Aadhaar / PAN Document',
-  aadhaar_document: 'Aadhaar Document',
-  pan_document: 'PAN Document',
-  bank_details: 'Bank Details',
-  profile_photo: 'Profile Photo',
-  payment_qr_code: 'Payment QR Code',
-  gst_certificate: 'GST Certificate',
-  business_proof: 'Business Proof',
-  cancelled_cheque: 'Cancelled Cheque',
+const DOCUMENT_LABELS: Record<string, MessageDescriptor> = {
+  aadhaar_card: msg`Aadhaar / PAN Document`,
+  aadhaar_pan: msg`Aadhaar / PAN Document`,
+  aadhaar_document: msg`Aadhaar Document`,
+  pan_document: msg`PAN Document`,
+  bank_details: msg`Bank Details`,
+  profile_photo: msg`Profile Photo`,
+  payment_qr_code: msg`Payment QR Code`,
+  gst_certificate: msg`GST Certificate`,
+  business_proof: msg`Business Proof`,
+  cancelled_cheque: msg`Cancelled Cheque`,
 };
 
 export function getDocumentLabel(type: unknown): string {
   const key = text(type);
-  return has(DOCUMENT_LABELS, key) ? DOCUMENT_LABELS[key] : key;
+  return has(DOCUMENT_LABELS, key) ? i18n._(DOCUMENT_LABELS[key]) : key;
 }
 
 export function getDocumentBadge(status: unknown): { text: string; color: string } {
   const value = text(status) || 'pending';
   // Text colours dark enough to read on their own faint tint.
   const color = value === 'approved' ? COLORS.successDark : value === 'rejected' ? COLORS.dangerDark : COLORS.primaryDark;
-  return { text: capitalize(value), color };
+  return { text: getStatusLabel(value), color };
 }
 
 /** The business details' status: a missing one means approved. */
@@ -116,7 +189,8 @@ export function getDetailsStatus(vendor: Vendorish | null | undefined): string {
 }
 
 export function getStatusCardTitle(status: string): string {
-  return status === 'approved' ? 'Approved Vendor' : `Status: ${capitalize(status)}`;
+  const label = getStatusLabel(status);
+  return status === 'approved' ? t`Approved Vendor` : t`Status: ${label}`;
 }
 
 export function isImageFile(path: unknown): boolean {
@@ -128,12 +202,12 @@ export function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 
-export const DETAIL_FIELDS: { field: string; label: string }[] = [
-  { field: 'business_name', label: 'Business Name' },
-  { field: 'owner_name', label: 'Owner Name' },
-  { field: 'email', label: 'Email' },
-  { field: 'mobile', label: 'Mobile' },
-  { field: 'city', label: 'City' },
-  { field: 'state', label: 'State' },
-  { field: 'upi_id', label: 'UPI ID' },
+export const DETAIL_FIELDS: { field: string; label: MessageDescriptor }[] = [
+  { field: 'business_name', label: msg`Business Name` },
+  { field: 'owner_name', label: msg`Owner Name` },
+  { field: 'email', label: msg`Email` },
+  { field: 'mobile', label: msg`Mobile` },
+  { field: 'city', label: msg`City` },
+  { field: 'state', label: msg`State` },
+  { field: 'upi_id', label: msg`UPI ID` },
 ];

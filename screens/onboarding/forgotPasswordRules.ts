@@ -1,5 +1,7 @@
 // Pure rules of the password reset: which step is shown, what each action checks before it
 // sends, and what the answers must carry.
+import { t } from '@lingui/core/macro';
+
 import { answerMessage, isRawAnswer } from '@/api/transport';
 
 import { REGISTER_TEXTS } from './registerRules';
@@ -9,18 +11,39 @@ export type ResetStep = 'login' | 'otp' | 'password';
 /** The registration's rule for a password. */
 export const MIN_PASSWORD_LENGTH = 6;
 
+// Read when shown, so they follow the language chosen.
 export const RESET_TEXTS = {
-  missingLogin: 'Enter your mobile number or email first.',
-  otpSent: 'OTP sent successfully.',
-  otpRequestFailed: 'Unable to send OTP.',
-  invalidOtp: 'Enter the valid 6-digit OTP.',
-  verifyFailed: 'Unable to verify OTP.',
-  missingPasswords: 'Enter and confirm your new password.',
-  shortPassword: REGISTER_TEXTS.shortPassword,
-  mismatch: 'Passwords do not match.',
-  resetFailed: 'Unable to update the password.',
-  updated: 'Password updated. Please log in with your new password.',
-} as const;
+  get missingLogin() {
+    return t`Enter your mobile number or email first.`;
+  },
+  get otpSent() {
+    return t`OTP sent successfully.`;
+  },
+  get otpRequestFailed() {
+    return t`Unable to send OTP.`;
+  },
+  get invalidOtp() {
+    return t`Enter the valid 6-digit OTP.`;
+  },
+  get verifyFailed() {
+    return t`Unable to verify OTP.`;
+  },
+  get missingPasswords() {
+    return t`Enter and confirm your new password.`;
+  },
+  get shortPassword() {
+    return REGISTER_TEXTS.shortPassword;
+  },
+  get mismatch() {
+    return t`Passwords do not match.`;
+  },
+  get resetFailed() {
+    return t`Unable to update the password.`;
+  },
+  get updated() {
+    return t`Password updated. Please log in with your new password.`;
+  },
+};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,9 +1,11 @@
 // Pure rules of the document management screen: the managed kinds and how stored documents
 // match them, status styles, the size limit and labels, and the document address to open.
 import type { Ionicons } from '@expo/vector-icons';
+import { msg, plural, t } from '@lingui/core/macro';
 import type { ComponentProps } from 'react';
 
 import type { BackendRecord } from '@/api/types';
+import { i18n, type MessageDescriptor } from '@/i18n';
 import { getVendorDocumentFileUrl } from '@/store/products';
 
 import { isWebUrl } from './approvalRules';
@@ -16,18 +18,39 @@ export const MAX_DOCUMENT_BYTES = 10485760;
 const ALL_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 
+// Read when shown, so they follow the language chosen.
 export const MANAGEMENT_TEXTS = {
-  loadFailed: 'Unable to load documents.',
-  tooLarge: 'Maximum allowed file size is 10 MB.',
-  pickFailed: 'Unable to select document.',
-  noUrl: 'Document URL is not available.',
-  cannotOpen: 'Unable to open this document.',
-  openFailed: 'Unable to open document.',
-  noVendor: 'Vendor information is not available.',
-  noSelection: 'Please select at least one document.',
-  submitted: 'Documents submitted successfully.',
-  uploadFailed: 'Unable to upload documents.',
-} as const;
+  get loadFailed() {
+    return t`Unable to load documents.`;
+  },
+  get tooLarge() {
+    return t`Maximum allowed file size is 10 MB.`;
+  },
+  get pickFailed() {
+    return t`Unable to select document.`;
+  },
+  get noUrl() {
+    return t`Document URL is not available.`;
+  },
+  get cannotOpen() {
+    return t`Unable to open this document.`;
+  },
+  get openFailed() {
+    return t`Unable to open document.`;
+  },
+  get noVendor() {
+    return t`Vendor information is not available.`;
+  },
+  get noSelection() {
+    return t`Please select at least one document.`;
+  },
+  get submitted() {
+    return t`Documents submitted successfully.`;
+  },
+  get uploadFailed() {
+    return t`Unable to upload documents.`;
+  },
+};
 
 export type ManagedKind = {
   key: string;
@@ -39,12 +62,17 @@ export type ManagedKind = {
   icon: IconName;
 };
 
+// Titles and descriptions are read when shown, so they follow the language chosen.
 export const MANAGED_KINDS: ManagedKind[] = [
   {
     key: 'aadhaar_document',
-    title: 'Aadhaar Document',
+    get title() {
+      return t`Aadhaar Document`;
+    },
     required: true,
-    description: 'Upload Aadhaar card as a clear image or PDF.',
+    get description() {
+      return t`Upload Aadhaar card as a clear image or PDF.`;
+    },
     // The onboarding upload sends the Aadhaar file under "aadhaar_pan" too; it matches the
     // Aadhaar kind through "aadhaar_card", and "aadhaar_pan" is left to the PAN kind.
     serverTypes: ['aadhaar_document', 'aadhaar_card', 'aadhaar'],
@@ -53,54 +81,78 @@ export const MANAGED_KINDS: ManagedKind[] = [
   },
   {
     key: 'pan_document',
-    title: 'PAN Document',
+    get title() {
+      return t`PAN Document`;
+    },
     required: false,
-    description: 'Upload PAN card as a clear image or PDF.',
+    get description() {
+      return t`Upload PAN card as a clear image or PDF.`;
+    },
     serverTypes: ['pan_document', 'pan_card', 'aadhaar_pan'],
     acceptedTypes: ALL_TYPES,
     icon: 'id-card-outline',
   },
   {
     key: 'gst_certificate',
-    title: 'GST Certificate',
+    get title() {
+      return t`GST Certificate`;
+    },
     required: false,
-    description: 'Upload your GST registration certificate.',
+    get description() {
+      return t`Upload your GST registration certificate.`;
+    },
     serverTypes: ['gst_certificate', 'gst'],
     acceptedTypes: ALL_TYPES,
     icon: 'document-text-outline',
   },
   {
     key: 'business_proof',
-    title: 'Business Proof',
+    get title() {
+      return t`Business Proof`;
+    },
     required: false,
-    description: 'Upload registration, licence or business proof.',
+    get description() {
+      return t`Upload registration, licence or business proof.`;
+    },
     serverTypes: ['business_proof', 'business_document'],
     acceptedTypes: ALL_TYPES,
     icon: 'briefcase-outline',
   },
   {
     key: 'bank_details',
-    title: 'Bank Details',
+    get title() {
+      return t`Bank Details`;
+    },
     required: true,
-    description: 'Upload passbook, statement or bank proof.',
+    get description() {
+      return t`Upload passbook, statement or bank proof.`;
+    },
     serverTypes: ['bank_details', 'bank_document'],
     acceptedTypes: ALL_TYPES,
     icon: 'business-outline',
   },
   {
     key: 'profile_photo',
-    title: 'Profile Photo',
+    get title() {
+      return t`Profile Photo`;
+    },
     required: true,
-    description: 'Upload a clear recent profile photo.',
+    get description() {
+      return t`Upload a clear recent profile photo.`;
+    },
     serverTypes: ['profile_photo', 'vendor_photo'],
     acceptedTypes: IMAGE_TYPES,
     icon: 'person-outline',
   },
   {
     key: 'cancelled_cheque',
-    title: 'Cancelled Cheque',
+    get title() {
+      return t`Cancelled Cheque`;
+    },
     required: false,
-    description: 'Upload a clear cancelled cheque.',
+    get description() {
+      return t`Upload a clear cancelled cheque.`;
+    },
     serverTypes: ['cancelled_cheque', 'cheque'],
     acceptedTypes: ALL_TYPES,
     icon: 'reader-outline',
@@ -162,7 +214,8 @@ export function countRequiredUploaded(documents: BackendRecord[]): number {
 }
 
 export function formatSummary(uploaded: number): string {
-  return `${uploaded} of ${REQUIRED_MANAGED.length} required documents uploaded`;
+  const required = REQUIRED_MANAGED.length;
+  return t`${uploaded} of ${required} required documents uploaded`;
 }
 
 export type StatusStyle = { color: string; background: string; icon: IconName };
@@ -173,10 +226,17 @@ const STATUS_STYLES: Record<string, StatusStyle> = {
   rejected: { color: '#C0392B', background: '#FCE6E3', icon: 'close-circle' },
 };
 
+const STATUS_LABELS: Record<string, MessageDescriptor> = {
+  approved: msg`Approved`,
+  pending: msg`Pending`,
+  rejected: msg`Rejected`,
+};
+
 export function getStatusStyle(status: unknown): StatusStyle & { text: string; normalized: string } {
   const normalized = normalizeType(status) || 'pending';
   const style = Object.prototype.hasOwnProperty.call(STATUS_STYLES, normalized) ? STATUS_STYLES[normalized] : STATUS_STYLES.pending;
-  return { ...style, normalized, text: capitalize(normalized) };
+  const text = Object.prototype.hasOwnProperty.call(STATUS_LABELS, normalized) ? i18n._(STATUS_LABELS[normalized]) : capitalize(normalized);
+  return { ...style, normalized, text };
 }
 
 export function getStoredFileName(doc: BackendRecord): string {
@@ -209,6 +269,18 @@ export function getDocumentUrl(doc: BackendRecord): string {
   return isWebUrl(first) ? first : '';
 }
 
-export function documentsWord(count: number): string {
-  return count === 1 ? 'document' : 'documents';
+/** "2 documents selected": the count of picked files waiting to be submitted. */
+export function formatSelectedCount(count: number): string {
+  // Stryker disable next-line all: the plural's forms must reach the text macro as they are written.
+  return plural(count, { one: '# document selected', other: '# documents selected' });
+}
+
+/** The confirmation's message before the picked files are submitted. */
+export function formatSubmitQuestion(count: number): string {
+  // Stryker disable all: the plural's forms must reach the text macro as they are written.
+  return plural(count, {
+    one: '# document will be submitted for verification.',
+    other: '# documents will be submitted for verification.',
+  });
+  // Stryker restore all
 }

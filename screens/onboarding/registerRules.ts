@@ -1,6 +1,11 @@
 // Pure rules of the registration screen: phone and e-mail checks, the WhatsApp OTP state,
 // the ordered validation of each action, and what is sent and stored on success.
+import { t } from '@lingui/core/macro';
+
 import { answerMessage } from '@/api/transport';
+// Sets up the texts (English until another language is chosen): these rules may be read
+// before any screen has rendered.
+import '@/i18n';
 import type { PendingVendorRecord } from '@/store/pendingVendor';
 
 export const PHONE_LENGTH = 10;
@@ -8,33 +13,84 @@ export const OTP_LENGTH = 6;
 export const AVAILABILITY_DEBOUNCE_MS = 600;
 export const AFTER_REGISTRATION_MS = 1800;
 
+// Read when shown, so they follow the language chosen.
 export const REGISTER_TEXTS = {
-  missingNumbers: 'Enter mobile and WhatsApp numbers first.',
-  invalidMobile: 'Enter a valid 10-digit mobile number.',
-  invalidWhatsapp: 'Enter a valid 10-digit WhatsApp number.',
-  checkingMobile: 'Please wait while we check the mobile number.',
-  alreadyRegistered: 'This mobile number is already registered. Please login instead.',
-  waitForAvailability: 'Please wait until the mobile number is verified.',
-  mobileAvailable: 'Mobile number is available.',
-  availabilityFailed: 'Unable to verify this mobile number.',
-  otpSent: 'OTP sent successfully on WhatsApp.',
-  otpRequestFailed: 'Unable to send OTP.',
-  notAvailableForRegistration: 'Mobile number is not available for registration.',
-  requestOtpFirst: 'Please request the OTP first.',
-  invalidOtp: 'Enter the valid 6-digit OTP.',
-  missingToken: 'OTP verified but verification token was not received.',
-  verified: 'WhatsApp number verified successfully.',
-  verifyFailed: 'Unable to verify OTP.',
-  missingFields: 'Please fill all required fields.',
-  invalidEmail: 'Enter a valid email address.',
-  shortPassword: 'Password must be at least 6 characters.',
-  verifyAvailability: 'Please verify that the mobile number is available.',
-  verifyBeforeRegistration: 'Verify the WhatsApp number with OTP before registration.',
-  acceptTerms: 'Please agree to the Terms & Conditions to continue.',
-  registrationFailed: 'Registration failed.',
-  somethingWrong: 'Something went wrong.',
-  registered: 'Registration successful! Upload documents now or skip for later.',
-} as const;
+  get missingNumbers() {
+    return t`Enter mobile and WhatsApp numbers first.`;
+  },
+  get invalidMobile() {
+    return t`Enter a valid 10-digit mobile number.`;
+  },
+  get invalidWhatsapp() {
+    return t`Enter a valid 10-digit WhatsApp number.`;
+  },
+  get checkingMobile() {
+    return t`Please wait while we check the mobile number.`;
+  },
+  get alreadyRegistered() {
+    return t`This mobile number is already registered. Please login instead.`;
+  },
+  get waitForAvailability() {
+    return t`Please wait until the mobile number is verified.`;
+  },
+  get mobileAvailable() {
+    return t`Mobile number is available.`;
+  },
+  get availabilityFailed() {
+    return t`Unable to verify this mobile number.`;
+  },
+  get otpSent() {
+    return t`OTP sent successfully on WhatsApp.`;
+  },
+  get otpRequestFailed() {
+    return t`Unable to send OTP.`;
+  },
+  get notAvailableForRegistration() {
+    return t`Mobile number is not available for registration.`;
+  },
+  get requestOtpFirst() {
+    return t`Please request the OTP first.`;
+  },
+  get invalidOtp() {
+    return t`Enter the valid 6-digit OTP.`;
+  },
+  get missingToken() {
+    return t`OTP verified but verification token was not received.`;
+  },
+  get verified() {
+    return t`WhatsApp number verified successfully.`;
+  },
+  get verifyFailed() {
+    return t`Unable to verify OTP.`;
+  },
+  get missingFields() {
+    return t`Please fill all required fields.`;
+  },
+  get invalidEmail() {
+    return t`Enter a valid email address.`;
+  },
+  get shortPassword() {
+    return t`Password must be at least 6 characters.`;
+  },
+  get verifyAvailability() {
+    return t`Please verify that the mobile number is available.`;
+  },
+  get verifyBeforeRegistration() {
+    return t`Verify the WhatsApp number with OTP before registration.`;
+  },
+  get acceptTerms() {
+    return t`Please agree to the Terms & Conditions to continue.`;
+  },
+  get registrationFailed() {
+    return t`Registration failed.`;
+  },
+  get somethingWrong() {
+    return t`Something went wrong.`;
+  },
+  get registered() {
+    return t`Registration successful! Upload documents now or skip for later.`;
+  },
+};
 
 // ---- Phone and e-mail ----------------------------------------------------------------
 

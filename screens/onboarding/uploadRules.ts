@@ -1,8 +1,10 @@
 // Pure rules of the onboarding document upload and its preview: the document kinds, the
 // selection list, the UPI ID, and how an upload answer is judged.
 import type { Ionicons } from '@expo/vector-icons';
+import { msg, t } from '@lingui/core/macro';
 import type { ComponentProps } from 'react';
 
+import { i18n, type MessageDescriptor } from '@/i18n';
 import type { SelectedDocument } from '@/store/documentDraft';
 import type { PendingVendorRecord } from '@/store/pendingVendor';
 
@@ -15,36 +17,94 @@ export type OnboardingKind = {
   icon: IconName;
 };
 
+const KIND_TITLES: Record<string, MessageDescriptor> = {
+  aadhaar_document: msg`Aadhaar Document`,
+  pan_document: msg`PAN Document`,
+  gst_certificate: msg`GST Certificate`,
+  business_proof: msg`Business Proof`,
+  bank_details: msg`Bank Details`,
+  profile_photo: msg`Profile Photo`,
+  cancelled_cheque: msg`Cancelled Cheque`,
+  payment_qr_code: msg`Payment QR Code`,
+};
+
+function kind(key: string, required: boolean, icon: IconName): OnboardingKind {
+  return {
+    key,
+    // Read when shown, so it follows the language chosen.
+    get title() {
+      return i18n._(KIND_TITLES[key]);
+    },
+    required,
+    icon,
+  };
+}
+
 /** Display order within each section; required kinds are listed first. */
 export const ONBOARDING_KINDS: OnboardingKind[] = [
-  { key: 'aadhaar_document', title: 'Aadhaar Document', required: true, icon: 'id-card-outline' },
-  { key: 'pan_document', title: 'PAN Document', required: false, icon: 'id-card-outline' },
-  { key: 'gst_certificate', title: 'GST Certificate', required: false, icon: 'document-text-outline' },
-  { key: 'business_proof', title: 'Business Proof', required: false, icon: 'briefcase-outline' },
-  { key: 'bank_details', title: 'Bank Details', required: true, icon: 'business-outline' },
-  { key: 'profile_photo', title: 'Profile Photo', required: true, icon: 'person-outline' },
-  { key: 'cancelled_cheque', title: 'Cancelled Cheque', required: false, icon: 'reader-outline' },
-  { key: 'payment_qr_code', title: 'Payment QR Code', required: true, icon: 'qr-code-outline' },
+  kind('aadhaar_document', true, 'id-card-outline'),
+  kind('pan_document', false, 'id-card-outline'),
+  kind('gst_certificate', false, 'document-text-outline'),
+  kind('business_proof', false, 'briefcase-outline'),
+  kind('bank_details', true, 'business-outline'),
+  kind('profile_photo', true, 'person-outline'),
+  kind('cancelled_cheque', false, 'reader-outline'),
+  kind('payment_qr_code', true, 'qr-code-outline'),
 ];
+
+/**
+ * The title a chosen or submitted document is shown under: its kind's, in the language on
+ * screen; the title kept with it when the kind is not one of the app's.
+ */
+export function getKindTitle(document: { key: string; title: string }): string {
+  return Object.prototype.hasOwnProperty.call(KIND_TITLES, document.key) ? i18n._(KIND_TITLES[document.key]) : document.title;
+}
 
 export const REQUIRED_KINDS = ONBOARDING_KINDS.filter((kind) => kind.required);
 export const OPTIONAL_KINDS = ONBOARDING_KINDS.filter((kind) => !kind.required);
 
+// Read when shown, so they follow the language chosen.
 export const UPLOAD_TEXTS = {
-  requiredMissing: 'Please upload Aadhaar Document, Bank Details, Profile Photo and Payment QR Code.',
-  upiMissing: 'Please enter your UPI ID.',
-  upiInvalid: 'Please enter a valid UPI ID, for example name@bank.',
-  welcome: 'Registration saved! Upload documents now or skip for later.',
-  skipped: 'You can upload documents later from the pending screen.',
-  skipFailed: 'Unable to skip right now. Please try again.',
-  noSession: 'Vendor session not found. Please register again.',
-  noUpi: 'UPI ID not found. Please go back and enter UPI ID.',
-  noDocuments: 'No documents selected. Please go back and upload the required documents.',
-  submitted: 'Documents submitted for review!',
-  uploadFailed: 'Upload failed. Please try again.',
-  refreshed: 'Preview refreshed.',
-  refreshFailed: 'Unable to refresh preview.',
-} as const;
+  get requiredMissing() {
+    return t`Please upload Aadhaar Document, Bank Details, Profile Photo and Payment QR Code.`;
+  },
+  get upiMissing() {
+    return t`Please enter your UPI ID.`;
+  },
+  get upiInvalid() {
+    return t`Please enter a valid UPI ID, for example name@bank.`;
+  },
+  get welcome() {
+    return t`Registration saved! Upload documents now or skip for later.`;
+  },
+  get skipped() {
+    return t`You can upload documents later from the pending screen.`;
+  },
+  get skipFailed() {
+    return t`Unable to skip right now. Please try again.`;
+  },
+  get noSession() {
+    return t`Vendor session not found. Please register again.`;
+  },
+  get noUpi() {
+    return t`UPI ID not found. Please go back and enter UPI ID.`;
+  },
+  get noDocuments() {
+    return t`No documents selected. Please go back and upload the required documents.`;
+  },
+  get submitted() {
+    return t`Documents submitted for review!`;
+  },
+  get uploadFailed() {
+    return t`Upload failed. Please try again.`;
+  },
+  get refreshed() {
+    return t`Preview refreshed.`;
+  },
+  get refreshFailed() {
+    return t`Unable to refresh preview.`;
+  },
+};
 
 export const WELCOME_DELAY_MS = 400;
 export const AFTER_SKIP_MS = 800;
@@ -127,20 +187,20 @@ export function getSubmitError(
 
 // ---- Stored documents on the upload screen ---------------------------------------------------
 
-const UPLOADED_LABELS: Record<string, string> = {
-  aadhaar_card: 'Aadhaar Document',
-  aadhaar_pan: 'Aadhaar / PAN',
-  bank_details: 'Bank Details',
-  profile_photo: 'Profile Photo',
-  payment_qr_code: 'Payment QR Code',
-  gst_certificate: 'GST Certificate',
-  business_proof: 'Business Proof',
-  cancelled_cheque: 'Cancelled Cheque',
+const UPLOADED_LABELS: Record<string, MessageDescriptor> = {
+  aadhaar_card: msg`Aadhaar Document`,
+  aadhaar_pan: msg`Aadhaar / PAN`,
+  bank_details: msg`Bank Details`,
+  profile_photo: msg`Profile Photo`,
+  payment_qr_code: msg`Payment QR Code`,
+  gst_certificate: msg`GST Certificate`,
+  business_proof: msg`Business Proof`,
+  cancelled_cheque: msg`Cancelled Cheque`,
 };
 
 export function getUploadedLabel(type: unknown): string {
   const text = type === undefined || type === null ? '' : String(type);
-  return Object.prototype.hasOwnProperty.call(UPLOADED_LABELS, text) ? UPLOADED_LABELS[text] : text;
+  return Object.prototype.hasOwnProperty.call(UPLOADED_LABELS, text) ? i18n._(UPLOADED_LABELS[text]) : text;
 }
 
 export function capitalize(text: string): string {
@@ -148,6 +208,12 @@ export function capitalize(text: string): string {
 }
 
 export type BadgeStyle = { color: string; background: string };
+
+const BADGE_LABELS: Record<string, MessageDescriptor> = {
+  approved: msg`Approved`,
+  pending: msg`Pending`,
+  rejected: msg`Rejected`,
+};
 
 const UPLOAD_BADGES: Record<string, BadgeStyle> = {
   approved: { color: '#1E7B34', background: '#E3F4E7' },
@@ -159,7 +225,8 @@ const UPLOAD_BADGES: Record<string, BadgeStyle> = {
 export function getUploadBadge(status: unknown): { text: string } & BadgeStyle {
   const text = status === undefined || status === null || String(status) === '' ? 'pending' : String(status);
   const style = Object.prototype.hasOwnProperty.call(UPLOAD_BADGES, text) ? UPLOAD_BADGES[text] : UPLOAD_BADGES.pending;
-  return { text: capitalize(text), ...style };
+  const label = Object.prototype.hasOwnProperty.call(BADGE_LABELS, text) ? i18n._(BADGE_LABELS[text]) : capitalize(text);
+  return { text: label, ...style };
 }
 
 /** Whether the pending record still owes the first document step (the welcome toast). */

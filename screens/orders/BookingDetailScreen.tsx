@@ -11,6 +11,7 @@ import { AppIcon } from '@/components/AppIcon';
 import { Image } from '@/components/AppImage';
 import { confirmDialog } from '@/components/dialogs';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { showToast, Toast } from '@/components/Toast';
 import { needsConnectionText, useOnline } from '@/components/useOnline';
@@ -44,7 +45,7 @@ export function BookingDetailScreen() {
   const dbIdParam = param(params.dbId);
   const vendorId = useAppData(selectShortVendorId);
   const online = useOnline();
-  const { booking, loading, error, reload } = useBookingDetail(id);
+  const { booking, staleAt, loading, error, reload } = useBookingDetail(id);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   // Whether a checkout result for this booking waits for the backend's confirmation. Until
@@ -216,6 +217,8 @@ export function BookingDetailScreen() {
                 <Trans>Loading booking details...</Trans>
               </Text>
             </View>
+          ) : !online ? (
+            <NeedsConnection onRetry={() => void reload()} testID="booking-detail-needs-connection" />
           ) : (
             <View style={styles.center}>
               <Text style={styles.errorText} testID="booking-detail-error">
@@ -243,6 +246,7 @@ export function BookingDetailScreen() {
         }
         onRefresh={reload}
       >
+        {staleAt ? <OfflineAgeLine at={staleAt} testID="booking-detail-offline-age" /> : null}
         <View style={styles.banner}>
           <AppIcon name={view.enquiry ? 'chatbubbles-outline' : 'receipt-outline'} size={30} color={COLORS.primaryDark} />
           <View style={styles.bannerText}>

@@ -7,6 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { Chip } from '@/components/Chip';
 import { AppHeader } from '@/components/header/AppHeader';
+import { NeedsConnection, OfflineAgeLine } from '@/components/LastDataNotice';
 import { Screen } from '@/components/Screen';
 import { ListRowsSkeleton } from '@/components/Skeletons';
 import { COLORS } from '@/constants/theme';
@@ -29,7 +30,7 @@ export function BookingHistoryScreen() {
   const router = useRouter();
   const [tab, setTab] = useState<OrderTab>('All');
   const [refreshing, setRefreshing] = useState(false);
-  const { bookings, loading, error, reload } = useBookingList();
+  const { bookings, staleAt, online, loading, error, reload } = useBookingList();
   // Cards are built once per loaded list (and again when the language changes, for their
   // fallback texts); a tab change only picks among them, so the cards it keeps are the same
   // objects and do not render again.
@@ -72,9 +73,11 @@ export function BookingHistoryScreen() {
     </Pressable>
   );
 
-  // A failed reload over a list she already has: the list stays, the reason and a retry sit above it.
-  const failedOverList =
-    error && bookings.length > 0 ? (
+  // A failed reload over a list she already has: the list stays, the reason and a retry sit
+  // above it; over a list kept from an earlier answer, one line says how old it is.
+  const failedOverList = staleAt ? (
+    <OfflineAgeLine at={staleAt} testID="orders-offline-age" />
+  ) : error && bookings.length > 0 ? (
       <View style={styles.banner} testID="orders-load-failed" role="alert">
         <AppIcon name="cloud-offline-outline" size={20} color={COLORS.dangerDark} />
         <Text style={styles.bannerText}>{error}</Text>
@@ -101,6 +104,9 @@ export function BookingHistoryScreen() {
     loading && bookings.length === 0 ? (
       <ListRowsSkeleton count={4} />
     ) : (
+      !online && bookings.length === 0 ? (
+        <NeedsConnection onRetry={() => void reload()} testID="orders-needs-connection" />
+      ) : (
       <View style={styles.emptyCard} testID="orders-empty">
         {error ? (
           <>
@@ -123,6 +129,7 @@ export function BookingHistoryScreen() {
           </>
         )}
       </View>
+      )
     );
 
   return (

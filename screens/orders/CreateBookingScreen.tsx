@@ -70,6 +70,7 @@ export function CreateBookingScreen() {
   const customers = useAppData((state) => state.customers);
   const customersLoading = useAppData((state) => state.customersLoading);
   const customersError = useAppData((state) => state.customersError);
+  const customersKeptAt = useAppData((state) => state.lastAnswers.customers?.at ?? null);
 
   // The draft's name; Payment Options keeps the booking made from it under this name.
   const [session, setSession] = useState(() => param(params.draft) || newBookingSession());
@@ -391,6 +392,7 @@ export function CreateBookingScreen() {
         loading={customersLoading}
         error={customersError}
         onRetry={retryCustomers}
+        staleAt={!online || customersError !== '' ? customersKeptAt : null}
         search={customerSearch}
         onSearch={setCustomerSearch}
         onPick={pickCustomer}

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 
 import { AppButton } from '@/components/AppButton';
 import { AppInput } from '@/components/AppInput';
+import { OfflineAgeLine } from '@/components/LastDataNotice';
 import { COLORS } from '@/constants/theme';
 import type { CustomerRecord } from '@/store/types';
 
@@ -17,6 +18,8 @@ type CustomerPickerProps = {
   /** Why the latest load failed ('' when it did not): the list she had stays under it. */
   error?: string;
   onRetry?: () => void;
+  /** When the customers listed arrived, while they are the ones kept from an earlier load. */
+  staleAt?: string | null;
   search: string;
   onSearch: (text: string) => void;
   onPick: (customer: CustomerRecord) => void;
@@ -32,6 +35,7 @@ export function CustomerPicker({
   loading,
   error,
   onRetry,
+  staleAt = null,
   search,
   onSearch,
   onPick,
@@ -65,7 +69,9 @@ export function CustomerPicker({
         onChangeText={onSearch}
         testID="customer-search"
       />
-      {error && !loading ? (
+      {staleAt && !loading ? (
+        <OfflineAgeLine at={staleAt} testID="customer-picker-offline-age" />
+      ) : error && !loading ? (
         <View style={styles.failed} testID="customer-picker-failed" role="alert">
           <Text style={styles.failedText}>{error}</Text>
           {onRetry ? <AppButton title={t`Retry`} variant="outline" onPress={onRetry} testID="customer-picker-retry" /> : null}

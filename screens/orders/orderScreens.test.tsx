@@ -172,7 +172,7 @@ describe('Orders list', () => {
     ['the server is unreachable', { status: 500, body: '<!doctype html><h1>Down</h1>' }, 'Something went wrong loading your orders.'],
     ['the answer says no', { body: { success: false, message: 'Server error (500) from /vendor/catalog-bookings' } }, 'The server had a problem. Please try again.'],
     ['too many requests', { status: 429, body: 'slow down' }, 'Too many requests right now'],
-  ])('keeps the last list when a reload fails (%s), with the reason and a retry', async (_name, failure, message) => {
+  ])('keeps the last list when a reload fails (%s), with its age in place of the reason', async (_name, failure, message) => {
     on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4', status: 'confirmed' }] } });
     await renderAt('/booking-history');
     await eventually(() => screen.getByTestId('booking-card-LK-4'));
@@ -180,16 +180,74 @@ describe('Orders list', () => {
     on('GET /api/vendor/catalog-bookings', failure as ScriptedAnswer);
     // Pull-to-refresh, as the list's refresh control starts it.
     await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
-    await eventually(() => expect(screen.getByTestId('orders-load-failed')).toHaveTextContent(message, { exact: false }));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.queryByText(message as string, { exact: false })).toBeNull();
     expect(screen.getByTestId('booking-card-LK-4')).toBeTruthy();
     expect(screen.queryByText('No enquiries found')).toBeNull();
     expect(screen.queryByText(/\/vendor\//)).toBeNull();
 
     on('GET /api/vendor/catalog-bookings', { body: { success: true, bookings: [{ id: 5, booking_id: 'LK-5' }] } });
-    fireEvent.press(screen.getByTestId('orders-retry'));
+    await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
     await eventually(() => screen.getByTestId('booking-card-LK-5'));
-    expect(screen.queryByTestId('orders-load-failed')).toBeNull();
+    expect(screen.queryByTestId('orders-offline-age')).toBeNull();
     expect(screen.queryByTestId('booking-card-LK-4')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  const LIST = { body: { success: true, bookings: [{ id: 4, booking_id: 'LK-4', status: 'confirmed' }] } };
+  const DETAIL = { body: { success: true, booking: { id: 4, booking_id: 'LK-4', status: 'confirmed', customer_name: 'Asha' } } };
+
+  it('a booking she opened shows offline with its age; back online the detail in front loads once, the list behind it not', async () => {
+    const connection = createFakeConnection(true);
+    on('GET /api/vendor/catalog-bookings', LIST);
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    await renderAt('/booking-history', { connection: connection.monitor });
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+    act(() => router.push('/booking-detail?id=LK-4&dbId=4'));
+    await eventually(() => screen.getByTestId('booking-detail-code'));
+    expect(screen.queryByTestId('booking-detail-offline-age')).toBeNull();
+    act(() => router.back());
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
+
+    act(() => connection.set(false));
+    on('GET /api/catalog/bookings/LK-4', { status: 503, body: 'down' });
+    act(() => router.push('/booking-detail?id=LK-4&dbId=4'));
+    await eventually(() => screen.getByText(/^Offline · updated /));
+    expect(screen.getByTestId('booking-detail-code')).toHaveTextContent('LK-4');
+    expect(screen.queryByTestId('booking-detail-error')).toBeNull();
+
+    await eventually(() => expect(requestsTo('GET /api/catalog/bookings/LK-4')).toHaveLength(2));
+    const lists = requestsTo('GET /api/vendor/catalog-bookings').length;
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    act(() => connection.set(true));
+    await eventually(() => expect(screen.queryByTestId('booking-detail-offline-age')).toBeNull());
+    await act(() => realDelay(150));
+    expect(requestsTo('GET /api/catalog/bookings/LK-4')).toHaveLength(3);
+    expect(requestsTo('GET /api/vendor/catalog-bookings')).toHaveLength(lists);
+    // Two screens and several navigations: on a busy machine this takes longer than most.
+  }, 60000);
+
+  it('a booking the backend no longer has is not hidden behind the one kept', async () => {
+    const connection = createFakeConnection(true);
+    on('GET /api/catalog/bookings/LK-4', DETAIL);
+    await renderAt('/booking-detail?id=LK-4&dbId=4', { connection: connection.monitor });
+    await eventually(() => screen.getByTestId('booking-detail-code'));
+    on('GET /api/catalog/bookings/LK-4', { body: { success: false, message: 'Booking not found.' } });
+    act(() => connection.set(false));
+    act(() => connection.set(true));
+    await eventually(() => expect(screen.getByTestId('booking-detail-error')).toHaveTextContent('Booking not found.'));
+  });
+
+  it('with no bookings kept, the list offline says it needs a connection, never that there are none', async () => {
+    const connection = createFakeConnection(false);
+    on('GET /api/vendor/catalog-bookings', { status: 503, body: 'down' });
+    await renderAt('/booking-history', { connection: connection.monitor });
+    await eventually(() => screen.getByText('This needs a connection. Connect to the internet and try again.'));
+    expect(screen.queryByText('No enquiries found')).toBeNull();
+    on('GET /api/vendor/catalog-bookings', LIST);
+    act(() => connection.set(true));
+    await eventually(() => screen.getByTestId('booking-card-LK-4'));
   });
 });
 

@@ -4,8 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { fetchBookingList } from '@/api';
 import { answerMessage } from '@/api/transport';
+import { shownData } from '@/components/lastData';
+import { useOnline, useReloadOnReconnect } from '@/components/useOnline';
 import type { MessageDescriptor } from '@/i18n';
-import { selectVendorId, useAppData } from '@/store';
+import { selectVendorId, useAppActions, useAppData } from '@/store';
 
 import {
   ORDERS_CONNECTION_FAILED,
@@ -18,13 +20,17 @@ import {
 const TOO_MANY_REQUESTS = 429;
 
 /**
- * The vendor's bookings, loaded each time the screen comes into focus and on `reload`.
- * A reload keeps the current list on screen, and so does a failure: the last list she had
- * stays, with the error beside it. Only the latest load's answer is applied.
+ * The vendor's bookings, loaded each time the screen comes into focus, when the connection
+ * comes back and on `reload`. A reload keeps the current list on screen, and so does a
+ * failure. Each good answer is kept as her last one: offline, or after a failed load, the
+ * list shows it with the time it arrived (`staleAt`). Only the latest load's answer is applied.
  */
 export function useBookingList() {
   const vendorId = useAppData(selectVendorId);
-  const [bookings, setBookings] = useState<BookingListRecord[]>([]);
+  const { keepAnswer } = useAppActions();
+  const kept = useAppData((state) => state.lastAnswers.orders);
+  const online = useOnline();
+  const [own, setOwn] = useState<BookingListRecord[] | null>(null);
   const [loading, setLoading] = useState(vendorId !== 0);
   // The backend's own words, or one of the app's texts, shown in the language of the moment.
   const [error, setError] = useState<string | MessageDescriptor>('');
@@ -35,7 +41,7 @@ export function useBookingList() {
     const mine = ++generation.current;
     const current = () => mine === generation.current;
     if (vendorId === 0) {
-      setBookings([]);
+      setOwn([]);
       setError(ORDERS_NOT_SIGNED_IN);
       setLoading(false);
       return;
@@ -48,7 +54,9 @@ export function useBookingList() {
       if (status === TOO_MANY_REQUESTS) {
         setError(ORDERS_TOO_MANY_REQUESTS);
       } else if (data && data.success === true) {
-        setBookings(Array.isArray(data.bookings) ? data.bookings.filter((entry) => entry && typeof entry === 'object') : []);
+        const list = Array.isArray(data.bookings) ? data.bookings.filter((entry) => entry && typeof entry === 'object') : [];
+        setOwn(list);
+        keepAnswer(vendorId, 'orders', list);
       } else {
         setError(answerMessage(data) ?? ORDERS_LOAD_FAILED);
       }
@@ -58,8 +66,9 @@ export function useBookingList() {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [vendorId]);
+  }, [vendorId, keepAnswer]);
 
+  useReloadOnReconnect(reload);
   useFocusEffect(
     useCallback(() => {
       void reload();
@@ -70,5 +79,13 @@ export function useBookingList() {
     }, [reload]),
   );
 
-  return { bookings, loading, error: typeof error === 'string' ? error : i18n._(error), reload };
+  const shown = shownData({ online, failed: error !== '', own, kept });
+  return {
+    bookings: shown.data ?? [],
+    staleAt: shown.staleAt,
+    online,
+    loading,
+    error: typeof error === 'string' ? error : i18n._(error),
+    reload,
+  };
 }

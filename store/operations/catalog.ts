@@ -26,6 +26,7 @@ import {
   toggleDraftProduct,
 } from '../catalog';
 import { createDemoCatalogDraft } from '../demoData';
+import { catalogsFromLastAnswer, keptCatalogs } from '../lastAnswers';
 import { loadFailureMessage } from '../loadFailure';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, CatalogDraft, DraftProduct, VendorCatalogRecord } from '../types';
@@ -67,7 +68,7 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       // or refused answer would otherwise let a publish replace the catalog it hid.
       const list = readableCatalogList(await getVendorCatalogs(id));
       if (!list) throw new Error(t`The catalog list could not be read.`);
-      set(() => ({ vendorCatalogs: list }));
+      set((latest) => ({ vendorCatalogs: list, ...keptCatalogs(latest, list, ctx.now()) }));
       const first = list[0];
       if (!first || first.id === undefined || first.id === null || first.id === '') return true;
       const detail = readableCatalogDetail(await getVendorCatalogDetail(first.id, id));
@@ -193,11 +194,22 @@ export function createCatalogOperations(ctx: StoreContext): CatalogOperations {
       const set = ctx.forSession();
       try {
         const answer = requireJsonAnswer(await getVendorCatalogs(vendorId));
-        set(() => ({ vendorCatalogs: readCatalogList(answer), vendorCatalogsLoading: false, vendorCatalogsError: '' }));
+        const list = readCatalogList(answer);
+        set((latest) => ({
+          vendorCatalogs: list,
+          vendorCatalogsLoading: false,
+          vendorCatalogsError: '',
+          ...keptCatalogs(latest, list, ctx.now()),
+        }));
       } catch (error) {
         debugLog('Failed to load vendor catalogs', error);
-        // The catalogs already listed stay; the screen says the list could not be refreshed.
-        set(() => ({ vendorCatalogsLoading: false, vendorCatalogsError: loadFailureMessage(error) }));
+        // The catalogs already listed stay (or the list she saw last); the screen says the
+        // list could not be refreshed.
+        set((latest) => ({
+          vendorCatalogsLoading: false,
+          vendorCatalogsError: loadFailureMessage(error),
+          ...catalogsFromLastAnswer(latest),
+        }));
       }
     },
 

@@ -21,6 +21,7 @@ import {
   readCustomerList,
   upsertCustomerFirst,
 } from '../customers';
+import { boundedRecords, stamp } from '../lastAnswers';
 import type { StoreContext } from '../storeContext';
 import type { AppActions, CustomerRecord } from '../types';
 import { selectVendorId } from '../vendorId';
@@ -41,11 +42,22 @@ export function createCustomerOperations(ctx: StoreContext): CustomerOperations 
       // A refusal is a failed load, not an empty list: her customers stay.
       if (answer?.success === false) throw new Error(answerMessage(answer) ?? customersLoadFailed());
       const customers = readCustomerList(answer);
-      set(() => ({ customers, customersLoading: false, customersLoaded: true, customersError: '' }));
+      set((latest) => ({
+        customers,
+        customersLoading: false,
+        customersLoaded: true,
+        customersError: '',
+        lastAnswers: { ...latest.lastAnswers, customers: stamp(boundedRecords<CustomerRecord>(customers), ctx.now()) },
+      }));
       return customers;
     } catch (error) {
       debugLog('Failed to load vendor customers', error);
-      set(() => ({ customersLoading: false, customersError: getErrorMessage(error, customersLoadFailed()) }));
+      set((latest) => {
+        const stored = latest.lastAnswers.customers;
+        // Not loaded yet this session: the list she had last stands in for the answer.
+        const fallback = stored && !latest.customersLoaded ? { customers: stored.value } : {};
+        return { customersLoading: false, customersError: getErrorMessage(error, customersLoadFailed()), ...fallback };
+      });
       return ctx.get().customers;
     }
   });

@@ -9,6 +9,7 @@ import {
   fetchInventoryParentsPage,
   INVENTORY_PAGE_SIZE,
 } from '../inventory';
+import { catalogsFromLastAnswer, inventoryFromLastAnswer, isFirstPageOfAll, keptCatalogs, keptInventory } from '../lastAnswers';
 import { loadFailureMessage } from '../loadFailure';
 import { getVendorDocumentFileUrl } from '../products';
 import type { StoreContext } from '../storeContext';
@@ -144,9 +145,14 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
           productsError: '',
           productsLastSyncedAt: ctx.now().toISOString(),
         }));
+        if (isFirstPageOfAll(request)) ctx.set((latest) => keptInventory(latest, ctx.now()));
       } catch (error) {
         if (generation !== refreshGeneration) return;
-        ctx.set(() => ({ productsLoading: false, productsError: loadFailureMessage(error) }));
+        ctx.set((latest) => ({
+          productsLoading: false,
+          productsError: loadFailureMessage(error),
+          ...(isFirstPageOfAll(request) ? inventoryFromLastAnswer(latest) : {}),
+        }));
       }
     },
 
@@ -227,6 +233,14 @@ export function createInventoryOperations(ctx: StoreContext): InventoryOperation
           patch.vendorCatalogsError = loadFailureMessage(catalogs.reason);
         }
         set(() => patch);
+        const now = ctx.now();
+        set((latest) => ({
+          ...(patch.productsError === '' ? keptInventory(latest, now) : {}),
+          ...(patch.productsError ? inventoryFromLastAnswer(latest) : {}),
+        }));
+        set((latest) =>
+          patch.vendorCatalogs ? keptCatalogs(latest, patch.vendorCatalogs, now) : catalogsFromLastAnswer(latest),
+        );
       } catch (error) {
         set(() => ({
           ...(generation === refreshGeneration

@@ -7,11 +7,14 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}) 
   const store = {
     data,
     writes: 0,
+    /** Writes by key. */
+    keyWrites: new Map<string, number>(),
     async getItem(key: string) {
       return data.has(key) ? data.get(key)! : null;
     },
     async setItem(key: string, value: string) {
       store.writes += 1;
+      store.keyWrites.set(key, (store.keyWrites.get(key) ?? 0) + 1);
       data.set(key, value);
     },
     async removeItem(key: string) {
