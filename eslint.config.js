@@ -181,8 +181,8 @@ module.exports = defineConfig([
               // A toast's kind: showToast(t`Saved`, 'success').
               'success',
               'error',
-              // The brand is never translated.
-              'Lumora Kavo',
+              // The brand is never translated, in any case ("LUMORA KAVO" on the agreement).
+              /^lumora kavo$/i,
             ],
           },
           callees: {

@@ -56,6 +56,7 @@ export function FixtureScreen({ name, ready }: { name: string; ready: boolean })
       <Text>₹ 1,20,000</Text>
       <Text>OTP</Text>
       <Text>Lumora Kavo</Text>
+      <Text>LUMORA KAVO</Text>
       <Text>{t\`Catalog\`}</Text>
     </View>
   );
