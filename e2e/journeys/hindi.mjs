@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { expectDashboard, expectLoginScreen, signInWithPassword } from '../support/app.mjs';
 import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
-import { englishMessages, englishShown, latinLines, visibleText } from '../support/i18n.mjs';
+import { englishMessages, englishShown, latinTexts, visibleTexts } from '../support/i18n.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
 
@@ -30,13 +30,17 @@ journey('in Hindi every screen speaks Hindi, the search reads Hindi, and English
   const vendor = await lookUpVendor(DEMO_VENDOR.mobile);
   const remaining = {};
   const latin = {};
+  // The backend's own words are shown as they come (a booking's status as the platform
+  // writes it): one that reads like a text of the app's is not the app's English.
+  const { bookings } = await backendRequest(`/api/vendor/catalog-bookings?vendor_id=${vendor.id}`);
+  const backendWords = new Set(bookings.flatMap((booking) => [booking.display_status, booking.status, booking.payment_status]).filter(Boolean).map(String));
   const readScreen = async (screen) => {
     // Texts that arrive late (figures, lists) have arrived once the network is quiet.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    const text = await visibleText(page);
-    const shown = englishShown(text, messages);
+    const texts = await visibleTexts(page);
+    const shown = englishShown(texts, messages).filter((message) => !backendWords.has(message));
     if (shown.length > 0) remaining[screen] = shown;
-    latin[screen] = latinLines(text);
+    latin[screen] = latinTexts(texts);
     assert.equal(await pageLanguage(page), 'hi', `the page's language on ${screen}`);
     await checkScreen(`${screen} in Hindi`);
   };
@@ -121,7 +125,6 @@ journey('in Hindi every screen speaks Hindi, the search reads Hindi, and English
   await page.getByTestId('orders-screen').waitFor();
   await readScreen('orders');
 
-  const { bookings } = await backendRequest(`/api/vendor/catalog-bookings?vendor_id=${vendor.id}`);
   assert.ok(bookings.length > 0, 'the demo vendor has bookings in the seed');
   await open(`/booking-detail?id=${encodeURIComponent(bookings[0].booking_id)}&dbId=${bookings[0].id}`);
   await page.getByTestId('booking-detail-code').waitFor();
@@ -139,7 +142,7 @@ journey('in Hindi every screen speaks Hindi, the search reads Hindi, and English
   await chooseLanguage(page, 'English');
   await page.getByTestId('profile-language').getByText('Language').waitFor();
   assert.equal(await pageLanguage(page), 'en');
-  const english = await visibleText(page);
+  const english = await visibleTexts(page);
   for (const text of ['Language', 'Logout', 'Delete Account']) assert.ok(english.includes(text), `"${text}" is back in English`);
   await page.reload();
   await page.getByTestId('profile-screen').waitFor();
