@@ -18,6 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, findChromium, launchChromium } from '../e2e/support/chromium.mjs';
 import { precompressBuild } from '../scripts/lib/precompress.mjs';
 import { serveStatic as serveBuild } from '../scripts/lib/staticServer.mjs';
+import { finishWebExport } from '../scripts/lib/webExport.mjs';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 5;
@@ -32,6 +33,8 @@ const CPU_SLOWDOWN = 4;
 // A page counts as settled once it has fetched nothing for this long.
 const SETTLED_QUIET_MS = 2000;
 const TARGET_SLOW_RATIO = 1.05;
+// A new capability adds at most 5 % to the first load.
+const TARGET_WORKER_RATIO = 1.05;
 
 const BLANK_APP_FILES = {
   'package.json': JSON.stringify({ name: 'blank-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
@@ -187,6 +190,21 @@ function sizeByPackage(distDir) {
     }
   }
   return totals;
+}
+
+/** Minified bytes, over every bundle file, of the sources whose path matches. */
+function sourceBytes(distDir, pattern) {
+  let total = 0;
+  for (const file of bundleFiles(distDir)) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) if (pattern.test(source)) total += bytes;
+  }
+  return total;
 }
 
 // --- serving and loading ---------------------------------------------------------------------
@@ -417,8 +435,11 @@ export async function run() {
     backend = startBackend(apiPort, `http://127.0.0.1:${appPort}`, join(workDir, 'data'));
     backend.catch(() => undefined);
     await exportWeb(REPO_ROOT, appDist, appEnv);
+    // The app's builds are finished as every export of the app is (scripts/lib/webExport.mjs).
+    const worker = await finishWebExport(appDist);
     await exportWeb(createBlankApp(workDir), blankDist);
     await exportWeb(REPO_ROOT, staticDist, { ...appEnv, LUMORA_WEB_OUTPUT: 'static' });
+    await finishWebExport(staticDist);
 
     // The web build splits the bundle per route: the first screen loads the entry bundle and
     // the chunks of its own routes; the other screens' chunks load when they are opened.
@@ -453,6 +474,11 @@ export async function run() {
     const blankFirstBytes = Math.max(...blankLoads.map((load) => load.scriptBytes));
     const sizeRatio = appFirstBytes / blankFirstBytes;
     const appSentBytes = Math.max(...appLoads.map((load) => load.sentBytes));
+    // What the offline worker adds to the first load: its registration code in the entry (the
+    // worker itself installs after the page's load event and an idle moment, outside these
+    // figures). Before = the same first load without that code.
+    const workerCodeBytes = sourceBytes(appDist, /platform[\\/]serviceWorker\.web\.ts$/);
+    const workerRatio = appFirstBytes / (appFirstBytes - workerCodeBytes);
     // The slow phone, interleaved in the same way.
     const slow = { app: [], blank: [], prerendered: [] };
     for (let load = 0; load < SLOW_LOADS; load += 1) {
@@ -488,6 +514,7 @@ export async function run() {
 
     return [
       `first-load web JavaScript (/login): app ${kb(appFirstBytes)} / blank expo-router app ${kb(blankFirstBytes)} = ${sizeRatio.toFixed(2)} (${verdict(sizeRatio, TARGET_SIZE_RATIO)}); sent compressed: ${kb(appSentBytes)}`,
+      `first-load web JavaScript with the offline worker ÷ before: ${kb(appFirstBytes)} / ${kb(appFirstBytes - workerCodeBytes)} = ${workerRatio.toFixed(3)} (${verdict(workerRatio, TARGET_WORKER_RATIO)}; registration code ${workerCodeBytes} bytes, registered after load + idle; the worker precaches ${worker.count} files, ${kb(worker.size)})`,
       auditLine,
       inventoryAudit.skipped
         ? `Lighthouse (/inventory, signed in): not measured: ${inventoryAudit.skipped}`

@@ -20,6 +20,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './support/chromium.mjs';
+import { finishWebExport } from '../scripts/lib/webExport.mjs';
 
 // The name of the file a11y.mjs keeps the printed advice in (a11y.mjs itself reads the
 // journeys' settings on import, which this process does not have).
@@ -161,6 +162,8 @@ async function main() {
   // --clear: Metro's cache does not notice new EXPO_PUBLIC_* values (the ports change every run).
   const built = await runStep('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'], buildEnv);
   if (built !== 0) throw new Error('The web build failed');
+  // Finished as every export of the app is (scripts/lib/webExport.mjs).
+  await finishWebExport(BUILD_DIR);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-data-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });

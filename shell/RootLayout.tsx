@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/components/DialogHost';
 import { i18n } from '@/i18n';
 import { useLanguageReady } from '@/i18n/useLanguageReady';
+import { loadSharedChunkWithScreens } from '@/platform/chunkLoading';
 import { preloadIconFont } from '@/platform/iconFont';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDataProvider } from '@/store';
 
 import { NotificationBootstrap } from './NotificationBootstrap';
@@ -13,7 +15,11 @@ import { SideMenuProvider } from './SideMenu';
 import { usePageTitle } from './usePageTitle';
 import { VendorSessionGuard } from './VendorSessionGuard';
 
+// Before any screen chunk is requested (browser build).
+loadSharedChunkWithScreens();
 preloadIconFont();
+// The browser build's offline worker, registered once the first screen is usable.
+startServiceWorker();
 
 /**
  * The root of the screen tree. The store is created once here, so the two watchers and

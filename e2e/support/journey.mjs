@@ -44,13 +44,14 @@ function callerFile() {
  * app at a route the way a phone would open it (the web build serves every route from one
  * page); `checkScreen(name)` runs the accessibility gate (a11y.mjs) on the screen in view.
  * The screen helpers of app.mjs run the gate themselves, and the last screen of a journey is
- * always checked.
+ * always checked. The app's offline worker is blocked unless `options.serviceWorkers` is
+ * 'allow' (journeys of the offline build), so every other journey sees the network alone.
  */
-export function journey(name, run) {
+export function journey(name, run, options = {}) {
   const file = callerFile();
   test(name, { timeout: JOURNEY_TIMEOUT_MS }, async (t) => {
     await resetBackend();
-    const context = await (await browser()).newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const context = await (await browser()).newContext({ viewport: VIEWPORT, serviceWorkers: options.serviceWorkers ?? 'block' });
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
     const errors = [];

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
 import { serveStatic } from './staticServer.mjs';
+import { finishWebExport } from './webExport.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
@@ -163,10 +164,12 @@ function builtFor(settings) {
     .some((file) => readFileSync(join(dir, file), 'utf8').includes(settings.apiBaseUrl));
 }
 
-async function finishBuild(build) {
+/** Waits for the export, then finishes it as every export of the app is finished. */
+async function finishBuild(build, settings) {
   const { code, signal, error } = await build.exited;
   if (error) throw error;
   if (code !== 0) throw new Error(`The web build failed (exit ${code ?? signal})`);
+  await finishWebExport(settings.buildDir);
 }
 
 /**
@@ -201,7 +204,7 @@ export async function runStack({ banner, env = process.env }) {
     // The build runs while the backend starts; it only needs the backend's address.
     const build = settings.skipBuild ? null : startBuild(settings, env);
     if (build) children.push(build);
-    await Promise.all([waitForBackend(backend, settings), build ? finishBuild(build) : null]);
+    await Promise.all([waitForBackend(backend, settings), build ? finishBuild(build, settings) : null]);
     if (stopping) return;
     if (!builtFor(settings)) {
       console.error(`Warning: the web build in ${settings.buildDir} was not made for ${settings.apiBaseUrl}; the app will call another address.`);
