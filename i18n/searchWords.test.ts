@@ -1,5 +1,6 @@
 import { buildParentCards, searchParentCards } from '@/screens/catalog/parentEntries';
 import { filterPublicProducts } from '@/screens/catalog/publicCatalogRules';
+import { buildInventoryQuery } from '@/screens/inventory/inventoryFilters';
 import { filterPickable } from '@/screens/orders/createBookingRules';
 import { installFakeBackend } from '@/store/testing/fakeBackend';
 import { createTestStore } from '@/store/testing/testStore';
@@ -74,7 +75,7 @@ describe('every search box reads Hindi', () => {
     try {
       const { actions } = await createTestStore({ vendor: { id: 7 } });
       backend.on('GET /vendor/parent-products', { json: { success: true, products: [] } });
-      await actions.refreshProducts({ search: ' लहंगा ' });
+      await actions.refreshProducts(buildInventoryQuery({ search: ' लहंगा ', stockChip: 'All', priceSort: 'default' }));
       expect(backend.requestsTo('GET /vendor/parent-products')[0].query.q).toBe('lehenga');
     } finally {
       backend.restore();

@@ -1,5 +1,4 @@
 import { getAllVendorProducts, getParentProductsPage, requireJsonAnswer, type Revalidation } from '@/api';
-import { toCatalogSearch } from '@/i18n/searchWords';
 
 import { toAmountNumber } from './amounts';
 import { normalizeVendorProducts } from './products';
@@ -85,7 +84,7 @@ export async function fetchInventoryParentsPage(
   // Member order is the query order the backend documents.
   const sent = await getParentProductsPage({
     vendor_id: vendorId || undefined,
-    q: blankToUndefined(toCatalogSearch(query.search ?? '')),
+    q: blankToUndefined(query.search),
     category: blankToUndefined(query.category),
     stock_status: stockStatus,
     price_sort: query.priceSort || undefined,
