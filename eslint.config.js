@@ -95,7 +95,7 @@ module.exports = defineConfig([
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
-        'warn',
+        'error',
         {
           mode: 'jsx-only',
           'should-validate-template': true,

@@ -1,5 +1,5 @@
 // The rules the Hindi catalog is held to, over the texts extracted from the code
-// (scripts/i18n-catalog.mjs) and the Hindi part files (i18n/locales/hi/*.json).
+// (scripts/i18n-catalog.mjs) and the Hindi catalog (i18n/locales/hi.json).
 
 export type ExtractedMessage = { message: string; origins: readonly string[] };
 export type HindiParts = Record<string, Record<string, string>>;

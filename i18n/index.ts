@@ -12,9 +12,16 @@ export const LANGUAGES = [
 export type Language = (typeof LANGUAGES)[number]['code'];
 
 // English is written in the code itself (the macros keep each text beside its id), so it needs
-// no catalog; every other language is its own chunk, fetched only when chosen.
+// no catalog; every other language is one file, `locales/<code>.json`, fetched as a chunk of its
+// own only when chosen.
+type LanguageFile = { default?: Record<string, string> };
+// A JSON file's import gives its object as `default` in the bundles and as itself under jest's
+// require; no text is keyed "default" (keys are English texts, which start with a capital).
+const fromFile = (file: Promise<LanguageFile>) =>
+  Promise.all([file, import('./locales/fromEnglish')]).then(([texts, { messagesFrom }]) => messagesFrom(texts.default ?? (texts as Record<string, string>)));
+
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
-  hi: () => import('./locales/hi').then((module) => module.messages),
+  hi: () => fromFile(import('./locales/hi.json')),
 };
 
 // Texts are compiled (placeholders, plurals) on first use and kept: a list of 500 cards asks for

@@ -102,7 +102,7 @@ test('of two quick choices the later one stays, even when the first one\'s texts
 test('Hindi texts that cannot be loaded leave the app in English, and nothing is remembered', async () => {
   let fresh!: { language: typeof import('./language'); index: typeof import('./index') };
   jest.isolateModules(() => {
-    jest.doMock('./locales/hi', () => {
+    jest.doMock('./locales/hi.json', () => {
       throw new Error('the chunk could not be fetched');
     });
     fresh = { language: jest.requireActual('./language'), index: jest.requireActual('./index') };
