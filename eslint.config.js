@@ -83,45 +83,135 @@ module.exports = defineConfig([
   },
   {
     // Every text she sees comes from the message catalog (i18n/README.md): a text written
-    // straight into JSX, or into a kit part's text prop, would stay English in Hindi.
+    // straight into JSX, into a prop of a kit part (`title`, `label`, `placeholder`,
+    // `message`, `accessibilityLabel`…), or into a template literal there, would stay English
+    // in Hindi. What is not a text is left out by name: props that take a code (testIDs,
+    // routes, styles, enum values of React Native and the kit), route paths, icon and glyph
+    // names, symbols, and calls whose strings are never shown (navigation, logging).
+    // Tests, test support, the development backend, the bench and the journeys are not
+    // checked (they are not in these folders, or are ignored below).
     files: ['{app,screens,components,shell}/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/testing/**'],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
-        'warn',
+        'error',
         {
           mode: 'jsx-only',
+          'should-validate-template': true,
+          'jsx-components': { exclude: ['Trans'] },
           'jsx-attributes': {
             exclude: [
+              // Codes: ids, routes, keys.
               'testID',
+              '.*TestID',
+              'testIDPrefix',
+              'testPrefix',
               'nativeID',
+              'id',
+              'key',
               'name',
               'icon',
+              '.*Icon',
+              'href',
+              '.*Href',
+              'pathname',
+              'source',
+              'lang',
+              // Styles and colours.
+              'style',
+              '.*Style',
+              'color',
+              '.*Color',
+              'contentFit',
+              'placeholderContentFit',
+              'contentPosition',
+              'resizeMode',
+              'textAlignVertical',
+              'transition',
+              // Enum values of React Native, expo-image and the kit.
               'role',
               'accessibilityRole',
+              'importantForAccessibility',
+              'accessibilityLiveRegion',
+              'aria-live',
               'variant',
               'tone',
               'size',
               'mode',
+              'type',
               'keyboardType',
+              'keyboardShouldPersistTaps',
+              'keyboardDismissMode',
               'autoCapitalize',
               'autoComplete',
+              'autoCorrect',
               'textContentType',
               'inputMode',
+              'enterKeyHint',
               'returnKeyType',
-              'resizeMode',
-              'contentFit',
+              'submitBehavior',
+              'cachePolicy',
+              'priority',
               'pointerEvents',
               'behavior',
               'animationType',
-              'href',
-              'style',
-              'key',
-              'id',
-              'type',
-              'color',
+              'presentationStyle',
+              'ellipsizeMode',
+              'dataDetectorType',
+              'textBreakStrategy',
+              'dir',
+              'initialRouteName',
+              // A handler of typed text takes field names, not texts.
+              'onChangeText',
             ],
+          },
+          words: {
+            exclude: [
+              // Digits, punctuation and symbols only ("·", "—", "₹", "%").
+              /^[\p{N}\p{P}\p{S}\s]+$/u,
+              // Codes in capitals: OTP, UPI, GST, VEN-.
+              '[A-Z0-9_-]+',
+              // A route or a path: "/register", "/(tabs)/profile".
+              '/[^\\s]*',
+              // An icon or option name: "link-outline", "memory-disk".
+              '[a-z0-9]+(-[a-z0-9]+)+',
+              // Line breaks and spaces between placeholders: `${a}\\n${b}`.
+              '(\\\\n|\\s)+',
+              // A toast's kind: showToast(t`Saved`, 'success').
+              'success',
+              'error',
+              // The brand is never translated, in any case ("LUMORA KAVO" on the agreement).
+              /^lumora kavo$/i,
+            ],
+          },
+          callees: {
+            exclude: [
+              't',
+              'i18n\\._',
+              'msg',
+              'plural',
+              'require',
+              'router\\.(push|replace|navigate|setParams|dismissTo)',
+              'goBackOrReplace',
+              'debugLog',
+              'console\\.\\w+',
+              'StyleSheet\\.create',
+              'Platform\\.select',
+              'includes',
+              'startsWith',
+              'endsWith',
+              'indexOf',
+              'split',
+              'join',
+              'replace',
+              'String',
+              'Number',
+              'encodeURIComponent',
+            ],
+          },
+          'object-properties': {
+            exclude: ['[A-Z_-]+', 'pathname', 'params', 'uri', 'testID', 'icon', 'name', 'id', 'key', 'type', 'state', 'status', 'style', 'role', 'color', 'font\\w*'],
           },
         },
       ],

@@ -7,8 +7,9 @@
 // see the real package; the lint rule in eslint.config.js keeps other families out of the
 // index imports, since they would be missing here. The transform cache lives in the checkout.
 // Lingui's runtime gets `i18n/noMessageCompiler.ts` in place of its message compiler: the build
-// compiles every English text (scripts/babel/precompileMessages.js) and the Hindi chunk, which
-// imports the real compiler itself, compiles its own, so the parser stays off the first load.
+// compiles every English text (scripts/babel/precompileMessages.js) and a language's chunk
+// (i18n/locales/fromEnglish.ts), which imports the real compiler itself, compiles its own
+// texts, so the parser stays off the first load.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { activateLanguage, i18n } from '@/i18n';
-import { messages as hindi } from '@/i18n/locales/hi';
+import { hindiMessages as hindi } from '@/testing/hindi';
 
 import { LoadFailure } from './LoadFailure';
 import { inventoryCardTexts } from './product/cardTexts';

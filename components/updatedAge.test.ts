@@ -1,4 +1,5 @@
-import '@/i18n';
+import { i18n } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import { formatUpdatedAge } from './updatedAge';
 
@@ -33,7 +34,13 @@ describe('formatUpdatedAge', () => {
   });
 });
 
-test('each month by its short English name', () => {
-  const names = Array.from({ length: 12 }, (_, month) => formatUpdatedAge(new Date(2020, month, 15, 12).toISOString(), new Date(2026, 0, 1)));
-  expect(names.map((text) => text.split(' ')[2])).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+test('each month as the app writes dates, in the language shown', () => {
+  const names = () => Array.from({ length: 12 }, (_, month) => formatUpdatedAge(new Date(2020, month, 15, 12).toISOString(), new Date(2026, 0, 1)));
+  expect(names().map((text) => text.split(' ')[2])).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec']);
+  showHindi();
+  try {
+    expect(names()[2]).toBe('15 मार्च 2020 को अपडेट हुआ');
+  } finally {
+    i18n.activate('en');
+  }
 });

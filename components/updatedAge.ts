@@ -1,8 +1,6 @@
 import { t } from '@lingui/core/macro';
 
-import { parseDate } from '@/store/format';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { formatAppDate, parseDate } from '@/store/format';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -26,6 +24,6 @@ export function formatUpdatedAge(at: unknown, now: Date): string {
   // The day before by the calendar, so a change of clocks in between still counts one day.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return t`updated yesterday`;
-  const day = `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const day = formatAppDate(date, { time: false });
   return t`updated ${day}`;
 }

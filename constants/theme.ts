@@ -32,6 +32,13 @@ export const COLORS = {
 
 export type ColorName = keyof typeof COLORS;
 
+// The browser build's font stack for texts: React Native Web's system stack with Devanagari
+// fonts named before the generic fallback, so Hindi draws in a Devanagari face everywhere.
+// public/index.html sets the same stack on every text; a style that names a font itself
+// (the tab labels) uses this one.
+export const WEB_FONT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, "Noto Sans Devanagari", "Nirmala UI", Mangal, "Kohinoor Devanagari", "Devanagari Sangam MN", "Lohit Devanagari", sans-serif';
+
 export const PAGE_MARGIN = 18;
 
 // Android reports the status bar height; iOS and the browser do not, and there

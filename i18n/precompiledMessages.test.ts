@@ -5,7 +5,8 @@ import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { messages as hindiChunk } from './locales/hi';
+import { messagesFrom } from './locales/fromEnglish';
+import hindiTexts from './locales/hi.json';
 
 // The build's compiler (a Babel plugin, plain CommonJS).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,11 +42,11 @@ function runtimeLingui(hindi: Record<string, string>): I18n {
   return i18n;
 }
 
-/** Lingui as the app's bundles have it: no compiler, the Hindi chunk's own messages. */
+/** Lingui as the app's bundles have it: no compiler, the Hindi texts as their chunk makes them. */
 function bundledLingui(): I18n {
   const i18n = setupI18n();
   i18n.setMessagesCompiler(undefined as never);
-  i18n.load({ en: {}, hi: hindiChunk });
+  i18n.load({ en: {}, hi: messagesFrom(hindiTexts) });
   return i18n;
 }
 

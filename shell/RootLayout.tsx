@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { i18n } from '@/i18n';
+import { useLanguageReady } from '@/i18n/useLanguageReady';
 import { loadSharedChunkWithScreens } from '@/platform/chunkLoading';
 import { preloadIconFont } from '@/platform/iconFont';
 import { startServiceWorker } from '@/platform/serviceWorker';
@@ -26,6 +27,10 @@ startServiceWorker();
  */
 export function RootLayout() {
   usePageTitle();
+  // Nothing is drawn until her language is in place (a few milliseconds): the first screen
+  // would otherwise show in English and then change.
+  const languageReady = useLanguageReady();
+  if (!languageReady) return null;
   return (
     <I18nProvider i18n={i18n}>
     <SafeAreaProvider>

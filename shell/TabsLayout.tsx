@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/AppIcon';
 import { tabKeyProps } from '@/components/keyboard';
-import { COLORS, getSideSpace } from '@/constants/theme';
+import { COLORS, getSideSpace, WEB_FONT_FAMILY } from '@/constants/theme';
 
 import { getDeclaredTabRoutes, getTabGroupRouteNames } from './tabRoutes';
 
@@ -69,9 +69,8 @@ export function TabsLayout() {
         // 11 px labels: the darker brand colour is the one that reads at 4.5:1 on white.
         tabBarActiveTintColor: COLORS.primaryDark,
         tabBarInactiveTintColor: COLORS.muted,
-        // The navigator's own web font stack differs from the one of the app's texts;
-        // "System" is the one React Native Web gives every other text.
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700', ...(Platform.OS === 'web' ? { fontFamily: 'System' } : null) },
+        // The navigator's own web font stack differs from the one of the app's texts.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '700', ...(Platform.OS === 'web' ? { fontFamily: WEB_FONT_FAMILY } : null) },
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + bottomSpace,
           paddingBottom: bottomSpace,

@@ -4,9 +4,9 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { useSideMenu } from '@/components/sideMenu';
 import { activateLanguage, i18n } from '@/i18n';
-import { messages as hindi } from '@/i18n/locales/hi';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
+import { hindiMessages as hindi } from '@/testing/hindi';
 
 import { pageTitleFor } from './pageTitles';
 import { SESSION_ENDED_MESSAGE } from './sessionEnd';

@@ -1,7 +1,7 @@
 import { createRequestError, getErrorMessage, requireJsonAnswer } from '@/api';
 import { TERMS_COMPANY_NAME, TERMS_SECTIONS } from '@/constants/terms';
 import { activateLanguage, i18n } from '@/i18n';
-import { messages as hindi } from '@/i18n/locales/hi';
+import { hindiMessages as hindi } from '@/testing/hindi';
 
 import { buildSellingPriceBody } from './catalog';
 import { formatStockIssues } from './customers';

@@ -1,4 +1,6 @@
-import { formatIndianNumber, formatRupees } from './format';
+import { activateLanguage } from '@/i18n';
+
+import { formatAppDate, formatIndianNumber, formatRupees } from './format';
 
 describe('formatIndianNumber', () => {
   it.each([
@@ -80,5 +82,32 @@ describe('formatRupees', () => {
     [2299.456, 'Rs. 2,299.46'],
   ])('%p is %p', (value, expected) => {
     expect(formatRupees(value)).toBe(expected);
+  });
+});
+
+describe('formatAppDate', () => {
+  afterEach(() => activateLanguage('en'));
+
+  // Times without a zone are read in the phone's own zone, as the screens show them.
+  test.each([
+    ['2026-09-05T18:09:00', {}, '05 Sept 2026, 06:09 pm', '05 सितंबर 2026, 06:09 pm'],
+    ['2026-01-05 00:05:00', {}, '05 Jan 2026, 12:05 am', '05 जनवरी 2026, 12:05 am'],
+    ['2026-12-25T12:00:00', {}, '25 Dec 2026, 12:00 pm', '25 दिसंबर 2026, 12:00 pm'],
+    ['2026-02-03T11:59:00', { day: 'numeric' }, '3 Feb 2026, 11:59 am', '3 फ़रवरी 2026, 11:59 am'],
+    ['2025-01-15T10:30:00', { day: 'numeric', time: false }, '15 Jan 2025', '15 जनवरी 2025'],
+  ] as const)('%s %j reads "%s", in Hindi "%s"', async (value, parts, english, hindi) => {
+    expect(formatAppDate(value, parts)).toBe(english);
+    await activateLanguage('hi');
+    expect(formatAppDate(value, parts)).toBe(hindi);
+  });
+
+  test.each([[''], ['not a date'], [undefined], [null], [{}]])('is empty for %p', (value) => {
+    expect(formatAppDate(value)).toBe('');
+  });
+
+  test('amounts keep the Indian grouping in Hindi', async () => {
+    await activateLanguage('hi');
+    expect(formatRupees(188220)).toBe('Rs. 1,88,220.00');
+    expect(formatIndianNumber(12345678.5, 2)).toBe('1,23,45,678.50');
   });
 });

@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 // Amounts in Indian digit grouping (en-IN: 12,34,567.89).
 //
 // Written by hand rather than with Intl.NumberFormat('en-IN'): Hermes on Android and
@@ -122,15 +124,40 @@ export function parseDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A booking's time as "25 Dec 2026, 11:59 pm" in Indian English; "" when it cannot be read. */
-export function formatBookingDate(value: unknown): string {
+// Month names by hand, like the digits above: the phone's date data may lack Hindi (or even
+// en-IN), and the same date must read the same on every phone. English keeps en-IN's short
+// names; Hindi spells the month out, as a reseller says it.
+const MONTHS: Record<'en' | 'hi', readonly string[]> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'],
+  hi: ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'],
+};
+
+export type DateParts = {
+  /** "05" (the default) or "5". */
+  day?: '2-digit' | 'numeric';
+  /** With ", 11:59 pm" after the date (the default). */
+  time?: boolean;
+};
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * A time in the app's one format, "05 Jan 2026, 11:59 pm" (the phone's time zone), with the
+ * month in the language in use when called; "" when it cannot be read.
+ */
+export function formatAppDate(value: unknown, { day = '2-digit', time = true }: DateParts = {}): string {
   const date = parseDate(value);
   if (!date) return '';
-  return date.toLocaleString('en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  const months = i18n.locale === 'hi' ? MONTHS.hi : MONTHS.en;
+  const dayText = day === '2-digit' ? twoDigits(date.getDate()) : String(date.getDate());
+  const text = `${dayText} ${months[date.getMonth()]} ${date.getFullYear()}`;
+  if (!time) return text;
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${text}, ${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** A booking's time as "25 Dec 2026, 11:59 pm"; "" when it cannot be read. */
+export function formatBookingDate(value: unknown): string {
+  return formatAppDate(value);
 }

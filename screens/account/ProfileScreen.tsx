@@ -26,6 +26,7 @@ import {
   MISSING_ACCOUNT_MESSAGE,
   readDeletionAnswer,
 } from './accountRules';
+import { LanguageRow } from './LanguageRow';
 import { useSignOut } from './useSignOut';
 
 const LINKS: { title: MessageDescriptor; subtitle: MessageDescriptor; href: Href; icon: AppIconName; testID: string }[] = [
@@ -182,6 +183,7 @@ export function ProfileScreen() {
               <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
             </Pressable>
           ))}
+          <LanguageRow />
         </View>
 
         <Text style={styles.version}>{t`App Version v${appVersion}`}</Text>

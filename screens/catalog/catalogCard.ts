@@ -6,6 +6,7 @@ import { t } from '@lingui/core/macro';
 
 // The language is set up before any text is read.
 import '@/i18n';
+import { formatAppDate } from '@/store/format';
 import { getProductPrimaryImage } from '@/store/products';
 import type { CatalogDraft, CatalogRecord, DraftProduct, VendorCatalogRecord } from '@/store/types';
 
@@ -52,13 +53,9 @@ function count(value: unknown): number | undefined {
   return Number.isFinite(number) && number >= 0 ? Math.floor(number) : undefined;
 }
 
-/** Day, short month and year in Indian English ("15 Jan 2025"); "" for a missing or unreadable time. */
+/** Day, month and year ("15 Jan 2025"); "" for a missing or unreadable time. */
 export function formatCatalogDate(value: unknown): string {
-  const raw = text(value);
-  if (!raw) return '';
-  const date = new Date(raw);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+  return formatAppDate(text(value), { day: 'numeric', time: false });
 }
 
 export function buildCatalogCard({ record, live, draft, draftProducts }: CatalogCardInput): CatalogCardView {

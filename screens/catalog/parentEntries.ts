@@ -5,6 +5,7 @@ import { t } from '@lingui/core/macro';
 
 // The language is set up before any text is read.
 import '@/i18n';
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 import { getCategoryName } from '@/store/derived';
 import { getProductPrimaryImage } from '@/store/products';
@@ -122,6 +123,6 @@ export function buildParentCards(parents: readonly InventoryParent[], category: 
  * a memoised card renders again only when its own entry changes, not on every keystroke.
  */
 export function searchParentCards(cards: readonly ParentCardEntry[], search: string): readonly ParentCardEntry[] {
-  const wanted = search.trim().toLowerCase();
+  const wanted = toCatalogSearch(search);
   return wanted ? cards.filter((entry) => entry.searchText.includes(wanted)) : cards;
 }

@@ -4,6 +4,7 @@
 import { msg } from '@lingui/core/macro';
 
 import { i18n, type MessageDescriptor } from '@/i18n';
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
 
 export type PublicProduct = Record<string, any>;
@@ -21,7 +22,7 @@ export function readPublicCatalogAnswer(answer: unknown): { catalog: PublicCatal
 const lower = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : '');
 
 export function filterPublicProducts<T extends PublicProduct>(products: readonly T[], search: string): readonly T[] {
-  const wanted = search.trim().toLowerCase();
+  const wanted = toCatalogSearch(search);
   if (!wanted) return products;
   return products.filter(
     (product) => lower(product.name).includes(wanted) || lower(product.category).includes(wanted) || lower(product.sku).includes(wanted),

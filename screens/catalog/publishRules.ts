@@ -1,6 +1,7 @@
 // The review screen's texts.
 
 import { formatRupeeSign, toAmountNumber } from '@/store/amounts';
+import { formatAppDate } from '@/store/format';
 import type { DraftProduct } from '@/store/types';
 
 /** "₹" and her price (at most three decimals), or the product's own price text without one. */
@@ -12,10 +13,7 @@ export function formatPickPrice(product: Pick<DraftProduct, 'sellingPrice' | 'pr
   return typeof product.price === 'string' ? product.price : '';
 }
 
-/** Day, short month, year, hour and minute in Indian English; "" for a missing or unreadable time. */
+/** Day, month, year, hour and minute; "" for a missing or unreadable time. */
 export function formatLastUpdated(value: unknown): string {
-  if (typeof value !== 'string' || !value) return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('en-IN', { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return typeof value === 'string' ? formatAppDate(value, { day: 'numeric' }) : '';
 }

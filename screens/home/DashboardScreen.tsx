@@ -27,6 +27,9 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+// The business name shown until her profile has one: a name, not a text to translate.
+const FALLBACK_BUSINESS_NAME = 'Zuvi Collection';
+
 export function DashboardScreen() {
   const { t, i18n } = useLingui();
   const locale = i18n.locale;
@@ -89,7 +92,7 @@ export function DashboardScreen() {
     <Screen
       testID="dashboard-screen"
       onRefresh={refreshAll}
-      header={<AppHeader title={textOr(vendor?.business_name, 'Zuvi Collection')} showProfile showNotification />}
+      header={<AppHeader title={textOr(vendor?.business_name, FALLBACK_BUSINESS_NAME)} showProfile showNotification />}
     >
       <View style={styles.greeting}>
         <Image

@@ -1,6 +1,7 @@
 import { msg } from '@lingui/core/macro';
 
 import type { MessageDescriptor } from '@/i18n';
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { getCategoryName } from '@/store/derived';
 import type { CategoryEntry, InventoryParent, InventoryQuery } from '@/store/types';
 
@@ -42,7 +43,8 @@ export function getStockStatusParam(chip: string): string {
 /** The first page of the screen's query: search, stock state and price order go to the backend. */
 export function buildInventoryQuery({ search, stockChip, priceSort }: BackendFilters): InventoryQuery {
   const query: InventoryQuery = { stockStatus: getStockStatusParam(stockChip), page: 1, perPage: INVENTORY_SCREEN_PAGE_SIZE };
-  const trimmed = search.trim();
+  // In the catalogue's words: "साड़ी" asks for "saree".
+  const trimmed = toCatalogSearch(search);
   if (trimmed) query.search = trimmed;
   if (priceSort !== 'default') query.priceSort = priceSort;
   return query;

@@ -1,7 +1,6 @@
 // What the product detail shows for its parameters, the loaded lists and her picks.
-import { msg, t } from '@lingui/core/macro';
+import { t } from '@lingui/core/macro';
 
-import type { MessageDescriptor } from '@/i18n';
 import { getCategoryName } from '@/store/derived';
 import { getProductImageGallery, getStockLabel, normalizeProductImage } from '@/store/products';
 import { stockLabelText } from '@/store/stockLabels';

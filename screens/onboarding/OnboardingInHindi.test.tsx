@@ -4,12 +4,12 @@ import { Alert, Text } from 'react-native';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
 import { i18n } from '@/i18n';
-import { messages as hindi } from '@/i18n/locales/hi';
 import { formatOtpCountdown, getAccountStatusMessage } from '@/screens/auth/loginRules';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
+import { hindiMessages as hindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 

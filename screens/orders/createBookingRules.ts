@@ -3,6 +3,7 @@
 
 import { plural } from '@lingui/core/macro';
 
+import { toCatalogSearch } from '@/i18n/searchWords';
 import { readDraftPrice, toAmountNumber } from '@/store/amounts';
 import { normalizeVendorProducts } from '@/store/products';
 import type { CatalogDraft, CatalogRecord, CustomerRecord, InventoryParent, NormalizedProduct } from '@/store/types';
@@ -180,7 +181,7 @@ export function categoryChips(products: readonly NormalizedProduct[]): CategoryC
 }
 
 export function filterPickable(products: readonly NormalizedProduct[], search: string, category: string): NormalizedProduct[] {
-  const query = search.trim().toLowerCase();
+  const query = toCatalogSearch(search);
   const wanted = category.trim().toLowerCase();
   return products.filter((product) => {
     if (wanted && categoryOf(product).toLowerCase() !== wanted) return false;

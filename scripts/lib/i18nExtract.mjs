@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SOURCE_FOLDERS = ['app', 'screens', 'components', 'shell', 'store', 'api', 'platform', 'constants', 'i18n'];
-export const HINDI_DIR = path.join(ROOT, 'i18n', 'locales', 'hi');
+export const HINDI_FILE = path.join(ROOT, 'i18n', 'locales', 'hi.json');
 
 function isSource(file) {
   return /\.(ts|tsx)$/.test(file) && !/\.test\.(ts|tsx)$/.test(file) && !file.endsWith('.d.ts');
@@ -61,11 +61,12 @@ export async function extractMessages(root = ROOT) {
   return [...byId.values()].sort((a, b) => a.message.localeCompare(b.message));
 }
 
-/** The Hindi catalog: every part file of `i18n/locales/hi/`, English text → Hindi text. */
-export function readHindi(dir = HINDI_DIR) {
-  const catalog = {};
-  for (const name of readdirSync(dir).filter((entry) => entry.endsWith('.json')).sort()) {
-    Object.assign(catalog, JSON.parse(readFileSync(path.join(dir, name), 'utf8')));
-  }
-  return catalog;
+/** The Hindi catalog, `i18n/locales/hi.json`: English text → Hindi text. */
+export function readHindi(file = HINDI_FILE) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The Hindi catalog by file, for checks that name where a text is: `{ 'hi.json': { English: Hindi } }`. */
+export function readHindiParts(file = HINDI_FILE) {
+  return { [path.basename(file)]: readHindi(file) };
 }

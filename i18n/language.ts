@@ -1,0 +1,87 @@
+import { debugLog } from '@/platform/debugLog';
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { setPageLanguage } from '@/platform/pageLanguage';
+import { readPhoneLanguages } from '@/platform/phoneLanguage';
+
+import { i18n, LANGUAGES, loadLanguage, type Language } from './index';
+
+// The language belongs to the phone, not to the vendor: it has its own key, outside the
+// store's persisted state, so signing out (which resets that state) keeps it.
+export const LANGUAGE_KEY = 'lumora_language';
+
+export function isLanguage(value: unknown): value is Language {
+  return LANGUAGES.some((language) => language.code === value);
+}
+
+/** The first of the phone's languages that the app offers decides; English when none does. */
+export function languageOfPhone(phoneLanguages: readonly string[]): Language {
+  const first = phoneLanguages[0];
+  return isLanguage(first) ? first : 'en';
+}
+
+export type LanguageDeps = {
+  store?: KeyValueStore;
+  phoneLanguages?: () => string[];
+};
+
+export type LanguageSettings = {
+  /** Puts the remembered language (else the phone's) in place, once; later calls share the first. */
+  start(): Promise<Language>;
+  /**
+   * Shows every screen in `language` at once and remembers it on this phone; resolves with
+   * the language now shown (English when the chosen one's texts could not be loaded).
+   */
+  choose(language: Language): Promise<Language>;
+};
+
+/** Puts `language` in place unless `stillWanted` says a later choice came meanwhile. */
+async function apply(language: Language, stillWanted: () => boolean): Promise<Language> {
+  let shown = language;
+  try {
+    await loadLanguage(language);
+  } catch (error) {
+    // The language's texts could not be loaded (the browser build fetches them as their own
+    // file): the app stays readable in English.
+    debugLog('Failed to load the language', error);
+    shown = 'en';
+  }
+  if (stillWanted()) {
+    i18n.activate(shown);
+    setPageLanguage(shown);
+  }
+  return shown;
+}
+
+export function createLanguageSettings({ store = keyValueStore, phoneLanguages = readPhoneLanguages }: LanguageDeps = {}): LanguageSettings {
+  let started: Promise<Language> | null = null;
+  // Each choice gets a number: texts that arrive after a later choice do not replace it.
+  let latest = 0;
+  return {
+    start() {
+      started ??= (async () => {
+        const mine = ++latest;
+        let saved: string | null = null;
+        try {
+          saved = await store.getItem(LANGUAGE_KEY);
+        } catch (error) {
+          debugLog('Failed to read the language', error);
+        }
+        return apply(isLanguage(saved) ? saved : languageOfPhone(phoneLanguages()), () => mine === latest);
+      })();
+      return started;
+    },
+    async choose(language) {
+      const mine = ++latest;
+      const shown = await apply(language, () => mine === latest);
+      if (shown !== language || mine !== latest) return shown;
+      try {
+        await store.setItem(LANGUAGE_KEY, language);
+      } catch (error) {
+        debugLog('Failed to save the language', error);
+      }
+      return shown;
+    },
+  };
+}
+
+export const languageSettings = createLanguageSettings();
