@@ -26,9 +26,9 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function timed(url: string): Promise<{ ms: number; bytes: number }> {
+async function timed(url: string, headers: Record<string, string> = {}): Promise<{ ms: number; bytes: number }> {
   const started = performance.now();
-  const response = await fetch(url);
+  const response = await fetch(url, { headers });
   const body = await response.arrayBuffer();
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return { ms: performance.now() - started, bytes: body.byteLength };
@@ -40,6 +40,12 @@ export async function run(): Promise<string[]> {
   try {
     fillBookings(server.app.db, VENDOR, BOOKINGS - 7);
     const listUrl = `${server.apiBaseUrl}/vendor/catalog-bookings?vendor_id=${VENDOR}`;
+    // Her list needs her session: the development backend hands one out.
+    const session = (await (
+      await fetch(`${server.url}/dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ vendor_id: VENDOR }) })
+    ).json()) as { token?: string };
+    if (!session.token) throw new Error('the development backend gave no session');
+    const signedIn = { Authorization: `Bearer ${session.token}` };
     const versionUrl = `${server.url}/app-version.json`;
     const lists: number[] = [];
     const waits: number[] = [];
@@ -47,14 +53,14 @@ export async function run(): Promise<string[]> {
     let total = 0;
     for (let round = 0; round < WARM_UPS + REPETITIONS; round += 1) {
       // The version file is asked for right behind the list, as the app's update check might be.
-      const [list, version] = await Promise.all([timed(listUrl), new Promise((r) => setImmediate(r)).then(() => timed(versionUrl))]);
+      const [list, version] = await Promise.all([timed(listUrl, signedIn), new Promise((r) => setImmediate(r)).then(() => timed(versionUrl))]);
       if (round >= WARM_UPS) {
         lists.push(list.ms);
         waits.push(version.ms);
       }
       bytes = list.bytes;
     }
-    total = ((await (await fetch(listUrl)).json()) as { meta: { total: number } }).meta.total;
+    total = ((await (await fetch(listUrl, { headers: signedIn })).json()) as { meta: { total: number } }).meta.total;
     // The server's part alone: the records read and written as JSON, without the HTTP transfer.
     const builds: number[] = [];
     for (let round = 0; round < REPETITIONS; round += 1) {

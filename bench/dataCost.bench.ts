@@ -46,6 +46,12 @@ export async function run(): Promise<string[]> {
   // The modules the lists come through (the client's index also brings the upload form,
   // which needs React Native).
   const api = { ...(await import('@/api/inventory')), ...(await import('@/api/catalogs')) };
+  // Every vendor route needs her session: the development backend hands one out.
+  const session = (await (
+    await fetch(`${server.url}/dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ vendor_id: VENDOR }) })
+  ).json()) as { token?: string };
+  if (!session.token) throw new Error('the development backend gave no session');
+  (await import('@/api/transport')).setSessionToken(session.token);
   const realFetch = globalThis.fetch;
   try {
     const catalogs = (await api.getVendorCatalogs(VENDOR)) as { catalogs: { id: number }[] };

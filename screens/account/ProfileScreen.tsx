@@ -27,6 +27,7 @@ import {
   readDeletionAnswer,
 } from './accountRules';
 import { LanguageRow } from './LanguageRow';
+import { ProfileLinkRow } from './ProfileLinkRow';
 import { useSignOut } from './useSignOut';
 
 const LINKS: { title: MessageDescriptor; subtitle: MessageDescriptor; href: Href; icon: AppIconName; testID: string }[] = [
@@ -166,22 +167,14 @@ export function ProfileScreen() {
 
         <View style={styles.links}>
           {LINKS.map((link) => (
-            <Pressable
+            <ProfileLinkRow
               key={link.testID}
               testID={link.testID}
-              accessibilityRole="button"
+              icon={link.icon}
+              title={t(link.title)}
+              subtitle={t(link.subtitle)}
               onPress={() => router.push(link.href)}
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <View style={styles.linkIcon}>
-                <AppIcon name={link.icon} size={20} color={COLORS.primary} />
-              </View>
-              <View style={styles.linkText}>
-                <Text style={styles.linkTitle}>{t(link.title)}</Text>
-                <Text style={styles.linkSubtitle}>{t(link.subtitle)}</Text>
-              </View>
-              <AppIcon name="chevron-forward" size={18} color={COLORS.muted} />
-            </Pressable>
+            />
           ))}
           <LanguageRow />
         </View>
@@ -259,28 +252,7 @@ const styles = StyleSheet.create({
   },
   codeBadge: { color: COLORS.text, backgroundColor: COLORS.soft },
   links: { marginTop: 18, gap: 10 },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: COLORS.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    padding: 14,
-  },
   pressed: { opacity: 0.75 },
-  linkIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: COLORS.soft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  linkText: { flex: 1 },
-  linkTitle: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  linkSubtitle: { color: COLORS.muted, fontSize: 12, marginTop: 2 },
   version: { color: COLORS.muted, fontSize: 13, textAlign: 'center', marginTop: 22 },
   action: {
     flexDirection: 'row',

@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,9 +9,19 @@ import { OfflineAgeLine } from '@/components/LastDataNotice';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SearchField } from '@/components/SearchField';
 import { COLORS } from '@/constants/theme';
+import type { MessageDescriptor } from '@/i18n';
 import type { CategoryEntry } from '@/store/types';
 
-import { categoryTiles, STOCK_CHIP_LABELS, STOCK_CHIPS } from './inventoryFilters';
+import { categoryTiles, STOCK_CHIPS, type StockChip } from './inventoryFilters';
+
+// What each stock chip reads; the chip's own value is what the query is built from. Kept
+// here, not with the filter rules, which the benchmarks run as plain TypeScript.
+const STOCK_CHIP_LABELS: Record<StockChip, MessageDescriptor> = {
+  All: msg`All`,
+  'In Stock': msg`In Stock`,
+  'Low Stock': msg`Low Stock`,
+  'Out of Stock': msg`Out of Stock`,
+};
 
 type IconName = AppIconName;
 

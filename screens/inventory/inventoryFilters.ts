@@ -1,6 +1,3 @@
-import { msg } from '@lingui/core/macro';
-
-import type { MessageDescriptor } from '@/i18n';
 import { toCatalogSearch } from '@/i18n/searchWords';
 import { getCategoryName } from '@/store/derived';
 import type { CategoryEntry, InventoryParent, InventoryQuery } from '@/store/types';
@@ -14,14 +11,6 @@ const TILE_COUNT = 4;
 
 export const STOCK_CHIPS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
 export type StockChip = (typeof STOCK_CHIPS)[number];
-
-/** What each stock chip reads; the chip's own value is what the query is built from. */
-export const STOCK_CHIP_LABELS: Record<StockChip, MessageDescriptor> = {
-  All: msg`All`,
-  'In Stock': msg`In Stock`,
-  'Low Stock': msg`Low Stock`,
-  'Out of Stock': msg`Out of Stock`,
-};
 
 export type PriceSort = 'default' | 'low_to_high' | 'high_to_low';
 
