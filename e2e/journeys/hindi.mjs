@@ -43,6 +43,9 @@ journey('in Hindi every screen speaks Hindi, the search reads Hindi, and English
     latin[screen] = latinTexts(texts);
     assert.equal(await pageLanguage(page), 'hi', `the page's language on ${screen}`);
     await checkScreen(`${screen} in Hindi`);
+    // A picture of each screen in Hindi beside the report, to see Devanagari drawn, not boxes.
+    mkdirSync(settings.artifacts, { recursive: true });
+    await page.screenshot({ path: join(settings.artifacts, `hindi-screen--${screen.replace(/\W+/g, '-')}.png`) });
   };
   // The language the page had when the app first drew something: Hindi from the first frame,
   // not English that then changes.
