@@ -71,6 +71,25 @@ journey('signed in, a tab never opened before opens offline, and a reload offlin
   assert.equal(iconFontLoaded, true, 'the icon font did not load offline');
 }, WITH_WORKER);
 
+journey('signed in, the dashboard reloaded offline opens with the figures she saw and their age', async ({ page, context, open }) => {
+  await open('/login');
+  await expectLoginScreen(page);
+  await waitForWorker(page);
+  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
+  await expectDashboard(page);
+  const figure = page.getByTestId('dashboard-figure-catalogs');
+  await figure.waitFor();
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const seen = (await figure.innerText()).trim();
+
+  await goOffline(context, page);
+  await page.reload();
+  await page.getByTestId('dashboard-screen').waitFor();
+  await expectNoFailedScreen(page, 'the dashboard reloaded offline');
+  assert.match((await page.getByTestId('dashboard-offline-age').innerText()).trim(), /Offline · updated /);
+  assert.equal((await figure.innerText()).trim(), seen, 'the dashboard shows the figure she saw last');
+}, WITH_WORKER);
+
 journey('a product picture seen online shows offline; one never seen and her own documents do not', async ({ page, context, open }) => {
   await open('/login');
   await expectLoginScreen(page);
