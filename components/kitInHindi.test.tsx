@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { activateLanguage, i18n } from '@/i18n';
-import { hindiMessages as hindi } from '@/testing/hindi';
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import { LoadFailure } from './LoadFailure';
 import { inventoryCardTexts } from './product/cardTexts';
@@ -9,8 +9,9 @@ import { PricingEditor } from './product/PricingEditor';
 import { ProductCard } from './product/ProductCard';
 import { needsConnectionText } from './useOnline';
 
+const inHindi = () => act(() => showHindi());
+
 // The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
-const showHindi = () => act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
 
 afterEach(async () => {
   await act(() => activateLanguage('en'));
@@ -29,7 +30,7 @@ function Cards() {
 describe('the kit in Hindi', () => {
   it('puts the cards already drawn into Hindi and back, keeping names, prices and the backend’s own stock text', async () => {
     render(<Cards />);
-    await showHindi();
+    await inHindi();
     // The overlay on the picture is hidden from assistive technology, but drawn.
     const all = { includeHiddenElements: true };
     for (const text of ['Silk Saree', '₹1,499', 'स्टॉक में', 'प्रोडक्ट', 'स्टॉक खत्म', 'उपलब्ध नहीं', 'Only 2 pieces']) {
@@ -42,7 +43,7 @@ describe('the kit in Hindi', () => {
   });
 
   it('says the load-failure notice and the pricing editor in Hindi, with her own fallback when a save failure says nothing', async () => {
-    await showHindi();
+    await inHindi();
     const onRetry = jest.fn();
     render(
       <>
@@ -70,7 +71,7 @@ describe('the kit in Hindi', () => {
     ['save the price', 'कीमत सेव करने के लिए इंटरनेट से जुड़ें'],
     ['toString', 'toString के लिए इंटरनेट से जुड़ें'],
   ])('says an offline button for %p as a whole Hindi sentence', async (action, sentence) => {
-    await showHindi();
+    await inHindi();
     expect(needsConnectionText(action)).toBe(sentence);
   });
 

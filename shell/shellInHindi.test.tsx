@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Platform, Pressable, Text } from 'react-native';
 
 import { useSideMenu } from '@/components/sideMenu';
-import { activateLanguage, i18n } from '@/i18n';
+import { activateLanguage } from '@/i18n';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
-import { hindiMessages as hindi } from '@/testing/hindi';
+import { showHindi } from '@/testing/hindi';
 
 import { pageTitleFor } from './pageTitles';
 import { SESSION_ENDED_MESSAGE } from './sessionEnd';
@@ -15,8 +15,9 @@ import { SideMenuProvider } from './SideMenu';
 import { TAB_ROUTES } from './tabRoutes';
 import { usePageTitle } from './usePageTitle';
 
+const inHindi = () => act(() => showHindi());
+
 // The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
-const showHindi = () => act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
 
 afterEach(async () => {
   await act(() => activateLanguage('en'));
@@ -59,7 +60,7 @@ describe('the shell in Hindi', () => {
       },
       { initialUrl: '/' },
     );
-    await showHindi();
+    await inHindi();
     fireEvent.press(screen.getByTestId('open-menu'));
     for (const label of ['होम', 'इन्वेंटरी', 'कैटलॉग', 'बुकिंग', 'नोटिफ़िकेशन', 'प्रोफ़ाइल', 'वेंडर ऐप', 'लॉग आउट करें']) {
       expect(screen.getByText(label)).toBeTruthy();
@@ -76,7 +77,7 @@ describe('the shell in Hindi', () => {
   });
 
   it('reads tab titles, page titles and sign-out messages in the language shown when they are used', async () => {
-    await showHindi();
+    await inHindi();
     expect(TAB_ROUTES.flatMap((route) => (route.hidden ? [] : [route.title]))).toEqual(['होम', 'इन्वेंटरी', 'कैटलॉग', 'ऑर्डर']);
     expect(pageTitleFor('/(tabs)/inventory')).toBe('इन्वेंटरी · Lumora Kavo');
     expect(pageTitleFor('/catalogs/public/meera-7Qx2')).toBe('कैटलॉग · Lumora Kavo');
@@ -106,7 +107,7 @@ describe('the browser tab title', () => {
       }
       renderRouter({ _layout: Layout, inventory: () => <Text>inventory</Text> }, { initialUrl: '/inventory' });
       expect(page.title).toBe('Inventory · Lumora Kavo');
-      await showHindi();
+      await inHindi();
       expect(page.title).toBe('इन्वेंटरी · Lumora Kavo');
       await act(() => activateLanguage('en'));
       expect(page.title).toBe('Inventory · Lumora Kavo');

@@ -1,7 +1,7 @@
 import { createRequestError, getErrorMessage, requireJsonAnswer } from '@/api';
 import { TERMS_COMPANY_NAME, TERMS_SECTIONS } from '@/constants/terms';
-import { activateLanguage, i18n } from '@/i18n';
-import { hindiMessages as hindi } from '@/testing/hindi';
+import { activateLanguage } from '@/i18n';
+import { showHindi } from '@/testing/hindi';
 
 import { buildSellingPriceBody } from './catalog';
 import { formatStockIssues } from './customers';
@@ -9,7 +9,6 @@ import { getDisplayStockLabel } from './index';
 import { CONNECTION_FAILURE_MESSAGE, loadFailureMessage } from './loadFailure';
 
 // The Hindi chunk is loaded straight here: jest runs without the dynamic import that fetches it.
-const showHindi = () => i18n.loadAndActivate({ locale: 'hi', messages: hindi });
 
 afterEach(() => activateLanguage('en'));
 

@@ -9,7 +9,7 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
-import { hindiMessages as hindi } from '@/testing/hindi';
+import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -28,11 +28,8 @@ jest.mock('@/platform/documentPicker', () => ({ pickOne: jest.fn() }));
 
 const pickOne: jest.Mock = jest.requireMock('@/platform/documentPicker').pickOne;
 
-// Hindi is loaded straight from its catalog: the app fetches it as a chunk of its own, and
-// jest runs no dynamic import.
 function showIn(language: 'en' | 'hi') {
-  if (language === 'hi') i18n.load('hi', hindi);
-  return act(() => i18n.activate(language));
+  return act(() => (language === 'hi' ? showHindi() : i18n.activate(language)));
 }
 
 let server: TestServer;
