@@ -25,7 +25,8 @@ const LOADS = 5;
 const TARGET_SIZE_RATIO = 1.6;
 const TARGET_TIME_RATIO = 1.5;
 const READY_TIMEOUT_MS = 30000;
-const SLOW_LOADS = 3;
+// Seven a side: the same build moved by ±0.15 between runs with three.
+const SLOW_LOADS = 7;
 const SLOW_READY_TIMEOUT_MS = 90000;
 // DevTools' "Fast 3G" preset, and the CPU of a mid-range phone.
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };

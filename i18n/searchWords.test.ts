@@ -5,7 +5,7 @@ import { filterPickable } from '@/screens/orders/createBookingRules';
 import { installFakeBackend } from '@/store/testing/fakeBackend';
 import { createTestStore } from '@/store/testing/testStore';
 
-import { toCatalogSearch } from './searchWords';
+import { SEARCH_WORDS, toCatalogSearch } from './searchWords';
 import { CATEGORIES } from '../devserver/src/seed/catalogueData';
 
 
@@ -48,6 +48,20 @@ test.each([
   ['   ', ''],
 ])('%j searches for %j', (typed, expected) => {
   expect(toCatalogSearch(typed)).toBe(expected);
+});
+
+test('the table: each spelling finds its word, the words stay themselves, and no spelling is claimed twice', () => {
+  const owners = new Map<string, Set<string>>();
+  for (const [word, spellings] of Object.entries(SEARCH_WORDS)) {
+    expect(toCatalogSearch(word)).toBe(word);
+    for (const spelling of spellings) {
+      expect([spelling, toCatalogSearch(spelling)]).toEqual([spelling, word]);
+      const plain = spelling.normalize('NFC').toLowerCase().replace(/\u093C/g, '').replace(/\u0901/g, '\u0902');
+      owners.set(plain, new Set([...(owners.get(plain) ?? []), word]));
+    }
+  }
+  // Spellings that compare alike may repeat within one word (लहंगा, लहँगा), never across two.
+  expect([...owners].filter(([, words]) => words.size > 1)).toEqual([]);
 });
 
 test('every category the development backend seeds is found by its Hindi name', () => {

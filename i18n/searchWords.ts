@@ -13,7 +13,7 @@ function plainWord(word: string): string {
 
 // The catalogue's word, then the ways she writes it: Hindi (singular and plural) and the
 // Hinglish spellings in use. Kept to the words the catalogue's names and categories use.
-const WORDS: Record<string, readonly string[]> = {
+export const SEARCH_WORDS: Readonly<Record<string, readonly string[]>> = {
   saree: ['साड़ी', 'साड़ियाँ', 'साड़ियों', 'sari', 'saari', 'sadi', 'saadi', 'saaree', 'sarees', 'saris'],
   suit: ['सूट', 'सूटों', 'soot', 'suits'],
   kurti: ['कुर्ती', 'कुर्तियाँ', 'कुर्तियों', 'कुरती', 'kurthi', 'kurtee', 'kurtis'],
@@ -62,7 +62,7 @@ const WORDS: Record<string, readonly string[]> = {
 };
 
 const BY_SPELLING = new Map<string, string>();
-for (const [word, spellings] of Object.entries(WORDS)) {
+for (const [word, spellings] of Object.entries(SEARCH_WORDS)) {
   for (const spelling of spellings) BY_SPELLING.set(plainWord(spelling), word);
 }
 // The longest phrase in the table, in words ("कान की बाली": 3).
