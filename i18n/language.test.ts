@@ -99,6 +99,21 @@ test('of two quick choices the later one stays, even when the first one\'s texts
   expect(store.data.get(LANGUAGE_KEY)).toBe('en');
 });
 
+test('a choice made while the remembered Hindi is still loading (the first screen gave up waiting) stays', async () => {
+  let fresh!: { language: typeof import('./language'); index: typeof import('./index') };
+  jest.isolateModules(() => {
+    fresh = { language: jest.requireActual('./language'), index: jest.requireActual('./index') };
+  });
+  const store = createMemoryKeyValueStore();
+  store.data.set(LANGUAGE_KEY, 'hi');
+  const settings = fresh.language.createLanguageSettings({ store, phoneLanguages: () => ['hi'] });
+  const started = settings.start();
+  await settings.choose('en');
+  await started;
+  expect(fresh.index.i18n.locale).toBe('en');
+  expect(store.data.get(LANGUAGE_KEY)).toBe('en');
+});
+
 test('Hindi texts that cannot be loaded leave the app in English, and nothing is remembered', async () => {
   let fresh!: { language: typeof import('./language'); index: typeof import('./index') };
   jest.isolateModules(() => {
