@@ -21,6 +21,9 @@ const LOADS = 5;
 const TARGET_PAINT_RATIO = 0.3;
 const TARGET_MAX_RENDERS = 2;
 const VIEWPORT = { width: 412, height: 915 };
+// The demo vendor, whose session the development backend hands out (every vendor route needs one).
+const VENDOR = 1;
+
 
 /** A copy of the project (hard links) whose router root is the benchmark's own routes. */
 function benchProject(root) {
@@ -93,8 +96,8 @@ function watchProblems(page) {
   return problems;
 }
 
-async function firstPaint(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function firstPaint(browser, url, headers) {
+  const context = await browser.newContext({ viewport: VIEWPORT, extraHTTPHeaders: headers });
   try {
     const page = await context.newPage();
     const problems = watchProblems(page);
@@ -108,8 +111,8 @@ async function firstPaint(browser, url) {
 }
 
 /** Scrolls the page's list to its end and counts the renders of every card on the way. */
-async function rendersToEnd(browser, url, lastCardId) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function rendersToEnd(browser, url, lastCardId, headers) {
+  const context = await browser.newContext({ viewport: VIEWPORT, extraHTTPHeaders: headers });
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
@@ -155,16 +158,23 @@ export async function run() {
     });
     browser = await launchChromium();
 
-    const seeded = (await (await fetch(`${backend.apiBaseUrl}/vendor/parent-products?per_page=1`)).json()).meta.total;
+    const session = await (
+      await fetch(`${backend.url}/dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ vendor_id: VENDOR }) })
+    ).json();
+    if (!session.token) throw new Error('the development backend gave no session');
+    // The page's requests carry her session as the app's do, sent by the browser context
+    // rather than written into the page or its address.
+    const sessionHeaders = { Authorization: `Bearer ${session.token}` };
+    const seeded = (await (await fetch(`${backend.apiBaseUrl}/vendor/parent-products?per_page=1`, { headers: sessionHeaders })).json()).meta.total;
     const lastCardId = PARENTS > seeded ? `${((PARENTS - 1) % seeded) + 1}-copy-${PARENTS - 1}` : String(PARENTS);
     const grid = [];
     const plain = [];
     for (let load = 0; load < LOADS; load += 1) {
-      grid.push(await firstPaint(browser, `${site.url}/?mode=grid&count=${PARENTS}`));
-      plain.push(await firstPaint(browser, `${site.url}/?mode=plain&count=${PARENTS}`));
+      grid.push(await firstPaint(browser, `${site.url}/?mode=grid&count=${PARENTS}`, sessionHeaders));
+      plain.push(await firstPaint(browser, `${site.url}/?mode=plain&count=${PARENTS}`, sessionHeaders));
     }
-    const gridRenders = await rendersToEnd(browser, `${site.url}/?mode=grid&count=${PARENTS}`, lastCardId);
-    const plainRenders = await rendersToEnd(browser, `${site.url}/?mode=plain&count=${PARENTS}`, lastCardId);
+    const gridRenders = await rendersToEnd(browser, `${site.url}/?mode=grid&count=${PARENTS}`, lastCardId, sessionHeaders);
+    const plainRenders = await rendersToEnd(browser, `${site.url}/?mode=plain&count=${PARENTS}`, lastCardId, sessionHeaders);
 
     const paintRatio = median(grid) / median(plain);
     return [
