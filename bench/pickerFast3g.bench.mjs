@@ -1,7 +1,7 @@
 // The booking's product picker on a slow phone network: the time from the Create Booking
 // screen showing (signed in, nothing loaded yet) to the first product listed in the picker,
 // on Chrome's "Fast 3G" profile (562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up), for
-// this checkout and for `main` built the same way in a scratch folder (its own backend and
+// this checkout and for an earlier commit (BASE_REF) built the same way in a scratch folder (its own backend and
 // app), the ratio printed. Needs Chromium; takes two web builds. Skipped when
 // BENCH_SKIP_BROWSER=1.
 //
@@ -20,7 +20,10 @@ const TARGET = 0.3;
 const RUNS = 3;
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 const DEMO = { mobile: '9876543210', password: 'Demo@1234' };
-const BASE_REF = process.env.BENCH_BASE_REF || 'main';
+// What the picker is measured against: the last commit before the product lists were made
+// cheap (compressed, revalidated, the inventory page shown while the flat list loads). Comparing
+// with `main` measured nothing once that work was on main. BENCH_BASE_REF picks another.
+const BASE_REF = process.env.BENCH_BASE_REF || '83710d8';
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
