@@ -10,6 +10,7 @@ import { preloadIconFont } from '@/platform/iconFont';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDataProvider } from '@/store';
 
+import { BootSplash } from './BootSplash';
 import { NotificationBootstrap } from './NotificationBootstrap';
 import { SideMenuProvider } from './SideMenu';
 import { usePageTitle } from './usePageTitle';
@@ -27,10 +28,11 @@ startServiceWorker();
  */
 export function RootLayout() {
   usePageTitle();
-  // Nothing is drawn until her language is in place (a few milliseconds): the first screen
-  // would otherwise show in English and then change.
+  // No screen is drawn until her language is in place (a few milliseconds): the first screen
+  // would otherwise show in English and then change. Meanwhile the brand's name stays, as the
+  // browser's page showed it while the code loaded.
   const languageReady = useLanguageReady();
-  if (!languageReady) return null;
+  if (!languageReady) return <BootSplash />;
   return (
     <I18nProvider i18n={i18n}>
     <SafeAreaProvider>

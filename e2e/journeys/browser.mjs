@@ -1,6 +1,7 @@
 // The browser build as a keyboard user, a screen reader and a slow phone meet it: sign-in and
 // the bottom tabs by keyboard alone, page titles, the picture viewer's zoom, WhatsApp sharing
-// where no WhatsApp is installed, and the size of the icon font on the login's first load.
+// where no WhatsApp is installed, the size of the icon font on the login's first load, and the
+// page before the code has arrived.
 import assert from 'node:assert/strict';
 
 import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
@@ -205,6 +206,29 @@ journey('the icon font on the login screen stays under 40 KB', async ({ page, op
   let bytes = 0;
   for (const response of fonts) bytes += (await response.body()).length;
   assert.ok(bytes < ICON_FONT_BUDGET_BYTES, `icon fonts on /login: ${bytes} bytes (budget ${ICON_FONT_BUDGET_BYTES})`);
+});
+
+journey('while the code loads the page shows the brand, hidden from assistive technology, and the login takes its place', async ({ page }) => {
+  // The entry bundle is held back, as a slow network would, until the page has been looked at.
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/entry-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not waiting for the load event, which waits for the held script.
+  await page.goto(`${settings.appUrl}/login`, { waitUntil: 'commit' });
+  const splash = page.getByTestId('boot-page-splash');
+  await splash.waitFor({ state: 'visible' });
+  assert.equal(await splash.textContent(), 'Lumora Kavo');
+  assert.equal(await splash.getAttribute('aria-hidden'), 'true');
+  assert.equal(await page.getByRole('heading').count(), 0, 'nothing of the splash is announced');
+  release();
+  await expectLoginScreen(page);
+  assert.equal(await splash.count(), 0, 'the login replaced the page splash');
+  assert.equal(await page.getByTestId('boot-splash').count(), 0, 'and the app\'s own one');
 });
 
 journey('a dialog opened from the keyboard starts on Cancel and gives focus back to its opener', async ({ page, open }) => {
