@@ -21,9 +21,10 @@ export function selectCatalogShared(state: Pick<AppDataSnapshot, 'currentVendor'
   return vendorId !== 0 && Boolean(state.catalogShares[vendorId]);
 }
 
+/** A count the backend sent as a number or its text; null, blank and odd values count as none. */
 function positive(value: unknown): boolean {
   const number = Number(value);
-  return value !== null && value !== '' && Number.isFinite(number) && number > 0;
+  return Number.isFinite(number) && number > 0;
 }
 
 function liveHasProducts(catalog: VendorCatalogRecord): boolean {
