@@ -12,6 +12,7 @@ describe('her first steps', () => {
     ['a live catalog counting products as text', { vendorCatalogs: [live({ products_count: '3' as never })] }, [true, false, false]],
     ['a live catalog listing its products', { vendorCatalogs: [live({ products_count: 0, products: [{}] as never })] }, [true, false, false]],
     ['the catalog last published from this phone', { catalogs: [{ products: [{}] } as unknown as CatalogRecord] }, [true, false, false]],
+    ['the catalog last published here, still empty', { catalogs: [{ products: [] }, {}] as unknown as CatalogRecord[] }, [false, false, false]],
     ['shared from this phone', { shared: true }, [false, true, false]],
     ['a catalog somebody viewed', { vendorCatalogs: [live({ views_count: 2 })] }, [false, true, false]],
     ['a booking', { bookingCount: 1 }, [false, false, true]],
@@ -24,6 +25,14 @@ describe('her first steps', () => {
       ['catalog', false],
       ['share', false],
       ['booking', false],
+    ]);
+  });
+
+  it('leads each step to its screen', () => {
+    expect(buildFirstSteps({ vendorCatalogs: [], catalogs: [], shared: false, bookingCount: 0 }).map((step) => step.href)).toEqual([
+      '/select-category',
+      '/catalog-share',
+      '/create-booking',
     ]);
   });
 
