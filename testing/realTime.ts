@@ -10,13 +10,21 @@ export function realDelay(ms: number): Promise<void> {
 }
 
 /**
+ * A turn of real time inside act(): what a screen has just started (a stored draft or answer
+ * being read, a lookup put off to the next tick) lands inside act() rather than after it.
+ */
+export function settle(): Promise<void> {
+  return act(() => realDelay(0));
+}
+
+/**
  * Retries the assertion every 10 ms of real time, flushing React updates, for up to `ms`.
  * The first try comes after a turn of real time inside act(), so what the screen had already
  * started (a stored draft or answer being read) lands inside act() even when the assertion
  * holds at once, rather than later, outside it.
  */
 export async function eventually(assertion: () => void, ms = 3000): Promise<void> {
-  await act(() => realDelay(0));
+  await settle();
   for (let waited = 0; ; waited += 10) {
     try {
       assertion();

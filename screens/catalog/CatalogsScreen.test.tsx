@@ -91,7 +91,7 @@ describe('CatalogsScreen', () => {
     await eventually(() => expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees'));
     expect(screen.queryByTestId('catalogs-offline-age')).toBeNull();
     listDown = true;
-    await actions.loadVendorCatalogs();
+    await act(() => actions.loadVendorCatalogs());
     await eventually(() => screen.getByText(/^Offline · updated /));
     expect(screen.queryByTestId('catalogs-load-failure')).toBeNull();
     expect(screen.getByTestId('catalog-card-name')).toHaveTextContent('Meera Sarees');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type TestServer } from '@/api/testing/testServer';
 import { createDemoCatalogDraft } from '@/store/demoData';
@@ -30,7 +30,7 @@ describe('the catalog details she is typing', () => {
     await eventually(() => expect(screen.getByTestId('catalog-name-input').props.value).toBe('Festive'));
     fireEvent.changeText(screen.getByTestId('catalog-name-input'), 'Festive Silks');
     fireEvent.press(screen.getByTestId('catalog-status-inactive'));
-    await first.actions.flushDrafts();
+    await act(() => first.actions.flushDrafts());
     expect(first.state().catalogDraft).toMatchObject({
       name: 'Festive',
       unsavedDetails: { name: 'Festive Silks', description: 'For weddings', status: 'Inactive' },
@@ -44,7 +44,7 @@ describe('the catalog details she is typing', () => {
     expect(screen.getByTestId('catalog-status-inactive')).toBeChecked();
     fireEvent.press(screen.getByTestId('catalog-next'));
     await eventually(() => screen.getByText('at /select-category'));
-    await again.actions.flushDrafts();
+    await act(() => again.actions.flushDrafts());
     expect(again.state().catalogDraft).toMatchObject({ name: 'Festive Silks', status: 'Inactive' });
     expect(again.state().catalogDraft).not.toHaveProperty('unsavedDetails');
   });
@@ -59,7 +59,7 @@ describe('the catalog details she is typing', () => {
     fireEvent.press(screen.getByTestId('discard-draft'));
     expect(screen.getByTestId('catalog-name-input').props.value).toBe('Festive');
     expect(screen.queryByTestId('draft-restored')).toBeNull();
-    await app.actions.flushDrafts();
+    await act(() => app.actions.flushDrafts());
     expect(app.state().catalogDraft).not.toHaveProperty('unsavedDetails');
   });
 });

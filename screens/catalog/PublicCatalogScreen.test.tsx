@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { startTestServer, type ScriptedAnswer, type TestServer } from '@/api/testing/testServer';
+import { deferred } from '@/store/testing/fakeBackend';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
 import { eventually } from '@/testing/realTime';
 
@@ -40,7 +41,7 @@ const FETCHED = {
 };
 
 let server: TestServer;
-let publicAnswer: ScriptedAnswer;
+let publicAnswer: ScriptedAnswer | Promise<ScriptedAnswer>;
 
 beforeAll(async () => {
   server = await startTestServer(() => publicAnswer);
@@ -105,11 +106,13 @@ describe('PublicCatalogScreen', () => {
   });
 
   it('a failed fetch says so with a retry instead of showing her catalog empty', async () => {
-    publicAnswer = { status: 500, body: { success: false, message: 'Server is down.' } };
+    const answer = deferred<ScriptedAnswer>();
+    publicAnswer = answer.promise;
     await renderPublic('/public-catalog?token=tokA', { catalogs: [STORE_CATALOG] });
     // While it loads the header is there, so she can leave a link that is slow to answer.
     expect(screen.getByTestId('public-catalog-loading')).toBeTruthy();
     expect(screen.getByText('Customer Catalog')).toBeTruthy();
+    answer.resolve({ status: 500, body: { success: false, message: 'Server is down.' } });
     await eventually(() => screen.getByText("Couldn't load the catalog"));
     expect(screen.getByText('Server is down.')).toBeTruthy();
     expect(screen.queryByText('My own catalog')).toBeNull();

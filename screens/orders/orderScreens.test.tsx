@@ -13,7 +13,7 @@ import { createFakeConnection } from '@/store/testing/fakeConnection';
 import { createTestStore } from '@/store/testing/testStore';
 import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually, realDelay } from '@/testing/realTime';
+import { eventually, realDelay, settle } from '@/testing/realTime';
 
 import { BookingDetailScreen } from './BookingDetailScreen';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
@@ -103,6 +103,7 @@ async function renderAt(initialUrl: string, options: { stored?: Record<string, s
     },
     { initialUrl },
   );
+  await settle();
   return { ...testStore, unmount: rendered.unmount };
 }
 
@@ -384,6 +385,8 @@ describe('Payment Options', () => {
     const [first, second] = requestsTo('POST /api/vendor/catalog-bookings').map((request) => request.headers['idempotency-key']);
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(second).toBe(first);
+    // The booking detail it opened finishes loading before it goes.
+    await act(() => realDelay(50));
 
     shown.unmount();
     shown = await renderAt(url);
@@ -398,6 +401,8 @@ describe('Payment Options', () => {
     fireEvent.press(screen.getByTestId('pay-pending'));
     await eventually(() => expect(requestsTo('POST /api/vendor/catalog-bookings')).toHaveLength(3));
     expect(requestsTo('POST /api/vendor/catalog-bookings')[2].headers['idempotency-key']).not.toBe(first);
+    await eventually(() => screen.getByTestId('booking-detail-code'));
+    await act(() => realDelay(50));
   });
 });
 
@@ -601,7 +606,7 @@ describe('a payment taken but not yet confirmed', () => {
       expect(screen.queryByTestId('booking-cancel')).toBeNull();
       expect(screen.getByTestId('booking-pay')).toBeDisabled();
     } finally {
-      read.resolve(null);
+      await act(async () => read.resolve(null));
       getItem.mockRestore();
     }
   });
@@ -805,7 +810,7 @@ describe('drafts', () => {
     fireEvent.changeText(screen.getByTestId('customer-name'), 'Chitra New');
     fireEvent.press(screen.getByTestId('same-whatsapp'));
     first.unmount();
-    await first.actions.flushDrafts();
+    await act(() => first.actions.flushDrafts());
     expect(keptData(first.keyValueStore, draftKey('customer', 7))).toEqual({
       form: expect.objectContaining({ name: 'Chitra New', mobile: '' }),
       sameWhatsapp: false,

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { AppDataProvider } from '@/store';
 import { createTestStore } from '@/store/testing/testStore';
 import type { AppState, VendorRecord } from '@/store/types';
+import { settle } from '@/testing/realTime';
 
 /** Shows where the app went: "at /catalog-share catalogId=9". */
 function Destination() {
@@ -50,5 +51,6 @@ export async function renderCatalogScreen(
   for (const name of DESTINATIONS) routeMap[name] = Destination;
   Object.assign(routeMap, routes);
   renderRouter(routeMap, { initialUrl });
+  await settle();
   return testStore;
 }
