@@ -52,7 +52,9 @@ journey('in Hindi every screen speaks Hindi, the search reads Hindi, and English
   await page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
       const root = document.getElementById('root');
-      if (root && root.innerText.trim() !== '') {
+      // The brand's name shown while the app starts is no screen text: the first screen is.
+      const starting = root?.querySelector('[data-testid="boot-page-splash"], [data-testid="boot-splash"]');
+      if (root && !starting && root.innerText.trim() !== '') {
         window.__firstDrawnLanguage = document.documentElement.lang;
         observer.disconnect();
       }
