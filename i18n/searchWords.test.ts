@@ -51,17 +51,12 @@ test.each([
 });
 
 test('the table: each spelling finds its word, the words stay themselves, and no spelling is claimed twice', () => {
-  const owners = new Map<string, Set<string>>();
+  // A spelling listed under two words (or two spellings that compare alike) finds only one of
+  // them, so the other word's line fails here.
   for (const [word, spellings] of Object.entries(SEARCH_WORDS)) {
     expect(toCatalogSearch(word)).toBe(word);
-    for (const spelling of spellings) {
-      expect([spelling, toCatalogSearch(spelling)]).toEqual([spelling, word]);
-      const plain = spelling.normalize('NFC').toLowerCase().replace(/\u093C/g, '').replace(/\u0901/g, '\u0902');
-      owners.set(plain, new Set([...(owners.get(plain) ?? []), word]));
-    }
+    for (const spelling of spellings) expect([spelling, toCatalogSearch(spelling)]).toEqual([spelling, word]);
   }
-  // Spellings that compare alike may repeat within one word (लहंगा, लहँगा), never across two.
-  expect([...owners].filter(([, words]) => words.size > 1)).toEqual([]);
 });
 
 test('every category the development backend seeds is found by its Hindi name', () => {
