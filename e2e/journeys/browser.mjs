@@ -4,7 +4,7 @@
 // page before the code has arrived.
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
+import { expectDashboard, expectLoginScreen, expectText, signInAsDemoVendor, signInWithPassword } from '../support/app.mjs';
 import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
@@ -41,13 +41,6 @@ async function waitForTitle(page, title) {
   await page.waitForFunction((wanted) => document.title === wanted, title).catch(async () => {
     assert.equal(await page.title(), title);
   });
-}
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
 }
 
 journey('a keyboard user signs in with her password: Tab, arrows and Space on the method tabs, type, Enter', async ({ page, open }) => {
@@ -99,7 +92,7 @@ journey('Register and Forgot Password? open from the keyboard', async ({ page, o
 });
 
 journey('the bottom tabs sit in a navigation landmark and switch with arrows and Space', async ({ page, open }) => {
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   const bar = page.getByRole('navigation', { name: 'Main' });
   // Names without icon glyphs, and a single tab stop for the bar.
   for (const name of ['Home', 'Inventory', 'Catalogs', 'Orders']) await bar.getByRole('tab', { name, exact: true }).waitFor();
@@ -138,7 +131,7 @@ journey('each page has its own title', async ({ page, open }) => {
 });
 
 journey("the picture viewer draws above the product page and its zoom buttons take clicks", async ({ page, open, checkScreen }) => {
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   const vendor = await lookUpVendor(DEMO_VENDOR.mobile);
   const { products } = await backendRequest(`/api/vendor/parent-products?vendor_id=${vendor.id}&per_page=2000`);
   const product = products.find((parent) => parent.products?.[0]?.images?.length > 0);
@@ -167,7 +160,7 @@ journey('Share on WhatsApp without WhatsApp copies the message, opens wa.me and 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: settings.appUrl });
   // Nothing leaves the machine: WhatsApp's web address answers from here.
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }));
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   // Her catalog is live in the seed: review it and share it again.
   await page.getByTestId('dashboard-card-products').click();
   await page.getByTestId('catalog-publish-screen').waitFor();
@@ -232,7 +225,7 @@ journey('while the code loads the page shows the brand, hidden from assistive te
 });
 
 journey('a dialog opened from the keyboard starts on Cancel and gives focus back to its opener', async ({ page, open }) => {
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   await open('/profile');
   await page.getByTestId('profile-screen').waitFor();
   await page.getByTestId('profile-logout').focus();

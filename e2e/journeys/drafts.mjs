@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, signInWithPassword } from '../support/app.mjs';
-import { DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
+import { signInAndLookUpDemoVendor } from '../support/app.mjs';
 import { journey } from '../support/journey.mjs';
 import { FIXTURE_FILES, freshMobile, pickFile } from '../support/onboarding.mjs';
 import { productsInStock, vendorCustomers } from '../support/orders.mjs';
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
-  return lookUpVendor(DEMO_VENDOR.mobile);
-}
 
 /** Requests the page makes to one API path with one method, counted from now. */
 function countRequests(page, method, path) {
@@ -24,7 +15,7 @@ function countRequests(page, method, path) {
 }
 
 journey('a booking draft (customer, a line with its quantity and margin) survives a reload, and goes when discarded', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const [customer] = await vendorCustomers(vendor.id);
   const [product] = await productsInStock(vendor.id, 5, 1);
 
@@ -97,7 +88,7 @@ journey('a half-filled registration survives a reload without its password, and 
 });
 
 journey('offline, saving a customer and uploading a document say why and send nothing', async ({ page, context, open, checkScreen }) => {
-  await signIn(page, open);
+  await signInAndLookUpDemoVendor(page, open);
   const saves = countRequests(page, 'POST', '/api/vendor/customers');
   const uploads = countRequests(page, 'POST', '/api/vendor/documents/upload');
 

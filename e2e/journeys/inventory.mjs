@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, signInWithPassword } from '../support/app.mjs';
-import { backendRequest, DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
+import { signInAndLookUpDemoVendor } from '../support/app.mjs';
+import { backendRequest } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 
 const PAGE_SIZE = 30;
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
-  return lookUpVendor(DEMO_VENDOR.mobile);
-}
 
 /** The backend's first page for a query, as the inventory asks for it. */
 async function backendPage(vendorId, query = {}) {
@@ -58,7 +50,7 @@ async function openInventory(page, open) {
 const categoryKey = (variant) => String(variant.subcategory ?? '').trim() || String(variant.category ?? '').trim();
 
 journey('she searches, filters, sorts and pages the inventory, then looks through a product', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   await openInventory(page, open);
   await expectGridStartsWith(page, await backendPage(vendor.id));
   await checkScreen('inventory');
@@ -199,7 +191,7 @@ async function dismissDialog(page, title) {
 }
 
 journey('she prices a variant below and above its base price, adds it to her catalog and removes it again', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const before = await liveCatalog(vendor.id);
   assert.ok(before.size > 0, 'the demo vendor has a live catalog');
   const parents = await allParents(vendor.id);
@@ -249,7 +241,7 @@ journey('she prices a variant below and above its base price, adds it to her cat
 });
 
 journey('a failing inventory shows "Could not load products" and Retry recovers once it answers again', async ({ page, open, checkScreen }) => {
-  await signIn(page, open);
+  await signInAndLookUpDemoVendor(page, open);
   await backendRequest('/dev/faults', { method: 'POST', body: { error_rate: 1, paths: ['/api/vendor/parent-products'] } });
   try {
     await open('/inventory');

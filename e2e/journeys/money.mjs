@@ -2,8 +2,7 @@
 // middle of a checkout, a booking made twice from one draft, and the dashboard's figures.
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, expectText, readDashboardFigures, signInWithPassword } from '../support/app.mjs';
-import { DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
+import { expectText, readDashboardFigures, signInAndLookUpDemoVendor } from '../support/app.mjs';
 import { journey } from '../support/journey.mjs';
 import {
   bookingByCode,
@@ -18,14 +17,6 @@ import {
 } from '../support/orders.mjs';
 
 const rupees = (amount) => `${amount < 0 ? '-' : ''}₹${Math.abs(amount).toLocaleString('en-IN', { maximumFractionDigits: 3 })}`;
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
-  return lookUpVendor(DEMO_VENDOR.mobile);
-}
 
 async function openBooking(page, open, booking) {
   await open(`/booking-detail?id=${encodeURIComponent(booking.booking_id)}&dbId=${booking.id}`);
@@ -57,7 +48,7 @@ async function draftBooking(page, open, vendor) {
 }
 
 journey('a payment being confirmed cannot be cancelled away, and is confirmed once', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const booking = await openBookingFixture(vendor);
   await openBooking(page, open, booking);
   await page.getByTestId('booking-cancel').waitFor();
@@ -87,7 +78,7 @@ journey('a payment being confirmed cannot be cancelled away, and is confirmed on
 });
 
 journey('a reload keeps a payment being confirmed, and never opens a second checkout', async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const booking = await openBookingFixture(vendor);
   await openBooking(page, open, booking);
   await dropVerification(booking.booking_id);
@@ -115,7 +106,7 @@ journey('a reload keeps a payment being confirmed, and never opens a second chec
 });
 
 journey('a reload of Payment Options while the checkout is open books these lines once', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const before = (await vendorBookings(vendor.id)).length;
   const { total } = await draftBooking(page, open, vendor);
 
@@ -142,7 +133,7 @@ journey('a reload of Payment Options while the checkout is open books these line
 });
 
 journey('Back from the paid booking offers no way to book the same lines again', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const before = (await vendorBookings(vendor.id)).length;
   const { product } = await draftBooking(page, open, vendor);
   await checkScreen('payment options with her figures');
@@ -165,7 +156,7 @@ journey('Back from the paid booking offers no way to book the same lines again',
 });
 
 journey("the dashboard's sales and earnings leave out a cancelled booking", async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const start = await vendorMoneyTotals(vendor.id);
   let figures = await readDashboardFigures(page);
   assert.equal(figures.sales, rupees(start.sales));
@@ -193,7 +184,7 @@ journey("the dashboard's sales and earnings leave out a cancelled booking", asyn
 });
 
 journey('a booking whose answer was lost is not made twice by the retry', async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const before = (await vendorBookings(vendor.id)).length;
   await draftBooking(page, open, vendor);
 

@@ -3,8 +3,7 @@
 // restart with the backend out of reach keeps her signed in on her dashboard.
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, readDashboardFigures, signInWithPassword } from '../support/app.mjs';
-import { DEMO_VENDOR } from '../support/backend.mjs';
+import { expectDashboard, readDashboardFigures, signInAsDemoVendor } from '../support/app.mjs';
 import { openTab } from '../support/catalog.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
@@ -41,10 +40,7 @@ function countAnswers(page, path) {
 }
 
 async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
+  await signInAsDemoVendor(page, open);
   return readDashboardFigures(page);
 }
 

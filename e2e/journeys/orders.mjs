@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { expectDashboard, expectLoginScreen, expectText, readDashboardFigures, signInWithPassword } from '../support/app.mjs';
-import { DEMO_VENDOR, lookUpVendor } from '../support/backend.mjs';
+import { expectText, readDashboardFigures, signInAndLookUpDemoVendor } from '../support/app.mjs';
 import { journey } from '../support/journey.mjs';
 import {
   bookingByCode,
@@ -17,14 +16,6 @@ import {
 } from '../support/orders.mjs';
 
 const rupeesText = (amount) => amount.toLocaleString('en-IN', { maximumFractionDigits: 3 });
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
-  return lookUpVendor(DEMO_VENDOR.mobile);
-}
 
 async function openOrdersTab(page, checkScreen) {
   await page.getByRole('tab', { name: /Orders/ }).click();
@@ -96,7 +87,7 @@ async function bookingCodeOnScreen(page) {
 }
 
 journey('she books two products for a new customer and pays the platform in the checkout', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const { total, customer } = await bookTwoProducts(page, checkScreen, vendor);
 
   await page.getByTestId('pay-razorpay').click();
@@ -129,7 +120,7 @@ journey('she books two products for a new customer and pays the platform in the 
 });
 
 journey('a cancelled checkout leaves the booking open, and its Booking button pays it later', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   await bookTwoProducts(page, checkScreen, vendor);
 
   await page.getByTestId('pay-razorpay').click();
@@ -148,7 +139,7 @@ journey('a cancelled checkout leaves the booking open, and its Booking button pa
 });
 
 journey('a payment whose confirmation was lost is confirmed later, once, without paying again', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const [product] = await productsInStock(vendor.id, 5, 1);
   const [customer] = await vendorCustomers(vendor.id);
   const booking = await createPendingBooking(vendor.id, { productId: product.id, quantity: 2, unitPrice: Number(product.priceValue), customer });
@@ -178,7 +169,7 @@ journey('a payment whose confirmation was lost is confirmed later, once, without
 });
 
 journey('a booking marked as payment pending can be cancelled from its detail', async ({ page, open, checkScreen }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   await bookTwoProducts(page, checkScreen, vendor);
 
   await page.getByTestId('pay-pending').click();
@@ -195,7 +186,7 @@ journey('a booking marked as payment pending can be cancelled from its detail', 
 });
 
 journey('a booking of more than the stock lists every short product', async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const [first, second] = await productsInStock(vendor.id, 1, 2);
   const [customer] = await vendorCustomers(vendor.id);
   const items = [first, second].map((product) => ({ productId: String(product.id), quantity: Number(product.stockQty) + 5 }));
@@ -214,7 +205,7 @@ journey('a booking of more than the stock lists every short product', async ({ p
 });
 
 journey('Track Booking finds a code typed in lower case with spaces and shows its progress', async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const confirmed = (await vendorBookings(vendor.id)).find((booking) => booking.status === 'confirmed');
   assert.ok(confirmed, 'the seed should hold a confirmed booking');
 
@@ -233,7 +224,7 @@ journey('Track Booking finds a code typed in lower case with spaces and shows it
 });
 
 journey('Create Booking on a product detail starts a booking for that variant with the new customer', async ({ page, open }) => {
-  const vendor = await signIn(page, open);
+  const vendor = await signInAndLookUpDemoVendor(page, open);
   const [product] = await productsInStock(vendor.id, 5, 1);
   const customer = { name: `Detail Customer ${Date.now() % 100000}`, mobile: freshMobile() };
 

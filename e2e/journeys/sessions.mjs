@@ -2,19 +2,12 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
-import { expectDashboard, expectLoginScreen, expectText, signInWithPassword } from '../support/app.mjs';
+import { expectDashboard, expectLoginScreen, expectText, signInAsDemoVendor, signInWithPassword } from '../support/app.mjs';
 import { DEMO_VENDOR, endVendorSessions, lookUpVendor } from '../support/backend.mjs';
 import { journey } from '../support/journey.mjs';
 import { settings } from '../support/settings.mjs';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
-
-async function signIn(page, open) {
-  await open('/login');
-  await expectLoginScreen(page);
-  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
-  await expectDashboard(page);
-}
 
 /** The vendor's API requests the page sends from now on, with the Authorization header each carried. */
 function watchApiRequests(page) {
@@ -30,7 +23,7 @@ function watchApiRequests(page) {
 
 journey('she signs in and every request of hers carries her session', async ({ page, open, checkScreen }) => {
   const requests = watchApiRequests(page);
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByTestId(/^booking-card-/).first().waitFor();
   await checkScreen('orders list');
@@ -43,7 +36,7 @@ journey('she signs in and every request of hers carries her session', async ({ p
 });
 
 journey('a session ended on the backend returns her to the login with the reason on her next action', async ({ page, open }) => {
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   const vendor = await lookUpVendor(DEMO_VENDOR.mobile);
   const { ended } = await endVendorSessions(vendor.id);
   assert.ok(ended >= 1);
@@ -59,7 +52,7 @@ journey('a session ended on the backend returns her to the login with the reason
 });
 
 journey('after Logout, the browser Back shows the login and none of her orders', async ({ page, open, checkScreen }) => {
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
   await page.getByRole('tab', { name: /Orders/ }).click();
   const card = page.getByTestId(/^booking-card-/).first();
   await card.waitFor();
@@ -173,5 +166,5 @@ journey('the owner signs in while a client guessing her password is held back', 
   assert.equal(rightPassword.status, 429, 'held back even with the right password');
 
   // The owner, on her own phone, is not.
-  await signIn(page, open);
+  await signInAsDemoVendor(page, open);
 });

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { checkScreen } from './a11y.mjs';
+import { DEMO_VENDOR, lookUpVendor } from './backend.mjs';
 import { WAIT_MS } from './journey.mjs';
 import { settings } from './settings.mjs';
 
@@ -37,6 +38,20 @@ export async function signInWithPassword(page, login, password) {
   await page.getByTestId('login-input').fill(login);
   await page.getByTestId('password-input').fill(password);
   await page.getByTestId('login-button').click();
+}
+
+/** Opens the login and signs the demo vendor in with her password, up to her dashboard. */
+export async function signInAsDemoVendor(page, open) {
+  await open('/login');
+  await expectLoginScreen(page);
+  await signInWithPassword(page, DEMO_VENDOR.mobile, DEMO_VENDOR.password);
+  await expectDashboard(page);
+}
+
+/** Signs the demo vendor in, then resolves with her record as the backend has it. */
+export async function signInAndLookUpDemoVendor(page, open) {
+  await signInAsDemoVendor(page, open);
+  return lookUpVendor(DEMO_VENDOR.mobile);
 }
 
 export async function signInWithOtp(page, login) {
