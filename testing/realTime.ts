@@ -19,12 +19,9 @@ export function settle(): Promise<void> {
 
 /**
  * Retries the assertion every 10 ms of real time, flushing React updates, for up to `ms`.
- * The first try comes after a turn of real time inside act(), so what the screen had already
- * started (a stored draft or answer being read) lands inside act() even when the assertion
- * holds at once, rather than later, outside it.
+ * The first try is at once, so a state the screen passes through can be seen.
  */
 export async function eventually(assertion: () => void, ms = 3000): Promise<void> {
-  await settle();
   for (let waited = 0; ; waited += 10) {
     try {
       assertion();
