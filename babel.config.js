@@ -29,6 +29,11 @@ module.exports = function babelConfig(api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [['@lingui/babel-plugin-lingui-macro', { descriptorFields: 'message' }], './scripts/babel/precompileMessages.js', ...(testing ? [dynamicImportAsRequire] : [])],
+    plugins: [
+      ['@lingui/babel-plugin-lingui-macro', { descriptorFields: 'message' }],
+      './scripts/babel/precompileMessages.js',
+      './scripts/babel/reactNativeWebExports.js',
+      ...(testing ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

@@ -33,7 +33,7 @@ module.exports = {
     {
       displayName: 'devserver',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      testMatch: ['<rootDir>/{devserver,scripts}/**/*.test.ts'],
       // The app's client these tests drive reads its texts through Lingui (ES modules only).
       transform: { '\\.[jt]sx?$': ['babel-jest', nodeBabelOptions], '\\.mjs$': ['babel-jest', nodeBabelOptions] },
       transformIgnorePatterns,

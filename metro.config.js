@@ -9,7 +9,8 @@
 // Lingui's runtime gets `i18n/noMessageCompiler.ts` in place of its message compiler: the build
 // compiles every English text (scripts/babel/precompileMessages.js) and a language's chunk
 // (i18n/locales/fromEnglish.ts), which imports the real compiler itself, compiles its own
-// texts, so the parser stays off the first load.
+// texts, so the parser stays off the first load. In web bundles react-native-web's
+// Animated.FlatList and Animated.SectionList load on first use (below).
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
@@ -27,6 +28,18 @@ const NO_MESSAGE_COMPILER = path.join(__dirname, 'i18n', 'noMessageCompiler.ts')
 const LINGUI_CORE = /[\\/]node_modules[\\/]@lingui[\\/]core[\\/]/;
 const defaultResolve = config.resolver.resolveRequest;
 
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and through
+// them the whole virtualized list (about 55 KB minified), into every bundle that draws anything
+// animated: the navigators do, so it sat in the login's first load, while the app's lists are
+// all in screen chunks. In web bundles the two come from platform/webStandIns, which load the
+// real ones in a chunk of their own when first drawn (inside a Suspense boundary, as any lazy
+// component).
+const ANIMATED_AGGREGATE = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const LAZY_ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'platform', 'webStandIns', 'AnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'platform', 'webStandIns', 'AnimatedSectionList.js'),
+};
+
 const FULL_ICON_FONT = /[\\/]react-native-vector-icons[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const FULL_GLYPH_MAP = /[\\/]react-native-vector-icons[\\/]glyphmaps[\\/]Ionicons\.json$/;
 
@@ -36,6 +49,9 @@ module.exports = async () => {
     if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_FAMILIES };
     if (moduleName === '@lingui/message-utils/compileMessage' && LINGUI_CORE.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
+    }
+    if (platform === 'web' && LAZY_ANIMATED_LISTS[moduleName] && ANIMATED_AGGREGATE.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: LAZY_ANIMATED_LISTS[moduleName] };
     }
     const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
     if (platform !== 'web') return resolved;
