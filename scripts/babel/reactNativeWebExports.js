@@ -5,7 +5,7 @@
 //   import { View, Text } from 'react-native'
 //     → import View from 'react-native-web/dist/exports/View'; import Text from '…/Text'
 //   const rn = require('react-native'); … rn.View …   (how compiled packages import it)
-//     → … require('react-native-web/dist/exports/View').default …
+//     → const _rn_View = require('react-native-web/dist/exports/View').default; … _rn_View …
 //
 // A name imported that is not one of react-native-web's exports (a type, or something only the
 // phone has) keeps the import it came with, as does a `require` whose result is used other
@@ -90,14 +90,22 @@ module.exports = function reactNativeWebExports(api) {
           return { member: parent, module: names.get(parent.node.property.name) ?? null };
         });
         if (reads.some((read) => read === null)) return;
+        // One binding per member, made where the require was: the modules load at the same
+        // point as the index did, and a render reads a plain variable, not a require.
+        const locals = new Map();
         for (const { member, module } of reads) {
-          member.replaceWith(
-            module
-              ? t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(module)]), t.identifier('default'))
-              : t.unaryExpression('void', t.numericLiteral(0)),
-          );
+          if (!module) {
+            member.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+            continue;
+          }
+          if (!locals.has(module)) locals.set(module, declaratorPath.scope.generateUidIdentifier(`${node.id.name}_${member.node.property.name}`));
+          member.replaceWith(t.identifier(locals.get(module).name));
         }
-        declaratorPath.remove();
+        const declarators = [...locals].map(([module, local]) =>
+          t.variableDeclarator(local, t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(module)]), t.identifier('default'))),
+        );
+        if (declarators.length === 0) declaratorPath.remove();
+        else declaratorPath.replaceWithMultiple(declarators);
       },
     },
   };

@@ -25,13 +25,15 @@ describe('react-native imports in web builds', () => {
 const react_native_1 = require("react-native");
 exports.styles = react_native_1.StyleSheet.create({ box: { flex: 1 } });
 exports.isWeb = react_native_1.Platform.OS === "web";
+exports.flat = react_native_1.StyleSheet.flatten;
 exports.color = (0, react_native_1.PlatformColor)("label");`,
       'web',
     );
     expect(code).not.toMatch(INDEX);
-    expect(code).toContain(`${deep('StyleSheet')}.default.create`);
-    expect(code).toContain(`${deep('Platform')}.default.OS`);
-    expect(code).toMatch(/\(0, void 0\)\("label"\)/);
+    expect(code).toContain(`const _react_native_1_StyleSheet = ${deep('StyleSheet')}.default,\n  _react_native_1_Platform = ${deep('Platform')}.default;`);
+    expect(code).toContain('exports.styles = _react_native_1_StyleSheet.create(');
+    expect(code).toContain('exports.isWeb = _react_native_1_Platform.OS === "web";');
+    expect(code).toContain('exports.color = (0, void 0)("label");');
   });
 
   it('turns named imports into one default import per module, keeping a name the web lacks on the index', () => {
