@@ -18,21 +18,26 @@ const path = require('node:path');
 // babel-preset-expo's own web step may already have pointed a require at the index itself.
 const SOURCES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
-let exportedNames;
-/** The names react-native-web's index re-exports from `./exports/<Name>`, as its own file says. */
-function webExports() {
-  if (exportedNames) return exportedNames;
-  const index = fs.readFileSync(path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'index.js'), 'utf8');
+/**
+ * The names an index of react-native-web's form re-exports from `./exports/<Name>`, each with
+ * the module it comes from. Throws on an export of any other form: reading an unknown name as
+ * `undefined` is only right while these are all its exports.
+ */
+function exportsOfIndex(index) {
   const names = new Map();
   for (const match of index.matchAll(/^export\s*\{\s*default\s+as\s+(\w+)\s*\}\s*from\s*'\.\/exports\/(\w+)';?$/gm)) {
     names.set(match[1], `react-native-web/dist/exports/${match[2]}`);
   }
-  // Reading an unknown name as `undefined` is only right while these are all its exports.
   const exportStatements = index.match(/^export\b/gm) ?? [];
   if (names.size === 0 || exportStatements.length !== names.size) {
     throw new Error(`react-native-web's index has exports of a form this build step does not know (${exportStatements.length} exports, ${names.size} understood): see scripts/babel/reactNativeWebExports.js`);
   }
-  exportedNames = names;
+  return names;
+}
+
+let exportedNames;
+function webExports() {
+  exportedNames ??= exportsOfIndex(fs.readFileSync(path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'index.js'), 'utf8'));
   return exportedNames;
 }
 
@@ -40,7 +45,7 @@ function isWebBuild(caller) {
   return Boolean(caller && caller.platform === 'web');
 }
 
-module.exports = function reactNativeWebExports(api) {
+function reactNativeWebExports(api) {
   const { types: t } = api;
   const web = api.caller(isWebBuild);
   if (!web) return { name: 'react-native-web-exports', visitor: {} };
@@ -109,4 +114,7 @@ module.exports = function reactNativeWebExports(api) {
       },
     },
   };
-};
+}
+
+module.exports = reactNativeWebExports;
+module.exports.exportsOfIndex = exportsOfIndex;
