@@ -16,7 +16,7 @@ export type SkeletonBoxProps = {
 };
 
 /** A soft rectangle whose opacity pulses 0.35 → 1 → 0.35 until it goes away. */
-export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: SkeletonBoxProps) {
+function AnimatedSkeletonBox({ width = '100%', height = 16, radius = 8, style }: SkeletonBoxProps) {
   const [opacity] = useState(() => new Animated.Value(LOW_OPACITY));
 
   useEffect(() => {
@@ -37,6 +37,20 @@ export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: 
     />
   );
 }
+
+// In the browser the same pulse is a CSS animation. Animated's JavaScript driver (the browser
+// has no native one) re-renders every box on every frame, 30 of them under the inventory's
+// skeleton, which kept a slow phone busy for as long as its data took to come.
+function CssSkeletonBox({ width = '100%', height = 16, radius = 8, style }: SkeletonBoxProps) {
+  return (
+    <View
+      importantForAccessibility="no-hide-descendants"
+      style={[{ width, height, borderRadius: radius, backgroundColor: COLORS.soft }, styles.cssPulse, style]}
+    />
+  );
+}
+
+export const SkeletonBox = Platform.OS === 'web' ? CssSkeletonBox : AnimatedSkeletonBox;
 
 // The busy area's name, read when it is drawn so that it is said in the language shown.
 function loading() {
@@ -59,7 +73,7 @@ export function InventoryCardSkeleton({ style }: { style?: StyleProp<ViewStyle> 
 
 export function InventoryGridSkeleton({ count = 6 }: { count?: number }) {
   return (
-    <View {...loading()} style={styles.grid}>
+    <View {...loading()} testID="inventory-grid-skeleton" style={styles.grid}>
       {Array.from({ length: count }, (_, index) => (
         <InventoryCardSkeleton key={index} style={styles.gridCell} />
       ))}
@@ -113,7 +127,17 @@ export function CatalogCardSkeleton() {
   );
 }
 
+// react-native-web's style props for a CSS animation (not in React Native's style types).
+const cssPulse = {
+  opacity: LOW_OPACITY,
+  animationKeyframes: [{ '0%': { opacity: LOW_OPACITY }, '50%': { opacity: 1 }, '100%': { opacity: LOW_OPACITY } }],
+  animationDuration: `${PULSE_MS * 2}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
+  cssPulse,
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 14,

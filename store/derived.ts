@@ -23,7 +23,13 @@ export function getCategoryIcon(name: string): string {
   return match ? match[1] : DEFAULT_CATEGORY_ICON;
 }
 
-const compareNames = (a: string, b: string) => a.localeCompare(b, 'en');
+// One collator for every comparison: `localeCompare(b, 'en')` orders the same way but sets up
+// a collator on each call, which on a slow phone's browser made sorting the inventory's
+// categories and tags tens of milliseconds of every inventory load.
+const nameCollator = new Intl.Collator('en');
+
+/** Name order of the inventory's categories and tags. */
+export const compareNames = (a: string, b: string): number => nameCollator.compare(a, b);
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();

@@ -255,3 +255,44 @@ journey('a failing inventory shows "Could not load products" and Retry recovers 
   await page.getByTestId(/^inventory-card-/).first().waitFor();
   assert.equal(await page.getByText('Could not load products').count(), 0);
 });
+
+journey('while the inventory loads, its skeleton pulses in CSS and the page draws nothing new frame by frame', async ({ page, open }) => {
+  await signInAndLookUpDemoVendor(page, open);
+  // React's commits counted through the hook its developer tools use.
+  await page.addInitScript(() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onScheduleFiberRoot() {},
+      onCommitFiberRoot() {
+        window.__commits += 1;
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+  const held = [];
+  await page.route('**/api/vendor/parent-products**', (route) => held.push(route));
+  try {
+    await open('/inventory');
+    const skeleton = page.getByTestId('inventory-grid-skeleton');
+    await skeleton.waitFor();
+    const pulsing = await skeleton.evaluate((node) => [...node.querySelectorAll('div')].filter((box) => getComputedStyle(box).animationName !== 'none').length);
+    assert.ok(pulsing >= 6, `${pulsing} boxes of the skeleton have a CSS animation`);
+    // The screen's own entrance is over within a second; the pulse goes on as long as the load.
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => window.__commits);
+    await page.waitForTimeout(800);
+    const during = (await page.evaluate(() => window.__commits)) - before;
+    // Nothing arrives while the answer is held: a pulse drawn by React commits on every frame
+    // (about 48 times in 800 ms).
+    assert.ok(during <= 3, `${during} commits in 800 ms of a held load`);
+  } finally {
+    await page.unroute('**/api/vendor/parent-products**');
+    for (const route of held) await route.continue().catch(() => undefined);
+  }
+  await page.getByTestId(/^inventory-card-/).first().waitFor();
+});

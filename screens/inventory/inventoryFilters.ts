@@ -1,5 +1,5 @@
 import { toCatalogSearch } from '@/i18n/searchWords';
-import { getCategoryName } from '@/store/derived';
+import { compareNames, getCategoryName } from '@/store/derived';
 import type { CategoryEntry, InventoryParent, InventoryQuery } from '@/store/types';
 
 export const INVENTORY_SCREEN_PAGE_SIZE = 30;
@@ -78,7 +78,7 @@ export function filterInventoryParents(
  */
 export function categoryTiles(categories: readonly CategoryEntry[]): CategoryEntry[] {
   return [...categories]
-    .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name, 'en'))
+    .sort((a, b) => b.count - a.count || compareNames(a.name, b.name))
     .slice(0, TILE_COUNT);
 }
 
