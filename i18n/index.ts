@@ -29,6 +29,11 @@ i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 const loaded = new Set<Language>(['en']);
 
+/** Whether a language's texts are in memory (English always is), so it can be shown at once. */
+export function isLanguageLoaded(language: Language): boolean {
+  return loaded.has(language);
+}
+
 /** Loads a language's texts if they are not loaded yet. */
 export async function loadLanguage(language: Language): Promise<void> {
   if (!loaded.has(language) && language !== 'en') {

@@ -85,6 +85,60 @@ describe('the language in use', () => {
   });
 });
 
+describe('the language put in place before the first render', () => {
+  // A storage that answers on the spot, as the browser's does.
+  const answeringAtOnce = (initial: Record<string, string> = {}) => {
+    const store = createMemoryKeyValueStore(initial);
+    return Object.assign(store, { getItemNow: jest.fn((key: string) => store.data.get(key) ?? null) });
+  };
+
+  test.each([
+    ['nothing remembered, an English phone', null, ['en'], true],
+    ['English remembered on a Hindi phone', 'en', ['hi'], true],
+    ['Hindi remembered, its texts not loaded yet', 'hi', ['en'], false],
+    ['nothing remembered, a Hindi phone', null, ['hi'], false],
+  ] as const)('%s: in place at once is %s', async (_label, saved, phone, atOnce) => {
+    let fresh!: { language: typeof import('./language'); index: typeof import('./index') };
+    jest.isolateModules(() => {
+      fresh = { language: jest.requireActual('./language'), index: jest.requireActual('./index') };
+    });
+    const store = answeringAtOnce(saved ? { [LANGUAGE_KEY]: saved } : {});
+    const getItem = jest.spyOn(store, 'getItem');
+    const settings = fresh.language.createLanguageSettings({ store, phoneLanguages: () => [...phone] });
+    expect(settings.startNow()).toBe(atOnce);
+    // Asked again (a second render, another caller), the answer stays until start has run.
+    expect(settings.startNow()).toBe(atOnce);
+    const expected = saved ?? phone[0];
+    await expect(settings.start()).resolves.toBe(expected);
+    expect(fresh.index.i18n.locale).toBe(expected);
+    expect(settings.startNow()).toBe(true);
+    // Once in place at once, start reads nothing more.
+    expect(getItem).toHaveBeenCalledTimes(atOnce ? 0 : 1);
+    expect(store.writes).toBe(0);
+  });
+
+  test('a storage that answers only later, or refuses the quick read, leaves it to start', async () => {
+    const later = createLanguageSettings({ store: createMemoryKeyValueStore({ [LANGUAGE_KEY]: 'en' }), phoneLanguages: () => ['en'] });
+    expect(later.startNow()).toBe(false);
+    await expect(later.start()).resolves.toBe('en');
+
+    const refusing = { ...createMemoryKeyValueStore({ [LANGUAGE_KEY]: 'hi' }), getItemNow: () => { throw new Error('storage blocked'); } };
+    const settings = createLanguageSettings({ store: refusing, phoneLanguages: () => ['en'] });
+    expect(settings.startNow()).toBe(false);
+    await expect(settings.start()).resolves.toBe('hi');
+  });
+
+  test('a choice made after the quick start stays and is remembered', async () => {
+    const store = answeringAtOnce();
+    const settings = createLanguageSettings({ store, phoneLanguages: () => ['en'] });
+    expect(settings.startNow()).toBe(true);
+    await expect(settings.choose('hi')).resolves.toBe('hi');
+    await settings.start();
+    expect(i18n.locale).toBe('hi');
+    expect(store.data.get(LANGUAGE_KEY)).toBe('hi');
+  });
+});
+
 test('of two quick choices the later one stays, even when the first one\'s texts arrive last', async () => {
   // A fresh module set: Hindi is not loaded yet, so its texts arrive after English is in place.
   let fresh!: { language: typeof import('./language'); index: typeof import('./index') };

@@ -3,7 +3,7 @@ import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { readPhoneLanguages } from '@/platform/phoneLanguage';
 
-import { i18n, LANGUAGES, loadLanguage, type Language } from './index';
+import { i18n, isLanguageLoaded, LANGUAGES, loadLanguage, type Language } from './index';
 
 // The language belongs to the phone, not to the vendor: it has its own key, outside the
 // store's persisted state, so signing out (which resets that state) keeps it.
@@ -27,6 +27,12 @@ export type LanguageDeps = {
 export type LanguageSettings = {
   /** Puts the remembered language (else the phone's) in place, once; later calls share the first. */
   start(): Promise<Language>;
+  /**
+   * Does what `start` does, at once, when nothing needs waiting for: the storage answers on the
+   * spot (the browser's does) and the language's texts are already in memory (English always).
+   * True when the language is in place; false when `start` has to wait for it.
+   */
+  startNow(): boolean;
   /**
    * Shows every screen in `language` at once and remembers it on this phone; resolves with
    * the language now shown (English when the chosen one's texts could not be loaded).
@@ -54,9 +60,28 @@ async function apply(language: Language, stillWanted: () => boolean): Promise<La
 
 export function createLanguageSettings({ store = keyValueStore, phoneLanguages = readPhoneLanguages }: LanguageDeps = {}): LanguageSettings {
   let started: Promise<Language> | null = null;
+  let inPlace = false;
   // Each choice gets a number: texts that arrive after a later choice do not replace it.
   let latest = 0;
   return {
+    startNow() {
+      if (started || !store.getItemNow) return inPlace;
+      let saved: string | null;
+      try {
+        saved = store.getItemNow(LANGUAGE_KEY);
+      } catch (error) {
+        debugLog('Failed to read the language', error);
+        return false;
+      }
+      const language = isLanguage(saved) ? saved : languageOfPhone(phoneLanguages());
+      if (!isLanguageLoaded(language)) return false;
+      latest += 1;
+      i18n.activate(language);
+      setPageLanguage(language);
+      started = Promise.resolve(language);
+      inPlace = true;
+      return true;
+    },
     start() {
       started ??= (async () => {
         const mine = ++latest;
@@ -66,7 +91,9 @@ export function createLanguageSettings({ store = keyValueStore, phoneLanguages =
         } catch (error) {
           debugLog('Failed to read the language', error);
         }
-        return apply(isLanguage(saved) ? saved : languageOfPhone(phoneLanguages()), () => mine === latest);
+        const shown = await apply(isLanguage(saved) ? saved : languageOfPhone(phoneLanguages()), () => mine === latest);
+        inPlace = true;
+        return shown;
       })();
       return started;
     },

@@ -11,8 +11,12 @@ export const LANGUAGE_WAIT_MS = 1500;
  * drawn in her language instead of English that then flips.
  */
 export function useLanguageReady(settings = languageSettings, waitMs = LANGUAGE_WAIT_MS): boolean {
-  const [ready, setReady] = useState(false);
+  // English (and a language already loaded) is in place before the first render wherever the
+  // storage answers at once, as the browser's does: the first screen is then drawn in the
+  // first pass, without a frame of the brand's name and a second render.
+  const [ready, setReady] = useState(() => settings.startNow());
   useEffect(() => {
+    if (ready) return;
     let current = true;
     const done = () => {
       if (current) setReady(true);
@@ -26,6 +30,6 @@ export function useLanguageReady(settings = languageSettings, waitMs = LANGUAGE_
       current = false;
       clearTimeout(timer);
     };
-  }, [settings, waitMs]);
+  }, [settings, waitMs, ready]);
   return ready;
 }

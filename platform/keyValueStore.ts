@@ -5,6 +5,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The stored value read on the spot, where the storage can answer that way (the browser's). */
+  getItemNow?(key: string): string | null;
 }
 
 export const keyValueStore: KeyValueStore = {

@@ -25,11 +25,13 @@ export function getCategoryIcon(name: string): string {
 
 // One collator for every comparison: `localeCompare(b, 'en')` orders the same way but sets up
 // a collator on each call, which on a slow phone's browser made sorting the inventory's
-// categories and tags tens of milliseconds of every inventory load.
-const nameCollator = new Intl.Collator('en');
+// categories and tags tens of milliseconds of every inventory load. It is made on the first
+// sort, not when the module loads: setting one up is itself about 20 ms of a slow phone's
+// CPU, which at start-up came before the first screen.
+let nameCollator: Intl.Collator | undefined;
 
 /** Name order of the inventory's categories and tags. */
-export const compareNames = (a: string, b: string): number => nameCollator.compare(a, b);
+export const compareNames = (a: string, b: string): number => (nameCollator ??= new Intl.Collator('en')).compare(a, b);
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
