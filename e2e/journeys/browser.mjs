@@ -202,6 +202,13 @@ journey('the icon font on the login screen stays under 40 KB', async ({ page, op
 });
 
 journey('while the code loads the page shows the brand, hidden from assistive technology, and the login takes its place', async ({ page }) => {
+  // In English the app draws the login in its first pass: its own copy of the name (kept while
+  // Hindi's texts load) never appears.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="boot-splash"]')) window.__appSplashDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   // The entry bundle is held back, as a slow network would, until the page has been looked at.
   let release;
   const held = new Promise((resolve) => {
@@ -222,6 +229,7 @@ journey('while the code loads the page shows the brand, hidden from assistive te
   await expectLoginScreen(page);
   assert.equal(await splash.count(), 0, 'the login replaced the page splash');
   assert.equal(await page.getByTestId('boot-splash').count(), 0, 'and the app\'s own one');
+  assert.equal(await page.evaluate(() => window.__appSplashDrawn ?? false), false, 'the login was drawn in the first pass');
 });
 
 journey('a dialog opened from the keyboard starts on Cancel and gives focus back to its opener', async ({ page, open }) => {
