@@ -176,9 +176,13 @@ test('Hindi texts that cannot be loaded leave the app in English, and nothing is
     });
     fresh = { language: jest.requireActual('./language'), index: jest.requireActual('./index') };
   });
-  const store = createMemoryKeyValueStore();
+  const memory = createMemoryKeyValueStore();
+  const store = Object.assign(memory, { getItemNow: (key: string) => memory.data.get(key) ?? null });
   const settings = fresh.language.createLanguageSettings({ store, phoneLanguages: () => ['hi'] });
+  expect(settings.startNow()).toBe(false);
   await expect(settings.start()).resolves.toBe('en');
+  // English is what is in place now: a later render need not wait for Hindi again.
+  expect(settings.startNow()).toBe(true);
   await expect(settings.choose('hi')).resolves.toBe('en');
   expect(fresh.index.i18n.locale).toBe('en');
   expect(store.data.has(LANGUAGE_KEY)).toBe(false);
