@@ -308,7 +308,10 @@ describe('document management', () => {
 async function draftHolds(names: string[]) {
   let held: string[] = [];
   for (let waited = 0; waited < 3000; waited += 10) {
-    held = (await getDocumentDraft()).map((doc) => doc.name);
+    // Read inside act(): the pick she just made may land on the screen meanwhile.
+    await act(async () => {
+      held = (await getDocumentDraft()).map((doc) => doc.name);
+    });
     if (JSON.stringify(held) === JSON.stringify(names)) return;
     await act(() => realDelay(10));
   }

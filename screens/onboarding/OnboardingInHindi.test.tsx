@@ -11,7 +11,7 @@ import { createTestStore } from '@/store/testing/testStore';
 import type { VendorRecord } from '@/store/types';
 import { showHindi } from '@/testing/hindi';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually } from '@/testing/realTime';
+import { eventually, settle } from '@/testing/realTime';
 
 import { getStatusCardTitle, getStatusChangeToast, getStatusDisplay } from './approvalRules';
 import { DocumentManagementScreen } from './DocumentManagementScreen';
@@ -60,7 +60,7 @@ afterEach(async () => {
 
 async function renderAt(path: string, vendor: VendorRecord | null = null) {
   const testStore = await createTestStore({ vendor });
-  return renderRouter(
+  const rendered = renderRouter(
     {
       _layout: () => (
         <AppDataProvider store={testStore.store}>
@@ -74,6 +74,9 @@ async function renderAt(path: string, vendor: VendorRecord | null = null) {
     },
     { initialUrl: path },
   );
+  // A stored draft is read as the screen opens; it lands inside act().
+  await settle();
+  return rendered;
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

@@ -7,7 +7,7 @@ import { AppDataProvider } from '@/store';
 import { getPendingVendor } from '@/store/pendingVendor';
 import { createTestStore } from '@/store/testing/testStore';
 import { bindApiTo, unbindApi } from '@/testing/liveApi';
-import { eventually, realDelay } from '@/testing/realTime';
+import { eventually, realDelay, settle } from '@/testing/realTime';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -83,6 +83,8 @@ async function renderRegister(stored?: Record<string, string>) {
     },
     { initialUrl: '/register' },
   );
+  // Her stored draft is read as the screen opens; it lands inside act().
+  await settle();
   return Object.assign(rendered, { testStore });
 }
 
