@@ -40,6 +40,12 @@ export type LanguageSettings = {
   choose(language: Language): Promise<Language>;
 };
 
+/** Makes `language` (its texts loaded) the one every screen and the page show. */
+function show(language: Language): void {
+  i18n.activate(language);
+  setPageLanguage(language);
+}
+
 /** Puts `language` in place unless `stillWanted` says a later choice came meanwhile. */
 async function apply(language: Language, stillWanted: () => boolean): Promise<Language> {
   let shown = language;
@@ -51,10 +57,7 @@ async function apply(language: Language, stillWanted: () => boolean): Promise<La
     debugLog('Failed to load the language', error);
     shown = 'en';
   }
-  if (stillWanted()) {
-    i18n.activate(shown);
-    setPageLanguage(shown);
-  }
+  if (stillWanted()) show(shown);
   return shown;
 }
 
@@ -63,6 +66,8 @@ export function createLanguageSettings({ store = keyValueStore, phoneLanguages =
   let inPlace = false;
   // Each choice gets a number: texts that arrive after a later choice do not replace it.
   let latest = 0;
+  // The remembered language, else the phone's.
+  const startingLanguage = (saved: string | null): Language => (isLanguage(saved) ? saved : languageOfPhone(phoneLanguages()));
   return {
     startNow() {
       if (started || !store.getItemNow) return inPlace;
@@ -73,11 +78,10 @@ export function createLanguageSettings({ store = keyValueStore, phoneLanguages =
         debugLog('Failed to read the language', error);
         return false;
       }
-      const language = isLanguage(saved) ? saved : languageOfPhone(phoneLanguages());
+      const language = startingLanguage(saved);
       if (!isLanguageLoaded(language)) return false;
       latest += 1;
-      i18n.activate(language);
-      setPageLanguage(language);
+      show(language);
       started = Promise.resolve(language);
       inPlace = true;
       return true;
@@ -91,7 +95,7 @@ export function createLanguageSettings({ store = keyValueStore, phoneLanguages =
         } catch (error) {
           debugLog('Failed to read the language', error);
         }
-        const shown = await apply(isLanguage(saved) ? saved : languageOfPhone(phoneLanguages()), () => mine === latest);
+        const shown = await apply(startingLanguage(saved), () => mine === latest);
         inPlace = true;
         return shown;
       })();

@@ -26,8 +26,8 @@ export function getCategoryIcon(name: string): string {
 // One collator for every comparison: `localeCompare(b, 'en')` orders the same way but sets up
 // a collator on each call, which on a slow phone's browser made sorting the inventory's
 // categories and tags tens of milliseconds of every inventory load. It is made on the first
-// sort, not when the module loads: setting one up is itself about 20 ms of a slow phone's
-// CPU, which at start-up came before the first screen.
+// sort, not when the module loads: setting one up is itself about 70 ms of a phone's CPU four
+// times slower than a desktop's, which at start-up came before the first screen.
 let nameCollator: Intl.Collator | undefined;
 
 /** Name order of the inventory's categories and tags. */
