@@ -15,7 +15,7 @@ const hints = require('./compileHints.mjs') as {
 };
 
 const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
-const CHUNK = 'LoginScreen-0123456789abcdef0123456789abcdef.js';
+const CHUNKS = ['LoginScreen-0123456789abcdef0123456789abcdef.js', 'customer-entry-0123456789abcdef0123456789abcdef.js'];
 const CODE = '__d(function(g,r){"use strict";r(1)},0,[1]);\n__d(function(g,r){g.x=1},1,[]);\n//# sourceMappingURL=/x.map';
 
 /** A two-line bundle's map: column 0 of each generated line comes from line 10 and 20 of a.ts. */
@@ -32,7 +32,7 @@ function makeExport(withMap = true): string {
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, ENTRY), CODE);
   if (withMap) writeFileSync(path.join(dir, `${ENTRY}.map`), mapOfCode());
-  writeFileSync(path.join(dir, CHUNK), CODE);
+  for (const chunk of CHUNKS) writeFileSync(path.join(dir, chunk), CODE);
   return root;
 }
 
@@ -49,8 +49,9 @@ describe('the entry bundle’s compile hint', () => {
     expect(await hints.hintEagerCompile(root)).toBe(0);
 
     const entry = readFileSync(path.join(scripts(root), ENTRY), 'utf8');
-    expect(entry).toBe(`${hints.COMPILE_HINT}\n${CODE}`);
-    expect(readFileSync(path.join(scripts(root), CHUNK), 'utf8')).toBe(CODE);
+    // The exact words Chromium looks for.
+    expect(entry).toBe(`//# allFunctionsCalledOnLoad\n${CODE}`);
+    for (const chunk of CHUNKS) expect(readFileSync(path.join(scripts(root), chunk), 'utf8')).toBe(CODE);
 
     const consumer = new SourceMapConsumer(JSON.parse(readFileSync(path.join(scripts(root), `${ENTRY}.map`), 'utf8')));
     expect(consumer.originalPositionFor({ line: 2, column: 0 })).toMatchObject({ source: 'a.ts', line: 10, column: 2 });
@@ -64,6 +65,14 @@ describe('the entry bundle’s compile hint', () => {
     roots.push(root);
     expect(await hints.hintEagerCompile(root)).toBe(1);
     expect(readFileSync(path.join(scripts(root), ENTRY), 'utf8').split('\n')[0]).toBe(hints.COMPILE_HINT);
+  });
+
+  it('leaves the entry as it was when its map cannot be read, so that a second pass can finish it', async () => {
+    const root = makeExport(false);
+    roots.push(root);
+    mkdirSync(path.join(scripts(root), `${ENTRY}.map`));
+    await expect(hints.hintEagerCompile(root)).rejects.toThrow(/EISDIR/);
+    expect(readFileSync(path.join(scripts(root), ENTRY), 'utf8')).toBe(CODE);
   });
 
   it.each([
