@@ -7,8 +7,9 @@
 // had arrived: on Fast 3G with a 4x slower CPU, about a third of the time from the script's
 // arrival to a usable login. The magic comment `//# allFunctionsCalledOnLoad` on the script's
 // first line moves that work onto the background thread, during the download. Browsers without
-// it read a comment. Screen chunks are left as they are: they are small and many of their
-// functions only run when she taps something.
+// it read a comment. Screen chunks and the shared chunk are left as they are: many of their
+// functions only run when she taps something, and with the hint /inventory loaded no faster
+// (compiling all of a chunk costs main-thread time when it comes from the offline worker's copy).
 //
 // The hint goes on a line of its own at the top, so the source map gains one empty line first.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
